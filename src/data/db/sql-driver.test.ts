@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ENGINES, openNodeDriver } from '../../../test/engines';
+import { SqliteError } from './sql-driver';
+import { encodeParam } from './sql';
+
+describe.each(ENGINES)('driver contract on %s', (engine) => {
+  it('binds whole numbers as INTEGER and fractions as REAL, in every column type', async () => {
+    const driver = await openNodeDriver(engine);
+    await driver.run([{ sql: 'CREATE TABLE t (a TEXT, b REAL, c INTEGER, d BLOB)', params: [] }]);
+    await driver.run([
+      { sql: 'INSERT INTO t VALUES (?, ?, ?, ?)', params: [encodeParam(5), encodeParam(2), encodeParam(7), new Uint8Array([1, 2, 255])] },
+      { sql: 'INSERT INTO t VALUES (?, ?, ?, ?)', params: [encodeParam(1.5), encodeParam(0.25), encodeParam(2 ** 40), null] },
+    ]);
+    const [result] = await driver.run([{ sql: 'SELECT a, typeof(a), b, typeof(b), c, typeof(c), d FROM t ORDER BY rowid', params: [] }]);
+    expect(result!.columns).toEqual(['a', 'typeof(a)', 'b', 'typeof(b)', 'c', 'typeof(c)', 'd']);
+    expect(result!.rows).toEqual([
+      ['5', 'text', 2, 'real', 7, 'integer', new Uint8Array([1, 2, 255])],
+      ['1.5', 'text', 0.25, 'real', 2 ** 40, 'integer', null],
+    ]);
+    await driver.close();
+  });
+
+  it('reports changes and stops at the first failing statement', async () => {
+    const driver = await openNodeDriver(engine);
+    await driver.run([{ sql: 'CREATE TABLE t (x INTEGER NOT NULL)', params: [] }]);
+    const [insert] = await driver.run([{ sql: 'INSERT INTO t VALUES (1), (2)', params: [] }]);
+    expect(insert!.changes).toBe(2);
+    await expect(
+      driver.run([
+        { sql: 'INSERT INTO t VALUES (3)', params: [] },
+        { sql: 'INSERT INTO t VALUES (NULL)', params: [] },
+        { sql: 'INSERT INTO t VALUES (4)', params: [] },
+      ]),
+    ).rejects.toMatchObject({ code: 19, extendedCode: 1299 });
+    const [count] = await driver.run([{ sql: 'SELECT group_concat(x) FROM t', params: [] }]);
+    expect(count!.rows).toEqual([['1,2,3']]);
+    await driver.close();
+  });
+
+  it('words a trigger abort the same way', async () => {
+    const driver = await openNodeDriver(engine);
+    await driver.run([
+      { sql: 'CREATE TABLE t (x)', params: [] },
+      { sql: "CREATE TRIGGER no BEFORE INSERT ON t BEGIN SELECT RAISE(ABORT, 'zarvel_staff_only'); END", params: [] },
+    ]);
+    const error = await driver.run([{ sql: 'INSERT INTO t VALUES (1)', params: [] }]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqliteError);
+    expect(error).toMatchObject({ message: 'zarvel_staff_only', code: 19, extendedCode: 1811 });
+    await driver.close();
+  });
+});
