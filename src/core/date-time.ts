@@ -116,7 +116,14 @@ export class DateTime {
 
   /** The local UTC offset at this instant, in minutes east of Greenwich. */
   get localOffsetMinutes(): number {
-    const offset = -this.toDate().getTimezoneOffset();
+    // getTimezoneOffset() drops the seconds of historical offsets (Tehran's
+    // +03:25:44 until 1946 reads as +03:25), while the local getters keep
+    // them; the difference of the two clocks is the exact offset.
+    const date = this.toDate();
+    const wallClock = new Date(0);
+    wallClock.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+    wallClock.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+    const offset = (wallClock.getTime() - date.getTime()) / 60_000;
     return offset === 0 ? 0 : offset;
   }
 
@@ -133,7 +140,9 @@ export class DateTime {
     }
     const offset = this.localOffsetMinutes;
     if (!Number.isInteger(offset)) {
-      throw new RangeError(`The local UTC offset ${offset} minutes is not a whole number of minutes`);
+      const seconds = Math.round(Math.abs(offset) * 60);
+      const shown = `${offset < 0 ? '-' : '+'}${pad(Math.floor(seconds / 3600), 2)}:${pad(Math.floor(seconds / 60) % 60, 2)}:${pad(seconds % 60, 2)}`;
+      throw new RangeError(`The local UTC offset ${shown} is not a whole number of minutes`);
     }
     const sign = offset < 0 ? '-' : '+';
     const abs = Math.abs(offset);

@@ -83,9 +83,9 @@ export const TemplateIds = {
   unit(unitKey: string): string {
     return TemplateIds._id(`${LOCAL_BUSINESS_ID}:unit:${unitKey}`);
   },
-  /** The id of the "markup_mode" settings row, used by every write of it. */
-  setting(): string {
-    return TemplateIds._id(`${LOCAL_BUSINESS_ID}:setting:markup_mode`);
+  /** The id of a key's settings row, used by every write of it; the one key written is "markup_mode". */
+  setting(key = 'markup_mode'): string {
+    return TemplateIds._id(`${LOCAL_BUSINESS_ID}:setting:${key}`);
   },
   expenseCategory(businessId: string, key: string): string {
     return TemplateIds._id(`${businessId}:expense-category:${key}`);

@@ -34,6 +34,8 @@ export interface AppDatabaseOptions {
 export class AppDatabase extends Database {
   readonly schemaVersion = SCHEMA_VERSION;
   readonly allTables = allTables;
+  /** The schema declares nothing but tables (indexes and triggers are plain statements). */
+  readonly allSchemaEntities = allTables;
 
   readonly businesses = businessesTable;
   readonly sections = sectionsTable;

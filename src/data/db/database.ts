@@ -59,6 +59,10 @@ export class Database extends Executor {
     return false;
   }
 
+  get root(): Database {
+    return this;
+  }
+
   /** Starts the opening now rather than at the first statement. */
   ensureOpen(): Promise<void> {
     if (this.closed) return Promise.reject(new DatabaseClosedError());
@@ -183,6 +187,10 @@ class Transaction extends Executor {
     return true;
   }
 
+  get root(): Database {
+    return this.database;
+  }
+
   end(): void {
     this.ended = true;
   }
@@ -242,6 +250,10 @@ class DirectExecutor extends Executor {
 
   get inTransaction(): boolean {
     return false;
+  }
+
+  get root(): Database {
+    return this.database;
   }
 
   protected runStatements(statements: readonly SqlStatement[]): Promise<SqlResult[]> {

@@ -1,9 +1,9 @@
+import type { Database } from './database';
 import type { ColumnsShape, CompanionOf, InsertOf, RowOf } from './columns';
 import { InvalidDataError } from './errors';
-import type { Sql} from './sql';
-import { ident, joinSql, raw, sql } from './sql';
+import { ident, joinSql, raw, sql, type Sql } from './sql';
 import type { SqlResult, SqlStatement } from './sql-driver';
-import type { ColumnMap, ResultRow, TableInfo } from './table';
+import { ROWID, type ColumnMap, type ResultRow, type TableInfo } from './table';
 
 /** Tables a statement changes: names, or every table of the schema. */
 export type TableSet = ReadonlySet<string> | 'all';
@@ -46,6 +46,9 @@ export abstract class Executor {
   /** True inside a transaction. */
   abstract get inTransaction(): boolean;
 
+  /** The database object this executor belongs to (for watching and announcing). */
+  abstract get root(): Database;
+
   async query(statement: Sql): Promise<ResultRow[]> {
     const [result] = await this.runStatements([toStatement(statement)], null);
     return toObjects(result!);
@@ -85,6 +88,15 @@ export abstract class Executor {
     return statement.key;
   }
 
+  /**
+   * Writes a whole row: inserted when its key is new, otherwise every other
+   * column is overwritten. Null fields are written as NULL, so a column that
+   * became null does not keep its old value (restore, sync, copies).
+   */
+  upsertRow<C extends ColumnsShape>(table: TableInfo<C>, row: RowOf<C>): Promise<string> {
+    return this.insertColumns(table, table.rowToColumns(row, false), { onConflictUpdate: table.fromExcluded() }, () => table.rowToString(row));
+  }
+
   /** Updates the rows that match with the present fields of a change set. */
   update<C extends ColumnsShape>(table: TableInfo<C>, values: CompanionOf<C>, where: Sql): Promise<number> {
     return this.updateColumns(table, table.companionToColumns(values), where, () => table.companionToString(values));
@@ -122,6 +134,11 @@ export class Batch {
     this.statements.push(statement.sql);
     this.tables.add(table.actualTableName);
     return statement.key;
+  }
+
+  /** `Executor.upsertRow` inside the batch. */
+  upsertRow<C extends ColumnsShape>(table: TableInfo<C>, row: RowOf<C>): string {
+    return this.insertColumns(table, table.rowToColumns(row, false), { onConflictUpdate: table.fromExcluded() }, () => table.rowToString(row));
   }
 
   update<C extends ColumnsShape>(table: TableInfo<C>, values: CompanionOf<C>, where: Sql): void {
@@ -181,6 +198,10 @@ function buildInsert(
     encoded.push(table.encode(c.sqlName, value));
     if (table.$primaryKey.has(c)) key = String(value);
   }
+  if (values[ROWID] !== undefined) {
+    names.push(ident(ROWID));
+    encoded.push(table.encode(ROWID, values[ROWID]));
+  }
   const verb = options.orIgnore === true ? 'INSERT OR IGNORE INTO ' : 'INSERT INTO ';
   let statement = raw(verb)
     .append(ident(table.actualTableName))
@@ -215,14 +236,14 @@ function buildUpdate(table: TableInfo, values: ColumnMap, where: Sql, describe: 
 }
 
 function assignments(table: TableInfo, values: ColumnMap): Sql {
-  const parts = table.$columns
-    .filter((c) => Object.prototype.hasOwnProperty.call(values, c.sqlName))
-    .map((c) => ident(c.sqlName).append(' = ').append(table.encode(c.sqlName, values[c.sqlName])));
+  const assign = (name: string) => ident(name).append(' = ').append(table.encode(name, values[name]));
+  const parts = table.$columns.filter((c) => Object.prototype.hasOwnProperty.call(values, c.sqlName)).map((c) => assign(c.sqlName));
+  if (values[ROWID] !== undefined) parts.push(assign(ROWID));
   return joinSql(parts, ', ');
 }
 
 function assertKnownColumns(table: TableInfo, values: ColumnMap): void {
   for (const name of Object.keys(values)) {
-    if (!table.columnsByName.has(name)) throw new Error(`${table.actualTableName} has no column ${name}`);
+    if (name !== ROWID && !table.columnsByName.has(name)) throw new Error(`${table.actualTableName} has no column ${name}`);
   }
 }

@@ -83,15 +83,17 @@ export function encodeParam(value: SqlParam): SqlValue {
  * The instant of a stored date-time, for ordering and range filters. Stored
  * texts mix offsets (local, " +00:00" from the trigger, "Z" from a server),
  * so their text order is not their time order; julianday() reads every form.
+ * A `DateTime` is bound as its stored text, for the other side of a range.
  */
-export function instantOf(column: Sql): Sql {
-  return sql`julianday(${column})`;
+export function instantOf(value: Sql | DateTime): Sql {
+  return sql`julianday(${value})`;
 }
 
 /**
  * ORDER BY terms for a date-time column by instant, then by its text, which
- * keeps the microsecond order of rows written together (julianday() resolves
- * only about 50 µs).
+ * keeps the microsecond order of rows written together: julianday() rounds to
+ * whole milliseconds, and rows written together share their offset, so their
+ * texts order as their instants.
  */
 export function byInstant(column: Sql, direction: 'ASC' | 'DESC' = 'ASC'): Sql {
   return sql`julianday(${column}) ${raw(direction)}, ${column} ${raw(direction)}`;

@@ -112,7 +112,7 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
     return failures;
   }
 
-  /** The present fields of a change set, by SQL name, in column order. */
+  /** The present fields of a change set, by SQL name, in column order, then `rowid` when given. */
   companionToColumns(companion: CompanionOf<C>): Record<string, unknown> {
     const result: Record<string, unknown> = {};
     for (const c of this.$columns) {
@@ -120,6 +120,7 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
         result[c.sqlName] = (companion as Record<string, unknown>)[c.field] ?? null;
       }
     }
+    if (companion.rowid !== undefined) result[ROWID] = companion.rowid;
     return result;
   }
 
@@ -133,6 +134,19 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
       const value = (row as Record<string, unknown>)[c.field];
       if (value === null && nullToAbsent) continue;
       result[c.sqlName] = value ?? null;
+    }
+    return result;
+  }
+
+  /**
+   * The update part of an insert-or-update that takes every column but the
+   * key from the proposed row, "excluded".
+   */
+  fromExcluded(): Record<string, Sql> {
+    const excluded = this.createAlias('excluded');
+    const result: Record<string, Sql> = {};
+    for (const c of excluded.$columns) {
+      if (c.sqlName !== this.meta.primaryKey) result[c.sqlName] = excluded.c(c.field as keyof C & string);
     }
     return result;
   }
@@ -201,6 +215,7 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
    */
   encode(sqlName: string, value: unknown): Sql {
     if (value instanceof Sql) return value;
+    if (sqlName === ROWID) return new Sql('?', [encodeValue('integer', value)]);
     const c = this.columnsByName.get(sqlName);
     if (c === undefined) throw new Error(`${this.actualTableName} has no column ${sqlName}`);
     return new Sql('?', [encodeValue(c.kind, value)]);
@@ -211,6 +226,9 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
     return c.insertDefault === undefined ? undefined : fillInsertDefault(c.insertDefault);
   }
 }
+
+/** SQLite's implicit row id, which a change set may carry beside the columns. */
+export const ROWID = 'rowid';
 
 export class RowReadError extends Error {
   constructor(

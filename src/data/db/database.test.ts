@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ENGINES } from '../../../test/engines';
+import { countOf, openTestDatabase, type TestDatabase } from '../../../test/fixtures/test-database';
+import { DateTime } from '../../core/date-time';
+import { SeedIds } from '../config/templates';
+import type { TableChangeChannel } from './database';
+import { DatabaseClosedError, TransactionEndedError } from './errors';
+import type { Executor } from './executor';
+import { raw, sql } from './sql';
+import { allTableNames } from './schema';
+
+function tick(ms = 20): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function names(db: Executor, table: string): Promise<string[]> {
+  const rows = await db.query(raw(`SELECT name FROM "${table}" ORDER BY rowid`));
+  return rows.map((r) => String(r['name']));
+}
+
+describe.each(ENGINES)('transactions and announcements on %s', (engine) => {
+  let t: TestDatabase;
+  let announced: string[][];
+  beforeEach(async () => {
+    t = await openTestDatabase(engine);
+    announced = [];
+    t.db.onTablesChanged((tables) => announced.push([...tables].sort()));
+  });
+  afterEach(async () => {
+    await t.db.close();
+  });
+
+  it('announces a write outside a transaction at once, and nothing for a read', async () => {
+    const { db } = t;
+    await db.insert(db.sections, { name: 'a' });
+    await db.update(db.units, { factor: 16 }, sql`name = 'x'`);
+    await db.execute(sql`UPDATE sections SET sort_order = 9 WHERE name = 'a'`, { updates: ['sections'] });
+    await db.select(db.sections);
+    expect(announced).toEqual([['sections'], ['units'], ['sections']]);
+    await db.execute(raw('SELECT 1'), { updates: 'all' });
+    expect(announced[3]).toEqual([...allTableNames].sort());
+  });
+
+  it('leaves nothing behind and announces nothing when the transaction throws', async () => {
+    const { db } = t;
+    const failure = new Error('changed my mind');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert(db.sections, { name: 'a' });
+        await tx.transaction((inner) => inner.insert(db.units, { name: 'u', baseUnit: 'g', factor: 2 }));
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await countOf(db, 'sections')).toBe(2);
+    expect(await countOf(db, 'units')).toBe(3);
+    expect(announced).toEqual([]);
+  });
+
+  it('announces once, at the outermost commit, every table its savepoints kept', async () => {
+    const { db } = t;
+    const result = await db.transaction(async (tx) => {
+      await tx.insert(db.sections, { name: 'a' });
+      await tx.transaction(async (inner) => {
+        await inner.insert(db.categories, { sectionId: SeedIds.cafe, name: 'c' });
+        await inner.batch((batch) => batch.insert(db.expenseCategories, { name: 'e' }));
+      });
+      expect(announced).toEqual([]);
+      return 'done';
+    });
+    expect(result).toBe('done');
+    expect(announced).toEqual([['categories', 'expense_categories', 'sections']]);
+  });
+
+  it('keeps the outer work when an inner savepoint fails and is caught', async () => {
+    const { db } = t;
+    await db.transaction(async (tx) => {
+      await tx.insert(db.sections, { name: 'outer 1' });
+      await expect(
+        tx.transaction(async (inner) => {
+          await inner.insert(db.sections, { name: 'inner' });
+          await inner.insert(db.units, { name: 'u', baseUnit: 'g', factor: 2 });
+          await inner.insert(db.sections, { name: null } as never);
+        }),
+      ).rejects.toThrow();
+      // An engine error inside a savepoint is caught alike.
+      await expect(tx.transaction((inner) => inner.execute(sql`INSERT INTO sections (id) VALUES ('x')`))).rejects.toMatchObject({ code: 19 });
+      await tx.insert(db.sections, { name: 'outer 2' });
+    });
+    expect((await names(db, 'sections')).slice(2)).toEqual(['outer 1', 'outer 2']);
+    expect(await countOf(db, 'units')).toBe(3);
+    expect(announced).toEqual([['sections']]);
+  });
+
+  it('makes a statement from outside wait for the end of an open transaction', async () => {
+    const { db } = t;
+    let outsideDone = false;
+    let outside: Promise<unknown> = Promise.resolve();
+    await db.transaction(async (tx) => {
+      await tx.insert(db.sections, { name: 'tx 1' });
+      outside = db.insert(db.sections, { name: 'outside' }).then(() => (outsideDone = true));
+      await tick();
+      expect(outsideDone).toBe(false);
+      await tx.insert(db.sections, { name: 'tx 2' });
+    });
+    await outside;
+    expect((await names(db, 'sections')).slice(2)).toEqual(['tx 1', 'tx 2', 'outside']);
+    expect(announced).toEqual([['sections'], ['sections']]);
+  });
+
+  it('runs a batch as one transaction: all of it or none', async () => {
+    const { db } = t;
+    await expect(
+      db.batch((batch) => {
+        batch.insert(db.sections, { name: 'kept?' });
+        batch.execute(sql`INSERT INTO sections (id) VALUES ('no name')`, ['sections']);
+      }),
+    ).rejects.toMatchObject({ code: 19 });
+    expect(await countOf(db, 'sections')).toBe(2);
+    expect(announced).toEqual([]);
+    await db.batch((batch) => {
+      batch.insert(db.sections, { name: 'one' });
+      batch.insert(db.units, { name: 'two', baseUnit: 'g', factor: 2 });
+    });
+    expect(announced).toEqual([['sections', 'units']]);
+  });
+
+  it('refuses statements on a transaction handle after its end, and on a closed database', async () => {
+    const { db } = t;
+    let leaked: Executor | null = null;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.query(raw('SELECT 1'))).rejects.toBeInstanceOf(TransactionEndedError);
+    await db.close();
+    await expect(db.query(raw('SELECT 1'))).rejects.toBeInstanceOf(DatabaseClosedError);
+  });
+
+  it('passes announcements to and from the other contexts', async () => {
+    const posted: string[][] = [];
+    let hear: ((tables: ReadonlySet<string>) => void) | null = null;
+    const channel: TableChangeChannel = {
+      post: (tables) => posted.push([...tables]),
+      subscribe: (listener) => {
+        hear = listener;
+        return () => (hear = null);
+      },
+      close: () => undefined,
+    };
+    const other = await openTestDatabase(engine, { channel });
+    const heard: string[][] = [];
+    other.db.onTablesChanged((tables) => heard.push([...tables]));
+    await other.db.transaction((tx) => tx.insert(other.db.sections, { name: 'x' }));
+    expect(posted).toEqual([['sections']]);
+    hear!(new Set(['units']));
+    expect(heard).toEqual([['sections'], ['units']]);
+    await other.db.close();
+    expect(hear).toBe(null);
+  });
+});
+
+describe.each(ENGINES)('watched queries on %s', (engine) => {
+  let t: TestDatabase;
+  beforeEach(async () => {
+    t = await openTestDatabase(engine);
+  });
+  afterEach(async () => {
+    await t.db.close();
+  });
+
+  it('emits at once and once after each announcement of its tables', async () => {
+    const { db } = t;
+    const values: number[] = [];
+    const stop = db.watch(['sections'], (ex) => countOf(ex, 'sections')).subscribe({ next: (v) => values.push(v) });
+    await tick();
+    expect(values).toEqual([2]);
+    await db.insert(db.sections, { name: 'a' });
+    await tick();
+    expect(values).toEqual([2, 3]);
+    await db.insert(db.units, { name: 'u', baseUnit: 'g', factor: 2 });
+    await tick();
+    expect(values).toEqual([2, 3]);
+    await db.transaction(async (tx) => {
+      await tx.insert(db.sections, { name: 'b' });
+      await tx.insert(db.sections, { name: 'c' });
+    });
+    await tick();
+    expect(values).toEqual([2, 3, 5]);
+    stop();
+    await db.insert(db.sections, { name: 'd' });
+    await tick();
+    expect(values).toEqual([2, 3, 5]);
+  });
+
+  it('keeps its last value while re-running and drops an answer that a newer announcement overtook', async () => {
+    const { db } = t;
+    let runs = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const values: number[] = [];
+    db.watch(['sections'], async (ex) => {
+      const run = ++runs;
+      await countOf(ex, 'sections');
+      if (run === 2) await gate;
+      return run;
+    }).subscribe({ next: (v) => values.push(v) });
+    await tick();
+    db.announce(new Set(['sections']));
+    await tick();
+    db.announce(new Set(['sections']));
+    db.announce(new Set(['sections']));
+    await tick();
+    expect(values).toEqual([1]);
+    release();
+    await tick();
+    expect(values).toEqual([1, 3]);
+    expect(runs).toBe(3);
+  });
+
+  it('reports a failing run to the observer and goes on after the next announcement', async () => {
+    const { db } = t;
+    let fail = true;
+    const seen: string[] = [];
+    db.watch(['sections'], async (ex) => {
+      if (fail) throw new Error('broken');
+      return countOf(ex, 'sections');
+    }).subscribe({ next: (v) => seen.push(`value ${v}`), error: (e) => seen.push(`error ${(e as Error).message}`) });
+    await tick();
+    fail = false;
+    await db.insert(db.sections, { name: 'a', createdAt: DateTime.now() });
+    await tick();
+    expect(seen).toEqual(['error broken', 'value 3']);
+  });
+
+  it('gives its first value to a one-off read', async () => {
+    const { db } = t;
+    expect(await db.watch(['units'], (ex) => countOf(ex, 'units')).first()).toBe(3);
+  });
+});
