@@ -10,7 +10,10 @@ interface WaModule {
 export interface WaSqliteOpenOptions {
   /** The instantiated Emscripten module of the asynchronous build. */
   readonly module: unknown;
-  /** A VFS to register and use; the build's in-memory default when absent. */
+  /**
+   * A VFS to register and use; the build's in-memory default when absent.
+   * The connection owns it and closes it when it closes.
+   */
   readonly vfs?: SQLiteVFS;
   readonly filename: string;
 }
@@ -47,6 +50,7 @@ export class WaSqliteDriver implements SqlDriver {
     private readonly sqlite3: SQLiteAPI,
     private readonly module: WaModule,
     private readonly db: number,
+    private readonly vfs: SQLiteVFS | undefined,
   ) {
     this.mutex = queueOf(module);
   }
@@ -56,7 +60,7 @@ export class WaSqliteDriver implements SqlDriver {
     if (options.vfs !== undefined) sqlite3.vfs_register(options.vfs, true);
     try {
       const db = await queueOf(options.module).run(() => sqlite3.open_v2(options.filename, undefined, options.vfs?.name));
-      return new WaSqliteDriver(sqlite3, options.module as WaModule, db);
+      return new WaSqliteDriver(sqlite3, options.module as WaModule, db, options.vfs);
     } catch (error) {
       throw toSqliteError(error, null, null);
     }
@@ -78,6 +82,8 @@ export class WaSqliteDriver implements SqlDriver {
       for (const stmt of this.cache.values()) await this.sqlite3.finalize(stmt);
       this.cache.clear();
       await this.sqlite3.close(this.db);
+      // The VFS holds the storage open (an IndexedDB connection blocks deleting it).
+      await this.vfs?.close();
     });
   }
 

@@ -1,0 +1,114 @@
+import { LOCAL_BUSINESS_ID } from '../../src/core/ids';
+import type { AppDatabase } from '../../src/data/db/app-database';
+import { Sql, sql } from '../../src/data/db/sql';
+import { openAppDatabase } from '../../src/platform/browser/open-app-database';
+import { startSqliteWorker } from '../../src/platform/browser/start-sqlite-worker';
+import { WorkerDriver } from '../../src/platform/sqlite/worker-driver';
+import type { Harness, ServiceWorkerQuery, ServiceWorkerReply } from './harness-api';
+
+let database: AppDatabase | null = null;
+let driver: WorkerDriver | null = null;
+/** The held transaction or the batch in flight, settled as a text. */
+let pending: Promise<string> | null = null;
+let releaseHeld: (() => void) | null = null;
+
+function current(): AppDatabase {
+  if (database === null) throw new Error('harness.open() first');
+  return database;
+}
+
+function outcome(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'resolved',
+    (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error)),
+  );
+}
+
+const harness: Harness = {
+  async open() {
+    driver = new WorkerDriver(startSqliteWorker());
+    database = openAppDatabase({ driver });
+    await database.ensureOpen();
+  },
+
+  async close() {
+    await current().close();
+  },
+
+  query(text, params = []) {
+    return current().query(new Sql(text, params));
+  },
+
+  async businessName() {
+    const db = current();
+    return (await db.selectSingleOrNull(db.businesses, sql`id = ${LOCAL_BUSINESS_ID}`))?.name ?? null;
+  },
+
+  async setBusinessName(name) {
+    const db = current();
+    await db.update(db.businesses, { name }, sql`id = ${LOCAL_BUSINESS_ID}`);
+  },
+
+  async addSections(prefix, count) {
+    const db = current();
+    await db.batch((batch) => {
+      for (let i = 0; i < count; i++) batch.insert(db.sections, { name: `${prefix} ${i}`, sortOrder: i });
+    });
+  },
+
+  async countSections(prefix) {
+    const rows = await current().query(sql`SELECT count(*) AS n FROM sections WHERE name LIKE ${`${prefix} %`}`);
+    return Number(rows[0]?.['n']);
+  },
+
+  holdTransaction(prefix, count) {
+    const db = current();
+    return new Promise<number>((written, failed) => {
+      const release = new Promise<void>((resolve) => (releaseHeld = resolve));
+      const transaction = db.transaction(async (tx) => {
+        for (let i = 0; i < count; i++) await tx.insert(db.sections, { name: `${prefix} ${i}`, sortOrder: i });
+        const rows = await tx.query(sql`SELECT count(*) AS n FROM sections WHERE name LIKE ${`${prefix} %`}`);
+        written(Number(rows[0]?.['n']));
+        await release;
+        // The body goes on after the crash, as a real one would.
+        await tx.insert(db.sections, { name: `${prefix} after`, sortOrder: count });
+      });
+      transaction.catch(failed);
+      pending = outcome(transaction);
+    });
+  },
+
+  startBatch(prefix, count) {
+    const db = current();
+    pending = outcome(
+      db.batch((batch) => {
+        for (let i = 0; i < count; i++) batch.insert(db.sections, { name: `${prefix} ${i}`, sortOrder: i });
+      }),
+    );
+  },
+
+  async terminateWorker() {
+    if (driver === null) throw new Error('harness.open() first');
+    driver.terminate();
+    releaseHeld?.();
+    releaseHeld = null;
+    const pendingOutcome = (await pending) ?? 'none';
+    pending = null;
+    const later = await outcome(current().query(sql`SELECT 1`));
+    return { pending: pendingOutcome, later };
+  },
+
+  async inServiceWorker(statements) {
+    // Built unhashed at the root by the test-pages build (vite.config.ts).
+    await navigator.serviceWorker.register('/harness-service-worker.js', { type: 'module', scope: '/' });
+    const registration = await navigator.serviceWorker.ready;
+    const channel = new MessageChannel();
+    const reply = new Promise<ServiceWorkerReply>((resolve) => {
+      channel.port1.onmessage = (event: MessageEvent<ServiceWorkerReply>) => resolve(event.data);
+    });
+    registration.active?.postMessage({ statements } satisfies ServiceWorkerQuery, [channel.port2]);
+    return reply;
+  },
+};
+
+window.harness = harness;

@@ -1,0 +1,6 @@
+/** Paths of the built pages, below the test server's URL. */
+export const TEST_PAGE_PATHS = {
+  main: '/',
+  harness: '/e2e/harness/',
+  storageBench: '/bench/storage/browser-page.html',
+} as const;

@@ -1,0 +1,7 @@
+/**
+ * Starts the page's database worker. The URL form lets the bundler find the
+ * worker and build it as its own module.
+ */
+export function startSqliteWorker(): Worker {
+  return new Worker(new URL('../sqlite/sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+}

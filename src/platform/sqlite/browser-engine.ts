@@ -1,0 +1,54 @@
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { WaSqliteDriver } from './wa-sqlite-driver';
+
+/** The one database file of the application. */
+export const DATABASE_FILE_NAME = 'app.sqlite';
+
+/** The VFS's name, and the IndexedDB database that holds its files. */
+export const BROWSER_STORAGE_NAME = 'zarvel';
+
+/**
+ * Settings measured by the storage benchmark (docs/performance.md). Each
+ * page is one IndexedDB record, so larger pages mean fewer records for a
+ * large write; the file is small enough to sit whole in the cache, which
+ * spares a read from IndexedDB for every page a query touches. The VFS's
+ * durability stays strict ("synchronous = full"): relaxing it gained little.
+ */
+export const BROWSER_PAGE_SIZE = 8192;
+export const BROWSER_CACHE_KIB = 16 * 1024;
+
+export interface BrowserEngineOptions {
+  readonly filename?: string;
+}
+
+/**
+ * wa-sqlite's asynchronous build over IndexedDB, in the current context.
+ * It uses only what every worker has (no Worker, no dynamic import, no
+ * synchronous file handles), so a service worker opens the file with the
+ * same code as the page's dedicated worker.
+ *
+ * Each connection gets its own module: an Asyncify module suspends one call
+ * at a time, so two connections sharing one would deadlock as soon as one
+ * waits for the file lock that the other holds.
+ */
+export async function openBrowserEngine(options: BrowserEngineOptions = {}): Promise<WaSqliteDriver> {
+  const module: unknown = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const vfs = await IDBBatchAtomicVFS.create(BROWSER_STORAGE_NAME, module);
+  const driver = await WaSqliteDriver.open({ module, vfs, filename: options.filename ?? DATABASE_FILE_NAME });
+  await configure(driver);
+  return driver;
+}
+
+async function configure(driver: WaSqliteDriver): Promise<void> {
+  const [pages] = await driver.run([{ sql: 'PRAGMA page_count', params: [] }]);
+  if (Number(pages?.rows[0]?.[0] ?? 0) === 0) {
+    try {
+      await driver.run([{ sql: `PRAGMA page_size = ${BROWSER_PAGE_SIZE}`, params: [] }]);
+    } catch {
+      // Another context created the file meanwhile; its page size stands.
+    }
+  }
+  await driver.run([{ sql: `PRAGMA cache_size = -${BROWSER_CACHE_KIB}`, params: [] }]);
+}
