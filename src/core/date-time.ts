@@ -183,10 +183,18 @@ function tryParse(input: string): DateTime | null {
   const minute = Number(mi ?? 0);
   const second = Number(s ?? 0);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) return null;
-  const base = new Date(0);
-  base.setUTCFullYear(Number(y), month - 1, day);
-  base.setUTCHours(hour, minute, second, 0);
-  let micros = base.getTime() * 1000 + fractionMicros;
+  const year = Number(y);
+  // Date.UTC maps years 0..99 to 1900..1999, so those take the slow road.
+  let millis: number;
+  if (year >= 100) {
+    millis = Date.UTC(year, month - 1, day, hour, minute, second);
+  } else {
+    const base = new Date(0);
+    base.setUTCFullYear(year, month - 1, day);
+    base.setUTCHours(hour, minute, second, 0);
+    millis = base.getTime();
+  }
+  let micros = millis * 1000 + fractionMicros;
   if (sign !== undefined) {
     const offsetMinutes = Number(oh) * 60 + Number(om ?? 0);
     micros -= (sign === '-' ? -offsetMinutes : offsetMinutes) * 60_000_000;

@@ -131,12 +131,30 @@ describe.each(ENGINES)('opening a database on %s', (engine) => {
     await db.close();
   });
 
-  it('reopens a version-5 file without creating anything, but re-creates the triggers and switches foreign keys on', async () => {
+  it('reopens a version-5 file without creating or re-creating anything, and switches foreign keys on', async () => {
     const driver = await openNodeDriver(engine);
     const first = appDatabaseOver(unclosable(driver));
     await first.db.ensureOpen();
     await first.db.close();
     await rawRun(driver, 'PRAGMA foreign_keys = OFF');
+
+    const second = appDatabaseOver(unclosable(driver));
+    await second.db.ensureOpen();
+    expect(second.statements.filter((s) => CREATION_OR_UPGRADE.test(s) || /TRIGGER/.test(s))).toEqual([]);
+    expect(await schemaNames(second.db, 'trigger')).toHaveLength(99);
+    expect(await scalar(second.db, 'PRAGMA foreign_keys')).toBe(1);
+    await second.db.close();
+    await driver.close();
+  });
+
+  it('re-creates every trigger in one transaction when one of them is missing or out of date', async () => {
+    const driver = await openNodeDriver(engine);
+    const first = appDatabaseOver(unclosable(driver));
+    await first.db.ensureOpen();
+    await first.db.close();
+    await rawRun(driver, 'PRAGMA foreign_keys = OFF');
+    await rawRun(driver, 'DROP TRIGGER "sync_dirty_products"');
+    await rawRun(driver, `CREATE TRIGGER "sync_staff_insert_stock_docs" BEFORE INSERT ON "stock_docs" BEGIN SELECT RAISE(ABORT, 'old'); END`);
 
     const second = appDatabaseOver(unclosable(driver));
     await second.db.ensureOpen();

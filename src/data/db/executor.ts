@@ -1,9 +1,10 @@
 import type { Database } from './database';
 import type { ColumnsShape, CompanionOf, InsertOf, RowOf } from './columns';
 import { InvalidDataError } from './errors';
-import { ident, joinSql, raw, sql, type Sql } from './sql';
-import type { SqlResult, SqlStatement } from './sql-driver';
-import { ROWID, type ColumnMap, type ResultRow, type TableInfo } from './table';
+import { DateTime } from '../../core/date-time';
+import { ident, joinSql, raw, Sql, sql } from './sql';
+import type { SqlResult, SqlStatement, SqlValue } from './sql-driver';
+import { encodeValue, ROWID, type ColumnMap, type ResultRow, type TableInfo } from './table';
 
 /** Tables a statement changes: names, or every table of the schema. */
 export type TableSet = ReadonlySet<string> | 'all';
@@ -62,8 +63,8 @@ export abstract class Executor {
   }
 
   async select<C extends ColumnsShape>(table: TableInfo<C>, options: QueryOptions = {}): Promise<RowOf<C>[]> {
-    const rows = await this.query(selectSql(table, options));
-    return rows.map((row) => table.map(row));
+    const [result] = await this.runStatements([toStatement(selectSql(table, options))], null);
+    return table.mapResult(result!);
   }
 
   /** The one row that matches, or null; fails when several match. */
@@ -186,30 +187,34 @@ function buildInsert(
   assertKnownColumns(table, values);
   const failures = table.validateIntegrity(values, true);
   if (failures.length > 0) throw new InvalidDataError(table.actualTableName, describe?.() ?? JSON.stringify(values), failures);
-  const names: Sql[] = [];
-  const encoded: Sql[] = [];
+  // Built as plain text: this runs once per row of every bulk insert.
+  const names: string[] = [];
+  const placeholders: string[] = [];
+  const params: SqlValue[] = [];
   let key = '';
+  let now: DateTime | undefined;
+  const put = (name: string, value: unknown, encode: () => SqlValue) => {
+    names.push(`"${name}"`);
+    if (value instanceof Sql) {
+      placeholders.push(value.text);
+      params.push(...value.params);
+    } else {
+      placeholders.push('?');
+      params.push(encode());
+    }
+  };
   for (const c of table.$columns) {
     let value: unknown;
     if (Object.prototype.hasOwnProperty.call(values, c.sqlName)) value = values[c.sqlName];
+    else if (c.insertDefault === 'now') value = now ??= DateTime.now();
     else value = table.insertTimeValue(c);
     if (value === undefined) continue;
-    names.push(ident(c.sqlName));
-    encoded.push(table.encode(c.sqlName, value));
+    put(c.sqlName, value, () => encodeValue(c.kind, value));
     if (table.$primaryKey.has(c)) key = String(value);
   }
-  if (values[ROWID] !== undefined) {
-    names.push(ident(ROWID));
-    encoded.push(table.encode(ROWID, values[ROWID]));
-  }
+  if (values[ROWID] !== undefined) put(ROWID, values[ROWID], () => encodeValue('integer', values[ROWID]));
   const verb = options.orIgnore === true ? 'INSERT OR IGNORE INTO ' : 'INSERT INTO ';
-  let statement = raw(verb)
-    .append(ident(table.actualTableName))
-    .append(' (')
-    .append(joinSql(names, ', '))
-    .append(') VALUES (')
-    .append(joinSql(encoded, ', '))
-    .append(')');
+  let statement = new Sql(`${verb}"${table.actualTableName}" (${names.join(', ')}) VALUES (${placeholders.join(', ')})`, params);
   if (options.onConflictUpdate !== undefined) {
     const update = options.onConflictUpdate;
     assertKnownColumns(table, update);

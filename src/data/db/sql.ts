@@ -98,3 +98,16 @@ export function instantOf(value: Sql | DateTime): Sql {
 export function byInstant(column: Sql, direction: 'ASC' | 'DESC' = 'ASC'): Sql {
   return sql`julianday(${column}) ${raw(direction)}, ${column} ${raw(direction)}`;
 }
+
+/**
+ * ORDER BY terms for several date-time columns by instant: every column's
+ * instant first, then every column's text for the microsecond order of rows
+ * written together. Chaining `byInstant` would order by the first column's
+ * text before the second's instant, so two rows at one instant stored with
+ * two offsets would be ordered by their offset instead of by the next column.
+ */
+export function byInstants(columns: readonly Sql[], direction: 'ASC' | 'DESC' = 'ASC'): Sql {
+  if (columns.length === 0) throw new Error('byInstants needs at least one column');
+  const dir = raw(direction);
+  return joinSql([...columns.map((c) => sql`julianday(${c}) ${dir}`), ...columns.map((c) => sql`${c} ${dir}`)], ', ');
+}

@@ -63,12 +63,27 @@ export const SyncSchema = {
   /**
    * Replaces every trigger with its current text, in one transaction so that
    * another connection never writes while a trigger is missing. Announces
-   * nothing.
+   * nothing. When the file already holds exactly these triggers, as at nearly
+   * every start, nothing is written: re-creating ~200 of them costs a third of
+   * a second of every start in the browser.
    */
   async install(executor: Executor): Promise<void> {
+    const statements = SyncSchema.installStatements();
+    if (await SyncSchema.isInstalled(executor, statements)) return;
     await executor.batch((batch) => {
-      for (const statement of SyncSchema.installStatements()) batch.execute(raw(statement), []);
+      for (const statement of statements) batch.execute(raw(statement), []);
     });
+  },
+
+  /** Whether the file's sync triggers are exactly the ones these statements make. */
+  async isInstalled(executor: Executor, statements: readonly string[]): Promise<boolean> {
+    const expected = new Map<string, string>();
+    for (const statement of statements) {
+      const name = /^CREATE TRIGGER "([^"]+)"/.exec(statement)?.[1];
+      if (name !== undefined) expected.set(name, statement);
+    }
+    const rows = await executor.query(sql`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND substr(name, 1, 5) = 'sync_'`);
+    return rows.length === expected.size && rows.every((row) => expected.get(String(row['name'])) === row['sql']);
   },
 };
 

@@ -2,7 +2,7 @@ import { DateTime } from '../../core/date-time';
 import { LOCAL_BUSINESS_ID, newId } from '../../core/ids';
 import type { ColumnDef, ColumnKind, ColumnsShape, CompanionOf, InsertDefault, RowOf, SqlDefault } from './columns';
 import { Sql, encodeParam, ident, joinSql, raw } from './sql';
-import type { SqlValue } from './sql-driver';
+import type { SqlResult, SqlValue } from './sql-driver';
 
 /** One column of a table description, with the field name it has in rows. */
 export interface ColumnInfo extends ColumnDef {
@@ -165,6 +165,29 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
       }
     }
     return Object.freeze(result) as RowOf<C>;
+  }
+
+  /** Reads every row of a result of `selectList()` into row objects, by column position. */
+  mapResult(result: SqlResult): RowOf<C>[] {
+    const index = new Map(result.columns.map((name, i) => [name, i]));
+    const positions = this.$columns.map((c) => index.get(c.sqlName));
+    const rows: RowOf<C>[] = [];
+    for (const values of result.rows) {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < this.$columns.length; i++) {
+        const c = this.$columns[i]!;
+        const at = positions[i];
+        const value = at === undefined ? null : (values[at] ?? null);
+        if (value === null) {
+          if (!c.nullable) throw new RowReadError(this.actualTableName, c.field);
+          row[c.field] = null;
+        } else {
+          row[c.field] = decodeValue(c.kind, value);
+        }
+      }
+      rows.push(Object.freeze(row) as RowOf<C>);
+    }
+    return rows;
   }
 
   /** Two rows are equal when every field is equal; bytes by content, date-times by instant and kind. */
