@@ -12,6 +12,7 @@ const TEST_PAGES = {
   main: 'index.html',
   harness: 'e2e/harness/index.html',
   storageBench: 'bench/storage/browser-page.html',
+  pricingBench: 'bench/pricing/browser-page.html',
   // A service worker's URL fixes its scope: the harness's is served unhashed at the root.
   'harness-service-worker': 'e2e/harness/service-worker.ts',
 };

@@ -3,4 +3,5 @@ export const TEST_PAGE_PATHS = {
   main: '/',
   harness: '/e2e/harness/',
   storageBench: '/bench/storage/browser-page.html',
+  pricingBench: '/bench/pricing/browser-page.html',
 } as const;

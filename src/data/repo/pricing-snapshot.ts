@@ -341,7 +341,12 @@ function liveRows<C extends ColumnsShape>(executor: Executor, table: TableInfo<C
 
 /** Reads every live catalog row in one read transaction and builds a snapshot. */
 export async function loadPricingSnapshot(executor: Executor): Promise<PricingSnapshot> {
-  const rows = await executor.transaction(
+  return PricingSnapshot.build(await readCatalogRows(executor));
+}
+
+/** The fifteen reads of a snapshot, in one read transaction so they see one state. */
+export function readCatalogRows(executor: Executor): Promise<CatalogRows> {
+  return executor.transaction(
     async (tx): Promise<CatalogRows> => ({
       sections: await liveRows(tx, sectionsTable, [sql`${sectionsTable.c('sortOrder')}`]),
       sectionSettings: await liveRows(tx, sectionSettingsTable),
@@ -361,7 +366,6 @@ export async function loadPricingSnapshot(executor: Executor): Promise<PricingSn
     }),
     { readOnly: true },
   );
-  return PricingSnapshot.build(rows);
 }
 
 /** A snapshot at once and a new one after every committed write to a catalog table. */
