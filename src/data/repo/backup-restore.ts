@@ -1,0 +1,97 @@
+import { decodeBase64 } from '../../core/base64';
+import { LOCAL_BUSINESS_ID } from '../../core/ids';
+import { DEFAULT_TEMPLATE_ID, templateOf } from '../config/templates';
+import type { Executor } from '../db/executor';
+import { seedDefaults } from '../db/seeding';
+import { encodeParam, ident, raw, Sql, sql } from '../db/sql';
+import type { SqlValue } from '../db/sql-driver';
+import type { ColumnInfo, TableInfo } from '../db/table';
+import { BACKUP_TABLES, rowsOf, type BackupDocument, type BackupRow } from './backup-document';
+import { BackupFormatException, BackupMessages } from './backup-errors';
+import { PriceUpdateService } from './price-updates';
+
+/**
+ * Rows per batch: one round trip to the engine (the worker, in the browser)
+ * for each, and statements small enough to keep the page responsive.
+ */
+export const ROWS_PER_BATCH = 250;
+
+/** Files older than this schema have no menu prices; the restore gives the first ones. */
+const FIRST_SCHEMA_WITH_MENU_PRICES = 2;
+
+/**
+ * Replaces the whole content of the database with a document's tables, in
+ * the caller's transaction. Table and column names come only from the
+ * schema: a file's member names never reach the SQL text.
+ */
+export async function replaceAll(tx: Executor, document: BackupDocument): Promise<void> {
+  if ((await tx.query(raw("SELECT 1 FROM sync_info WHERE key = 'linked_business'"))).length > 0) {
+    throw new BackupFormatException(BackupMessages.linked);
+  }
+  await tx.execute(raw('PRAGMA defer_foreign_keys = ON'));
+  // Set and cleared inside this transaction, so a crash never leaves the triggers switched off.
+  await tx.execute(raw("INSERT OR REPLACE INTO sync_info(key, value) VALUES ('applying', '1')"));
+  await tx.batch((batch) => {
+    for (const table of [...BACKUP_TABLES].reverse()) batch.execute(raw('DELETE FROM ').append(ident(table.actualTableName)), [table.actualTableName]);
+  });
+  for (const table of BACKUP_TABLES) await insertRows(tx, table, rowsOf(document, table.actualTableName));
+  // The template of the business being restored: seeding another one would add sections it never had.
+  await seedDefaults(tx, templateOf(await restoredBusinessType(tx)));
+  // Checked before the first prices, so that a dangling reference is named as such, not as a pricing failure.
+  if ((await tx.query(raw('PRAGMA foreign_key_check'))).length > 0) throw new BackupFormatException(BackupMessages.brokenReference);
+  if (document.schema_version < FIRST_SCHEMA_WITH_MENU_PRICES) await new PriceUpdateService(tx).initializeMenuPrices();
+  // Every table changed: announced at the commit, and not at all when the restore rolls back.
+  await tx.execute(raw("DELETE FROM sync_info WHERE key IN ('applying', 'guest_demo')"), { updates: 'all' });
+}
+
+async function insertRows(tx: Executor, table: TableInfo, rows: readonly BackupRow[]): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_BATCH) {
+    const chunk = rows.slice(start, start + ROWS_PER_BATCH);
+    await tx.batch((batch) => {
+      for (const row of chunk) batch.execute(insertStatement(table, row), [table.actualTableName]);
+    });
+  }
+}
+
+/**
+ * One row's INSERT: the row's members that are columns of the table, in
+ * column order; a missing column takes its SQL default. Members that are no
+ * column are dropped.
+ */
+export function insertStatement(table: TableInfo, row: BackupRow): Sql {
+  const kept = table.$columns.filter((c) => Object.hasOwn(row, c.sqlName) && row[c.sqlName] !== undefined);
+  const names = kept.map((c) => ident(c.sqlName).text).join(', ');
+  const params = kept.map((c) => bindValue(table, c, row[c.sqlName]));
+  return new Sql(`INSERT INTO ${ident(table.actualTableName).text} (${names}) VALUES (${kept.map(() => '?').join(', ')})`, params);
+}
+
+/**
+ * A file value bound by its column's type: whole numbers as INTEGER (so a
+ * text column stores "5", not "5.0"), numbers of real columns as REAL,
+ * {"$base64": …} as bytes. Anything else that JSON can hold fails the restore.
+ */
+function bindValue(table: TableInfo, column: ColumnInfo, value: unknown): SqlValue {
+  if (value === null) return null;
+  if (isBase64(value)) return decodeBase64(value.$base64);
+  switch (typeof value) {
+    case 'string':
+    case 'bigint':
+      return value;
+    case 'boolean':
+      return value ? 1n : 0n;
+    case 'number':
+      return column.kind === 'real' ? value : encodeParam(value);
+    default:
+      throw new TypeError(`${table.actualTableName}.${column.sqlName}: a value that is neither text, number, true, false, null nor {"$base64": …}`);
+  }
+}
+
+function isBase64(value: unknown): value is { readonly $base64: string } {
+  return typeof value === 'object' && value !== null && '$base64' in value && typeof value.$base64 === 'string';
+}
+
+async function restoredBusinessType(tx: Executor): Promise<string> {
+  const [row] = await tx.query(sql`SELECT business_type FROM businesses WHERE id = ${LOCAL_BUSINESS_ID}`);
+  const type = row?.['business_type'];
+  return typeof type === 'string' ? type : DEFAULT_TEMPLATE_ID;
+}
