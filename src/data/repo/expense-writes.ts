@@ -11,6 +11,7 @@ import {
 } from '../db/tables/users-expenses';
 import { InUseException } from './repo-errors';
 import { SectionWrites } from './section-writes';
+import { StockDocuments } from './stock-documents';
 
 /** Follows the number of expenses that keep a category from being deleted ("3 هزینه"). */
 export const EXPENSES_SUFFIX = ' هزینه';
@@ -95,11 +96,14 @@ export class ExpenseWrites extends SectionWrites {
 
   /**
    * Deletes the purchase document tied to an expense, as part of the
-   * expense's deletion. TODO: once the stock service exists, ask its
-   * `purchaseOf` for the document and remove it with `deleteDoc` here, on a
-   * service over this repository's executor so it joins the transaction.
+   * expense's deletion: the stock service runs over this repository's
+   * executor, so it joins the deletion's transaction. It is the documents
+   * part of `InventoryService`, which itself imports the repository (for
+   * package prices); importing the whole service here would be a cycle.
    */
   private async deletePurchaseOf(expenseId: string): Promise<void> {
-    void expenseId;
+    const stock = new StockDocuments(this.db);
+    const purchase = await stock.purchaseOf(expenseId);
+    if (purchase !== null) await stock.deleteDoc(purchase.id);
   }
 }

@@ -1,0 +1,189 @@
+import { DateTime } from '../../core/date-time';
+import { LOCAL_BUSINESS_ID } from '../../core/ids';
+import { effectiveTime } from '../../domain/inventory/effective-time';
+import {
+  MovementType,
+  SectionItemKey,
+  StockKey,
+  sectionItemMap,
+  stockKeyMap,
+  type Movement,
+  type StockDocType,
+} from '../../domain/inventory/inventory-models';
+import type { KeyedMap } from '../../domain/inventory/keyed-map';
+import { UsageBuilder, type ItemUsage } from '../../domain/inventory/stock-reports';
+import type { Executor } from '../db/executor';
+import { byInstants, instantOf, sql, type Sql } from '../db/sql';
+import type { ResultRow } from '../db/table';
+import { stockDocsTable, stockLevelsTable, stockMovementsTable, type StockDoc, type StockLevel, type StockMovement } from '../db/tables/stock';
+import type { WatchStream } from '../db/watch-stream';
+import { liveFilter } from './live-filter';
+
+const m = stockMovementsTable;
+const MOVEMENTS = [m.actualTableName];
+
+/** The most documents a list shows. */
+export const DOC_LIST_LIMIT = 100;
+
+function quantityOf(row: ResultRow): number {
+  return Number(row['q'] ?? 0);
+}
+
+function keyOf(row: ResultRow): StockKey {
+  return StockKey.ofStored(String(row['item_type']), String(row['item_id']));
+}
+
+/** A stored movement as the reports read it; an unknown movement code fails. */
+export function movementOfRow(row: StockMovement): Movement {
+  return {
+    sectionId: row.sectionId,
+    key: StockKey.ofStored(row.itemType, row.itemId),
+    type: MovementType.parse(row.type),
+    quantity: row.quantity,
+    occurredAt: row.occurredAt,
+  };
+}
+
+/** Every section's quantity of every item: one grouped statement, not a read of the movements. */
+export function quantitiesQuery(): Sql {
+  return sql`SELECT ${m.c('sectionId')} AS section_id, ${m.c('itemType')} AS item_type, ${m.c('itemId')} AS item_id, SUM(${m.c('quantity')}) AS q
+             FROM ${m.ref} WHERE ${m.c('businessId')} = ${LOCAL_BUSINESS_ID}
+             GROUP BY ${m.c('sectionId')}, ${m.c('itemType')}, ${m.c('itemId')}`;
+}
+
+/** A section's quantity of every item up to and including an instant, one document left out. */
+export function balancesAtQuery(sectionId: string, at: DateTime, excludeDocId: string | null): Sql {
+  return sql`SELECT ${m.c('itemType')} AS item_type, ${m.c('itemId')} AS item_id, SUM(${m.c('quantity')}) AS q
+             FROM ${m.ref}
+             WHERE ${m.c('businessId')} = ${LOCAL_BUSINESS_ID} AND ${m.c('sectionId')} = ${sectionId}
+               AND ${instantOf(m.c('occurredAt'))} <= ${instantOf(at)} AND ${m.c('docId')} <> ${excludeDocId ?? ''}
+             GROUP BY ${m.c('itemType')}, ${m.c('itemId')}`;
+}
+
+/**
+ * Movement sums per item and type, apart for before the period and inside
+ * it, of every movement before the period's end; of one section or of all.
+ * Ordered as grouped, so that the grouping's sort is the only one.
+ */
+export function periodUsageQuery(start: DateTime, end: DateTime, sectionId: string | null): Sql {
+  const section = sectionId === null ? sql`` : sql` AND ${m.c('sectionId')} = ${sectionId}`;
+  return sql`SELECT ${m.c('itemType')} AS item_type, ${m.c('itemId')} AS item_id, ${m.c('type')} AS type,
+                    ${instantOf(m.c('occurredAt'))} < ${instantOf(start)} AS before, SUM(${m.c('quantity')}) AS q
+             FROM ${m.ref}
+             WHERE ${m.c('businessId')} = ${LOCAL_BUSINESS_ID}${section} AND ${instantOf(m.c('occurredAt'))} < ${instantOf(end)}
+             GROUP BY ${m.c('itemType')}, ${m.c('itemId')}, ${m.c('type')}, before
+             ORDER BY ${m.c('itemType')}, ${m.c('itemId')}, ${m.c('type')}, before`;
+}
+
+/**
+ * The read side of stock keeping, and the stock levels. Quantities are sums
+ * of movement rows, deleted or not (movements are never deleted by this
+ * application), and every time filter and order compares instants, since
+ * stored times mix UTC offsets.
+ */
+export class StockQueries {
+  constructor(readonly db: Executor) {}
+
+  /** What every section holds of every item that has movements; renewed whenever a movement is written. */
+  watchQuantities(): WatchStream<KeyedMap<SectionItemKey, number>> {
+    return this.db.root.watch(MOVEMENTS, async (executor) => {
+      const rows = await executor.query(quantitiesQuery());
+      const quantities = sectionItemMap<number>();
+      for (const row of rows) quantities.set(SectionItemKey.of(String(row['section_id']), keyOf(row)), quantityOf(row));
+      return quantities;
+    });
+  }
+
+  /**
+   * What a section held of each item up to and including an instant, without
+   * one document's movements (a count leaves out its own earlier posting).
+   */
+  async balancesAt(sectionId: string, at: DateTime, excludeDocId?: string | null): Promise<KeyedMap<StockKey, number>> {
+    const rows = await this.db.query(balancesAtQuery(sectionId, at, excludeDocId ?? null));
+    const balances = stockKeyMap<number>();
+    for (const row of rows) balances.set(keyOf(row), quantityOf(row));
+    return balances;
+  }
+
+  /** What the section holds at the effective time of a document of this type and date: the system quantities of a count. */
+  balancesBefore(sectionId: string, type: StockDocType, date: DateTime, excludeDocId?: string | null): Promise<KeyedMap<StockKey, number>> {
+    return this.balancesAt(sectionId, effectiveTime(type, date), excludeDocId);
+  }
+
+  /** The live level rows, oldest change first, so that of two rows for one item the newer counts. */
+  watchLevels(): WatchStream<StockLevel[]> {
+    const l = stockLevelsTable;
+    return this.db.root.watch([l.actualTableName], (executor) =>
+      executor.select(l, { where: liveFilter(l), orderBy: byInstants([l.c('updatedAt'), l.c('createdAt')]) }),
+    );
+  }
+
+  /**
+   * Sets an item's minimum and target in a section; a value left out clears
+   * it. Two phones can each create a row for one item before they
+   * synchronise, so every live row of the item gets the values. Without a row,
+   * one is made only when a value is given.
+   */
+  setLevel(sectionId: string, key: StockKey, minStock?: number | null, targetStock?: number | null): Promise<void> {
+    const l = stockLevelsTable;
+    return this.db.transaction(async (tx) => {
+      const where = sql`${l.c('sectionId')} = ${sectionId} AND ${l.c('itemType')} = ${key.type} AND ${l.c('itemId')} = ${key.id} AND ${liveFilter(l)}`;
+      const min = minStock ?? null;
+      const target = targetStock ?? null;
+      const changed = await tx.update(l, { minStock: min, targetStock: target, updatedAt: DateTime.now(), dirty: true }, where);
+      if (changed === 0 && (min !== null || target !== null)) {
+        await tx.insert(l, { sectionId, itemType: key.type, itemId: key.id, minStock: min, targetStock: target });
+      }
+    });
+  }
+
+  /**
+   * At most 100 live documents, newest first; of one section (a transfer
+   * belongs to both of its sections) and of one type when given.
+   */
+  watchDocs(sectionId?: string | null, options: { readonly type?: StockDocType | null } = {}): WatchStream<StockDoc[]> {
+    const d = stockDocsTable;
+    const conditions: Sql[] = [liveFilter(d)];
+    if (options.type !== undefined && options.type !== null) conditions.push(sql`${d.c('type')} = ${options.type}`);
+    if (sectionId !== undefined && sectionId !== null) conditions.push(sql`(${d.c('sectionId')} = ${sectionId} OR ${d.c('toSectionId')} = ${sectionId})`);
+    const where = conditions.reduce((all, condition) => sql`${all} AND ${condition}`);
+    return this.db.root.watch([d.actualTableName], (executor) =>
+      executor.select(d, { where, orderBy: byInstants([d.c('docDate'), d.c('createdAt')], 'DESC'), limit: DOC_LIST_LIMIT }),
+    );
+  }
+
+  /** Every movement of the business, oldest first. */
+  async movements(): Promise<Movement[]> {
+    const rows = await this.db.select(m, {
+      where: sql`${m.c('businessId')} = ${LOCAL_BUSINESS_ID}`,
+      orderBy: byInstants([m.c('occurredAt'), m.c('createdAt')]),
+    });
+    return rows.map(movementOfRow);
+  }
+
+  /** The movements of one item in one section, newest first; compensations are rows of their own. */
+  ledger(sectionId: string, key: StockKey): Promise<StockMovement[]> {
+    return this.db.select(m, {
+      where: sql`${m.c('businessId')} = ${LOCAL_BUSINESS_ID} AND ${m.c('sectionId')} = ${sectionId}
+                 AND ${m.c('itemType')} = ${key.type} AND ${m.c('itemId')} = ${key.id}`,
+      orderBy: byInstants([m.c('occurredAt'), m.c('createdAt')], 'DESC'),
+    });
+  }
+
+  /**
+   * The usage of every item from `start` up to, not including, `end`, of one
+   * section or of all: what `usage` gives over `movements()`, summed by the
+   * database instead of read row by row into the report (over a year of
+   * movements that read takes seconds). Items come in the order of their keys.
+   */
+  async periodUsage(start: DateTime, end: DateTime, sectionId?: string | null): Promise<KeyedMap<StockKey, ItemUsage>> {
+    const rows = await this.db.query(periodUsageQuery(start, end, sectionId ?? null));
+    const builder = new UsageBuilder(start, end);
+    for (const row of rows) {
+      const key = keyOf(row);
+      if (Number(row['before']) === 1) builder.addBefore(key, quantityOf(row));
+      else builder.addInside(key, MovementType.parse(String(row['type'])), quantityOf(row));
+    }
+    return builder.result;
+  }
+}
