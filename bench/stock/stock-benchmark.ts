@@ -6,12 +6,14 @@ import { AppDatabase } from '../../src/data/db/app-database';
 import { raw, type Sql } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
 import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from '../../src/data/repo/stock-queries';
-import { JalaliMonth } from '../../src/domain/expenses/expense-report';
 import { effectiveTime } from '../../src/domain/inventory/effective-time';
 import { usage } from '../../src/domain/inventory/stock-reports';
 import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driver';
 import { buildLargeBusiness, type LargeBusiness } from '../../test/fixtures/large-business';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
+import { browserPages } from '../support/browser-pages';
+import './browser-page-api';
+import { stockQuestions } from './workload';
 
 interface Figure {
   readonly label: string;
@@ -63,6 +65,34 @@ async function build(file: string): Promise<{ business: LargeBusiness; buildMs: 
   }
 }
 
+/** The two aimed answers in Chromium, through the worker, against the same business built there. */
+async function browserFigures(runs: number, node: readonly Figure[]): Promise<void> {
+  const pages = await browserPages();
+  const context = await pages.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(pages.url('stockBench'));
+    await page.waitForFunction(() => window.stockBench !== undefined);
+    const started = performance.now();
+    const movements = await page.evaluate(() => window.stockBench.prepare());
+    console.log(`\nchromium: built ${movements.toLocaleString('en')} movements through the worker in ${formatMs(performance.now() - started)}`);
+    const rows: string[][] = [['', 'chromium first run', `median of ${runs}`, 'ratio to node', 'aim']];
+    for (const [question, label] of [
+      ['balances', 'balances of one section at a time'],
+      ['monthUsage', 'usage of one month, one section'],
+    ] as const) {
+      const times: number[] = [];
+      for (let i = 0; i <= runs; i++) times.push(await page.evaluate((q) => window.stockBench.time(q), question));
+      const medianMs = median(times.slice(1));
+      const nodeMs = node.find((f) => f.label === label)?.medianMs ?? Number.NaN;
+      rows.push([label, formatMs(times[0]!), formatMs(medianMs), `${(medianMs / nodeMs).toFixed(1)}x`, medianMs <= 5 * nodeMs ? '<= 5x node: met' : '<= 5x node: MISSED']);
+    }
+    printTable(rows);
+  } finally {
+    await context.close();
+  }
+}
+
 export const stockBenchmark: Benchmark = {
   name: 'stock',
   description: 'one year of a 600-product business (about 200,000 movements): balances of a section at a time, the usage of one month',
@@ -74,20 +104,17 @@ export const stockBenchmark: Benchmark = {
       const db = new AppDatabase(new BetterSqliteDriver(file));
       try {
         const inv = new InventoryService(db);
-        const sectionId = business.sectionIds[0]!;
+        const questions = stockQuestions(db, business);
+        const { sectionId, month, countDay } = questions;
         const first = business.firstDay.toDate();
-        const lastDay = DateTime.local(first.getFullYear(), first.getMonth() + 1, first.getDate() + business.days - 1, 9);
-        // The last whole month of the year, and its last day's count.
-        const month = JalaliMonth.of(lastDay).previous;
-        const countDay = month.end.plusSeconds(-3600);
         const at = effectiveTime('stocktake', countDay);
 
         const figures: Figure[] = [];
         const add = async (label: string, aimed: boolean, work: (run: number) => Promise<unknown>) => {
           figures.push({ label, aimed, ...(await time(options.runs, work)) });
         };
-        await add('balances of one section at a time', true, () => inv.balancesBefore(sectionId, 'stocktake', countDay));
-        await add('usage of one month, one section', true, () => inv.periodUsage(month.start, month.end, sectionId));
+        await add('balances of one section at a time', true, questions.balances);
+        await add('usage of one month, one section', true, questions.monthUsage);
         await add('usage of one month, every section', false, () => inv.periodUsage(month.start, month.end));
         await add('quantities of every section and item', false, () => inv.watchQuantities().first());
         await add('usage of one month from every movement', false, async () => usage(await inv.movements(), month.start, sectionId, month.end));
@@ -120,6 +147,7 @@ export const stockBenchmark: Benchmark = {
           ['', 'first run', `median of ${options.runs}`, 'aim'],
           ...figures.map((f) => [f.label, formatMs(f.firstMs), formatMs(f.medianMs), f.aimed ? (f.medianMs < 200 ? '< 200 ms: met' : '< 200 ms: MISSED') : '']),
         ]);
+        await browserFigures(options.runs, figures);
         console.log('\nquery plans:');
         console.log(`  balances at a time:        ${await plan(db, balancesAtQuery(sectionId, at, null))}`);
         console.log(`  usage, one section:        ${await plan(db, periodUsageQuery(month.start, month.end, sectionId))}`);

@@ -2,6 +2,8 @@
 export const TEST_PAGE_PATHS = {
   main: '/',
   harness: '/e2e/harness/',
+  widgets: '/e2e/widgets/',
   storageBench: '/bench/storage/browser-page.html',
   pricingBench: '/bench/pricing/browser-page.html',
+  stockBench: '/bench/stock/browser-page.html',
 } as const;
