@@ -1,16 +1,51 @@
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/500.css';
+import '@fontsource/vazirmatn/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirstPage } from './first-page';
+import { TalvandApp } from './app';
+import { afterFirstFrame } from './platform/browser/app-lifecycle';
+import { openLocalStoragePreferences } from './platform/browser/local-storage-preferences';
 import { openAppDatabase } from './platform/browser/open-app-database';
+import { registerServiceWorker } from './platform/browser/register-service-worker';
+import { runDuePriceUpdates } from './services/run-due-price-updates';
+import { openStartupResources, type StartupResources } from './startup-resources';
+import { StartupErrorApp } from './startup-error';
+import { createAppState } from './state/providers';
+import { AppStoreProvider } from './state/store';
 
-/** One database object for the whole run of the page. */
-const database = openAppDatabase();
-
-const root = document.getElementById('root');
-if (root !== null) {
-  createRoot(root).render(
+/**
+ * Start-up: the preferences store (at most 15 s) and the database object,
+ * or the error page and nothing else; then the app, and after its first
+ * frame the scheduled price updates that fell due.
+ */
+async function main(): Promise<void> {
+  const element = document.getElementById('root');
+  if (element === null) return;
+  const root = createRoot(element);
+  let resources: StartupResources;
+  try {
+    resources = await openStartupResources({ openPreferences: openLocalStoragePreferences, openDatabase: () => openAppDatabase() });
+  } catch (error) {
+    root.render(<StartupErrorApp error={error} />);
+    return;
+  }
+  const { database, preferences } = resources;
+  // Opening the file (worker, wasm, upgrade, triggers) is the longest step: start it while the page
+  // renders. A failure stays with the database object and reaches the first query.
+  database.ensureOpen().catch(() => {});
+  const store = createAppState(database, preferences);
+  root.render(
     <StrictMode>
-      <FirstPage database={database} />
+      <AppStoreProvider store={store}>
+        <TalvandApp onResume={() => runDuePriceUpdates(database)} />
+      </AppStoreProvider>
     </StrictMode>,
   );
+  afterFirstFrame(() => {
+    registerServiceWorker();
+    void runDuePriceUpdates(database);
+  });
 }
+
+void main();

@@ -6,6 +6,8 @@ export interface Harness {
   query(text: string, params?: readonly (string | number | null)[]): Promise<Record<string, unknown>[]>;
   businessName(): Promise<string | null>;
   setBusinessName(name: string): Promise<void>;
+  /** Stores the business's enabled modules as this JSON text, announced like any write. */
+  setEnabledModules(json: string): Promise<void>;
   /** Inserts sections named `${prefix} ${i}` in one batch. */
   addSections(prefix: string, count: number): Promise<void>;
   countSections(prefix: string): Promise<number>;

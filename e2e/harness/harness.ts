@@ -49,6 +49,11 @@ const harness: Harness = {
     await db.update(db.businesses, { name }, sql`id = ${LOCAL_BUSINESS_ID}`);
   },
 
+  async setEnabledModules(json) {
+    const db = current();
+    await db.update(db.businesses, { enabledModules: json }, sql`id = ${LOCAL_BUSINESS_ID}`);
+  },
+
   async addSections(prefix, count) {
     const db = current();
     await db.batch((batch) => {

@@ -1,11 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import '../harness/harness-api';
 import { launchChromium } from './chromium';
 import { TEST_PAGE_PATHS } from './test-page-paths';
 
+/** The phone every test runs on: its screen, language and time zone. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' };
+
+/** The fixed time of the tests that set a clock: a Wednesday morning in Tehran. */
+export const FIXED_NOW = new Date('2026-03-04T09:30:00+03:30');
+
 /** One chromium for the file; each test makes its own context, so each starts with empty storage. */
-export function useChromium(): { newContext(): Promise<BrowserContext> } {
+export function useChromium(): { newContext(options?: BrowserContextOptions): Promise<BrowserContext> } {
   let browser: Browser | null = null;
   beforeAll(async () => {
     browser = await launchChromium();
@@ -14,11 +20,18 @@ export function useChromium(): { newContext(): Promise<BrowserContext> } {
     await browser?.close();
   });
   return {
-    newContext: async () => {
+    newContext: async (options = {}) => {
       if (browser === null) throw new Error('chromium is not running');
-      return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+      return browser.newContext({ ...PHONE, ...options });
     },
   };
+}
+
+/** A new phone with a fixed clock (timers still run). */
+export async function newPhone(chromium: { newContext(options?: BrowserContextOptions): Promise<BrowserContext> }, options: BrowserContextOptions = {}) {
+  const context = await chromium.newContext(options);
+  await context.clock.setFixedTime(FIXED_NOW);
+  return context;
 }
 
 export function pageUrl(path: keyof typeof TEST_PAGE_PATHS): string {
@@ -33,4 +46,14 @@ export async function openHarness(context: BrowserContext): Promise<{ page: Page
   await page.goto(pageUrl('harness'));
   await page.waitForFunction(() => window.harness !== undefined);
   return { page, errors };
+}
+
+/** Page errors and Content-Security-Policy refusals of a page, for a test to expect none of. */
+export function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content.Security.Policy/i.test(message.text())) problems.push(message.text());
+  });
+  return problems;
 }

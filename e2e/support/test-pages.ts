@@ -13,6 +13,14 @@ const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url
  * their own, so both can run at once.
  */
 export async function buildAndServeTestPages(outDir: string = join(projectRoot, 'dist-e2e')): Promise<StaticServer> {
-  await build({ root: projectRoot, configFile, mode: TEST_PAGES_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The test runner sets NODE_ENV=test, which would give a development build: test what ships.
+  const nodeEnv = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = 'production';
+  try {
+    await build({ root: projectRoot, configFile, mode: TEST_PAGES_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = nodeEnv;
+  }
   return serveStatic(resolve(outDir));
 }

@@ -1,10 +1,11 @@
-import { AppDatabase, type AppDatabaseOptions } from '../../data/db/app-database';
+import type { AppDatabase, AppDatabaseOptions } from '../../data/db/app-database';
 import type { SqlDriver } from '../../data/db/sql-driver';
+import { makeAppDatabase } from '../../data/repo/make-app-database';
 import { WorkerDriver } from '../sqlite/worker-driver';
 import { startSqliteWorker } from './start-sqlite-worker';
 import { BroadcastTableChangeChannel } from './table-change-channel';
 
-export interface OpenAppDatabaseOptions extends Omit<AppDatabaseOptions, 'channel' | 'tempStoreInMemory'> {
+export interface OpenAppDatabaseOptions extends Omit<AppDatabaseOptions, 'channel' | 'tempStoreInMemory' | 'firstMenuPrices'> {
   /** A driver made by the caller (tests that stop the worker); a new worker's when absent. */
   readonly driver?: SqlDriver | Promise<SqlDriver>;
 }
@@ -14,12 +15,13 @@ let persistenceRequested = false;
 /**
  * The page's database: a new worker that will own the connection, and
  * announcements shared with the other contexts of the origin. Nothing has
- * touched the file when this returns; the first statement opens it.
+ * touched the file when this returns; the first statement opens it, and an
+ * upgrade from before menu prices gives every item its first one.
  */
 export function openAppDatabase(options: OpenAppDatabaseOptions = {}): AppDatabase {
   const { driver, ...rest } = options;
   requestPersistentStorageOnce();
-  return new AppDatabase(driver ?? new WorkerDriver(startSqliteWorker()), {
+  return makeAppDatabase(driver ?? new WorkerDriver(startSqliteWorker()), {
     ...rest,
     channel: new BroadcastTableChangeChannel(),
     tempStoreInMemory: true,

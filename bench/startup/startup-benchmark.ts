@@ -1,0 +1,108 @@
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { BUSINESS_NAME_SHOWN_MARK } from '../../src/platform/browser/startup-marks';
+import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
+import { browserPages } from '../support/browser-pages';
+
+const PHONE = { width: 390, height: 844 };
+
+interface Visit {
+  /** From the navigation's start to the home shell showing the business's name. */
+  readonly ms: number;
+  /** Same-origin files fetched before then, by path. */
+  readonly files: readonly string[];
+}
+
+/** Waits for the start-up mark and reads its time and the files fetched before it. */
+async function visit(page: Page, navigate: () => Promise<unknown>): Promise<Visit> {
+  await navigate();
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, BUSINESS_NAME_SHOWN_MARK, { timeout: 30_000 });
+  return page.evaluate((mark) => {
+    const shown = performance.getEntriesByName(mark)[0]!.startTime;
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < shown && new URL(entry.name).origin === location.origin)
+      .map((entry) => new URL(entry.name).pathname);
+    return { ms: shown, files: [location.pathname, ...new Set(files)] };
+  }, BUSINESS_NAME_SHOWN_MARK);
+}
+
+interface Sizes {
+  readonly raw: number;
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+async function fetchAll(base: string, paths: readonly string[]): Promise<Uint8Array[]> {
+  return Promise.all(paths.map(async (path) => new Uint8Array(await (await fetch(base + path)).arrayBuffer())));
+}
+
+function sizesOf(files: readonly Uint8Array[]): Sizes {
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const bytes of files) {
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes).length;
+  }
+  return { raw, gzip, brotli };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export const startupBenchmark: Benchmark = {
+  name: 'startup',
+  description: 'the app from navigation to the home shell showing the business name: a first visit on empty storage, then a reload with the offline worker in control',
+  async run(options: BenchOptions) {
+    const pages = await browserPages();
+    const url = pages.url('main');
+    const cold: number[] = [];
+    const warm: number[] = [];
+    let firstVisit: Visit | null = null;
+    for (let i = 0; i < options.runs; i++) {
+      const context = await pages.newContext();
+      try {
+        const page = await context.newPage();
+        await page.setViewportSize(PHONE);
+        const first = await visit(page, () => page.goto(url));
+        cold.push(first.ms);
+        firstVisit ??= first;
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          if (navigator.serviceWorker.controller === null) {
+            await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+          }
+        });
+        warm.push((await visit(page, () => page.reload())).ms);
+      } finally {
+        await context.close();
+      }
+    }
+    const files = firstVisit?.files ?? [];
+    const base = new URL(url).origin;
+    // Everything fetched first: compressing the wasm takes seconds, and the server drops idle connections.
+    const workerList = await (await fetch(`${base}/service-worker.js`)).text();
+    const wasmPaths = [...new Set(workerList.match(/\/assets\/[\w.-]+\.wasm/g) ?? [])];
+    const codePaths = files.filter((path) => /\.(js|css)$/.test(path) || path.endsWith('/'));
+    const fontPaths = files.filter((path) => path.endsWith('.woff2'));
+    const [codeFiles, wasmFiles, fontFiles] = await Promise.all([fetchAll(base, codePaths), fetchAll(base, wasmPaths), fetchAll(base, fontPaths)]);
+    const code = sizesOf(codeFiles);
+    // The database worker fetches the wasm, out of the page's resource timings: the offline list names it.
+    const wasm = sizesOf(wasmFiles);
+    const fonts = sizesOf(fontFiles);
+    printTable([
+      ['', 'median', 'runs'],
+      ['first visit (empty storage, no cache)', formatMs(median(cold)), cold.map((ms) => ms.toFixed(0)).join(' / ')],
+      ['reload (offline worker, storage kept)', formatMs(median(warm)), warm.map((ms) => ms.toFixed(0)).join(' / ')],
+    ]);
+    console.log('');
+    printTable([
+      ['fetched before the name shows', 'raw', 'gzip', 'brotli'],
+      [`page, scripts and styles (${files.filter((p) => /\.(js|css)$/.test(p)).length} files)`, kb(code.raw), kb(code.gzip), kb(code.brotli)],
+      ['SQLite wasm', kb(wasm.raw), kb(wasm.gzip), kb(wasm.brotli)],
+      ['fonts (woff2)', kb(fonts.raw), kb(fonts.gzip), kb(fonts.brotli)],
+    ]);
+    console.log(`\n${files.join('\n')}`);
+  },
+};

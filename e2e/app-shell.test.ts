@@ -1,0 +1,150 @@
+import { expect, test } from 'vitest';
+import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
+import { NO_MODULE_TEXT } from '../src/ui/home-shell';
+import { TAB_LABELS } from '../src/ui/shell-texts';
+import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
+import { BACK_TEXT, SETTINGS_TEXT } from '../src/ui/widgets/texts';
+import { AppPage } from './support/app-page';
+import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+
+const chromium = useChromium();
+const SIX_TABS = [TAB_LABELS.dashboard, TAB_LABELS.products, TAB_LABELS.materials, TAB_LABELS.menu, TAB_LABELS.expenses, TAB_LABELS.inventory];
+
+test('a first start shows the home shell right to left in Persian, with the seeded business and its six tabs', async () => {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  expect(await app.tabLabels()).toEqual(SIX_TABS);
+  const page = app.page;
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, getComputedStyle(document.body).direction])).toEqual(['fa', 'rtl', 'rtl']);
+  expect(await page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('16px Vazirmatn', 'داشبورد')))).toBe(true);
+  // Right to left: the first tab sits at the right edge, the title starts at the right.
+  const first = await app.tab(TAB_LABELS.dashboard).boundingBox();
+  const last = await app.tab(TAB_LABELS.inventory).boundingBox();
+  expect(first!.x).toBeGreaterThan(last!.x);
+  await app.screenshot('home-shell');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('tabs keep their screens while hidden, and the settings page is closed by the back gesture', async () => {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  await app.tab(TAB_LABELS.expenses).click();
+  await expect.poll(() => app.title.textContent()).toBe(TAB_LABELS.expenses);
+  await app.screenshot('expenses-tab');
+  await app.tab(TAB_LABELS.dashboard).click();
+  await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
+  // The expenses screen stays mounted (hidden) once it was shown.
+  expect(await app.page.locator('[data-tab="expenses"]').count()).toBe(1);
+
+  await app.page.getByRole('button', { name: SETTINGS_TEXT }).click();
+  await expect.poll(() => app.title.textContent()).toBe(SETTINGS_TEXT);
+  await app.screenshot('settings-page');
+  await app.page.goBack();
+  await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
+  expect(app.page.url()).toMatch(/\/$/);
+  // The app bar's back button closes a pushed page too, and leaves no history entry behind.
+  await app.page.getByRole('button', { name: SETTINGS_TEXT }).click();
+  await app.page.getByRole('button', { name: BACK_TEXT }).click();
+  await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
+  await expect.poll(() => app.page.evaluate(() => history.state as unknown)).toBeNull();
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the tabs follow the enabled modules while the app runs', async () => {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  await app.tab(TAB_LABELS.inventory).click();
+  const { page: harness } = await openHarness(context);
+  const setModules = (modules: string) =>
+    harness.evaluate(async (text) => {
+      await window.harness.open();
+      await window.harness.setEnabledModules(text);
+    }, modules);
+
+  await setModules('["pricing"]');
+  await expect.poll(() => app.tabLabels()).toEqual(SIX_TABS.slice(0, 5));
+  // The stock tab was chosen: the last tab left is shown.
+  await expect.poll(() => app.title.textContent()).toBe(TAB_LABELS.expenses);
+  await setModules('["inventory","unknown"]');
+  await expect.poll(() => app.navigation.count()).toBe(0);
+  await expect.poll(() => app.title.textContent()).toBe(TAB_LABELS.inventory);
+  await setModules('[]');
+  await expect.poll(() => app.page.getByText(NO_MODULE_TEXT).isVisible()).toBe(true);
+  await context.close();
+});
+
+test('rows written through the worker are still there after a reload', async () => {
+  const context = await newPhone(chromium);
+  const { page: harness, errors } = await openHarness(context);
+  const newName = 'کافه‌ی آزمایشی';
+  await harness.evaluate(async (name) => {
+    await window.harness.open();
+    await window.harness.setBusinessName(name);
+    await window.harness.addSections('بخش', 3);
+  }, newName);
+
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(newName);
+  await app.page.reload();
+  await app.waitForBusinessName(newName);
+
+  await harness.reload();
+  await harness.waitForFunction(() => window.harness !== undefined);
+  const after = await harness.evaluate(async () => {
+    await window.harness.open();
+    return { name: await window.harness.businessName(), sections: await window.harness.countSections('بخش') };
+  });
+  expect(after).toEqual({ name: newName, sections: 3 });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("another page's commit reaches the app's watched queries", async () => {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+
+  const { page: harness } = await openHarness(context);
+  await harness.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.setBusinessName('نان و قهوه');
+  });
+  // No reload: the announcement crosses the BroadcastChannel.
+  await app.waitForBusinessName('نان و قهوه');
+  await context.close();
+});
+
+test('a database that cannot be opened shows its error in place of the dashboard', async () => {
+  const context = await newPhone(chromium);
+  await context.route('**/*.wasm', (route) => route.abort());
+  const app = await AppPage.open(context);
+  await expect.poll(() => app.page.getByRole('alert').textContent(), { timeout: 20_000 }).toMatch(new RegExp(`^${ERROR_PREFIX}`));
+  // The shell itself still stands, with the default configuration's tabs.
+  expect(await app.tabLabels()).toEqual(SIX_TABS.slice(0, 5));
+  await context.close();
+});
+
+test('persistent storage is asked for once per run, however many database objects it opens', async () => {
+  const context = await chromium.newContext();
+  await context.addInitScript(() => {
+    const counter = window as unknown as { persistRequests: number };
+    counter.persistRequests = 0;
+    StorageManager.prototype.persisted = () => Promise.resolve(false);
+    StorageManager.prototype.persist = () => {
+      counter.persistRequests++;
+      return Promise.resolve(true);
+    };
+  });
+  const { page } = await openHarness(context);
+  await page.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.open();
+  });
+  expect(await page.evaluate(() => (window as unknown as { persistRequests: number }).persistRequests)).toBe(1);
+  await context.close();
+});

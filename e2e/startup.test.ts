@@ -1,0 +1,73 @@
+import { expect, test } from 'vitest';
+import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
+import { COPY_ERROR_TEXT, STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE } from '../src/startup-error-texts';
+import { THEME_MODE_KEY } from '../src/state/providers';
+import { AppPage } from './support/app-page';
+import { collectProblems, newPhone, pageUrl, useChromium } from './support/browser-fixture';
+import { WidgetsPage } from './support/widgets-page';
+
+const chromium = useChromium();
+
+// The brand scheme's surfaces (theme-colors.test.ts holds them to the scheme).
+const DARK_SURFACE = 'rgb(18, 19, 24)';
+const LIGHT_SURFACE = 'rgb(250, 248, 255)';
+
+test('the theme mode chosen is kept across a reload, and the app starts in it', async () => {
+  const context = await newPhone(chromium);
+  const widgets = await WidgetsPage.open(context);
+  const background = (page = widgets.page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await expect.poll(() => background()).toBe(LIGHT_SURFACE);
+  await widgets.page.locator('[data-theme-mode="dark"]').click();
+  await expect.poll(() => background()).toBe(DARK_SURFACE);
+  expect(await widgets.page.evaluate((key) => localStorage.getItem(key), THEME_MODE_KEY)).toBe('dark');
+  await widgets.page.reload();
+  await widgets.page.waitForFunction(() => window.widgetsReady);
+  await expect.poll(() => background()).toBe(DARK_SURFACE);
+
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  await expect.poll(() => background(app.page)).toBe(DARK_SURFACE);
+  await app.screenshot('home-shell-dark');
+  await context.close();
+});
+
+test('a stored theme mode the app does not know reads as the system one', async () => {
+  const context = await newPhone(chromium, { colorScheme: 'dark' });
+  await context.addInitScript((key) => localStorage.setItem(key, 'sepia'), THEME_MODE_KEY);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  await expect.poll(() => app.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(DARK_SURFACE);
+  await context.close();
+});
+
+test('a preferences store that fails shows the start-up error page, whose button copies the error', async () => {
+  const context = await newPhone(chromium);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(pageUrl('main')).origin });
+  // A browser with site storage switched off refuses localStorage like this.
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
+      },
+    });
+  });
+  const page = await context.newPage();
+  const problems = collectProblems(page);
+  let workers = 0;
+  page.on('worker', () => workers++);
+  await page.goto(pageUrl('main'));
+  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor();
+  expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
+  const details = await page.getByTestId('startup-error-details').innerText();
+  expect(details).toMatch(/^SecurityError: Failed to read the 'localStorage' property/);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '.tmp/screenshots/startup-error.png' });
+
+  await page.getByRole('button', { name: COPY_ERROR_TEXT }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(details);
+  // Nothing else started: no database worker.
+  expect(workers).toBe(0);
+  expect(problems).toEqual([]);
+  await context.close();
+});

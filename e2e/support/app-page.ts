@@ -1,0 +1,46 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { collectProblems, pageUrl } from './browser-fixture';
+
+/** The app's page as a user sees it: the home shell, its tabs and the page on top. */
+export class AppPage {
+  readonly problems: string[];
+
+  private constructor(readonly page: Page) {
+    this.problems = collectProblems(page);
+  }
+
+  static async open(context: BrowserContext, page?: Page): Promise<AppPage> {
+    const app = new AppPage(page ?? (await context.newPage()));
+    await app.page.goto(pageUrl('main'));
+    return app;
+  }
+
+  /** The bottom navigation bar of the home shell. */
+  get navigation(): Locator {
+    return this.page.locator('nav');
+  }
+
+  tab(label: string): Locator {
+    return this.navigation.getByRole('button', { name: label, exact: true });
+  }
+
+  async tabLabels(): Promise<string[]> {
+    return this.navigation.getByRole('button').allInnerTexts();
+  }
+
+  /** The title of the page in front (the top page, or the shown tab). */
+  get title(): Locator {
+    return this.page.locator('h1:visible').last();
+  }
+
+  /** Waits until the dashboard shows the business's name. */
+  async waitForBusinessName(name: string): Promise<void> {
+    await expect.poll(() => this.title.textContent(), { timeout: 20_000 }).toBe(name);
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.evaluate(() => document.fonts.ready);
+    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+  }
+}

@@ -1,0 +1,44 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import '../widgets/widgets-api';
+import { collectProblems, pageUrl } from './browser-fixture';
+
+/** The page of shared controls: actions that open each dialog, the fields, and what each answer was. */
+export class WidgetsPage {
+  readonly problems: string[];
+
+  private constructor(readonly page: Page) {
+    this.problems = collectProblems(page);
+  }
+
+  static async open(context: BrowserContext): Promise<WidgetsPage> {
+    const widgets = new WidgetsPage(await context.newPage());
+    await widgets.page.goto(pageUrl('widgets'));
+    await widgets.page.waitForFunction(() => window.widgetsReady);
+    await widgets.page.locator('[data-action="confirm"]').waitFor();
+    return widgets;
+  }
+
+  async act(action: string): Promise<void> {
+    await this.page.locator(`[data-action="${action}"]`).click();
+  }
+
+  /** Every answer the action's dialog gave, in order. */
+  answers(action: string): Promise<unknown[]> {
+    return this.page.evaluate((name) => window.widgetResults[name] ?? [], action);
+  }
+
+  get dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  field(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true });
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.evaluate(() => document.fonts.ready);
+    // Let the dialog's entrance end before the picture.
+    await this.page.waitForTimeout(300);
+    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+  }
+}

@@ -1,0 +1,10 @@
+/** What the shared-controls page records for the browser tests, as `window.widgetResults`: each answer of each action, in order. */
+export type WidgetResults = Record<string, unknown[]>;
+
+declare global {
+  interface Window {
+    widgetResults: WidgetResults;
+    /** True once the page has its sample materials. */
+    widgetsReady: boolean;
+  }
+}

@@ -1,0 +1,59 @@
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Fa } from './core/format';
+import { onReturnToForeground } from './platform/browser/app-lifecycle';
+import { configAtom, themeModeAtom } from './state/providers';
+import { useAtomValue } from './state/store';
+import { HomeShell } from './ui/home-shell';
+import { appNavigator } from './ui/navigation/app-navigator-instance';
+import type { AppNavigator } from './ui/navigation/app-navigator';
+import { NavigatorView } from './ui/navigation/navigator-view';
+import { rtlCache } from './ui/rtl-cache';
+import { buildTheme } from './ui/theme';
+import { themeSeedOf } from './ui/theme-colors';
+import { SnackHost } from './ui/widgets/snack';
+
+export interface TalvandAppProps {
+  /** Run, without waiting, each time the app comes back to the foreground. */
+  readonly onResume: () => Promise<void>;
+  /** The navigator to draw; the app's own one unless a test page brings its own. */
+  readonly navigator?: AppNavigator;
+  /** The root page; the home shell until the start-up gate takes its place. */
+  readonly home?: ReactNode;
+}
+
+/**
+ * The root of the app: the business's theme in the chosen brightness,
+ * right to left, the currency label of the business, and the pages over
+ * the home shell.
+ */
+export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeShell /> }: TalvandAppProps) {
+  const config = useAtomValue(configAtom);
+  // Set while building, so every money text drawn in this pass carries the business's label.
+  Fa.currency = config.currency;
+  const seed = themeSeedOf(config);
+  const light = useMemo(() => buildTheme('light', { seed }), [seed]);
+  const dark = useMemo(() => buildTheme('dark', { seed }), [seed]);
+  const mode = useAtomValue(themeModeAtom);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = mode === 'dark' || (mode === 'system' && systemDark) ? dark : light;
+
+  const resume = useRef(onResume);
+  useEffect(() => {
+    resume.current = onResume;
+  }, [onResume]);
+  useEffect(() => onReturnToForeground(() => void resume.current()), []);
+
+  return (
+    <CacheProvider value={rtlCache()}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView navigator={navigator} root={home} />
+        <SnackHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import { precachedPathFor, SHELL_CACHE_PREFIX, staleCaches, type PrecacheManifest } from './offline-cache-policy';
+
+/**
+ * The offline worker: it keeps the app's page, code, fonts and the SQLite
+ * wasm, so the app starts with no network, and answers nothing else.
+ * Requests to other origins pass untouched. The build writes the file list
+ * in place of the placeholder below.
+ */
+declare const __ZARVEL_PRECACHE_MANIFEST__: PrecacheManifest;
+
+const scope = self as unknown as ServiceWorkerGlobalScope;
+const manifest = __ZARVEL_PRECACHE_MANIFEST__;
+const cacheName = SHELL_CACHE_PREFIX + manifest.version;
+
+scope.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(cacheName);
+      // Past the HTTP cache: an older copy under the same name would be kept for good.
+      await cache.addAll(manifest.urls.map((url) => new Request(url, { cache: 'reload' })));
+    })(),
+  );
+});
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      await Promise.all(staleCaches(await caches.keys(), cacheName).map((name) => caches.delete(name)));
+      await scope.clients.claim();
+    })(),
+  );
+});
+
+scope.addEventListener('fetch', (event) => {
+  const path = precachedPathFor(event.request, scope.location.origin, manifest);
+  if (path === null) return;
+  event.respondWith(
+    (async () => {
+      const cached = await caches.match(path, { cacheName });
+      return cached ?? fetch(event.request);
+    })(),
+  );
+});

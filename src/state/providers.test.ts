@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openRepositoryTest, type RepositoryTest } from '../../test/fixtures/repository-fixtures';
+import { DateTime } from '../core/date-time';
+import { LOCAL_BUSINESS_ID } from '../core/ids';
+import { SeedIds } from '../data/config/templates';
+import { sql } from '../data/db/sql';
+import { JalaliMonth } from '../domain/expenses/expense-report';
+import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences-store';
+import type { AsyncValue } from './async-value';
+import { currentSectionIdAtom } from './current-section';
+import {
+  configAtom,
+  createAppState,
+  DEFAULT_BUSINESS_CONFIG,
+  markupModeAtom,
+  menuPriceHistoryAtom,
+  monthExpensesAtom,
+  selectedSectionAtom,
+  sharedPrefsAtom,
+  snapshotAtom,
+  stockBalancesAtom,
+  THEME_MODE_KEY,
+  themeModeAtom,
+} from './providers';
+import { sectionAccessAtom } from './section-access';
+import { createAppStore, type Atom, type AppStore } from './store';
+
+let t: RepositoryTest;
+beforeEach(async () => {
+  t = await openRepositoryTest();
+});
+afterEach(async () => {
+  await t.db.close();
+});
+
+/** The entry's value once `ready` holds, following it as a screen would. */
+function whenReady<T>(store: AppStore, entry: Atom<T>, ready: (value: T) => boolean): Promise<T> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      const value = store.get(entry);
+      if (ready(value)) {
+        stop();
+        resolve(value);
+      }
+    };
+    const stop = store.sub(entry, check);
+    check();
+  });
+}
+
+const loaded = <T>(value: AsyncValue<T>) => value.status !== 'loading';
+
+describe('the roots', () => {
+  it('must be set at start-up', () => {
+    expect(() => createAppStore().get(sharedPrefsAtom)).toThrow('sharedPrefsAtom must be set at start-up');
+  });
+});
+
+describe('business configuration', () => {
+  it('is the default one until the row is read, then the business’s, and the default again when the row is gone', async () => {
+    const store = createAppState(t.db, new MemoryPreferencesStore());
+    expect(store.get(configAtom)).toBe(DEFAULT_BUSINESS_CONFIG);
+    await whenReady(store, configAtom, (config) => config.name !== '');
+    expect([...store.get(configAtom).modules]).toEqual(['pricing', 'inventory']);
+
+    await t.db.update(t.db.businesses, { deletedAt: DateTime.now() }, sql`id = ${LOCAL_BUSINESS_ID}`);
+    const fallback = await whenReady(store, configAtom, (config) => config.name === '');
+    expect(fallback).toEqual(DEFAULT_BUSINESS_CONFIG);
+    expect([...fallback.modules]).toEqual(['pricing']);
+  });
+
+  it('reads the markup mode from the settings: multiplier until they say percent', async () => {
+    const store = createAppState(t.db, new MemoryPreferencesStore());
+    expect(store.get(markupModeAtom)).toBe('multiplier');
+    await t.db.update(t.db.settings, { value: 'percent' }, sql`key = 'markup_mode'`);
+    expect(await whenReady(store, markupModeAtom, (mode) => mode === 'percent')).toBe('percent');
+  });
+});
+
+describe('choices kept in the preferences', () => {
+  it('reads an unknown theme mode as system; a new mode is the state at once and is stored', async () => {
+    const preferences = new MemoryPreferencesStore({ [THEME_MODE_KEY]: 'sepia' });
+    const store = createAppState(t.db, preferences);
+    expect(store.get(themeModeAtom)).toBe('system');
+    store.set(themeModeAtom, 'dark');
+    expect(store.get(themeModeAtom)).toBe('dark');
+    expect(preferences.getString(THEME_MODE_KEY)).toBe('dark');
+  });
+
+  it('keeps a choice whose write fails, without a word', async () => {
+    const failing: PreferencesStore = { getString: () => null, setString: () => Promise.reject(new Error('quota')), remove: () => Promise.resolve() };
+    const store = createAppState(t.db, failing);
+    store.set(selectedSectionAtom, SeedIds.bakery);
+    expect(store.get(selectedSectionAtom)).toBe(SeedIds.bakery);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('starts at the seeded café section', () => {
+    expect(createAppState(t.db, new MemoryPreferencesStore()).get(selectedSectionAtom)).toBe(SeedIds.cafe);
+  });
+});
+
+describe('current section', () => {
+  it('is the stored one before the sections are known, then the first visible section when that one is gone or hidden', async () => {
+    const store = createAppState(t.db, new MemoryPreferencesStore({ selected_section: 'gone' }));
+    expect(store.get(currentSectionIdAtom)).toBe('gone');
+    await whenReady(store, snapshotAtom, loaded);
+    expect(store.get(currentSectionIdAtom)).toBe(SeedIds.cafe);
+
+    store.set(selectedSectionAtom, SeedIds.bakery);
+    expect(store.get(currentSectionIdAtom)).toBe(SeedIds.bakery);
+    // A staff user limited to the café never works in the bakery, whatever was stored.
+    store.set(sectionAccessAtom, { isStaff: true, sections: [SeedIds.cafe] });
+    expect(store.get(currentSectionIdAtom)).toBe(SeedIds.cafe);
+    store.set(sectionAccessAtom, { isStaff: true, sections: [] });
+    expect(store.get(currentSectionIdAtom)).toBe(SeedIds.bakery);
+  });
+});
+
+describe('stock and keyed entries', () => {
+  it('gives the balances once snapshot, quantities and levels are all there', async () => {
+    const store = createAppState(t.db, new MemoryPreferencesStore());
+    expect(store.get(stockBalancesAtom).status).toBe('loading');
+    expect(await whenReady(store, stockBalancesAtom, loaded)).toEqual({ status: 'data', value: [] });
+  });
+
+  it('shares one entry per month, and an item without history has an empty one', async () => {
+    expect(monthExpensesAtom(new JalaliMonth(1405, 1))).toBe(monthExpensesAtom(new JalaliMonth(1405, 1)));
+    expect(monthExpensesAtom(new JalaliMonth(1405, 1))).not.toBe(monthExpensesAtom(new JalaliMonth(1405, 2)));
+    const store = createAppState(t.db, new MemoryPreferencesStore());
+    expect(await whenReady(store, menuPriceHistoryAtom('no-such-item'), loaded)).toEqual({ status: 'data', value: [] });
+  });
+});

@@ -1,0 +1,59 @@
+import type { Subscribable } from './subscribable';
+import { AsyncValue } from './async-value';
+import { atom, type Atom, type Getter } from './store';
+
+export interface StreamAtomOptions {
+  /**
+   * Keep following the query after the last reader has gone. App-wide
+   * entries do, as they live as long as the app; entries keyed by an
+   * argument stop their query and keep only their last value, so a list of
+   * every ingredient ever opened does not re-run after each write.
+   */
+  readonly keepAlive?: boolean;
+}
+
+type Command = 'start' | 'stop';
+
+/**
+ * An entry that follows a watched query: loading until the first value,
+ * then each value the query gives; an error keeps the data it had. The
+ * query starts when the entry is first read by a subscriber (a screen or
+ * another mounted entry) and is made from the entries `open` reads.
+ */
+export function streamAtom<T>(open: (get: Getter) => Subscribable<T>, options: StreamAtomOptions = {}): Atom<AsyncValue<T>> {
+  const keepAlive = options.keepAlive ?? true;
+  const valueAtom = atom<AsyncValue<T>>(AsyncValue.loading<T>());
+  // Per store, so two stores (tests) follow the query each on their own.
+  const unsubscribeAtom = atom<(() => void) | null>(null);
+  const entry = atom(
+    (get) => get(valueAtom),
+    (get, set, command: Command) => {
+      const unsubscribe = get(unsubscribeAtom);
+      if (command === 'stop') {
+        if (keepAlive || unsubscribe === null) return;
+        unsubscribe();
+        set(unsubscribeAtom, null);
+        return;
+      }
+      if (unsubscribe !== null) return;
+      let stream: Subscribable<T>;
+      try {
+        stream = open(get);
+      } catch (error) {
+        set(valueAtom, (previous) => AsyncValue.error(error, previous));
+        return;
+      }
+      const stop = stream.subscribe({
+        next: (value) => set(valueAtom, AsyncValue.data(value)),
+        error: (error) => set(valueAtom, (previous) => AsyncValue.error(error, previous)),
+      });
+      // A function given to set is an updater: wrap the release so it is stored, not called.
+      set(unsubscribeAtom, () => stop);
+    },
+  );
+  entry.onMount = (command) => {
+    command('start');
+    return () => command('stop');
+  };
+  return entry;
+}

@@ -1,0 +1,147 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ComponentType } from 'react';
+import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config';
+import { configAtom } from '../state/providers';
+import { useAtomValue } from '../state/store';
+import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon, type AppIconProps } from './icons';
+import { TAB_LABELS, type TabKey } from './shell-texts';
+import { lazyScreen } from './widgets/lazy-screen';
+
+export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
+
+export interface ShellTab {
+  readonly key: TabKey;
+  readonly label: string;
+  readonly icon: ComponentType<AppIconProps>;
+  readonly screen: ComponentType;
+  readonly module: string;
+}
+
+/** The module tabs, in their order; a business sees those whose module it has enabled. */
+export const SHELL_TABS: readonly ShellTab[] = [
+  {
+    key: 'dashboard',
+    label: TAB_LABELS.dashboard,
+    icon: DashboardIcon,
+    screen: lazyScreen(() => import('./screens/dashboard-screen').then((m) => m.DashboardScreen)),
+    module: MODULE_PRICING,
+  },
+  {
+    key: 'products',
+    label: TAB_LABELS.products,
+    icon: CoffeeCupIcon,
+    screen: lazyScreen(() => import('./screens/products-screen').then((m) => m.ProductsScreen)),
+    module: MODULE_PRICING,
+  },
+  {
+    key: 'materials',
+    label: TAB_LABELS.materials,
+    icon: GoodsBoxIcon,
+    screen: lazyScreen(() => import('./screens/materials-screen').then((m) => m.MaterialsScreen)),
+    module: MODULE_PRICING,
+  },
+  {
+    key: 'menu',
+    label: TAB_LABELS.menu,
+    icon: MenuBookIcon,
+    screen: lazyScreen(() => import('./screens/menu-screen').then((m) => m.MenuScreen)),
+    module: MODULE_PRICING,
+  },
+  {
+    key: 'expenses',
+    label: TAB_LABELS.expenses,
+    icon: ReceiptIcon,
+    screen: lazyScreen(() => import('./screens/expenses-screen').then((m) => m.ExpensesScreen)),
+    module: MODULE_PRICING,
+  },
+  {
+    key: 'inventory',
+    label: TAB_LABELS.inventory,
+    icon: WarehouseIcon,
+    screen: lazyScreen(() => import('./screens/inventory-screen').then((m) => m.InventoryScreen)),
+    module: MODULE_INVENTORY,
+  },
+];
+
+/** The tabs a set of enabled modules shows, in table order. */
+export function shownTabs(modules: ReadonlySet<string>): ShellTab[] {
+  return SHELL_TABS.filter((tab) => modules.has(tab.module));
+}
+
+/** The shown position: the chosen one, or the last tab when fewer are shown now. */
+export function shownPosition(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), count - 1);
+}
+
+/**
+ * The main page: the business's module tabs over a bottom navigation bar.
+ * A tab's screen is made when it is first shown and then stays alive while
+ * hidden, keeping its scroll and its state. The chosen position is not
+ * limited when modules go away, so it comes back when they return.
+ */
+export function HomeShell() {
+  const config = useAtomValue(configAtom);
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const tabs = shownTabs(config.modules);
+  const current = tabs[shownPosition(index, tabs.length)];
+
+  useEffect(() => {
+    if (current !== undefined && !visited.has(current.key)) setVisited(new Set([...visited, current.key]));
+  }, [current, visited]);
+
+  if (current === undefined) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>{NO_MODULE_TEXT}</Typography>
+      </Box>
+    );
+  }
+  if (tabs.length === 1) {
+    const Screen = current.screen;
+    return <Screen />;
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs
+          .filter((tab) => tab === current || visited.has(tab.key))
+          .map((tab) => {
+            const Screen = tab.screen;
+            const hidden = tab !== current;
+            return (
+              <Box
+                key={tab.key}
+                data-tab={tab.key}
+                inert={hidden}
+                aria-hidden={hidden ? true : undefined}
+                sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: hidden ? 'hidden' : 'visible' }}
+              >
+                <Screen />
+              </Box>
+            );
+          })}
+      </Box>
+      <BottomNavigation showLabels value={tabs.indexOf(current)} onChange={(_event, position: number) => setIndex(position)} component="nav">
+        {tabs.map((tab) => {
+          const Icon = tab.icon;
+          const selected = tab === current;
+          return (
+            <BottomNavigationAction
+              key={tab.key}
+              label={tab.label}
+              icon={
+                <span className="nav-indicator">
+                  <Icon filled={selected} />
+                </span>
+              }
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}

@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import type { BackStack } from '../../platform/browser/history-back-stack';
+
+/** What a route is: a full page, or a dialog or sheet drawn over the pages. */
+export type RouteKind = 'page' | 'dialog';
+
+/**
+ * A page or dialog as its own code sees it: it closes itself with a result,
+ * and after an await it asks `isShown` before it goes on.
+ */
+export interface RouteHandle<R = unknown> {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly navigator: AppNavigator;
+  /** True until the route is closed, by itself, by the back gesture or by a route below it. */
+  readonly isShown: boolean;
+  close(result?: R): void;
+}
+
+export type RouteBuilder<R> = (route: RouteHandle<R>) => ReactNode;
+
+export interface RouteEntry {
+  readonly handle: RouteHandle;
+  readonly build: RouteBuilder<never>;
+}
+
+class Route<R> implements RouteHandle<R> {
+  private closed = false;
+
+  constructor(
+    readonly id: number,
+    readonly kind: RouteKind,
+    readonly navigator: AppNavigator,
+    private readonly settle: (result: R | undefined) => void,
+  ) {}
+
+  get isShown(): boolean {
+    return !this.closed;
+  }
+
+  close(result?: R): void {
+    this.navigator.remove(this, result);
+  }
+
+  /** Ends the route once: later closes do nothing. */
+  finish(result: R | undefined): boolean {
+    if (this.closed) return false;
+    this.closed = true;
+    this.settle(result);
+    return true;
+  }
+}
+
+/** The root page's handle: always shown, and closing it does nothing. */
+class RootRoute implements RouteHandle<never> {
+  readonly id = 0;
+  readonly kind = 'page';
+  readonly isShown = true;
+  constructor(readonly navigator: AppNavigator) {}
+  close(): void {}
+}
+
+/**
+ * The app's stack of pages and dialogs over its root page. Pages beneath
+ * the top stay mounted, so they keep their state. Each opened route adds
+ * an entry to the browser's history, so the back gesture closes the top
+ * route (a dialog first) before it would leave the app. Reachable from
+ * outside React (a notification tap opens a page through it).
+ */
+interface HeldRoute {
+  readonly handle: Route<unknown>;
+  readonly build: RouteBuilder<never>;
+}
+
+export class AppNavigator {
+  private stack: readonly HeldRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  readonly root: RouteHandle<never>;
+
+  constructor(private readonly backStack: BackStack) {
+    this.root = new RootRoute(this);
+    backStack.onBack(() => this.closeTopFromHistory());
+  }
+
+  /** The open routes, bottom first (the root page is not among them). */
+  get routes(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  /** Opens a page over the others; resolves with the result it closes with (undefined when it is left). */
+  push<R>(build: RouteBuilder<R>): Promise<R | undefined> {
+    return this.open('page', build);
+  }
+
+  /** Opens a dialog or sheet over everything; resolves once, with its answer or undefined. */
+  showDialog<R>(build: RouteBuilder<R>): Promise<R | undefined> {
+    return this.open('dialog', build);
+  }
+
+  /** Puts a page in the top page's place: the top one ends without a result. */
+  replace<R>(build: RouteBuilder<R>): Promise<R | undefined> {
+    const top = this.stack.at(-1);
+    if (top === undefined) return this.push(build);
+    const result = this.open('page', build, false);
+    this.stack = this.stack.filter((entry) => entry !== top);
+    top.handle.finish(undefined);
+    this.notify();
+    return result;
+  }
+
+  /** Closes the top route, if any. */
+  pop(result?: unknown): void {
+    const top = this.stack.at(-1);
+    if (top !== undefined) top.handle.close(result);
+  }
+
+  /** Closes every route, leaving the root page. */
+  popToRoot(): void {
+    const count = this.stack.length;
+    if (count === 0) return;
+    const closing = [...this.stack].reverse();
+    this.stack = [];
+    for (const entry of closing) entry.handle.finish(undefined);
+    this.backStack.drop(count);
+    this.notify();
+  }
+
+  /** Removes a route and those above it (a dialog a page left open goes with the page). */
+  remove(route: RouteHandle, result: unknown): void {
+    const index = this.stack.findIndex((entry) => entry.handle === route);
+    if (index < 0) return;
+    const closing = this.stack[index]!;
+    const above = this.stack.slice(index + 1).reverse();
+    this.stack = this.stack.slice(0, index);
+    for (const entry of above) entry.handle.finish(undefined);
+    closing.handle.finish(result);
+    this.backStack.drop(above.length + 1);
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private open<R>(kind: RouteKind, build: RouteBuilder<R>, addHistory = true): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const route = new Route<unknown>(this.nextId++, kind, this, (result) => resolve(result as R | undefined));
+      this.stack = [...this.stack, { handle: route, build }];
+      if (addHistory) this.backStack.push();
+      this.notify();
+    });
+  }
+
+  /** The user went back one entry: the browser has already dropped it. */
+  private closeTopFromHistory(): void {
+    const top = this.stack.at(-1);
+    if (top === undefined) return;
+    this.stack = this.stack.slice(0, -1);
+    top.handle.finish(undefined);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

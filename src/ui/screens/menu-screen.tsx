@@ -1,0 +1,6 @@
+import { TAB_LABELS } from '../shell-texts';
+import { PlaceholderScreen } from './placeholder-screen';
+
+export function MenuScreen() {
+  return <PlaceholderScreen title={TAB_LABELS.menu} />;
+}

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { ScreenScaffold } from '../widgets/screen-scaffold';
+
+/** A screen whose content comes later: its title over an empty body. */
+export function PlaceholderScreen({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+  return <ScreenScaffold title={title}>{children}</ScreenScaffold>;
+}

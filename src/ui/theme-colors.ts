@@ -1,0 +1,174 @@
+import { Hct, SchemeTonalSpot, TonalPalette, type DynamicScheme } from '@material/material-color-utilities';
+import type { BusinessConfig } from '../data/config/business-config';
+
+/** Colours are 32-bit ARGB numbers, alpha in the top byte, always unsigned. */
+export type Argb = number;
+
+export const BRAND_NAVY: Argb = 0xff21315c;
+export const BRAND_TEAL: Argb = 0xff0e5164;
+export const BRAND_AMBER: Argb = 0xfffe9d02;
+const WHITE: Argb = 0xffffffff;
+
+export type Brightness = 'light' | 'dark';
+
+/** The colour roles of a Material 3 scheme that the theme maps onto its components. */
+export interface ColorScheme {
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly primaryContainer: Argb;
+  readonly onPrimaryContainer: Argb;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly secondaryContainer: Argb;
+  readonly onSecondaryContainer: Argb;
+  readonly tertiary: Argb;
+  readonly onTertiary: Argb;
+  readonly tertiaryContainer: Argb;
+  readonly onTertiaryContainer: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly errorContainer: Argb;
+  readonly onErrorContainer: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+  readonly onSurfaceVariant: Argb;
+  readonly surfaceDim: Argb;
+  readonly surfaceBright: Argb;
+  readonly surfaceContainerLowest: Argb;
+  readonly surfaceContainerLow: Argb;
+  readonly surfaceContainer: Argb;
+  readonly surfaceContainerHigh: Argb;
+  readonly surfaceContainerHighest: Argb;
+  readonly outline: Argb;
+  readonly outlineVariant: Argb;
+  readonly inverseSurface: Argb;
+  readonly onInverseSurface: Argb;
+  readonly inversePrimary: Argb;
+  readonly shadow: Argb;
+  readonly scrim: Argb;
+  readonly surfaceTint: Argb;
+}
+
+function schemeOf(dynamic: DynamicScheme): ColorScheme {
+  return {
+    primary: dynamic.primary,
+    onPrimary: dynamic.onPrimary,
+    primaryContainer: dynamic.primaryContainer,
+    onPrimaryContainer: dynamic.onPrimaryContainer,
+    secondary: dynamic.secondary,
+    onSecondary: dynamic.onSecondary,
+    secondaryContainer: dynamic.secondaryContainer,
+    onSecondaryContainer: dynamic.onSecondaryContainer,
+    tertiary: dynamic.tertiary,
+    onTertiary: dynamic.onTertiary,
+    tertiaryContainer: dynamic.tertiaryContainer,
+    onTertiaryContainer: dynamic.onTertiaryContainer,
+    error: dynamic.error,
+    onError: dynamic.onError,
+    errorContainer: dynamic.errorContainer,
+    onErrorContainer: dynamic.onErrorContainer,
+    surface: dynamic.surface,
+    onSurface: dynamic.onSurface,
+    onSurfaceVariant: dynamic.onSurfaceVariant,
+    surfaceDim: dynamic.surfaceDim,
+    surfaceBright: dynamic.surfaceBright,
+    surfaceContainerLowest: dynamic.surfaceContainerLowest,
+    surfaceContainerLow: dynamic.surfaceContainerLow,
+    surfaceContainer: dynamic.surfaceContainer,
+    surfaceContainerHigh: dynamic.surfaceContainerHigh,
+    surfaceContainerHighest: dynamic.surfaceContainerHighest,
+    outline: dynamic.outline,
+    outlineVariant: dynamic.outlineVariant,
+    inverseSurface: dynamic.inverseSurface,
+    onInverseSurface: dynamic.inverseOnSurface,
+    inversePrimary: dynamic.inversePrimary,
+    shadow: dynamic.shadow,
+    scrim: dynamic.scrim,
+    surfaceTint: dynamic.surfaceTint,
+  };
+}
+
+/** The standard scheme of a seed colour (the tonal-spot variant). */
+export function schemeFromSeed(seed: Argb, brightness: Brightness): ColorScheme {
+  return schemeOf(new SchemeTonalSpot(Hct.fromInt(seed >>> 0), brightness === 'dark', 0));
+}
+
+/**
+ * The brand scheme: the navy's standard scheme with the primary roles on
+ * the navy, the secondary on the teal and the tertiary on the amber, at
+ * fixed tones. Surfaces, outlines and errors stay as the navy derives them.
+ */
+export function zarvelScheme(brightness: Brightness): ColorScheme {
+  const navy = TonalPalette.fromInt(BRAND_NAVY);
+  const teal = TonalPalette.fromInt(BRAND_TEAL);
+  const amber = TonalPalette.fromInt(BRAND_AMBER);
+  const base = schemeFromSeed(BRAND_NAVY, brightness);
+  const tone = (palette: TonalPalette, t: number): Argb => palette.tone(t) >>> 0;
+  if (brightness === 'light') {
+    return {
+      ...base,
+      primary: BRAND_NAVY,
+      onPrimary: WHITE,
+      primaryContainer: tone(navy, 90),
+      onPrimaryContainer: tone(navy, 10),
+      secondary: BRAND_TEAL,
+      onSecondary: WHITE,
+      secondaryContainer: tone(teal, 90),
+      onSecondaryContainer: tone(teal, 10),
+      tertiary: tone(amber, 40),
+      onTertiary: WHITE,
+      tertiaryContainer: BRAND_AMBER,
+      onTertiaryContainer: BRAND_NAVY,
+      surfaceTint: BRAND_NAVY,
+    };
+  }
+  return {
+    ...base,
+    primary: tone(navy, 80),
+    onPrimary: tone(navy, 20),
+    // The navy itself, so navy surfaces look the same in both brightnesses.
+    primaryContainer: BRAND_NAVY,
+    onPrimaryContainer: tone(navy, 90),
+    secondary: tone(teal, 80),
+    onSecondary: tone(teal, 20),
+    secondaryContainer: BRAND_TEAL,
+    onSecondaryContainer: tone(teal, 90),
+    tertiary: BRAND_AMBER,
+    onTertiary: tone(amber, 10),
+    tertiaryContainer: BRAND_AMBER,
+    onTertiaryContainer: BRAND_NAVY,
+  };
+}
+
+/** The scheme of a theme: the brand's without a seed, else the seed's own. */
+export function schemeFor(brightness: Brightness, seed?: Argb | null): ColorScheme {
+  return seed === undefined || seed === null ? zarvelScheme(brightness) : schemeFromSeed(seed, brightness);
+}
+
+/** The seed the app's theme uses: none under the default theme source, whatever colour is stored. */
+export function themeSeedOf(config: BusinessConfig): Argb | null {
+  return config.themeSource === 'defaultTheme' ? null : config.themeSeedColor;
+}
+
+/** The one accent colour of printed documents: the navy, or the light primary of the business's seed. */
+export function brandAccent(config: BusinessConfig): Argb {
+  const seed = themeSeedOf(config);
+  return seed === null ? BRAND_NAVY : schemeFromSeed(seed, 'light').primary;
+}
+
+/** Colours that carry a meaning beside the scheme's own error colour. */
+export interface MeaningColors {
+  /** A fall of a price or cost, a margin in order. */
+  readonly positive: string;
+  /** Products touched by a change of a material's price. */
+  readonly affected: string;
+}
+
+export function meaningColors(brightness: Brightness): MeaningColors {
+  return brightness === 'light' ? { positive: '#2E7D32', affected: '#B26A00' } : { positive: '#81C784', affected: '#FFB74D' };
+}
+
+/** "#rrggbb" of an ARGB colour (alpha dropped). */
+export function cssColor(argb: Argb): string {
+  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+}

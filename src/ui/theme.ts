@@ -1,0 +1,154 @@
+import { faIR } from '@mui/material/locale';
+import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { cssColor, meaningColors, schemeFor, type Argb, type Brightness, type ColorScheme, type MeaningColors } from './theme-colors';
+
+export const FONT_FAMILY = 'Vazirmatn';
+
+/** The scheme's roles as CSS colours, for the components and screens. */
+export type CssScheme = { readonly [K in keyof ColorScheme]: string };
+
+export interface ZarvelThemeExtras {
+  readonly brightness: Brightness;
+  readonly scheme: CssScheme;
+  readonly meaning: MeaningColors;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    zarvel: ZarvelThemeExtras;
+  }
+  interface ThemeOptions {
+    zarvel?: ZarvelThemeExtras;
+  }
+}
+
+function cssScheme(scheme: ColorScheme): CssScheme {
+  return Object.fromEntries(Object.entries(scheme).map(([role, argb]) => [role, cssColor(argb)])) as unknown as CssScheme;
+}
+
+/**
+ * The app's theme in one brightness: the brand scheme without a seed, the
+ * seed's standard scheme with one; Material 3 roles laid onto the
+ * components, right to left, all text in Vazirmatn, the components' own
+ * texts in Persian.
+ */
+export function buildTheme(brightness: Brightness, { seed }: { readonly seed?: Argb | null } = {}): Theme {
+  const s = cssScheme(schemeFor(brightness, seed));
+  const extras: ZarvelThemeExtras = { brightness, scheme: s, meaning: meaningColors(brightness) };
+  const options: ThemeOptions = {
+    direction: 'rtl',
+    zarvel: extras,
+    palette: {
+      mode: brightness,
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      success: { main: extras.meaning.positive },
+      warning: { main: extras.meaning.affected },
+      background: { default: s.surface, paper: s.surface },
+      text: { primary: s.onSurface, secondary: s.onSurfaceVariant, disabled: alpha(s.onSurface, 0.38) },
+      divider: s.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: `${FONT_FAMILY}, Tahoma, sans-serif`,
+      h3: { fontSize: 32, lineHeight: '44px', fontWeight: 400 },
+      h4: { fontSize: 28, lineHeight: '40px', fontWeight: 400 },
+      h5: { fontSize: 24, lineHeight: '34px', fontWeight: 400 },
+      h6: { fontSize: 20, lineHeight: '30px', fontWeight: 500 },
+      subtitle1: { fontSize: 16, lineHeight: '26px', fontWeight: 500 },
+      subtitle2: { fontSize: 14, lineHeight: '22px', fontWeight: 500 },
+      body1: { fontSize: 16, lineHeight: '26px' },
+      body2: { fontSize: 14, lineHeight: '22px' },
+      caption: { fontSize: 12, lineHeight: '18px' },
+      button: { fontSize: 14, lineHeight: '22px', fontWeight: 500, textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: s.surface, color: s.onSurface, transition: 'background-color 200ms, color 200ms' },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+        styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: s.tertiaryContainer,
+            color: s.onTertiaryContainer,
+            borderRadius: 16,
+            '&:hover': { backgroundColor: s.tertiaryContainer, filter: 'brightness(0.96)' },
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { size: 'small', variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
+      MuiCard: {
+        defaultProps: { elevation: 1 },
+        styleOverrides: { root: { margin: '6px 12px', overflow: 'hidden', backgroundColor: s.surfaceContainerLow, borderRadius: 12 } },
+      },
+      MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0 } } },
+      MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
+      MuiListItemText: {
+        styleOverrides: {
+          primary: { fontSize: 16, lineHeight: '26px', color: s.onSurface },
+          secondary: { color: s.onSurfaceVariant },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: 20, paddingLeft: 20, paddingRight: 20, minHeight: 40 } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 28, backgroundColor: s.surfaceContainerHigh, margin: 24, width: 'calc(100% - 48px)' } },
+      },
+      MuiDialogTitle: { styleOverrides: { root: { fontSize: 22, lineHeight: '30px', fontWeight: 400, padding: '24px 24px 12px' } } },
+      MuiDialogActions: { styleOverrides: { root: { padding: '8px 20px 20px', gap: 4 } } },
+      MuiSnackbarContent: {
+        styleOverrides: { root: { backgroundColor: s.inverseSurface, color: s.onInverseSurface, borderRadius: 4, whiteSpace: 'pre-line' } },
+      },
+      MuiMenu: { styleOverrides: { paper: { backgroundColor: s.surfaceContainer } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: s.surfaceContainer, height: 80, paddingBottom: 'env(safe-area-inset-bottom)' } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            minWidth: 0,
+            padding: '12px 0 16px',
+            color: s.onSurfaceVariant,
+            '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500, marginTop: 4 },
+            '&.Mui-selected': { color: s.onSurface },
+            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12 },
+            '& .nav-indicator': { borderRadius: 16, width: 56, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', '--icon-cut': s.surfaceContainer },
+            '&.Mui-selected .nav-indicator': { backgroundColor: s.secondaryContainer, color: s.onSecondaryContainer, '--icon-cut': s.secondaryContainer },
+          },
+        },
+      },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            borderRadius: 0,
+            borderColor: s.outline,
+            color: s.onSurface,
+            gap: 8,
+            fontSize: 14,
+            fontWeight: 500,
+            '&.Mui-selected': { backgroundColor: s.secondaryContainer, color: s.onSecondaryContainer },
+            '&.Mui-selected:hover': { backgroundColor: s.secondaryContainer },
+          },
+        },
+      },
+      // Rounded ends only: the group squares the inner corners of its buttons.
+      MuiToggleButtonGroup: {
+        styleOverrides: {
+          root: { borderRadius: 20 },
+          firstButton: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+          lastButton: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+        },
+      },
+    },
+  };
+  return createTheme(options, faIR);
+}

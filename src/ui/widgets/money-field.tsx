@@ -1,0 +1,35 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import { Fa, GroupedIntFormatter } from '../../core/format';
+import { checkMoney } from './field-validators';
+import { FormattedTextField } from './formatted-text-field';
+
+export interface MoneyFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly label: string;
+  readonly helperText?: string;
+  readonly autoFocus?: boolean;
+}
+
+/**
+ * An amount of money: whole numbers, grouped in Persian digits as typed
+ * (Persian or Latin digits alike), the currency label after it. Always
+ * required.
+ */
+export function MoneyField({ value, onChange, label, helperText, autoFocus = false }: MoneyFieldProps) {
+  return (
+    <FormattedTextField
+      value={value}
+      onValueChange={onChange}
+      formatter={GroupedIntFormatter}
+      check={checkMoney}
+      label={label}
+      helperText={helperText}
+      autoFocus={autoFocus}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', dir: 'rtl' },
+        input: { endAdornment: <InputAdornment position="end">{Fa.currency}</InputAdornment> },
+      }}
+    />
+  );
+}

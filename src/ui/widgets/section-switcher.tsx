@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { currentSectionId, visibleSectionsAtom } from '../../state/current-section';
+import { selectedSectionAtom } from '../../state/providers';
+import { OWNER_ACCESS } from '../../state/section-access';
+import { useAtom, useAtomValue } from '../../state/store';
+import { BakeryIcon, CoffeeCupIcon, StorefrontIcon } from '../icons';
+
+function SectionIcon({ position }: { readonly position: number }) {
+  if (position === 0) return <CoffeeCupIcon fontSize="small" />;
+  if (position === 1) return <BakeryIcon fontSize="small" />;
+  return <StorefrontIcon fontSize="small" />;
+}
+
+/**
+ * The segmented choice of the section a screen works on, over the sections
+ * the user may see; nothing at all with fewer than two. Choosing one stores
+ * it; a stored choice the user may not see shows the first visible section
+ * without storing it.
+ */
+export function SectionSwitcher() {
+  const sections = useAtomValue(visibleSectionsAtom);
+  const [selected, select] = useAtom(selectedSectionAtom);
+  if (sections.length < 2) return null;
+  // The visible list is already filtered by access: the owner's rule picks among it.
+  const shown = currentSectionId(sections, OWNER_ACCESS, selected);
+  return (
+    <Box sx={{ px: 2, py: 1 }}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={shown}
+        onChange={(_event, value: string | null) => {
+          if (value !== null) select(value);
+        }}
+      >
+        {sections.map((section, position) => (
+          <ToggleButton key={section.id} value={section.id} sx={{ minWidth: 0 }}>
+            <SectionIcon position={position} />
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {section.name}
+            </Box>
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+}

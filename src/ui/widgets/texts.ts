@@ -1,0 +1,17 @@
+/** Texts the shared controls and dialogs show; screens and tests share them from here. */
+
+export const REQUIRED_TEXT = 'لازم است';
+export const INVALID_NUMBER_TEXT = 'عدد معتبر نیست';
+export const MUST_BE_POSITIVE_TEXT = 'باید بیشتر از صفر باشد';
+export const NOT_NEGATIVE_TEXT = 'منفی نمی‌شود';
+export const MINIMUM_PREFIX = 'حداقل ';
+export const MAXIMUM_PREFIX = 'باید کمتر از ';
+export const MAXIMUM_SUFFIX = ' باشد';
+
+export const CANCEL_TEXT = 'انصراف';
+export const CONFIRM_TEXT = 'تأیید';
+export const YES_TEXT = 'بله';
+export const DELETE_TEXT = 'حذف';
+
+export const SETTINGS_TEXT = 'تنظیمات';
+export const BACK_TEXT = 'برگشت';
