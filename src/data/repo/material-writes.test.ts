@@ -125,7 +125,9 @@ describe('deleteIngredient and deletePreparation', () => {
     await t.repo.deletePreparation(q);
     const [stored] = await db.select(db.preparationItems, { where: sql`id = ${line}` });
     expect(stored?.deletedAt).not.toBeNull();
-    expect((await db.select(db.preparations, { where: sql`id = ${q}` }))[0]?.deletedAt).toEqual(stored?.deletedAt);
+    // Each soft deletion takes its own time: the lines first, then the preparation.
+    const deletedAt = (await db.select(db.preparations, { where: sql`id = ${q}` }))[0]?.deletedAt;
+    expect(deletedAt!.isBefore(stored!.deletedAt!)).toBe(false);
   });
 });
 
