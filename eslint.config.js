@@ -22,8 +22,8 @@ const layerRules = [
   },
   {
     files: ['src/state/**', 'src/ui/**'],
-    banned: ['**/data/db/sql', '**/data/db/sql-driver', '**/platform/sqlite/**', 'better-sqlite3', '@journeyapps/wa-sqlite*'],
-    message: 'Screens and state read through providers and write through services, never SQL or the worker.',
+    banned: ['**/data/db/sql', '**/data/db/sql-driver', '**/platform/sqlite/**', 'better-sqlite3', '@journeyapps/wa-sqlite*', 'jotai', 'jotai/*'],
+    message: 'Screens and state read through providers and write through services, never SQL or the worker; Jotai only through src/state/store.ts.',
   },
 ];
 
@@ -36,7 +36,11 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use an as-const object instead of an enum.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use an as-const object instead of an enum.' },
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Texts are shown as text, never as markup.' },
+      ],
     },
   },
   {
@@ -46,7 +50,7 @@ export default tseslint.config(
   },
   ...layerRules.map(({ files, banned, message }) => ({
     files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/store.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: banned, message }] }] },
   })),
 );
