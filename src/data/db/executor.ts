@@ -55,6 +55,12 @@ export abstract class Executor {
     return toObjects(result!);
   }
 
+  /** The engine's result as it comes: column names and rows of values, with no object made per row (bulk reads). */
+  async queryRows(statement: Sql): Promise<SqlResult> {
+    const [result] = await this.runStatements([toStatement(statement)], null);
+    return result!;
+  }
+
   /** Runs a statement that changes data; resolves with the number of changed rows. */
   async execute(statement: Sql, options: ExecuteOptions = {}): Promise<number> {
     const writes = options.updates === undefined ? null : options.updates === 'all' ? 'all' : new Set(options.updates);

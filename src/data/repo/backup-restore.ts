@@ -11,10 +11,18 @@ import { BackupFormatException, BackupMessages } from './backup-errors';
 import { PriceUpdateService } from './price-updates';
 
 /**
- * Rows per batch: one round trip to the engine (the worker, in the browser)
- * for each, and statements small enough to keep the page responsive.
+ * Rows per round trip to the engine (the worker, in the browser): a few
+ * statements of many rows each.
  */
-export const ROWS_PER_BATCH = 250;
+export const ROWS_PER_BATCH = 1000;
+
+/**
+ * Bound values per INSERT, well under SQLite's limit: a statement of many
+ * rows is stepped once, where one statement per row costs the engine's
+ * per-statement work (in the browser's build, an asynchronous call) every
+ * row.
+ */
+export const VALUES_PER_STATEMENT = 900;
 
 /** Files older than this schema have no menu prices; the restore gives the first ones. */
 const FIRST_SCHEMA_WITH_MENU_PRICES = 2;
@@ -31,10 +39,19 @@ export async function replaceAll(tx: Executor, document: BackupDocument): Promis
   await tx.execute(raw('PRAGMA defer_foreign_keys = ON'));
   // Set and cleared inside this transaction, so a crash never leaves the triggers switched off.
   await tx.execute(raw("INSERT OR REPLACE INTO sync_info(key, value) VALUES ('applying', '1')"));
+  // Indexes are built again once every row is in: a sorted build is much cheaper than keeping
+  // them up to date row by row, in an order (random ids) that touches every page of them.
+  const indexes = await tx.query(
+    raw("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name <> 'sync_info' ORDER BY rowid"),
+  );
   await tx.batch((batch) => {
+    for (const index of indexes) batch.execute(raw('DROP INDEX ').append(ident(String(index['name']))), []);
     for (const table of [...BACKUP_TABLES].reverse()) batch.execute(raw('DELETE FROM ').append(ident(table.actualTableName)), [table.actualTableName]);
   });
   for (const table of BACKUP_TABLES) await insertRows(tx, table, rowsOf(document, table.actualTableName));
+  await tx.batch((batch) => {
+    for (const index of indexes) batch.execute(raw(String(index['sql'])), []);
+  });
   // The template of the business being restored: seeding another one would add sections it never had.
   await seedDefaults(tx, templateOf(await restoredBusinessType(tx)));
   // Checked before the first prices, so that a dangling reference is named as such, not as a pricing failure.
@@ -45,24 +62,67 @@ export async function replaceAll(tx: Executor, document: BackupDocument): Promis
 }
 
 async function insertRows(tx: Executor, table: TableInfo, rows: readonly BackupRow[]): Promise<void> {
-  for (let start = 0; start < rows.length; start += ROWS_PER_BATCH) {
-    const chunk = rows.slice(start, start + ROWS_PER_BATCH);
+  let statements: Sql[] = [];
+  let pending = 0;
+  const send = async () => {
+    const chunk = statements;
+    statements = [];
+    pending = 0;
     await tx.batch((batch) => {
-      for (const row of chunk) batch.execute(insertStatement(table, row), [table.actualTableName]);
+      for (const statement of chunk) batch.execute(statement, [table.actualTableName]);
     });
+  };
+  for (const { statement, rowCount } of insertStatements(table, rows)) {
+    statements.push(statement);
+    pending += rowCount;
+    if (pending >= ROWS_PER_BATCH) await send();
   }
+  if (statements.length > 0) await send();
 }
 
 /**
- * One row's INSERT: the row's members that are columns of the table, in
- * column order; a missing column takes its SQL default. Members that are no
- * column are dropped.
+ * The INSERTs of a table's rows, in file order: each run of rows that give
+ * the same columns goes in statements of as many rows as fit.
  */
-export function insertStatement(table: TableInfo, row: BackupRow): Sql {
-  const kept = table.$columns.filter((c) => Object.hasOwn(row, c.sqlName) && row[c.sqlName] !== undefined);
-  const names = kept.map((c) => ident(c.sqlName).text).join(', ');
-  const params = kept.map((c) => bindValue(table, c, row[c.sqlName]));
-  return new Sql(`INSERT INTO ${ident(table.actualTableName).text} (${names}) VALUES (${kept.map(() => '?').join(', ')})`, params);
+export function* insertStatements(table: TableInfo, rows: readonly BackupRow[]): Generator<{ statement: Sql; rowCount: number }> {
+  let run: BackupRow[] = [];
+  let columns: readonly ColumnInfo[] = [];
+  let key = '';
+  let fits = 1;
+  for (const row of rows) {
+    const kept = keptColumns(table, row);
+    const rowKey = kept.map((c) => c.sqlName).join(',');
+    if (run.length > 0 && (rowKey !== key || run.length >= fits)) {
+      yield { statement: insertStatement(table, columns, run), rowCount: run.length };
+      run = [];
+    }
+    if (run.length === 0) {
+      columns = kept;
+      key = rowKey;
+      fits = Math.max(1, Math.floor(VALUES_PER_STATEMENT / kept.length));
+    }
+    run.push(row);
+  }
+  if (run.length > 0) yield { statement: insertStatement(table, columns, run), rowCount: run.length };
+}
+
+/** A row's members that are columns of the table, in column order; a missing column takes its SQL default. */
+function keptColumns(table: TableInfo, row: BackupRow): ColumnInfo[] {
+  return table.$columns.filter((c) => Object.hasOwn(row, c.sqlName) && row[c.sqlName] !== undefined);
+}
+
+/**
+ * One INSERT of rows that all give these columns, every value bound.
+ * Members that are no column are dropped: only names from the schema reach
+ * the SQL text.
+ */
+export function insertStatement(table: TableInfo, columns: readonly ColumnInfo[], rows: readonly BackupRow[]): Sql {
+  const names = columns.map((c) => ident(c.sqlName).text).join(', ');
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const params: SqlValue[] = [];
+  for (const row of rows) for (const c of columns) params.push(bindValue(table, c, row[c.sqlName]));
+  // Every row has at least its id (the structure checks), so the column list is never empty.
+  return new Sql(`INSERT INTO ${ident(table.actualTableName).text} (${names}) VALUES ${Array.from({ length: rows.length }, () => tuple).join(', ')}`, params);
 }
 
 /**

@@ -17,7 +17,7 @@ import { applyTemplate } from '../db/seeding';
 import { raw, sql } from '../db/sql';
 import type { SqlDriver } from '../db/sql-driver';
 import { SyncInfo } from '../db/sync-schema';
-import { BackupService, safetyCopyName } from './backup';
+import { BackupService, RESTORE_CACHE_KIB, safetyCopyName } from './backup';
 import { BACKUP_TABLES, parseBackup, summarizeBackup, type ExportedBackup } from './backup-document';
 import { BackupFormatException, BackupMessages } from './backup-errors';
 
@@ -183,7 +183,14 @@ describe('restore', () => {
     const from = t.statements.length;
     const announced = await announcedDuring(t.db, () => service.restore(service.parse(encode(file))));
     expect(announced).toEqual([[...allTableNames].sort()]);
-    const sent = t.statements.slice(from).filter((s) => !s.startsWith('SAVEPOINT') && !s.startsWith('RELEASE'));
+    // The page cache is enlarged around the transaction and given back after it.
+    const around = t.statements.slice(from).filter((s) => /^PRAGMA (cache_size|page_size|shrink_memory)/.test(s));
+    expect(around.slice(0, 3)).toEqual(['PRAGMA cache_size', 'PRAGMA page_size', `PRAGMA cache_size = -${RESTORE_CACHE_KIB}`]);
+    expect(around[3]).toMatch(/^PRAGMA cache_size = -?\d+$/);
+    expect(around[4]).toBe('PRAGMA shrink_memory');
+    const sent = t.statements
+      .slice(from)
+      .filter((s) => !s.startsWith('SAVEPOINT') && !s.startsWith('RELEASE') && !around.includes(s));
     const at = (pattern: RegExp) => sent.findIndex((s) => pattern.test(s));
     expect(sent.filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual(['BEGIN IMMEDIATE', 'COMMIT']);
     expect(at(/^BEGIN/)).toBeLessThan(at(/defer_foreign_keys = ON/));
@@ -233,7 +240,8 @@ describe('restore', () => {
     const from = t.statements.length;
     await service.restore(service.parse(encode(text)));
     const sent = t.statements.slice(from).join('\n');
-    expect(sent).not.toMatch(/injected|DROP|Robert|__proto__|"rowid"/);
+    // The restore drops and rebuilds indexes of its own; no file text reaches a statement.
+    expect(sent).not.toMatch(/injected|DROP TABLE|Robert|__proto__|"rowid"/);
     expect(await schemaNames(t.db, 'table')).toEqual(tablesBefore);
     const [row] = await t.db.query(sql`SELECT * FROM ingredients WHERE id = ${String(sugar['id'])}`);
     expect(row!['name']).toBe("Robert'); DROP TABLE ingredients; --");

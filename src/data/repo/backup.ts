@@ -1,9 +1,7 @@
-import { encodeBase64 } from '../../core/base64';
 import { DateTime } from '../../core/date-time';
 import type { Executor } from '../db/executor';
 import { SCHEMA_VERSION } from '../db/schema';
-import { ident, raw } from '../db/sql';
-import type { SqlValue } from '../db/sql-driver';
+import { raw } from '../db/sql';
 import {
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
@@ -18,6 +16,7 @@ import {
   type ExportedBackup,
 } from './backup-document';
 import { BackupFormatException, BackupMessages } from './backup-errors';
+import { BackupJsonWriter, exportValue, readTablePages } from './backup-export';
 import { replaceAll } from './backup-restore';
 import type { DocumentsDirectory, StoredFile } from './documents-directory';
 
@@ -26,6 +25,14 @@ export const SAFETY_COPY_FOLDER = 'safety-backups';
 export const SAFETY_COPY_PREFIX = 'before-restore-';
 /** Safety copies kept: the newest, by name. */
 export const SAFETY_COPIES_KEPT = 5;
+
+/**
+ * The page cache a restore may use, in KiB: a year of a large business's
+ * stock (a file of about 200 MiB with its indexes) fits whole. The cache
+ * takes memory only for the pages the restore writes, so a small file
+ * costs little; the connection's own size is set back afterwards.
+ */
+export const RESTORE_CACHE_KIB = 256 * 1024;
 
 /**
  * The backup file: the whole database (every table but the synchroniser's
@@ -50,25 +57,41 @@ export class BackupService {
       async (tx) => {
         const result: Record<string, Record<string, BackupValue>[]> = {};
         for (const table of BACKUP_TABLES) {
-          const rows = await tx.query(raw('SELECT * FROM ').append(ident(table.actualTableName)));
-          result[table.actualTableName] = rows.map(exportRow);
+          const rows: Record<string, BackupValue>[] = [];
+          await readTablePages(tx, table, ({ columns, rows: page }) => {
+            for (const values of page) rows.push(Object.fromEntries(columns.map((column, i) => [column, exportValue(values[i] ?? null)])));
+          });
+          result[table.actualTableName] = rows;
         }
         return result as Record<BackupTableName, Record<string, BackupValue>[]>;
       },
       { readOnly: true },
     );
-    return {
-      format: BACKUP_FORMAT,
-      format_version: BACKUP_FORMAT_VERSION,
-      schema_version: SCHEMA_VERSION,
-      exported_at: DateTime.now().toUtc().toText(),
-      tables,
-    };
+    return { ...documentHeader(), tables };
   }
 
-  /** The compact JSON text of `exportMap`, in UTF-8. */
+  /**
+   * The compact JSON text of `exportMap`, in UTF-8, written from the rows
+   * as they are read: the file never exists as one object graph, nor as
+   * one string.
+   */
   async exportBytes(): Promise<Uint8Array> {
-    return new TextEncoder().encode(JSON.stringify(await this.exportMap()));
+    const writer = new BackupJsonWriter();
+    const header = JSON.stringify(documentHeader());
+    // The header's members, then "tables" as the last member of the same object.
+    writer.text(`${header.slice(0, -1)},"tables":{`);
+    await this.db.transaction(
+      async (tx) => {
+        for (const [i, table] of BACKUP_TABLES.entries()) {
+          writer.beginTable(table.actualTableName, i === 0);
+          await readTablePages(tx, table, (page) => writer.page(page));
+          writer.endTable();
+        }
+      },
+      { readOnly: true },
+    );
+    writer.text('}}');
+    return writer.bytes();
   }
 
   /** Reads a picked file; throws `BackupFormatException` with the reason. */
@@ -88,12 +111,37 @@ export class BackupService {
   async restore(document: BackupDocument): Promise<void> {
     // A document that did not come through `parse` (one built in code) gets the same checks.
     checkBackup(document);
+    const restoreCache = await this.enlargeCache();
     try {
       await this.db.transaction((tx) => replaceAll(tx, document));
     } catch (error) {
       if (error instanceof BackupFormatException) throw error;
       throw new BackupFormatException(BackupMessages.restoreFailed(error instanceof Error ? error.message : String(error)));
+    } finally {
+      await restoreCache();
     }
+  }
+
+  /**
+   * Lets the connection's page cache grow to `RESTORE_CACHE_KIB` for a
+   * restore, and resolves with what gives it back its own size. A restore
+   * writes every page of the file in one transaction and then reads them
+   * again (the indexes, the reference check); in the browser a page that
+   * did not stay in the cache is one IndexedDB request each way.
+   */
+  private async enlargeCache(): Promise<() => Promise<void>> {
+    const [cache] = await this.db.query(raw('PRAGMA cache_size'));
+    const [page] = await this.db.query(raw('PRAGMA page_size'));
+    const size = Number(cache?.['cache_size'] ?? 0);
+    // A negative size is in KiB; a positive one in pages.
+    const kib = size < 0 ? -size : (size * Number(page?.['page_size'] ?? 4096)) / 1024;
+    if (!Number.isInteger(size) || kib >= RESTORE_CACHE_KIB) return () => Promise.resolve();
+    await this.db.execute(raw(`PRAGMA cache_size = -${RESTORE_CACHE_KIB}`));
+    return async () => {
+      await this.db.execute(raw(`PRAGMA cache_size = ${size}`));
+      // Hands the pages above the old size back, rather than holding them for the connection's life.
+      await this.db.execute(raw('PRAGMA shrink_memory'));
+    };
   }
 
   /**
@@ -119,15 +167,7 @@ export function safetyCopyName(at: DateTime): string {
   return `${SAFETY_COPY_PREFIX}${(dot < 0 ? text : text.slice(0, dot)).replaceAll(':', '-')}.json`;
 }
 
-function exportRow(row: Readonly<Record<string, SqlValue>>): Record<string, BackupValue> {
-  const result: Record<string, BackupValue> = {};
-  for (const [column, value] of Object.entries(row)) result[column] = exportValue(value);
-  return result;
-}
-
-function exportValue(value: SqlValue): BackupValue {
-  if (value instanceof Uint8Array) return { $base64: encodeBase64(value) };
-  // No integer column of the schema comes near 2^53; an engine may still hand back a bigint.
-  if (typeof value === 'bigint') return Number(value);
-  return value;
+/** The members before "tables", in the order of the file. */
+function documentHeader(): Pick<ExportedBackup, 'format' | 'format_version' | 'schema_version' | 'exported_at'> {
+  return { format: BACKUP_FORMAT, format_version: BACKUP_FORMAT_VERSION, schema_version: SCHEMA_VERSION, exported_at: DateTime.now().toUtc().toText() };
 }
