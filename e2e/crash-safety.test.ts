@@ -11,7 +11,7 @@ async function reopen(page: Page): Promise<void> {
   const check = await page.evaluate(() => window.harness.query('PRAGMA integrity_check'));
   expect(check).toEqual([{ integrity_check: 'ok' }]);
   // The engine's settings are the ones under test (browser-engine.ts).
-  expect(await page.evaluate(() => window.harness.query('PRAGMA page_size'))).toEqual([{ page_size: 8192 }]);
+  expect(await page.evaluate(() => window.harness.query('PRAGMA page_size'))).toEqual([{ page_size: 32768 }]);
 }
 
 function count(page: Page, prefix: string): Promise<number> {

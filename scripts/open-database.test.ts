@@ -17,7 +17,8 @@ function openDatabase(...args: string[]) {
 describe('scripts/open-database.ts', () => {
   it('creates a new file, and opens it again, with the version and the counts of the schema', async () => {
     const filename = join(workDir, 'app.sqlite');
-    const expected = 'version 5\ntables 28\nindexes 17\ntriggers 99\n';
+    // The schema's 17 indexes and the stock sums' one.
+    const expected = 'version 5\ntables 28\nindexes 18\ntriggers 99\n';
     expect((await openDatabase(filename)).stdout).toBe(expected);
     expect((await openDatabase(filename)).stdout).toBe(expected);
   }, 30_000);

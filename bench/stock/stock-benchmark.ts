@@ -1,19 +1,17 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DateTime } from '../../src/core/date-time';
 import { AppDatabase } from '../../src/data/db/app-database';
 import { raw, type Sql } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
-import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from '../../src/data/repo/stock-queries';
-import { effectiveTime } from '../../src/domain/inventory/effective-time';
+import { periodUsageQuery } from '../../src/data/repo/stock-queries';
 import { usage } from '../../src/domain/inventory/stock-reports';
 import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driver';
 import { buildLargeBusiness, type LargeBusiness } from '../../test/fixtures/large-business';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 import './browser-page-api';
-import { stockQuestions } from './workload';
+import { AIMED_QUESTIONS, STOCK_QUESTION_LABELS, STOCK_QUESTIONS, stockQuestions, type StockQuestion } from './workload';
 
 interface Figure {
   readonly label: string;
@@ -65,29 +63,36 @@ async function build(file: string): Promise<{ business: LargeBusiness; buildMs: 
   }
 }
 
-/** The two aimed answers in Chromium, through the worker, against the same business built there. */
-async function browserFigures(runs: number, node: readonly Figure[]): Promise<void> {
+/** The same questions in Chromium, through the worker, against the same business built there. */
+async function browserFigures(options: BenchOptions, node: readonly Figure[]): Promise<void> {
   const pages = await browserPages();
   const context = await pages.newContext();
   try {
     const page = await context.newPage();
     await page.goto(pages.url('stockBench'));
     await page.waitForFunction(() => window.stockBench !== undefined);
-    const started = performance.now();
-    const movements = await page.evaluate(() => window.stockBench.prepare());
-    console.log(`\nchromium: built ${movements.toLocaleString('en')} movements through the worker in ${formatMs(performance.now() - started)}`);
-    const rows: string[][] = [['', 'chromium first run', `median of ${runs}`, 'ratio to node', 'aim']];
-    for (const [question, label] of [
-      ['balances', 'balances of one section at a time'],
-      ['monthUsage', 'usage of one month, one section'],
-    ] as const) {
+    const built = await page.evaluate((p) => window.stockBench.prepare(p), options.pragmas);
+    console.log(
+      `\nchromium: built ${built.movements.toLocaleString('en')} movements through the worker in ${formatMs(built.buildMs)}; ` +
+        `file ${built.fileMiB.toFixed(0)} MiB in pages of ${built.pageSize / 1024} KiB` +
+        (options.pragmas.length > 0 ? `; pragmas: ${options.pragmas.join('; ')}` : ''),
+    );
+    const rows: string[][] = [['', 'chromium first run', `median of ${options.runs}`, 'ratio to node', 'aim']];
+    for (const question of STOCK_QUESTIONS) {
+      const label = STOCK_QUESTION_LABELS[question];
       const times: number[] = [];
-      for (let i = 0; i <= runs; i++) times.push(await page.evaluate((q) => window.stockBench.time(q), question));
+      for (let i = 0; i <= options.runs; i++) times.push(await page.evaluate((q) => window.stockBench.time(q), question));
       const medianMs = median(times.slice(1));
       const nodeMs = node.find((f) => f.label === label)?.medianMs ?? Number.NaN;
-      rows.push([label, formatMs(times[0]!), formatMs(medianMs), `${(medianMs / nodeMs).toFixed(1)}x`, medianMs <= 5 * nodeMs ? '<= 5x node: met' : '<= 5x node: MISSED']);
+      const aim = AIMED_QUESTIONS.has(question) ? (medianMs <= 5 * nodeMs ? '<= 5x node: met' : '<= 5x node: MISSED') : '';
+      rows.push([label, formatMs(times[0]!), formatMs(medianMs), `${(medianMs / nodeMs).toFixed(1)}x`, aim]);
     }
     printTable(rows);
+    console.log('\nquery plans (chromium):');
+    for (const question of STOCK_QUESTIONS) {
+      const plan = await page.evaluate((q) => window.stockBench.plan(q), question);
+      if (plan !== '') console.log(`  ${STOCK_QUESTION_LABELS[question]}: ${plan}`);
+    }
   } finally {
     await context.close();
   }
@@ -95,7 +100,7 @@ async function browserFigures(runs: number, node: readonly Figure[]): Promise<vo
 
 export const stockBenchmark: Benchmark = {
   name: 'stock',
-  description: 'one year of a 600-product business (about 200,000 movements): balances of a section at a time, the usage of one month',
+  description: 'one year of a 600-product business (about 200,000 movements): balances of a section at a time, the usage of one month, quantities, a posting',
   async run(options: BenchOptions) {
     const dir = mkdtempSync(join(tmpdir(), 'zarvel-bench-stock-'));
     const file = join(dir, 'app.sqlite');
@@ -106,27 +111,17 @@ export const stockBenchmark: Benchmark = {
         const inv = new InventoryService(db);
         const questions = stockQuestions(db, business);
         const { sectionId, month, countDay } = questions;
-        const first = business.firstDay.toDate();
-        const at = effectiveTime('stocktake', countDay);
 
         const figures: Figure[] = [];
         const add = async (label: string, aimed: boolean, work: (run: number) => Promise<unknown>) => {
           figures.push({ label, aimed, ...(await time(options.runs, work)) });
         };
-        await add('balances of one section at a time', true, questions.balances);
-        await add('usage of one month, one section', true, questions.monthUsage);
+        const ask = (question: StockQuestion) => add(STOCK_QUESTION_LABELS[question], AIMED_QUESTIONS.has(question), questions.ask[question]);
+        for (const question of STOCK_QUESTIONS) if (question !== 'saveSale') await ask(question);
         await add('usage of one month, every section', false, () => inv.periodUsage(month.start, month.end));
-        await add('quantities of every section and item', false, () => inv.watchQuantities().first());
         await add('usage of one month from every movement', false, async () => usage(await inv.movements(), month.start, sectionId, month.end));
-        const sold = business.productIds.filter((_, i) => i % 3 === 0).slice(0, 60);
-        await add('save a day’s sale of 60 products', false, (run) =>
-          inv.saveDoc({
-            type: 'sale',
-            sectionId,
-            date: DateTime.local(first.getFullYear(), first.getMonth() + 1, first.getDate() + business.days + run, 9),
-            lines: sold.map((id, i) => ({ type: 'product', itemId: id, quantity: 1 + (i % 7) })),
-          }),
-        );
+        // The posting last, as in the browser: it adds to what the others read.
+        await ask('saveSale');
 
         const fromDatabase = await inv.periodUsage(month.start, month.end, sectionId);
         const fromMovements = usage(await inv.movements(), month.start, sectionId, month.end);
@@ -147,12 +142,13 @@ export const stockBenchmark: Benchmark = {
           ['', 'first run', `median of ${options.runs}`, 'aim'],
           ...figures.map((f) => [f.label, formatMs(f.firstMs), formatMs(f.medianMs), f.aimed ? (f.medianMs < 200 ? '< 200 ms: met' : '< 200 ms: MISSED') : '']),
         ]);
-        await browserFigures(options.runs, figures);
-        console.log('\nquery plans:');
-        console.log(`  balances at a time:        ${await plan(db, balancesAtQuery(sectionId, at, null))}`);
-        console.log(`  usage, one section:        ${await plan(db, periodUsageQuery(month.start, month.end, sectionId))}`);
-        console.log(`  usage, every section:      ${await plan(db, periodUsageQuery(month.start, month.end, null))}`);
-        console.log(`  quantities:                ${await plan(db, quantitiesQuery())}`);
+        await browserFigures(options, figures);
+        console.log('\nquery plans (better-sqlite3):');
+        for (const question of STOCK_QUESTIONS) {
+          const statement = questions.statements[question];
+          if (statement !== undefined) console.log(`  ${STOCK_QUESTION_LABELS[question]}: ${await plan(db, statement)}`);
+        }
+        console.log(`  usage of one month, every section: ${await plan(db, periodUsageQuery(month.start, month.end, null))}`);
       } finally {
         await db.close();
       }

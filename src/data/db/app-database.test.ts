@@ -13,9 +13,10 @@ import {
   unclosable,
 } from '../../../test/fixtures/test-database';
 import { seededId } from '../../../test/fixtures/name-based-id';
+import { DateTime } from '../../core/date-time';
 import { LOCAL_BUSINESS_ID } from '../../core/ids';
 import { userVersion } from './app-database';
-import { allTableNames } from './schema';
+import { allTableNames, STOCK_SUMS_INDEX_STATEMENT } from './schema';
 import { SqliteError } from './sql-driver';
 import { raw, sql } from './sql';
 
@@ -41,13 +42,20 @@ const INDEX_NAMES = [
   'idx_doc_lines_doc',
   'idx_docs_date',
   'idx_docs_expense',
+  // Beyond the schema's 17: the stock sums' index, added to version-5 files at every open.
+  'idx_movements_sums',
 ];
 
 /** Statements that create or change the schema or its rows, as opposed to the every-open step. */
 const CREATION_OR_UPGRADE = /^(CREATE TABLE|CREATE INDEX|ALTER TABLE|INSERT|UPDATE|DELETE|PRAGMA user_version\s*=)/i;
 
+/** Of those, the ones beyond the stock sums' index, which every open of a version-5 file makes when it is missing. */
+function creationOrUpgrade(statements: readonly string[]): string[] {
+  return statements.filter((s) => CREATION_OR_UPGRADE.test(s) && s !== STOCK_SUMS_INDEX_STATEMENT);
+}
+
 describe.each(ENGINES)('opening a database on %s', (engine) => {
-  it('creates a new file with 28 tables, 17 indexes, 99 triggers, the seed rows, foreign keys on and version 5', async () => {
+  it('creates a new file with 28 tables, 18 indexes (the 17 and the stock sums\' one), 99 triggers, the seed rows, foreign keys on and version 5', async () => {
     const { db } = await openTestDatabase(engine);
     expect(await schemaNames(db, 'table')).toEqual([...allTableNames].sort());
     expect(await schemaNames(db, 'index')).toEqual([...INDEX_NAMES].sort());
@@ -140,9 +148,29 @@ describe.each(ENGINES)('opening a database on %s', (engine) => {
 
     const second = appDatabaseOver(unclosable(driver));
     await second.db.ensureOpen();
-    expect(second.statements.filter((s) => CREATION_OR_UPGRADE.test(s) || /TRIGGER/.test(s))).toEqual([]);
+    expect([...creationOrUpgrade(second.statements), ...second.statements.filter((s) => /TRIGGER/.test(s))]).toEqual([]);
+    expect(await schemaNames(second.db, 'index')).toEqual([...INDEX_NAMES].sort());
     expect(await schemaNames(second.db, 'trigger')).toHaveLength(99);
     expect(await scalar(second.db, 'PRAGMA foreign_keys')).toBe(1);
+    await second.db.close();
+    await driver.close();
+  });
+
+  it('gives a version-5 file made before the stock sums\' index the index, over its rows, and keeps the version', async () => {
+    const driver = await openNodeDriver(engine);
+    const first = appDatabaseOver(unclosable(driver));
+    const sectionId = seededId(`${B}:section:cafe`);
+    const at = DateTime.local(2025, 3, 21, 9);
+    const docId = await first.db.insert(first.db.stockDocs, { type: 'purchase', sectionId, docDate: at });
+    await first.db.insert(first.db.stockMovements, { docId, sectionId, itemType: 'ingredient', itemId: 'i1', type: 'purchase', quantity: 5, occurredAt: at });
+    await first.db.close();
+    await rawRun(driver, 'DROP INDEX idx_movements_sums');
+
+    const second = appDatabaseOver(unclosable(driver));
+    await second.db.ensureOpen();
+    expect(await schemaNames(second.db, 'index')).toEqual([...INDEX_NAMES].sort());
+    expect(await userVersion(second.db)).toBe(5);
+    expect(await rawRun(driver, 'SELECT item_id, quantity FROM stock_movements INDEXED BY idx_movements_sums')).toEqual([['i1', 5]]);
     await second.db.close();
     await driver.close();
   });
@@ -158,7 +186,7 @@ describe.each(ENGINES)('opening a database on %s', (engine) => {
 
     const second = appDatabaseOver(unclosable(driver));
     await second.db.ensureOpen();
-    expect(second.statements.filter((s) => CREATION_OR_UPGRADE.test(s))).toEqual([]);
+    expect(creationOrUpgrade(second.statements)).toEqual([]);
     expect(second.statements.filter((s) => s.startsWith('CREATE TRIGGER'))).toHaveLength(99);
     expect(second.statements.filter((s) => s.startsWith('DROP TRIGGER IF EXISTS'))).toHaveLength(27 * 4);
     // All in one transaction, so that another connection never writes while a trigger is missing.

@@ -1,9 +1,9 @@
 import { Database, type TableChangeChannel } from './database';
 import type { Executor } from './executor';
-import { allTableNames, allTables, INDEX_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { allTableNames, allTables, INDEX_STATEMENTS, SCHEMA_VERSION, STOCK_SUMS_INDEX_STATEMENT } from './schema';
 import { seedDefaults } from './seeding';
 import { raw } from './sql';
-import type { SqlDriver } from './sql-driver';
+import { SQLITE_CODES, SqliteError, type SqlDriver } from './sql-driver';
 import { SyncSchema } from './sync-schema';
 import { addonItemsTable, addonsTable, comboItemsTable, combosTable, productAddonsTable } from './tables/addons-combos';
 import { businessesTable } from './tables/businesses';
@@ -84,18 +84,35 @@ export class AppDatabase extends Database {
 async function openSequence(executor: Executor, options: AppDatabaseOptions): Promise<void> {
   await executor.execute(raw('PRAGMA busy_timeout = 5000'));
   if (options.tempStoreInMemory === true) await executor.execute(raw('PRAGMA temp_store = MEMORY'));
-  if ((await userVersion(executor)) < SCHEMA_VERSION) {
+  const version = await userVersion(executor);
+  if (version < SCHEMA_VERSION) {
     await executor.transaction(async (tx) => {
       // Read again under the write lock: another connection may have done it meanwhile.
-      const version = await userVersion(tx);
-      if (version === 0) await createSchema(tx);
-      else if (version < SCHEMA_VERSION) await upgradeSchema(tx, version, options.firstMenuPrices);
+      const current = await userVersion(tx);
+      if (current === 0) await createSchema(tx);
+      else if (current < SCHEMA_VERSION) await upgradeSchema(tx, current, options.firstMenuPrices);
       else return;
+      await tx.execute(raw(STOCK_SUMS_INDEX_STATEMENT));
       await tx.execute(raw(`PRAGMA user_version = ${SCHEMA_VERSION}`));
     });
+  } else if (version === SCHEMA_VERSION) {
+    await addStockSumsIndex(executor);
   }
   await executor.execute(raw('PRAGMA foreign_keys = ON'));
   await SyncSchema.install(executor);
+}
+
+/**
+ * The stock sums' index on a file made before it; nothing when it is there.
+ * Only a speed-up: a connection that cannot take the write lock within the
+ * busy timeout (another one is building it) opens without it.
+ */
+async function addStockSumsIndex(executor: Executor): Promise<void> {
+  try {
+    await executor.execute(raw(STOCK_SUMS_INDEX_STATEMENT));
+  } catch (error) {
+    if (!(error instanceof SqliteError && error.code === SQLITE_CODES['SQLITE_BUSY'])) throw error;
+  }
 }
 
 async function createSchema(executor: Executor): Promise<void> {

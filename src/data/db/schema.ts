@@ -49,7 +49,7 @@ export const allTables = [
 
 export const allTableNames: readonly string[] = allTables.map((t) => t.actualTableName);
 
-/** The 17 indexes, in order of creation. */
+/** The 17 indexes of the schema, in order of creation (the stock sums' index follows below). */
 export const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS idx_sections_business ON sections(business_id)',
   'CREATE INDEX IF NOT EXISTS idx_ingredients_business ON ingredients(business_id)',
@@ -69,3 +69,13 @@ export const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS idx_docs_date ON stock_docs(business_id, type, doc_date)',
   'CREATE INDEX IF NOT EXISTS idx_docs_expense ON stock_docs(expense_id)',
 ] as const;
+
+/**
+ * One index more, for the stock sums (balances, usage, quantities): it holds
+ * every column they read, in the order they group by, so that they never
+ * read the table, whose rows of one section lie among every other section's
+ * (docs/architecture.md, Decisions). Made with the schema and at every open
+ * of a file of this version, so that files made before it get it too.
+ */
+export const STOCK_SUMS_INDEX_STATEMENT =
+  'CREATE INDEX IF NOT EXISTS idx_movements_sums ON stock_movements(section_id, item_type, item_id, type, occurred_at, quantity, business_id, doc_id)';

@@ -1,6 +1,7 @@
 process.env.TZ = 'Asia/Tehran';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ENGINES } from '../../../test/engines';
 import { CatalogBuilder } from '../../../test/fixtures/catalog-builder';
 import { setStoredText } from '../../../test/fixtures/repository-fixtures';
 import { openTestDatabase } from '../../../test/fixtures/test-database';
@@ -10,10 +11,11 @@ import { SectionItemKey, StockKey, type StockDocDraft, type StockLineDraft } fro
 import { usage } from '../../domain/inventory/stock-reports';
 import { SeedIds } from '../config/templates';
 import type { AppDatabase } from '../db/app-database';
-import { sql } from '../db/sql';
+import { raw, sql, type Sql } from '../db/sql';
 import { ingredientsTable } from '../db/tables/materials';
 import { stockLevelsTable } from '../db/tables/stock';
 import { InventoryService } from './inventory';
+import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from './stock-queries';
 import { loadPricingSnapshot } from './pricing-snapshot';
 
 const A = SeedIds.cafe;
@@ -37,7 +39,7 @@ const save = (type: StockDocDraft['type'], d: number, lines: StockLineDraft[], e
   inv.saveDoc({ type, sectionId: A, date: day(d), lines, ...extra });
 
 describe('quantities and balances', () => {
-  it('sums every section’s movements and renews the map after each posting', async () => {
+  it('sums every section’s movements, or one section’s, and renews the map after each posting', async () => {
     const flour = await catalog.ingredient('flour');
     const watch = recordWatch(inv.watchQuantities());
     expect((await watch.at(0)).size).toBe(0);
@@ -49,6 +51,8 @@ describe('quantities and balances', () => {
     expect(quantities.size).toBe(2);
     expect(quantities.get(SectionItemKey.of(A, ing(flour)))).toBe(1500);
     expect(quantities.get(SectionItemKey.of(B, ing(flour)))).toBe(500);
+    const ofB = await inv.watchQuantities(B).first();
+    expect([...ofB]).toEqual([[SectionItemKey.of(B, ing(flour)), 500]]);
   });
 
   it('gives items with levels but no movements a balance of 0, and deleted items none, named "—"', async () => {
@@ -174,5 +178,24 @@ describe('document lists, movements and ledgers', () => {
       adjusted: 130,
     });
     expect(SectionItemKey.text(SectionItemKey.of(A, ing(flour)))).toBe(`${A}/ingredient:${flour}`);
+  });
+});
+
+describe.each(ENGINES)('the stock sums on %s', (engine) => {
+  // In the browser a read of the table costs a page from IndexedDB per movement: these must stay on the index.
+  it('read only the covering index, in its order, with no sort for one section', async () => {
+    const { db: own } = await openTestDatabase(engine);
+    const plan = async (query: Sql) => (await own.query(raw('EXPLAIN QUERY PLAN ').append(query))).map((r) => String(r['detail']));
+    const covering = 'SEARCH stock_movements USING COVERING INDEX idx_movements_sums (section_id=?)';
+    const start = DateTime.local(2025, 5, 10);
+    expect(await plan(balancesAtQuery(A, start, 'doc'))).toEqual([covering]);
+    expect(await plan(periodUsageQuery(start, DateTime.local(2025, 5, 20), A))).toEqual([covering]);
+    expect(await plan(quantitiesQuery(A))).toEqual([covering]);
+    expect(await plan(quantitiesQuery())).toEqual(['SCAN stock_movements USING COVERING INDEX idx_movements_sums']);
+    expect(await plan(periodUsageQuery(start, DateTime.local(2025, 5, 20), null))).toEqual([
+      'SCAN stock_movements USING COVERING INDEX idx_movements_sums',
+      'USE TEMP B-TREE FOR GROUP BY',
+    ]);
+    await own.close();
   });
 });

@@ -44,10 +44,22 @@ export function movementOfRow(row: StockMovement): Movement {
   };
 }
 
-/** Every section's quantity of every item: one grouped statement, not a read of the movements. */
-export function quantitiesQuery(): Sql {
+/*
+ * The sums below read nothing but idx_movements_sums, which holds every
+ * column they touch in the order they group by: a section's movements are
+ * one run of that index, where in the table they lie among every other
+ * section's, and reading them there cost a page per row (in the browser, an
+ * IndexedDB read). Only the usage of every section sorts its groups.
+ */
+
+/**
+ * Every section's quantity of every item, or one section's: one grouped
+ * statement, not a read of the movements.
+ */
+export function quantitiesQuery(sectionId: string | null = null): Sql {
+  const section = sectionId === null ? sql`` : sql` AND ${m.c('sectionId')} = ${sectionId}`;
   return sql`SELECT ${m.c('sectionId')} AS section_id, ${m.c('itemType')} AS item_type, ${m.c('itemId')} AS item_id, SUM(${m.c('quantity')}) AS q
-             FROM ${m.ref} WHERE ${m.c('businessId')} = ${LOCAL_BUSINESS_ID}
+             FROM ${m.ref} WHERE ${m.c('businessId')} = ${LOCAL_BUSINESS_ID}${section}
              GROUP BY ${m.c('sectionId')}, ${m.c('itemType')}, ${m.c('itemId')}`;
 }
 
@@ -61,18 +73,23 @@ export function balancesAtQuery(sectionId: string, at: DateTime, excludeDocId: s
 }
 
 /**
- * Movement sums per item and type, apart for before the period and inside
- * it, of every movement before the period's end; of one section or of all.
- * Ordered as grouped, so that the grouping's sort is the only one.
+ * Movement sums per item and type of every movement before the period's
+ * end, of one section or of all: `before_q` of those before the period,
+ * `inside_q` of those inside it, each null when there are none. Both sums
+ * in one group, rather than a group for each side, keep the grouping on the
+ * index's order. Ordered as grouped, so that of all sections the grouping's
+ * sort is the only one.
  */
 export function periodUsageQuery(start: DateTime, end: DateTime, sectionId: string | null): Sql {
   const section = sectionId === null ? sql`` : sql` AND ${m.c('sectionId')} = ${sectionId}`;
+  const before = sql`${instantOf(m.c('occurredAt'))} < ${instantOf(start)}`;
   return sql`SELECT ${m.c('itemType')} AS item_type, ${m.c('itemId')} AS item_id, ${m.c('type')} AS type,
-                    ${instantOf(m.c('occurredAt'))} < ${instantOf(start)} AS before, SUM(${m.c('quantity')}) AS q
+                    SUM(CASE WHEN ${before} THEN ${m.c('quantity')} END) AS before_q,
+                    SUM(CASE WHEN ${before} THEN NULL ELSE ${m.c('quantity')} END) AS inside_q
              FROM ${m.ref}
              WHERE ${m.c('businessId')} = ${LOCAL_BUSINESS_ID}${section} AND ${instantOf(m.c('occurredAt'))} < ${instantOf(end)}
-             GROUP BY ${m.c('itemType')}, ${m.c('itemId')}, ${m.c('type')}, before
-             ORDER BY ${m.c('itemType')}, ${m.c('itemId')}, ${m.c('type')}, before`;
+             GROUP BY ${m.c('itemType')}, ${m.c('itemId')}, ${m.c('type')}
+             ORDER BY ${m.c('itemType')}, ${m.c('itemId')}, ${m.c('type')}`;
 }
 
 /**
@@ -84,10 +101,13 @@ export function periodUsageQuery(start: DateTime, end: DateTime, sectionId: stri
 export class StockQueries {
   constructor(readonly db: Executor) {}
 
-  /** What every section holds of every item that has movements; renewed whenever a movement is written. */
-  watchQuantities(): WatchStream<KeyedMap<SectionItemKey, number>> {
+  /**
+   * What every section holds of every item that has movements, or one
+   * section when given; renewed whenever a movement is written.
+   */
+  watchQuantities(sectionId?: string | null): WatchStream<KeyedMap<SectionItemKey, number>> {
     return this.db.root.watch(MOVEMENTS, async (executor) => {
-      const rows = await executor.query(quantitiesQuery());
+      const rows = await executor.query(quantitiesQuery(sectionId ?? null));
       const quantities = sectionItemMap<number>();
       for (const row of rows) quantities.set(SectionItemKey.of(String(row['section_id']), keyOf(row)), quantityOf(row));
       return quantities;
@@ -181,8 +201,10 @@ export class StockQueries {
     const builder = new UsageBuilder(start, end);
     for (const row of rows) {
       const key = keyOf(row);
-      if (Number(row['before']) === 1) builder.addBefore(key, quantityOf(row));
-      else builder.addInside(key, MovementType.parse(String(row['type'])), quantityOf(row));
+      const before = row['before_q'] ?? null;
+      const inside = row['inside_q'] ?? null;
+      if (before !== null) builder.addBefore(key, Number(before));
+      if (inside !== null) builder.addInside(key, MovementType.parse(String(row['type'])), Number(inside));
     }
     return builder.result;
   }

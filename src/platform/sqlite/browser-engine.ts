@@ -10,14 +10,18 @@ export const DATABASE_FILE_NAME = 'app.sqlite';
 export const BROWSER_STORAGE_NAME = 'zarvel';
 
 /**
- * Settings measured by the storage benchmark (docs/performance.md). Each
- * page is one IndexedDB record, so larger pages mean fewer records for a
- * large write; the file is small enough to sit whole in the cache, which
- * spares a read from IndexedDB for every page a query touches. The VFS's
- * durability stays strict ("synchronous = full"): relaxing it gained little.
+ * Settings measured by the storage and stock benchmarks (docs/performance.md).
+ * A page the cache misses is one IndexedDB read of about a millisecond
+ * whatever its size, so 32 KiB pages read a year of one section's stock sums
+ * cold in 0.7 s where 8 KiB pages took 1.6 s; they cost more bytes per change
+ * (a posting on that file writes about 15 MiB rather than 5), not more time
+ * per commit. The cache holds every stock sum of that year, so the
+ * quantities read again after each posting come from memory; it takes
+ * memory only for the pages read. Durability stays strict ("synchronous =
+ * full"): relaxing it gained little.
  */
-export const BROWSER_PAGE_SIZE = 8192;
-export const BROWSER_CACHE_KIB = 16 * 1024;
+export const BROWSER_PAGE_SIZE = 32768;
+export const BROWSER_CACHE_KIB = 64 * 1024;
 
 export interface BrowserEngineOptions {
   readonly filename?: string;
