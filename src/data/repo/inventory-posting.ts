@@ -15,7 +15,7 @@ import {
 import { KeyedMap, type QuantityMap } from '../../domain/inventory/keyed-map';
 import type { Batch, Executor } from '../db/executor';
 import { byInstants, sql } from '../db/sql';
-import { stockDocLinesTable, stockDocsTable, stockMovementsTable, type StockDoc, type StockDocLine } from '../db/tables/stock';
+import { stockDocLinesTable, stockDocsTable, stockMovementsTable, type StockDoc, type StockDocLine, type StockMovementsInsert } from '../db/tables/stock';
 import { liveFilter } from './live-filter';
 import type { PricingSnapshot } from './pricing-snapshot';
 import { recipeBookOf, stockUnitCost } from './stock-catalog';
@@ -80,23 +80,34 @@ export async function postDoc(executor: Executor, docId: string, snapshot: Prici
 
   const postedAt = DateTime.now();
   const append = (batch: Batch, key: MovementKey, quantity: number, occurredAt: DateTime): void => {
-    batch.insert(m, {
-      createdAt: postedAt,
-      updatedAt: postedAt,
-      dirty: true,
-      businessId: doc.businessId,
-      docId,
-      sectionId: key.sectionId,
-      itemType: key.key.type,
-      itemId: key.key.id,
-      type: MovementType.code(key.type),
-      quantity,
-      unitCost: stockUnitCost(snapshot, key.key),
-      occurredAt,
-    });
+    batch.insert(m, { ...movementRow(snapshot, docId, key, quantity, occurredAt, postedAt), businessId: doc.businessId });
   };
   await executor.batch((batch) => {
     for (const entry of elsewhere.values()) if (Math.abs(entry.sum) > MOVEMENT_EPSILON) append(batch, entry.key, -entry.sum, entry.at);
     for (const [key, quantity] of compensatingMovements(desired, existing)) append(batch, key, quantity, effective);
   });
+}
+
+/** The row of one posted movement: every row one posting writes carries the posting's time. */
+export function movementRow(
+  snapshot: PricingSnapshot,
+  docId: string,
+  key: MovementKey,
+  quantity: number,
+  occurredAt: DateTime,
+  postedAt: DateTime,
+): StockMovementsInsert {
+  return {
+    createdAt: postedAt,
+    updatedAt: postedAt,
+    dirty: true,
+    docId,
+    sectionId: key.sectionId,
+    itemType: key.key.type,
+    itemId: key.key.id,
+    type: MovementType.code(key.type),
+    quantity,
+    unitCost: stockUnitCost(snapshot, key.key),
+    occurredAt,
+  };
 }
