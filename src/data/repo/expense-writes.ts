@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/date-time';
-import { byInstant, instantOf, sql } from '../db/sql';
+import { byInstant, byInstants, instantOf, sql } from '../db/sql';
 import type { WatchStream } from '../db/watch-stream';
 import {
   expenseCategoriesTable,
@@ -43,7 +43,7 @@ export class ExpenseWrites extends SectionWrites {
         where: sql`${this.live(e)} AND ${instantOf(e.c('spentAt'))} >= ${instantOf(sql`${start}`)}
                    AND ${instantOf(e.c('spentAt'))} < ${instantOf(sql`${end}`)}`,
         // Instants before texts: at one instant stored with two offsets, creation decides, not the offset.
-        orderBy: sql`${instantOf(e.c('spentAt'))} DESC, ${instantOf(e.c('createdAt'))} DESC, ${e.c('spentAt')} DESC, ${e.c('createdAt')} DESC`,
+        orderBy: byInstants([e.c('spentAt'), e.c('createdAt')], 'DESC'),
       }),
     );
   }

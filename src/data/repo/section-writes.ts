@@ -3,7 +3,7 @@ import { LOCAL_BUSINESS_ID } from '../../core/ids';
 import { BusinessConfig, ThemeSource } from '../config/business-config';
 import { TemplateIds } from '../config/templates';
 import type { ColumnDef, ColumnsShape } from '../db/columns';
-import { byInstant, ident, instantOf, sql, type Sql } from '../db/sql';
+import { byInstant, byInstants, ident, sql, type Sql } from '../db/sql';
 import type { TableInfo } from '../db/table';
 import type { WatchStream } from '../db/watch-stream';
 import { addonsTable, combosTable } from '../db/tables/addons-combos';
@@ -169,7 +169,7 @@ export class SectionWrites extends RepositoryBase {
         sql`SELECT ${h.selectList('h')}, ${i.selectList('i')} FROM ${h.ref} JOIN ${i.ref} ON ${i.c('id')} = ${h.c('ingredientId')}
             WHERE ${i.c('deletedAt')} IS NULL AND ${this.live(h)}
             -- Instants before texts: at one instant stored with two offsets, creation decides, not the offset.
-            ORDER BY ${instantOf(h.c('recordedAt'))} DESC, ${instantOf(h.c('createdAt'))} DESC, ${h.c('recordedAt')} DESC, ${h.c('createdAt')} DESC`,
+            ORDER BY ${byInstants([h.c('recordedAt'), h.c('createdAt')], 'DESC')}`,
       );
       return recentChanges(rows.map((row) => ({ entry: h.map(row, 'h'), ingredient: i.map(row, 'i') })));
     });
