@@ -4,7 +4,7 @@ import { countOf } from '../../../test/fixtures/test-database';
 import { SeedIds } from '../config/templates';
 import { sql } from '../db/sql';
 import { InUseException } from './repo-errors';
-import { MissingRowError } from './section-writes';
+import { MissingRowError } from './repo-errors';
 
 let t: RepositoryTest;
 beforeEach(async () => {

@@ -1,6 +1,4 @@
-import type { ColumnsShape, RowOf } from '../db/columns';
-import { byInstant, sql, type Sql } from '../db/sql';
-import type { TableInfo } from '../db/table';
+import { byInstant, sql } from '../db/sql';
 import {
   ingredientsTable,
   preparationItemsTable,
@@ -16,22 +14,9 @@ import { ingredientPriceHistoryTable, type IngredientPriceHistoryData } from '..
 import type { WatchStream } from '../db/watch-stream';
 import { ExpenseWrites } from './expense-writes';
 import { CycleException, InUseException } from './repo-errors';
-import { MissingRowError } from './section-writes';
 
 /** Ingredients with their price history, units, preparations and their lines. */
 export class MaterialWrites extends ExpenseWrites {
-  /** The row with this id, live or not; fails when there is none. */
-  protected async requireById<C extends ColumnsShape>(table: TableInfo<C>, id: string): Promise<RowOf<C>> {
-    const row = await this.byId(table, id);
-    if (row === null) throw new MissingRowError(table.actualTableName, `id ${id}`);
-    return row;
-  }
-
-  /** The live filter with a further condition. */
-  protected liveAnd(table: TableInfo, where: Sql): Sql {
-    return sql`(${where}) AND ${this.live(table)}`;
-  }
-
   /** The ingredient with this id, whether live or deleted; null when there is none. */
   getIngredient(id: string): Promise<Ingredient | null> {
     return this.byId(ingredientsTable, id);

@@ -5,7 +5,7 @@ import { RecipeSwap } from '../../domain/pricing/pricing-models';
 import { SeedIds } from '../config/templates';
 import { byInstant, raw, sql } from '../db/sql';
 import { InUseException } from './repo-errors';
-import { MissingRowError } from './section-writes';
+import { MissingRowError } from './repo-errors';
 import { Repository } from './repository';
 
 let t: RepositoryTest;

@@ -19,7 +19,7 @@ import {
 import { MaterialWrites } from './material-writes';
 import { PriceUpdateService, tableOfKind } from './price-updates';
 import { InUseException } from './repo-errors';
-import { MissingRowError } from './section-writes';
+import { MissingRowError } from './repo-errors';
 
 /** Products, recipe lines, variants in their two recipe forms, copies and swap kinds. */
 export class ProductWrites extends MaterialWrites {

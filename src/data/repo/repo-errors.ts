@@ -35,3 +35,14 @@ export class LimitException extends Error {
 }
 
 export const LAST_SECTION_MESSAGE = 'دست‌کم یک بخش باید بماند.';
+
+/** A read that needs one row found none. */
+export class MissingRowError extends Error {
+  constructor(
+    readonly table: string,
+    readonly key: string,
+  ) {
+    super(`No row of ${table} has ${key}`);
+    this.name = 'MissingRowError';
+  }
+}

@@ -9,6 +9,7 @@ import { addonItemsTable, addonsTable, comboItemsTable, combosTable } from '../d
 import { preparationItemsTable, preparationsTable } from '../db/tables/materials';
 import { productVariantsTable, productsTable, recipeItemsTable } from '../db/tables/products';
 import { liveFilter } from './live-filter';
+import { MissingRowError } from './repo-errors';
 
 /** Who a material is: exactly one of the two ids. */
 export type MaterialRef = { readonly ingredientId: string; readonly preparationId?: never } | { readonly preparationId: string; readonly ingredientId?: never };
@@ -41,14 +42,26 @@ export class RepositoryBase {
     return liveFilter(table);
   }
 
+  /** The live filter with a further condition. */
+  protected liveAnd(table: TableInfo, where: Sql): Sql {
+    return sql`(${where}) AND ${this.live(table)}`;
+  }
+
   protected liveRows<C extends ColumnsShape>(table: TableInfo<C>, where?: Sql): Promise<RowOf<C>[]> {
-    const condition = where === undefined ? this.live(table) : sql`(${where}) AND ${this.live(table)}`;
+    const condition = where === undefined ? this.live(table) : this.liveAnd(table, where);
     return this.db.select(table, { where: condition });
   }
 
   /** The row with this id, live or not; null when there is none. */
   protected byId<C extends ColumnsShape>(table: TableInfo<C>, id: string): Promise<RowOf<C> | null> {
     return this.db.selectSingleOrNull(table, sql`${table.c('id' as keyof C & string)} = ${id}`);
+  }
+
+  /** The row with this id, live or not; fails when there is none. */
+  protected async requireById<C extends ColumnsShape>(table: TableInfo<C>, id: string): Promise<RowOf<C>> {
+    const row = await this.byId(table, id);
+    if (row === null) throw new MissingRowError(table.actualTableName, `id ${id}`);
+    return row;
   }
 
   /** The live row with this id; null when there is none. */
@@ -79,7 +92,7 @@ export class RepositoryBase {
   /** Soft-deletes the live rows that meet the condition, all with one time. */
   protected async softDelete(table: TableInfo, where: Sql): Promise<void> {
     const now = DateTime.now();
-    await this.db.updateColumns(table, { deleted_at: now, updated_at: now, dirty: true }, sql`(${where}) AND ${this.live(table)}`);
+    await this.db.updateColumns(table, { deleted_at: now, updated_at: now, dirty: true }, this.liveAnd(table, where));
   }
 
   protected softDeleteId(table: TableInfo, id: string): Promise<void> {

@@ -16,7 +16,8 @@ import { productsTable } from '../db/tables/products';
 import { categoriesTable, sectionSettingsTable, sectionsTable, settingsTable } from '../db/tables/sections';
 import { expenseCategoriesTable, expensesTable } from '../db/tables/users-expenses';
 import { InUseException, LAST_SECTION_MESSAGE, LimitException } from './repo-errors';
-import { MissingRowError, SectionWrites } from './section-writes';
+import { MissingRowError } from './repo-errors';
+import { SectionWrites } from './section-writes';
 
 const B = LOCAL_BUSINESS_ID;
 const LONG_AGO = DateTime.parse('2020-01-01T00:00:00.000Z');

@@ -19,7 +19,7 @@ import {
   type SectionSettingsCompanion,
   type Setting,
 } from '../db/tables/sections';
-import { InUseException, LAST_SECTION_MESSAGE, LimitException } from './repo-errors';
+import { InUseException, LAST_SECTION_MESSAGE, LimitException, MissingRowError } from './repo-errors';
 import { RepositoryBase } from './repository-base';
 
 /** A newer purchase price of an ingredient, with the package price of the entry before it. */
@@ -188,10 +188,8 @@ export class SectionWrites extends RepositoryBase {
   }
 
   /** The business row, live or not; fails when there is none. */
-  private async business(): Promise<Business> {
-    const row = await this.byId(businessesTable, LOCAL_BUSINESS_ID);
-    if (row === null) throw new MissingRowError(businessesTable.actualTableName, `id ${LOCAL_BUSINESS_ID}`);
-    return row;
+  private business(): Promise<Business> {
+    return this.requireById(businessesTable, LOCAL_BUSINESS_ID);
   }
 
   /** Names of the live rows of a section, in the order they were made. */
@@ -208,16 +206,6 @@ export class SectionWrites extends RepositoryBase {
 /** The columns of a named row that belongs to a section. */
 type SectionRowColumns = ColumnsShape & { name: ColumnDef; sectionId: ColumnDef; createdAt: ColumnDef };
 
-/** A read that needs one row found none. */
-export class MissingRowError extends Error {
-  constructor(
-    readonly table: string,
-    readonly key: string,
-  ) {
-    super(`No row of ${table} has ${key}`);
-    this.name = 'MissingRowError';
-  }
-}
 
 /** Whether `row` should win over `held`, the row kept so far for the same key. */
 function settingPrecedes(row: Setting, held: Setting): boolean {
