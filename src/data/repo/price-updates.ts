@@ -228,14 +228,8 @@ export class PriceUpdateService {
       if (current === null || !isDue(current, now)) return null;
       if (current.priceUpdateReviewPeriodic) {
         if (current.priceReviewPending) return null;
-        const next = nextPriceUpdate({
-          schedule: UpdateSchedule.parse(current.priceUpdateSchedule),
-          weekday: current.priceUpdateWeekday,
-          monthDay: current.priceUpdateMonthDay,
-          intervalDays: current.priceUpdateIntervalDays,
-          last: now,
-          now,
-        });
+        // Due implies scheduled updates are on, so there is a next time.
+        const next = PriceUpdateService.nextDueFor(current, now, now);
         await tx.update(sectionSettingsTable, { priceReviewPending: true, nextPriceUpdateAt: next, updatedAt: now, dirty: true }, sql`id = ${current.id}`);
         return { section, applied: 0, pendingReview: items.length };
       }
