@@ -1,6 +1,5 @@
 import { PricingCycleException, PricingEngine } from '../../domain/pricing/pricing-engine';
 import {
-  ComboPricingMode,
   Pricing,
   RecipeLine,
   RecipeSwap,
@@ -316,9 +315,7 @@ export class PricingSnapshot {
         lines.push({ pricing, quantity: item.quantity });
       }
       if (!priced) continue;
-      // The engine reads the mode itself; parsing here keeps an unknown code from reaching it as-is.
-      const input = { ...combo, pricingMode: ComboPricingMode.code(ComboPricingMode.parse(combo.pricingMode)) };
-      this.comboPricing.set(combo.id, this.engine.priceCombo(input, lines, this.settingsOf(combo.sectionId)));
+      this.comboPricing.set(combo.id, this.engine.priceCombo(combo, lines, this.settingsOf(combo.sectionId)));
     }
   }
 }
