@@ -4,7 +4,8 @@ import { countOf, openTestDatabase, type TestDatabase } from '../../../test/fixt
 import { DateTime } from '../../core/date-time';
 import { SeedIds } from '../config/templates';
 import type { TableChangeChannel } from './database';
-import { DatabaseClosedError, TransactionEndedError } from './errors';
+import { DatabaseClosedError, TransactionDeadlockError, TransactionEndedError } from './errors';
+import { STALLED_TRANSACTION_MS } from './database-lock';
 import type { Executor } from './executor';
 import { raw, sql } from './sql';
 import { allTableNames } from './schema';
@@ -155,6 +156,78 @@ describe.each(ENGINES)('transactions and announcements on %s', (engine) => {
     expect(heard).toEqual([['sections'], ['units']]);
     await other.db.close();
     expect(hear).toBe(null);
+  });
+});
+
+describe.each(ENGINES)('a call on the database object from inside a transaction on %s', (engine) => {
+  let t: TestDatabase;
+  beforeEach(async () => {
+    t = await openTestDatabase(engine);
+  });
+  afterEach(async () => {
+    await t.db.close();
+  });
+
+  /** Calls that bypass the body's handle; each would wait for the transaction it is part of. */
+  const misuses: [string, (db: TestDatabase['db']) => Promise<unknown>][] = [
+    ['a read', (db) => db.query(raw('SELECT 1'))],
+    ['a write', (db) => db.insert(db.sections, { name: 'nested' })],
+    ['a batch', (db) => db.batch((batch) => batch.insert(db.sections, { name: 'nested' }))],
+    ['a transaction', (db) => db.transaction((inner) => inner.insert(db.sections, { name: 'nested' }))],
+  ];
+
+  it.each(misuses)('refuses %s within a second, and the transaction rolls back', { timeout: 5000 }, async (_, misuse) => {
+    const { db } = t;
+    const started = performance.now();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert(db.sections, { name: 'before' });
+        await misuse(db);
+      }),
+    ).rejects.toBeInstanceOf(TransactionDeadlockError);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(await countOf(db, 'sections')).toBe(2);
+    // The lock is free again.
+    await db.insert(db.sections, { name: 'after' });
+    expect(await countOf(db, 'sections')).toBe(3);
+  });
+
+  it('refuses such a call from a savepoint and names the mistake', { timeout: 5000 }, async () => {
+    const { db } = t;
+    const outcome = db.transaction((tx) => tx.transaction(() => db.query(raw('SELECT 1'))));
+    await expect(outcome).rejects.toThrow(/handle it was given \(tx\)/);
+  });
+
+  it('refuses only the stuck call: a caller that queued before it still runs', { timeout: 5000 }, async () => {
+    const { db } = t;
+    let outside: Promise<unknown> = Promise.resolve();
+    await expect(
+      db.transaction(async (tx) => {
+        outside = db.insert(db.sections, { name: 'outside' });
+        await tx.insert(db.sections, { name: 'inside' });
+        await db.query(raw('SELECT 1'));
+      }),
+    ).rejects.toBeInstanceOf(TransactionDeadlockError);
+    await outside;
+    expect((await names(db, 'sections')).slice(2)).toEqual(['outside']);
+  });
+
+  it('lets callers wait behind a transaction that keeps working, or pauses briefly, however long it takes', { timeout: 10_000 }, async () => {
+    const { db } = t;
+    const waited: Promise<unknown>[] = [];
+    const started = performance.now();
+    await db.transaction(async (tx) => {
+      waited.push(db.insert(db.sections, { name: 'outside 1' }));
+      while (performance.now() - started < 4 * STALLED_TRANSACTION_MS) {
+        await tx.query(raw('SELECT 1'));
+        await tick(STALLED_TRANSACTION_MS / 5);
+      }
+      waited.push(db.insert(db.sections, { name: 'outside 2' }));
+      await tick(STALLED_TRANSACTION_MS / 2);
+      await tx.insert(db.sections, { name: 'inside' });
+    });
+    await Promise.all(waited);
+    expect((await names(db, 'sections')).slice(2)).toEqual(['inside', 'outside 1', 'outside 2']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { DatabaseClosedError, TransactionEndedError } from './errors';
 import { Executor, type TableSet } from './executor';
-import { Mutex } from './mutex';
+import { DatabaseLock } from './database-lock';
 import type { SqlDriver, SqlResult, SqlStatement } from './sql-driver';
 import { WatchStream } from './watch-stream';
 
@@ -35,9 +35,11 @@ type Listener = (tables: ReadonlySet<string>) => void;
  * statements run through the handle its body receives, and nest as
  * savepoints. Changed tables are announced after a write outside a
  * transaction and at the commit of the outermost one, never after a rollback.
+ * A call on this object from inside a transaction's body, which could only
+ * wait forever, fails with `TransactionDeadlockError` (see `DatabaseLock`).
  */
 export class Database extends Executor {
-  private readonly mutex = new Mutex();
+  private readonly lock = new DatabaseLock();
   private readonly listeners = new Set<Listener>();
   private opening: Promise<void> | null = null;
   private closed = false;
@@ -78,19 +80,19 @@ export class Database extends Executor {
   /** Runs raw statements on the driver; the caller holds the lock (or is the opening). */
   async send(driver: SqlDriver, statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     if (this.options.onStatement !== undefined) statements.forEach((s) => this.options.onStatement!(s.sql));
-    return driver.run(statements);
+    return this.lock.track(driver.run(statements));
   }
 
   protected async runStatements(statements: readonly SqlStatement[], writes: TableSet | null): Promise<SqlResult[]> {
     const driver = await this.ready();
-    const results = await this.mutex.run(() => this.send(driver, statements));
+    const results = await this.lock.run('statement', () => this.send(driver, statements));
     if (writes !== null) this.announce(writes);
     return results;
   }
 
   protected async runBatch(statements: readonly SqlStatement[], tables: ReadonlySet<string>): Promise<void> {
     const driver = await this.ready();
-    await this.mutex.run(() => runInTransaction(this, driver, statements, 'BEGIN IMMEDIATE'));
+    await this.lock.run('statement', () => runInTransaction(this, driver, statements, 'BEGIN IMMEDIATE'));
     this.announce(tables);
   }
 
@@ -98,7 +100,7 @@ export class Database extends Executor {
     const driver = await this.ready();
     const pending = new Set<string>();
     let all = false;
-    const result = await this.mutex.run(async () => {
+    const result = await this.lock.run('transaction', async () => {
       const tx = new Transaction(this, driver, 1, (tables) => {
         if (tables === 'all') all = true;
         else tables.forEach((t) => pending.add(t));
@@ -154,7 +156,7 @@ export class Database extends Executor {
     this.unsubscribeChannel?.();
     this.options.channel?.close();
     const driver = await this.driverPromise.catch(() => null);
-    if (driver !== null) await this.mutex.run(() => driver.close());
+    if (driver !== null) await this.lock.run('close', () => driver.close());
   }
 
   private async ready(): Promise<SqlDriver> {

@@ -33,3 +33,20 @@ export class TransactionEndedError extends Error {
     this.name = 'TransactionEndedError';
   }
 }
+
+/**
+ * A call refused because it waited on the lock behind a transaction that had
+ * stopped sending statements: almost always a call on the database object, or
+ * on a service made over it, from inside that transaction's body, which waits
+ * for the call while the call waits for the transaction.
+ */
+export class TransactionDeadlockError extends Error {
+  constructor(idleMs: number) {
+    super(
+      `This call waited for the database behind a transaction that has sent nothing for ${idleMs} ms and waits itself. ` +
+        'A transaction\'s body must run its statements through the handle it was given (tx), and services made over that handle: ' +
+        'a call on the database object or the app-wide services from inside the body waits for the transaction to end, which never comes.',
+    );
+    this.name = 'TransactionDeadlockError';
+  }
+}
