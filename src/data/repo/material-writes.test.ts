@@ -165,6 +165,20 @@ describe('savePreparationItem', () => {
     expect((await t.db.select(t.db.preparationItems, { where: sql`id = ${line}` }))[0]).toMatchObject({ ingredientId: m, amount: 2 });
   });
 
+  it('checks an edit that moves a line to another preparation against its new parent', async () => {
+    const { a, b, c } = await chain();
+    const [bc] = await t.db.select(t.db.preparationItems, { where: sql`preparation_id = ${b}` });
+    // B→C moved under C would be C→C.
+    await expect(t.repo.savePreparationItem({ id: bc!.id, preparationId: c })).rejects.toThrow(CycleException);
+    const d = await t.repo.savePreparation({ name: 'D', baseUnit: 'g', yieldAmount: 100 });
+    const da = await t.repo.savePreparationItem({ preparationId: d, subPreparationId: a, amount: 1 });
+    // D→A moved under C is C→A, and A→B→C: a cycle. Moved with a new sub-preparation, the line is judged as it ends up.
+    await expect(t.repo.savePreparationItem({ id: da, preparationId: c })).rejects.toThrow(CycleException);
+    await expect(t.repo.savePreparationItem({ id: da, preparationId: b, subPreparationId: d })).resolves.toBe(da);
+    await expect(t.repo.savePreparationItem({ id: da, preparationId: d, subPreparationId: b })).resolves.toBe(da);
+    expect((await t.db.select(t.db.preparationItems, { where: sql`id = ${bc!.id}` }))[0]?.preparationId).toBe(b);
+  });
+
   it('does not count deleted lines as edges', async () => {
     const { a, c } = await chain();
     const [bc] = await t.db.select(t.db.preparationItems, { where: sql`preparation_id != ${a}` });

@@ -91,19 +91,21 @@ export class MaterialWrites extends ExpenseWrites {
   }
 
   /**
-   * Saves a preparation line. A line of a sub-preparation is refused with
-   * `CycleException` when that sub-preparation already leads back to the
-   * line's preparation, which would make the preparation contain itself.
+   * Saves a preparation line. The line as it stands after the change (its
+   * stored fields under the change set's) is refused with `CycleException`
+   * when it holds a sub-preparation that already leads back to the line's
+   * preparation, which would make the preparation contain itself: a new
+   * sub-preparation and a move to another preparation are checked alike.
    */
   savePreparationItem(companion: PreparationItemsCompanion): Promise<string> {
-    const sub = companion.subPreparationId;
-    if (sub === undefined || sub === null) return this.save(preparationItemsTable, companion);
+    const { id, preparationId, subPreparationId } = companion;
+    const mayLink = subPreparationId !== null && (subPreparationId !== undefined || (id !== undefined && preparationId !== undefined));
+    if (!mayLink) return this.save(preparationItemsTable, companion);
     return this.inTransaction(async (repo) => {
-      // An edit that names only the new sub-preparation keeps its stored parent.
-      const parent =
-        companion.preparationId ??
-        (companion.id === undefined ? undefined : (await repo.byId(preparationItemsTable, companion.id))?.preparationId);
-      if (parent !== undefined && (await repo.reaches(sub, parent))) throw new CycleException();
+      const stored = id === undefined ? null : await repo.byId(preparationItemsTable, id);
+      const parent = preparationId ?? stored?.preparationId;
+      const sub = subPreparationId ?? stored?.subPreparationId ?? null;
+      if (parent !== undefined && sub !== null && (await repo.reaches(sub, parent, id))) throw new CycleException();
       return repo.save(preparationItemsTable, companion);
     });
   }
@@ -121,8 +123,12 @@ export class MaterialWrites extends ExpenseWrites {
     });
   }
 
-  /** Whether `target` is `start` or is reached from it through the live sub-preparation lines. */
-  protected async reaches(start: string, target: string): Promise<boolean> {
+  /**
+   * Whether `target` is `start` or is reached from it through the live
+   * sub-preparation lines, leaving out the line being changed (its stored
+   * form is what the change replaces).
+   */
+  protected async reaches(start: string, target: string, changedLineId?: string): Promise<boolean> {
     const t = preparationItemsTable;
     const lines = await this.db.select(t, {
       where: sql`${t.c('subPreparationId')} IS NOT NULL AND ${this.live(t)}`,
@@ -130,6 +136,7 @@ export class MaterialWrites extends ExpenseWrites {
     });
     const subsOf = new Map<string, string[]>();
     for (const line of lines) {
+      if (line.id === changedLineId) continue;
       const subs = subsOf.get(line.preparationId) ?? [];
       subs.push(line.subPreparationId!);
       subsOf.set(line.preparationId, subs);
