@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AppDatabase } from '../../src/data/db/app-database';
 import { raw, type Sql } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
-import { periodUsageQuery } from '../../src/data/repo/stock-queries';
+import { periodUsageQuery } from '../../src/data/repo/stock/queries';
 import { usage } from '../../src/domain/inventory/stock-reports';
 import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driver';
 import { buildLargeBusiness, type LargeBusiness } from '../../test/fixtures/large-business';

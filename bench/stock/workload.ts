@@ -2,7 +2,7 @@ import { DateTime } from '../../src/core/date-time';
 import type { AppDatabase } from '../../src/data/db/app-database';
 import type { Sql } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
-import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from '../../src/data/repo/stock-queries';
+import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from '../../src/data/repo/stock/queries';
 import { effectiveTime } from '../../src/domain/inventory/effective-time';
 import { JalaliMonth } from '../../src/domain/expenses/expense-report';
 import type { LargeBusiness } from '../../test/fixtures/large-business';

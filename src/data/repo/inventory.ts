@@ -1,19 +1,25 @@
 import type { DateTime } from '../../core/date-time';
-import { roundHalfAwayFromZero } from '../../core/rounding';
 import { effectiveTime } from '../../domain/inventory/effective-time';
-import type { StockLineDraft } from '../../domain/inventory/inventory-models';
-import { loadPricingSnapshot, type PricingSnapshot } from './pricing-snapshot';
-import { Repository } from './repository';
-import { balancesOf, recipeBookOf, stockBaseUnit, stockItemName, stockUnitCost } from './stock-catalog';
-import { StockDocuments } from './stock-documents';
+import type { Movement, SectionItemKey, StockDocDraft, StockDocType, StockKey, StockLineDraft } from '../../domain/inventory/inventory-models';
+import type { KeyedMap } from '../../domain/inventory/keyed-map';
+import type { ItemUsage } from '../../domain/inventory/stock-reports';
+import type { Executor } from '../db/executor';
+import type { StockDoc, StockDocLine, StockLevel, StockMovement } from '../db/tables/stock';
+import type { WatchStream } from '../db/watch-stream';
+import { balancesOf, recipeBookOf, stockBaseUnit, stockItemName, stockUnitCost } from './stock/catalog';
+import * as documents from './stock/documents';
+import * as queries from './stock/queries';
+
+export { DOC_LIST_LIMIT } from './stock/queries';
 
 /**
  * Stock keeping: documents posted into stock movements, the purchase
  * document of an expense, balances, levels, ledgers and usage. It holds an
  * executor and nothing else, so it is cheap to make; made over a
- * transaction, its operations join that transaction.
+ * transaction, its operations join that transaction. A façade over
+ * `stock/documents` and `stock/queries`.
  */
-export class InventoryService extends StockDocuments {
+export class InventoryService {
   static readonly effectiveTime = effectiveTime;
   static readonly unitCost = stockUnitCost;
   static readonly recipeBook = recipeBookOf;
@@ -21,43 +27,73 @@ export class InventoryService extends StockDocuments {
   static readonly nameOf = stockItemName;
   static readonly baseUnitOf = stockBaseUnit;
 
-  /**
-   * Keeps an expense's purchase document in step with its purchase lines:
-   * creates or replaces it, or deletes it when there are no lines. With
-   * `updatePrices`, each ingredient line that was paid for gives the
-   * ingredient a new package price where the price paid differs; the
-   * movements keep the unit cost from before. Resolves with the document's
-   * id, or null when there is none any more.
-   */
-  savePurchase(date: DateTime, expenseId: string, lines: readonly StockLineDraft[], sectionId: string, updatePrices: boolean): Promise<string | null> {
-    return this.db.transaction(async (tx) => {
-      const service = new InventoryService(tx);
-      const existing = await service.purchaseOf(expenseId);
-      if (lines.length === 0) {
-        if (existing !== null) await service.deleteDoc(existing.id);
-        return null;
-      }
-      const id = await service.saveDoc({ id: existing?.id ?? null, type: 'purchase', sectionId, date, expenseId, lines });
-      if (updatePrices) {
-        const prices = paidPackagePrices(await loadPricingSnapshot(tx), lines);
-        if (prices.size > 0) await new Repository(tx).updateIngredientPrices(prices);
-      }
-      return id;
-    });
-  }
-}
+  constructor(readonly db: Executor) {}
 
-/** New package prices from what was paid: amount ÷ quantity × package size, where that differs. */
-function paidPackagePrices(snapshot: PricingSnapshot, lines: readonly StockLineDraft[]): Map<string, number> {
-  const prices = new Map<string, number>();
-  for (const line of lines) {
-    if (line.type !== 'ingredient') continue;
-    const ingredient = snapshot.ingredients.get(line.itemId);
-    const amount = line.amount;
-    if (ingredient === undefined || amount === null || amount === undefined || !(amount >= 1) || !(line.quantity > 0)) continue;
-    const price = roundHalfAwayFromZero((amount / line.quantity) * ingredient.packageSize);
-    // Of two lines of one ingredient that both change its price, the later one decides.
-    if (price !== ingredient.packagePrice) prices.set(ingredient.id, price);
+  // Documents.
+
+  saveDoc(draft: StockDocDraft): Promise<string> {
+    return documents.saveDoc(this.db, draft);
   }
-  return prices;
+
+  deleteDoc(id: string): Promise<void> {
+    return documents.deleteDoc(this.db, id);
+  }
+
+  doc(id: string): Promise<StockDoc | null> {
+    return documents.doc(this.db, id);
+  }
+
+  lines(docId: string): Promise<StockDocLine[]> {
+    return documents.lines(this.db, docId);
+  }
+
+  purchaseOf(expenseId: string): Promise<StockDoc | null> {
+    return documents.purchaseOf(this.db, expenseId);
+  }
+
+  salesDocOf(sectionId: string, date: DateTime): Promise<StockDoc | null> {
+    return documents.salesDocOf(this.db, sectionId, date);
+  }
+
+  savePurchase(date: DateTime, expenseId: string, lines: readonly StockLineDraft[], sectionId: string, updatePrices: boolean): Promise<string | null> {
+    return documents.savePurchase(this.db, date, expenseId, lines, sectionId, updatePrices);
+  }
+
+  // Quantities, levels and reports.
+
+  watchQuantities(sectionId?: string | null): WatchStream<KeyedMap<SectionItemKey, number>> {
+    return queries.watchQuantities(this.db, sectionId);
+  }
+
+  balancesAt(sectionId: string, at: DateTime, excludeDocId?: string | null): Promise<KeyedMap<StockKey, number>> {
+    return queries.balancesAt(this.db, sectionId, at, excludeDocId);
+  }
+
+  balancesBefore(sectionId: string, type: StockDocType, date: DateTime, excludeDocId?: string | null): Promise<KeyedMap<StockKey, number>> {
+    return queries.balancesBefore(this.db, sectionId, type, date, excludeDocId);
+  }
+
+  watchLevels(): WatchStream<StockLevel[]> {
+    return queries.watchLevels(this.db);
+  }
+
+  setLevel(sectionId: string, key: StockKey, minStock?: number | null, targetStock?: number | null): Promise<void> {
+    return queries.setLevel(this.db, sectionId, key, minStock, targetStock);
+  }
+
+  watchDocs(sectionId?: string | null, options: { readonly type?: StockDocType | null } = {}): WatchStream<StockDoc[]> {
+    return queries.watchDocs(this.db, sectionId, options);
+  }
+
+  movements(): Promise<Movement[]> {
+    return queries.movements(this.db);
+  }
+
+  ledger(sectionId: string, key: StockKey): Promise<StockMovement[]> {
+    return queries.ledger(this.db, sectionId, key);
+  }
+
+  periodUsage(start: DateTime, end: DateTime, sectionId?: string | null): Promise<KeyedMap<StockKey, ItemUsage>> {
+    return queries.periodUsage(this.db, start, end, sectionId);
+  }
 }

@@ -1,270 +1,65 @@
-import { DateTime } from '../../core/date-time';
-import { Fa } from '../../core/format';
-import { nextPriceUpdate, UpdateSchedule } from '../../domain/pricing/price-schedule';
+import type { DateTime } from '../../core/date-time';
 import type { PricedItem, PricedKind } from '../../domain/pricing/priced-item';
-import type { Database } from '../db/database';
 import type { Executor } from '../db/executor';
-import { byInstant, ident, sql } from '../db/sql';
-import { addonsTable, combosTable } from '../db/tables/addons-combos';
-import { menuPriceHistoryTable, type MenuPriceHistoryData } from '../db/tables/price-history';
-import { productVariantsTable, productsTable } from '../db/tables/products';
-import { sectionSettingsTable, type Section, type SectionSetting } from '../db/tables/sections';
-import type { TableInfo } from '../db/table';
+import type { MenuPriceHistoryData } from '../db/tables/price-history';
+import type { SectionSetting } from '../db/tables/sections';
 import type { WatchStream } from '../db/watch-stream';
 import { loadPricingSnapshot, type PricingSnapshot } from './pricing-snapshot';
+import * as menuPrices from './prices/menu-prices';
+import type { DueOutcome, PendingOptions, PriceChangeReason, PriceUpdateItem } from './prices/menu-prices';
 
-/** Why a menu price changed; the vocabulary of menu_price_history.reason. */
-export type PriceChangeReason = 'first_price' | 'manual_price' | 'manual_update' | 'periodic';
-
-/** The table whose menu_price a change of each kind writes. */
-export function tableOfKind(kind: PricedKind): TableInfo {
-  switch (kind) {
-    case 'product':
-      return productsTable;
-    case 'variant':
-      return productVariantsTable;
-    case 'addon':
-      return addonsTable;
-    case 'combo':
-      return combosTable;
-  }
-}
-
-/** A proposed change of one item's menu price to its final price. */
-export class PriceUpdateItem {
-  constructor(readonly item: PricedItem) {}
-
-  /** The item has no menu price yet. */
-  get isNew(): boolean {
-    return this.item.pricing.menuPrice === null;
-  }
-
-  /** (final − menu) ÷ menu × 100; null without a menu price or with one of 0. */
-  get changePercent(): number | null {
-    const { menuPrice, finalPrice } = this.item.pricing;
-    if (menuPrice === null || menuPrice === 0) return null;
-    return ((finalPrice - menuPrice) / menuPrice) * 100;
-  }
-}
-
-/** A section whose scheduled update fell due: prices applied, or items set aside for review. */
-export interface DueOutcome {
-  readonly section: Section;
-  readonly applied: number;
-  readonly pendingReview: number;
-}
-
-export interface PendingOptions {
-  readonly sectionId?: string | null;
-  readonly includeInactive?: boolean;
-}
-
-/** Runs of `runDue` in progress, per database object: a second call joins the first. */
-const runsInProgress = new WeakMap<Database, Promise<DueOutcome[]>>();
+export { PriceUpdateItem, tableOfKind, type DueOutcome, type PendingOptions, type PriceChangeReason } from './prices/menu-prices';
 
 /**
  * The one writer of menu prices: every change it makes writes a history row
- * with the old and new price and the reason.
+ * with the old and new price and the reason. A façade over the menu-price
+ * operations (`prices/menu-prices.ts`) on its executor.
  */
 export class PriceUpdateService {
   constructor(readonly db: Executor) {}
 
-  /**
-   * Sets an item's menu price and records the change. Opens no transaction
-   * of its own; callers that need the two statements together call it inside
-   * one. An id that matches no row writes no history row.
-   */
-  async setMenuPrice(
-    kind: PricedKind,
-    id: string,
-    newPrice: number,
-    oldPrice: number | null,
-    reason: PriceChangeReason,
-    at: DateTime = DateTime.now(),
-  ): Promise<void> {
-    const table = tableOfKind(kind).actualTableName;
-    const changed = await this.db.execute(
-      sql`UPDATE ${ident(table)} SET menu_price = ${newPrice}, updated_at = ${at}, dirty = 1 WHERE id = ${id}`,
-      { updates: [table] },
-    );
-    if (changed === 0) return;
-    await this.db.insert(menuPriceHistoryTable, { itemType: kind, itemId: id, oldPrice, newPrice, changedAt: at, reason });
-  }
-
-  /** Items whose menu price differs from their final price, sorted by name. */
   static pending(snapshot: PricingSnapshot, options: PendingOptions = {}): PriceUpdateItem[] {
-    const sectionId = options.sectionId ?? null;
-    const inSection = (id: string) => sectionId === null || id === sectionId;
-    const differs = (item: PricedItem) => item.pricing.menuPrice !== item.pricing.finalPrice;
-    const items: PricedItem[] = [];
-    for (const product of snapshot.products.values()) {
-      if ((!product.isActive && options.includeInactive !== true) || !inSection(product.sectionId)) continue;
-      for (const item of snapshot.pricedItemsOf(product)) if (differs(item)) items.push(item);
-    }
-    for (const addon of snapshot.addons.values()) {
-      const pricing = snapshot.addonPricing.get(addon.id);
-      if (!inSection(addon.sectionId) || pricing === undefined) continue;
-      const item: PricedItem = { kind: 'addon', id: addon.id, name: addon.name, sectionId: addon.sectionId, pricing, productId: null };
-      if (differs(item)) items.push(item);
-    }
-    for (const combo of snapshot.combos.values()) {
-      const pricing = snapshot.comboPricing.get(combo.id);
-      if (!inSection(combo.sectionId) || pricing === undefined || (snapshot.comboItems.get(combo.id) ?? []).length === 0) continue;
-      const item: PricedItem = { kind: 'combo', id: combo.id, name: combo.name, sectionId: combo.sectionId, pricing, productId: null };
-      if (differs(item)) items.push(item);
-    }
-    return items.sort((a, b) => Fa.compare(a.name, b.name)).map((item) => new PriceUpdateItem(item));
+    return menuPrices.pendingUpdates(snapshot, options);
   }
 
-  /** Manual prices below the section's minimum markup, in the order of the margin alerts. */
   static manualMarginWarnings(snapshot: PricingSnapshot, sectionId: string): PricedItem[] {
-    return snapshot.marginAlerts().filter((item) => item.pricing.isManual && item.sectionId === sectionId);
+    return menuPrices.manualMarginWarnings(snapshot, sectionId);
   }
 
-  /** Gives the items their final prices in one transaction, then marks the completed sections updated. */
-  apply(
-    items: readonly PriceUpdateItem[],
-    reason: PriceChangeReason,
-    options: { completedSections?: ReadonlySet<string>; now?: DateTime } = {},
-  ): Promise<number> {
-    const now = options.now ?? DateTime.now();
-    return this.db.transaction(async (tx) => {
-      const service = new PriceUpdateService(tx);
-      for (const { item } of items) await service.setMenuPrice(item.kind, item.id, item.pricing.finalPrice, item.pricing.menuPrice, reason, now);
-      for (const sectionId of options.completedSections ?? []) await service.markSectionUpdated(sectionId, now);
-      return items.length;
-    });
-  }
-
-  async markSectionUpdated(sectionId: string, at: DateTime): Promise<void> {
-    const row = await this.settingsOf(sectionId);
-    if (row === null) return;
-    await this.db.update(
-      sectionSettingsTable,
-      {
-        lastPriceUpdateAt: at,
-        nextPriceUpdateAt: PriceUpdateService.nextDueFor(row, at, at),
-        priceReviewPending: false,
-        updatedAt: at,
-        dirty: true,
-      },
-      sql`id = ${row.id}`,
-    );
-  }
-
-  /** The next due time of a section's settings; null while scheduled updates are off. */
   static nextDueFor(row: SectionSetting, now: DateTime, last?: DateTime | null): DateTime | null {
-    if (!row.priceUpdatePeriodic) return null;
-    return nextPriceUpdate({
-      schedule: UpdateSchedule.parse(row.priceUpdateSchedule),
-      weekday: row.priceUpdateWeekday,
-      monthDay: row.priceUpdateMonthDay,
-      intervalDays: row.priceUpdateIntervalDays,
-      last: last ?? row.lastPriceUpdateAt,
-      now,
-    });
+    return menuPrices.nextDueFor(row, now, last);
   }
 
-  /** Recomputes a section's next due time after its settings were saved; fails when it has no settings row. */
-  async rescheduleSection(sectionId: string, now: DateTime = DateTime.now()): Promise<void> {
-    const row = await this.settingsOf(sectionId);
-    if (row === null) throw new Error(`Section ${sectionId} has no settings row`);
-    await this.db.update(
-      sectionSettingsTable,
-      {
-        nextPriceUpdateAt: PriceUpdateService.nextDueFor(row, now),
-        ...(row.priceUpdatePeriodic ? {} : { priceReviewPending: false }),
-        updatedAt: now,
-        dirty: true,
-      },
-      sql`id = ${row.id}`,
-    );
+  setMenuPrice(kind: PricedKind, id: string, newPrice: number, oldPrice: number | null, reason: PriceChangeReason, at?: DateTime): Promise<void> {
+    return menuPrices.setMenuPrice(this.db, kind, id, newPrice, oldPrice, reason, at);
   }
 
-  /**
-   * Applies, or sets aside for review, the scheduled updates that have fallen
-   * due. One run at a time per database object (a second call joins the
-   * first); each section is handled on its own, so one failing section does
-   * not cost the others their outcomes; and each write re-reads the section's
-   * settings inside its transaction, so a section that another run (another
-   * tab, the background job) has just handled is not handled twice.
-   */
+  apply(items: readonly PriceUpdateItem[], reason: PriceChangeReason, options: { completedSections?: ReadonlySet<string>; now?: DateTime } = {}): Promise<number> {
+    return menuPrices.applyPrices(this.db, items, reason, options);
+  }
+
+  markSectionUpdated(sectionId: string, at: DateTime): Promise<void> {
+    return menuPrices.markSectionUpdated(this.db, sectionId, at);
+  }
+
+  rescheduleSection(sectionId: string, now?: DateTime): Promise<void> {
+    return menuPrices.rescheduleSection(this.db, sectionId, now);
+  }
+
   runDue(): Promise<DueOutcome[]> {
-    const database = this.db.root;
-    if (this.db.inTransaction) return this.runDueNow();
-    const running = runsInProgress.get(database);
-    if (running !== undefined) return running;
-    const run = this.runDueNow().finally(() => runsInProgress.delete(database));
-    runsInProgress.set(database, run);
-    return run;
+    return menuPrices.runDue(this.db, () => this.loadSnapshot());
   }
 
-  private async runDueNow(): Promise<DueOutcome[]> {
-    const now = DateTime.now();
-    const snapshot = await this.loadSnapshot();
-    const outcomes: DueOutcome[] = [];
-    for (const section of snapshot.sections) {
-      const row = snapshot.settingsBySection.get(section.id);
-      if (row === undefined || !row.priceUpdatePeriodic) continue;
-      try {
-        const outcome = await this.runSection(snapshot, section, row, now);
-        if (outcome !== null) outcomes.push(outcome);
-      } catch (error) {
-        console.error(`scheduled price update of section ${section.id} failed`, error);
-      }
-    }
-    return outcomes;
+  initializeMenuPrices(): Promise<number> {
+    return menuPrices.initializeMenuPrices(this.db);
   }
 
-  private async runSection(snapshot: PricingSnapshot, section: Section, row: SectionSetting, now: DateTime): Promise<DueOutcome | null> {
-    if (row.nextPriceUpdateAt === null) {
-      await this.rescheduleSection(section.id, now);
-      return null;
-    }
-    if (now.isBefore(row.nextPriceUpdateAt)) return null;
-    const items = PriceUpdateService.pending(snapshot, { sectionId: section.id });
-    return this.db.transaction(async (tx) => {
-      const current = await new PriceUpdateService(tx).settingsOf(section.id);
-      if (current === null || !isDue(current, now)) return null;
-      if (current.priceUpdateReviewPeriodic) {
-        if (current.priceReviewPending) return null;
-        // Due implies scheduled updates are on, so there is a next time.
-        const next = PriceUpdateService.nextDueFor(current, now, now);
-        await tx.update(sectionSettingsTable, { priceReviewPending: true, nextPriceUpdateAt: next, updatedAt: now, dirty: true }, sql`id = ${current.id}`);
-        return { section, applied: 0, pendingReview: items.length };
-      }
-      const applied = await new PriceUpdateService(tx).apply(items, 'periodic', { completedSections: new Set([section.id]), now });
-      return { section, applied, pendingReview: 0 };
-    });
-  }
-
-  /** Gives every item without a menu price (inactive products too) its final price; resolves with the count. */
-  async initializeMenuPrices(): Promise<number> {
-    const snapshot = await loadPricingSnapshot(this.db);
-    const fresh = PriceUpdateService.pending(snapshot, { includeInactive: true }).filter((item) => item.isNew);
-    return this.apply(fresh, 'first_price');
-  }
-
-  /** The live history of one item's menu price, newest first. */
   watchHistory(itemId: string): WatchStream<MenuPriceHistoryData[]> {
-    const h = menuPriceHistoryTable;
-    return this.db.root.watch([h.actualTableName], (executor) =>
-      executor.select(h, { where: sql`${h.c('itemId')} = ${itemId} AND ${h.c('deletedAt')} IS NULL`, orderBy: byInstant(h.c('changedAt'), 'DESC') }),
-    );
+    return menuPrices.watchMenuPriceHistory(this.db, itemId);
   }
 
-  /** The snapshot a run works from; it may be stale by the time a section is written. */
+  /** The snapshot a scheduled run works from. */
   protected loadSnapshot(): Promise<PricingSnapshot> {
     return loadPricingSnapshot(this.db);
   }
-
-  /** The settings row of a section, live or not; null when it has none. */
-  private settingsOf(sectionId: string): Promise<SectionSetting | null> {
-    return this.db.selectSingleOrNull(sectionSettingsTable, sql`${sectionSettingsTable.c('sectionId')} = ${sectionId}`);
-  }
-}
-
-/** Scheduled updates on, a next time set, and that time reached. */
-function isDue(row: SectionSetting, now: DateTime): boolean {
-  return row.priceUpdatePeriodic && row.nextPriceUpdateAt !== null && !now.isBefore(row.nextPriceUpdateAt);
 }

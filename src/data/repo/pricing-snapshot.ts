@@ -23,7 +23,7 @@ import type { Product, ProductVariant, RecipeItem } from '../db/tables/products'
 import { categoriesTable, sectionSettingsTable, sectionsTable } from '../db/tables/sections';
 import type { Category, Section, SectionSetting } from '../db/tables/sections';
 import type { WatchStream } from '../db/watch-stream';
-import { liveFilter } from './live-filter';
+import { liveFilter } from './common/live-filter';
 
 /** The fifteen catalog tables; a write to any of them gives a new snapshot. */
 export const CATALOG_TABLES: readonly string[] = [

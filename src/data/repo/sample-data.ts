@@ -17,7 +17,7 @@ import { productVariantsTable, productsTable, recipeItemsTable } from '../db/tab
 import { stockLevelsTable } from '../db/tables/stock';
 import { expensesTable } from '../db/tables/users-expenses';
 import { InventoryService } from './inventory';
-import { liveFilter } from './live-filter';
+import { liveFilter } from './common/live-filter';
 import { PriceUpdateService } from './price-updates';
 
 /**

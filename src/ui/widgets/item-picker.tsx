@@ -12,7 +12,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Fa } from '../../core/format';
 import { BaseUnit } from '../../core/units';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
-import type { MaterialRef } from '../../data/repo/repository-base';
+import type { MaterialRef } from '../../data/repo/repository';
 import { BlenderIcon, SearchIcon, StorageBoxIcon, TakeoutBoxIcon } from '../icons';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { askAmount } from './amount-dialog';

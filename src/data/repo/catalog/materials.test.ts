@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRolledBack, openRepositoryTest, setStoredText, type RepositoryTest } from '../../../test/fixtures/repository-fixtures';
-import { countOf } from '../../../test/fixtures/test-database';
-import { SeedIds } from '../config/templates';
-import { sql } from '../db/sql';
-import type { IngredientPriceHistoryData } from '../db/tables/price-history';
-import { CycleException, InUseException } from './repo-errors';
+import { expectRolledBack, openRepositoryTest, setStoredText, type RepositoryTest } from '../../../../test/fixtures/repository-fixtures';
+import { countOf } from '../../../../test/fixtures/test-database';
+import { SeedIds } from '../../config/templates';
+import { sql } from '../../db/sql';
+import type { IngredientPriceHistoryData } from '../../db/tables/price-history';
+import { CycleException, InUseException } from '../repo-errors';
 
 let t: RepositoryTest;
 beforeEach(async () => {

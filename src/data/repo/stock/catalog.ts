@@ -1,11 +1,11 @@
-import { BaseUnit } from '../../core/units';
-import type { RecipeBook, StockComboLine, StockPreparation, StockProduct, StockVariant } from '../../domain/inventory/consumption';
-import type { SectionItemKey, StockKey } from '../../domain/inventory/inventory-models';
-import type { KeyedMap } from '../../domain/inventory/keyed-map';
-import { MISSING_NAME, stockBalances, type LevelInput, type StockBalance } from '../../domain/inventory/stock-reports';
-import { finiteOrZero } from '../../domain/pricing/costing-numbers';
-import { RecipeSwap, SaleUnit, type RecipeLine } from '../../domain/pricing/pricing-models';
-import { PricingSnapshot } from './pricing-snapshot';
+import { BaseUnit } from '../../../core/units';
+import type { RecipeBook, StockComboLine, StockPreparation, StockProduct, StockVariant } from '../../../domain/inventory/consumption';
+import type { SectionItemKey, StockKey } from '../../../domain/inventory/inventory-models';
+import type { KeyedMap } from '../../../domain/inventory/keyed-map';
+import { MISSING_NAME, stockBalances, type LevelInput, type StockBalance } from '../../../domain/inventory/stock-reports';
+import { finiteOrZero } from '../../../domain/pricing/costing-numbers';
+import { RecipeSwap, SaleUnit, type RecipeLine } from '../../../domain/pricing/pricing-models';
+import { PricingSnapshot } from '../pricing-snapshot';
 
 /** The recipes of the snapshot's live catalog, as consumption reads them. */
 export function recipeBookOf(snapshot: PricingSnapshot): RecipeBook {

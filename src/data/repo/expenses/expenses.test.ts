@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { failWhen, tableSnapshot } from '../../../test/fixtures/table-snapshot';
-import { openTestDatabase } from '../../../test/fixtures/test-database';
-import { recordWatch } from '../../../test/fixtures/watch-recorder';
-import { DateTime } from '../../core/date-time';
-import { LOCAL_BUSINESS_ID } from '../../core/ids';
-import { SeedIds } from '../config/templates';
-import type { AppDatabase } from '../db/app-database';
-import { sql } from '../db/sql';
-import { expenseCategoriesTable, expensesTable } from '../db/tables/users-expenses';
-import { ExpenseWrites, expenseCountText } from './expense-writes';
-import { InUseException } from './repo-errors';
+import { failWhen, tableSnapshot } from '../../../../test/fixtures/table-snapshot';
+import { openTestDatabase } from '../../../../test/fixtures/test-database';
+import { recordWatch } from '../../../../test/fixtures/watch-recorder';
+import { DateTime } from '../../../core/date-time';
+import { LOCAL_BUSINESS_ID } from '../../../core/ids';
+import { SeedIds } from '../../config/templates';
+import type { AppDatabase } from '../../db/app-database';
+import { sql } from '../../db/sql';
+import { expenseCategoriesTable, expensesTable } from '../../db/tables/users-expenses';
+import { Repository, expenseCountText } from '../repository';
+import { InUseException } from '../repo-errors';
 
 const B = LOCAL_BUSINESS_ID;
 const at = (minutes: number) => DateTime.parse('2025-03-01T08:00:00.000Z').plusSeconds(minutes * 60);
 
 let db: AppDatabase;
-let repo: ExpenseWrites;
+let repo: Repository;
 /** The seven seeded categories, in sort order. */
 let seeded: string[];
 
 beforeEach(async () => {
   ({ db } = await openTestDatabase('better-sqlite3'));
-  repo = new ExpenseWrites(db);
+  repo = new Repository(db);
   seeded = (await db.select(expenseCategoriesTable, { orderBy: sql`"sort_order"` })).map((c) => c.id);
 });
 afterEach(() => db.close());

@@ -1,28 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openRepositoryTest, type RepositoryTest } from '../../../test/fixtures/repository-fixtures';
-import { DateTime } from '../../core/date-time';
-import { SeedIds } from '../config/templates';
-import { sql } from '../db/sql';
-import { unitsTable } from '../db/tables/materials';
-import { InUseException } from './repo-errors';
-import { RepositoryBase } from './repository-base';
-
-/** The conventions are protected; a test subclass opens them up. */
-class Conventions extends RepositoryBase {
-  saveUnit(values: Parameters<RepositoryBase['save']>[1]) {
-    return this.save(unitsTable, values as never);
-  }
-  deleteUnit(id: string) {
-    return this.softDeleteId(unitsTable, id);
-  }
-}
+import { openRepositoryTest, type RepositoryTest } from '../../../../test/fixtures/repository-fixtures';
+import { DateTime } from '../../../core/date-time';
+import { SeedIds } from '../../config/templates';
+import { sql } from '../../db/sql';
+import { unitsTable, type UnitsCompanion } from '../../db/tables/materials';
+import { InUseException } from '../repo-errors';
+import { save, softDeleteId } from './rows';
 
 let t: RepositoryTest;
-let repo: Conventions;
+let repo: { saveUnit(values: UnitsCompanion): Promise<string>; deleteUnit(id: string): Promise<void> };
 
 beforeEach(async () => {
   t = await openRepositoryTest();
-  repo = new Conventions(t.db);
+  repo = { saveUnit: (values) => save(t.db, unitsTable, values), deleteUnit: (id) => softDeleteId(t.db, unitsTable, id) };
 });
 
 afterEach(() => t.db.close());

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRolledBack, INJECTED_FAILURE, openRepositoryTest, setStoredText, type RepositoryTest } from '../../../test/fixtures/repository-fixtures';
-import { countOf } from '../../../test/fixtures/test-database';
-import { RecipeSwap } from '../../domain/pricing/pricing-models';
-import { SeedIds } from '../config/templates';
-import { byInstant, raw, sql } from '../db/sql';
-import { InUseException } from './repo-errors';
-import { MissingRowError } from './repo-errors';
-import { Repository } from './repository';
+import { expectRolledBack, INJECTED_FAILURE, openRepositoryTest, setStoredText, type RepositoryTest } from '../../../../test/fixtures/repository-fixtures';
+import { countOf } from '../../../../test/fixtures/test-database';
+import { RecipeSwap } from '../../../domain/pricing/pricing-models';
+import { SeedIds } from '../../config/templates';
+import { byInstant, raw, sql } from '../../db/sql';
+import { InUseException } from '../repo-errors';
+import { MissingRowError } from '../repo-errors';
+import { Repository } from '../repository';
 
 let t: RepositoryTest;
 beforeEach(async () => {

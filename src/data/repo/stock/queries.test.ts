@@ -1,22 +1,22 @@
 process.env.TZ = 'Asia/Tehran';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ENGINES } from '../../../test/engines';
-import { CatalogBuilder } from '../../../test/fixtures/catalog-builder';
-import { setStoredText } from '../../../test/fixtures/repository-fixtures';
-import { openTestDatabase } from '../../../test/fixtures/test-database';
-import { recordWatch } from '../../../test/fixtures/watch-recorder';
-import { DateTime } from '../../core/date-time';
-import { SectionItemKey, StockKey, type StockDocDraft, type StockLineDraft } from '../../domain/inventory/inventory-models';
-import { usage } from '../../domain/inventory/stock-reports';
-import { SeedIds } from '../config/templates';
-import type { AppDatabase } from '../db/app-database';
-import { raw, sql, type Sql } from '../db/sql';
-import { ingredientsTable } from '../db/tables/materials';
-import { stockLevelsTable } from '../db/tables/stock';
-import { InventoryService } from './inventory';
-import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from './stock-queries';
-import { loadPricingSnapshot } from './pricing-snapshot';
+import { ENGINES } from '../../../../test/engines';
+import { CatalogBuilder } from '../../../../test/fixtures/catalog-builder';
+import { setStoredText } from '../../../../test/fixtures/repository-fixtures';
+import { openTestDatabase } from '../../../../test/fixtures/test-database';
+import { recordWatch } from '../../../../test/fixtures/watch-recorder';
+import { DateTime } from '../../../core/date-time';
+import { SectionItemKey, StockKey, type StockDocDraft, type StockLineDraft } from '../../../domain/inventory/inventory-models';
+import { usage } from '../../../domain/inventory/stock-reports';
+import { SeedIds } from '../../config/templates';
+import type { AppDatabase } from '../../db/app-database';
+import { raw, sql, type Sql } from '../../db/sql';
+import { ingredientsTable } from '../../db/tables/materials';
+import { stockLevelsTable } from '../../db/tables/stock';
+import { InventoryService } from '../inventory';
+import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from './queries';
+import { loadPricingSnapshot } from '../pricing-snapshot';
 
 const A = SeedIds.cafe;
 const B = SeedIds.bakery;

@@ -1,8 +1,8 @@
-import { DateTime } from '../../core/date-time';
-import { LOCAL_BUSINESS_ID } from '../../core/ids';
-import { Consumption } from '../../domain/inventory/consumption';
-import { compensatingMovements, desiredMovements, MOVEMENT_EPSILON } from '../../domain/inventory/document-movements';
-import { effectiveTime } from '../../domain/inventory/effective-time';
+import { DateTime } from '../../../core/date-time';
+import { LOCAL_BUSINESS_ID } from '../../../core/ids';
+import { Consumption } from '../../../domain/inventory/consumption';
+import { compensatingMovements, desiredMovements, MOVEMENT_EPSILON } from '../../../domain/inventory/document-movements';
+import { effectiveTime } from '../../../domain/inventory/effective-time';
 import {
   LineItemType,
   MovementKey,
@@ -11,14 +11,14 @@ import {
   StockKey,
   movementQuantities,
   type DocLine,
-} from '../../domain/inventory/inventory-models';
-import { KeyedMap, type QuantityMap } from '../../domain/inventory/keyed-map';
-import type { Batch, Executor } from '../db/executor';
-import { byInstants, sql } from '../db/sql';
-import { stockDocLinesTable, stockDocsTable, stockMovementsTable, type StockDoc, type StockDocLine, type StockMovementsInsert } from '../db/tables/stock';
-import { liveFilter } from './live-filter';
-import type { PricingSnapshot } from './pricing-snapshot';
-import { recipeBookOf, stockUnitCost } from './stock-catalog';
+} from '../../../domain/inventory/inventory-models';
+import { KeyedMap, type QuantityMap } from '../../../domain/inventory/keyed-map';
+import type { Batch, Executor } from '../../db/executor';
+import { byInstants, sql } from '../../db/sql';
+import { stockDocLinesTable, stockDocsTable, stockMovementsTable, type StockDoc, type StockDocLine, type StockMovementsInsert } from '../../db/tables/stock';
+import { liveFilter } from '../common/live-filter';
+import type { PricingSnapshot } from '../pricing-snapshot';
+import { recipeBookOf, stockUnitCost } from './catalog';
 
 /** The document with this id, live or deleted; null when there is none. */
 export function docById(executor: Executor, id: string): Promise<StockDoc | null> {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectRolledBack, openRepositoryTest, type RepositoryTest } from '../../../test/fixtures/repository-fixtures';
-import { countOf } from '../../../test/fixtures/test-database';
-import { SeedIds } from '../config/templates';
-import { sql } from '../db/sql';
-import { InUseException } from './repo-errors';
-import { MissingRowError } from './repo-errors';
+import { expectRolledBack, openRepositoryTest, type RepositoryTest } from '../../../../test/fixtures/repository-fixtures';
+import { countOf } from '../../../../test/fixtures/test-database';
+import { SeedIds } from '../../config/templates';
+import { sql } from '../../db/sql';
+import { InUseException } from '../repo-errors';
+import { MissingRowError } from '../repo-errors';
 
 let t: RepositoryTest;
 beforeEach(async () => {
