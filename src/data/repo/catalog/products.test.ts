@@ -4,6 +4,7 @@ import { countOf } from '../../../../test/fixtures/test-database';
 import { RecipeSwap } from '../../../domain/pricing/pricing-models';
 import { SeedIds } from '../../config/templates';
 import { byInstant, raw, sql } from '../../db/sql';
+import { TransactionDeadlockError } from '../../db/errors';
 import { InUseException } from '../repo-errors';
 import { MissingRowError } from '../repo-errors';
 import { Repository } from '../repository';
@@ -88,6 +89,16 @@ describe('manual prices of products and variants', () => {
     await expect(outer).rejects.toThrow(INJECTED_FAILURE);
     expect(await productRow(id)).toMatchObject({ name: 'لاته', manualPrice: null, menuPrice: 50_000 });
     expect(await countOf(t.db, 'menu_price_history')).toBe(0);
+  });
+
+  it('refuses the app-wide repository called inside a transaction instead of hanging, and rolls the transaction back', { timeout: 5000 }, async () => {
+    const id = await t.repo.saveProduct({ name: 'لاته', sectionId: cafe(), menuPrice: 50_000 });
+    const outer = t.db.transaction(async (tx) => {
+      await new Repository(tx).saveProduct({ id, name: 'لاته بزرگ' });
+      await t.repo.saveProduct({ id, manualPrice: 60_000 });
+    });
+    await expect(outer).rejects.toBeInstanceOf(TransactionDeadlockError);
+    expect(await productRow(id)).toMatchObject({ name: 'لاته', manualPrice: null, menuPrice: 50_000 });
   });
 });
 
