@@ -198,18 +198,19 @@ describe.each(ENGINES)('a call on the database object from inside a transaction 
     await expect(outcome).rejects.toThrow(/handle it was given \(tx\)/);
   });
 
-  it('refuses only the stuck call: a caller that queued before it still runs', { timeout: 5000 }, async () => {
+  it('refuses only the stuck call: callers queued before it and after it still run', { timeout: 5000 }, async () => {
     const { db } = t;
-    let outside: Promise<unknown> = Promise.resolve();
+    const outside: Promise<unknown>[] = [];
     await expect(
       db.transaction(async (tx) => {
-        outside = db.insert(db.sections, { name: 'outside' });
+        outside.push(db.insert(db.sections, { name: 'queued before' }));
         await tx.insert(db.sections, { name: 'inside' });
+        setTimeout(() => outside.push(db.insert(db.sections, { name: 'queued after' })), STALLED_TRANSACTION_MS / 2);
         await db.query(raw('SELECT 1'));
       }),
     ).rejects.toBeInstanceOf(TransactionDeadlockError);
-    await outside;
-    expect((await names(db, 'sections')).slice(2)).toEqual(['outside']);
+    await Promise.all(outside);
+    expect((await names(db, 'sections')).slice(2)).toEqual(['queued before', 'queued after']);
   });
 
   it('lets callers wait behind a transaction that keeps working, or pauses briefly, however long it takes', { timeout: 10_000 }, async () => {

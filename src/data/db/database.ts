@@ -84,19 +84,22 @@ export class Database extends Executor {
   }
 
   protected async runStatements(statements: readonly SqlStatement[], writes: TableSet | null): Promise<SqlResult[]> {
+    const ticket = this.lock.ticket();
     const driver = await this.ready();
-    const results = await this.lock.run('statement', () => this.send(driver, statements));
+    const results = await this.lock.run('statement', () => this.send(driver, statements), ticket);
     if (writes !== null) this.announce(writes);
     return results;
   }
 
   protected async runBatch(statements: readonly SqlStatement[], tables: ReadonlySet<string>): Promise<void> {
+    const ticket = this.lock.ticket();
     const driver = await this.ready();
-    await this.lock.run('statement', () => runInTransaction(this, driver, statements, 'BEGIN IMMEDIATE'));
+    await this.lock.run('statement', () => runInTransaction(this, driver, statements, 'BEGIN IMMEDIATE'), ticket);
     this.announce(tables);
   }
 
   async transaction<R>(body: (tx: Executor) => Promise<R>, options: { readOnly?: boolean } = {}): Promise<R> {
+    const ticket = this.lock.ticket();
     const driver = await this.ready();
     const pending = new Set<string>();
     let all = false;
@@ -116,7 +119,7 @@ export class Database extends Executor {
         await rollbackQuietly(this, driver, 'ROLLBACK');
         throw error;
       }
-    });
+    }, ticket);
     if (all) this.announce('all');
     else if (pending.size > 0) this.announce(pending);
     return result;
