@@ -2,7 +2,7 @@ import { DatabaseClosedError, TransactionEndedError } from './errors';
 import { Executor, type TableSet } from './executor';
 import { Mutex } from './mutex';
 import type { SqlDriver, SqlResult, SqlStatement } from './sql-driver';
-import { WatchStream } from './watch-stream';
+import { WatchStream, type WatchRun } from './watch-stream';
 
 /**
  * Tells other contexts of the origin (pages, the service worker) which
@@ -94,6 +94,11 @@ export class Database extends Executor {
     this.announce(tables);
   }
 
+  protected async runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    const driver = await this.ready();
+    return this.mutex.run(() => runInTransaction(this, driver, statements, 'BEGIN'));
+  }
+
   async transaction<R>(body: (tx: Executor) => Promise<R>, options: { readOnly?: boolean } = {}): Promise<R> {
     const driver = await this.ready();
     const pending = new Set<string>();
@@ -140,10 +145,21 @@ export class Database extends Executor {
    * announcement is dropped, and the stream keeps its last value meanwhile.
    */
   watch<T>(tables: readonly string[], query: (executor: Executor) => Promise<T>): WatchStream<T> {
-    return new WatchStream(
-      () => query(this),
-      (rerun) => this.onTablesChanged((changed) => {
-        if (tables.some((t) => changed.has(t))) rerun();
+    return this.watchChanges(tables, () => () => query(this));
+  }
+
+  /**
+   * `watch` for a query that keeps what it read between runs: `open` makes
+   * the runs of one subscriber, and each run is told which of `tables` were
+   * announced since that subscriber's last good run (null: read everything),
+   * here or in another context.
+   */
+  watchChanges<T>(tables: readonly string[], open: () => WatchRun<T>): WatchStream<T> {
+    const watched = new Set(tables);
+    return new WatchStream(open, (rerun) =>
+      this.onTablesChanged((announced) => {
+        const hit = [...announced].filter((t) => watched.has(t));
+        if (hit.length > 0) rerun(new Set(hit));
       }),
     );
   }
@@ -209,6 +225,11 @@ class Transaction extends Executor {
     this.record(tables);
   }
 
+  protected runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    if (this.ended) throw new TransactionEndedError();
+    return this.database.send(this.driver, statements);
+  }
+
   async transaction<R>(body: (tx: Executor) => Promise<R>): Promise<R> {
     if (this.ended) throw new TransactionEndedError();
     const name = `sp_${this.depth}_${this.savepoints++}`;
@@ -264,6 +285,10 @@ class DirectExecutor extends Executor {
     await runInTransaction(this.database, this.driver, statements, 'BEGIN IMMEDIATE');
   }
 
+  protected runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return runInTransaction(this.database, this.driver, statements, 'BEGIN');
+  }
+
   async transaction<R>(body: (tx: Executor) => Promise<R>, options: { readOnly?: boolean } = {}): Promise<R> {
     const tx = new Transaction(this.database, this.driver, 1, () => undefined);
     await this.database.send(this.driver, [{ sql: options.readOnly === true ? 'BEGIN' : 'BEGIN IMMEDIATE', params: [] }]);
@@ -280,9 +305,11 @@ class DirectExecutor extends Executor {
   }
 }
 
-async function runInTransaction(database: Database, driver: SqlDriver, statements: readonly SqlStatement[], begin: string): Promise<void> {
+/** Sends BEGIN, the statements and COMMIT as one call; resolves with the statements' own results. */
+async function runInTransaction(database: Database, driver: SqlDriver, statements: readonly SqlStatement[], begin: string): Promise<SqlResult[]> {
   try {
-    await database.send(driver, [{ sql: begin, params: [] }, ...statements, { sql: 'COMMIT', params: [] }]);
+    const results = await database.send(driver, [{ sql: begin, params: [] }, ...statements, { sql: 'COMMIT', params: [] }]);
+    return results.slice(1, -1);
   } catch (error) {
     await rollbackQuietly(database, driver, 'ROLLBACK');
     throw error;
