@@ -145,23 +145,38 @@ export class Database extends Executor {
    * announcement is dropped, and the stream keeps its last value meanwhile.
    */
   watch<T>(tables: readonly string[], query: (executor: Executor) => Promise<T>): WatchStream<T> {
-    return this.watchChanges(tables, () => () => query(this));
+    return new WatchStream(() => () => query(this), (rerun) => this.onWatchedTables(tables, rerun));
   }
 
   /**
-   * `watch` for a query that keeps what it read between runs: `open` makes
-   * the runs of one subscriber, and each run is told which of `tables` were
-   * announced since that subscriber's last good run (null: read everything),
-   * here or in another context.
+   * `watch` for a costly query that keeps what it read between runs. `open`
+   * makes the runs of one subscriber, and each run is told which of `tables`
+   * were announced since that subscriber's last good run (null: read
+   * everything), here or in another context. A run waits until no statement
+   * waits for the lock: it gives way to the writes already queued and to the
+   * next write of a caller that saves several times in a row (queued before
+   * the next task), so those never wait behind its reads and computing, and a
+   * burst of writes gives one run after it instead of one between each two.
    */
   watchChanges<T>(tables: readonly string[], open: () => WatchRun<T>): WatchStream<T> {
+    return new WatchStream(open, (rerun) => this.onWatchedTables(tables, rerun), () => this.writesSettled());
+  }
+
+  private onWatchedTables(tables: readonly string[], rerun: (changed: ReadonlySet<string>) => void): () => void {
     const watched = new Set(tables);
-    return new WatchStream(open, (rerun) =>
-      this.onTablesChanged((announced) => {
-        const hit = [...announced].filter((t) => watched.has(t));
-        if (hit.length > 0) rerun(new Set(hit));
-      }),
-    );
+    return this.onTablesChanged((announced) => {
+      const hit = [...announced].filter((t) => watched.has(t));
+      if (hit.length > 0) rerun(new Set(hit));
+    });
+  }
+
+  /** Resolves once nothing has waited for the lock for one task of the event loop. */
+  private async writesSettled(): Promise<void> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.mutex.idle) return;
+      await this.mutex.drained();
+    }
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../test/fixtures/test-database';
+import { raw } from './sql';
 import type { ChangedTables } from './watch-stream';
 
 function tick(ms = 20): Promise<void> {
@@ -58,6 +59,37 @@ describe('runs told what changed since their last good run', () => {
     stop();
     expect(seen).toEqual([null, null, ['units'], ['categories', 'units']]);
     expect(errors).toEqual(['first fails', 'third fails']);
+  });
+
+  it('gives way to writes in a row: none waits behind a run, and the burst gives one run after it', async () => {
+    const seen: (string[] | null)[] = [];
+    const values: number[] = [];
+    const stream = t.db.watchChanges(['sections', 'units'], () => async (changed) => {
+      seen.push(listed(changed));
+      const [result] = await t.db.readBatch([raw('SELECT count(*) FROM sections')]);
+      return Number(result!.rows[0]![0]);
+    });
+    const stop = stream.subscribe({ next: (v) => values.push(v) });
+    await tick();
+    t.statements.length = 0;
+    for (let i = 0; i < 5; i++) {
+      if (i % 2 === 0) await t.db.insert(t.db.sections, { name: `s${i}` });
+      else await t.db.insert(t.db.units, { name: `u${i}`, baseUnit: 'g', factor: 2 });
+    }
+    const duringWrites = t.statements.filter((s) => s.startsWith('SELECT'));
+    await tick();
+    stop();
+    expect(duringWrites).toEqual([]);
+    expect(seen).toEqual([null, ['sections', 'units']]);
+    expect(values).toEqual([2, 5]);
+  });
+
+  it('runs nothing for a subscriber gone while its run waited for the writes', async () => {
+    let runs = 0;
+    const stop = t.db.watchChanges(['sections'], () => async () => ++runs).subscribe({ next: () => undefined });
+    stop();
+    await tick();
+    expect(runs).toBe(0);
   });
 
   it('gives every subscriber its own runs', async () => {

@@ -19,12 +19,16 @@ export type WatchRun<T> = (changed: ChangedTables) => Promise<T>;
  * stale, and a stale answer is dropped for the fresh run that follows, so one
  * write gives one new value. Every run is told the tables announced since
  * the last successful one: a failed run hands its tables on to the next.
+ * A run starts once `settle` resolves, so that a burst of writes gives one
+ * run after it rather than one between each two of them.
  */
 export class WatchStream<T> {
   constructor(
     /** Makes the runs of one subscriber; called once per subscription. */
     private readonly open: () => WatchRun<T>,
     private readonly listen: (changed: (tables: ReadonlySet<string>) => void) => () => void,
+    /** Awaited before each run, when given: what the run must give way to. */
+    private readonly settle?: () => Promise<void>,
   ) {}
 
   subscribe(observer: StreamObserver<T>): () => void {
@@ -41,10 +45,18 @@ export class WatchStream<T> {
         return;
       }
       running = true;
-      stale = false;
-      const since = changed;
-      changed = new Set();
-      run(since).then(
+      const go = (): Promise<T> => {
+        if (!active) return Promise.reject(new Error('unsubscribed'));
+        // What was announced while settling is part of this run.
+        stale = false;
+        const since = changed;
+        changed = new Set();
+        return run(since).catch((error: unknown) => {
+          changed = since === null ? null : new Set([...since, ...(changed ?? [])]);
+          throw error;
+        });
+      };
+      (this.settle === undefined ? go() : this.settle().then(go, go)).then(
         (value) => {
           running = false;
           if (!active) return;
@@ -53,7 +65,6 @@ export class WatchStream<T> {
         },
         (error: unknown) => {
           running = false;
-          changed = since === null ? null : new Set([...since, ...(changed ?? [])]);
           if (!active) return;
           if (stale) start();
           else observer.error?.(error);
