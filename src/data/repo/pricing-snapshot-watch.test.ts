@@ -206,10 +206,13 @@ describe('a watched snapshot after writes', () => {
     expect(followed).toEqual(await loadPricingSnapshot(here.db));
   });
 
-  it('re-reads only the tables a commit changed, in one call to the engine after it', async () => {
+  it('reads everything in one call to the engine, then only the tables a commit changed, in one call after it', async () => {
     const { coffee } = await catalog();
+    reads.calls.length = 0;
     watch = recordWatch(watchPricingSnapshot(here.db));
     await snapshotShowing(() => true);
+    expect(reads.calls).toHaveLength(1);
+    expect(reads.calls[0]).toHaveLength(17);
     reads.calls.length = 0;
     await new Repository(here.db).saveIngredient({ id: coffee, packagePrice: 1_500_000 });
     const commit = reads.calls.findIndex((call) => call.includes('COMMIT'));
