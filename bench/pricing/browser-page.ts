@@ -1,18 +1,31 @@
 import type { AppDatabase } from '../../src/data/db/app-database';
+import { sql } from '../../src/data/db/sql';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import type { PricingBenchPage } from './browser-page-api';
-import { preparePricingWorkload, timeSnapshotRebuild } from './workload';
+import { preparePricingWorkload, readModifyWrites, timeFollowing, timeSnapshotRebuild } from './workload';
 
 let db: AppDatabase | null = null;
 
+function opened(): AppDatabase {
+  if (db === null) throw new Error('prepare or join first');
+  return db;
+}
+
 const pricingBench: PricingBenchPage = {
-  async prepare() {
+  prepare() {
     db = openAppDatabase();
-    await preparePricingWorkload(db);
+    return preparePricingWorkload(db);
   },
-  rebuild() {
-    if (db === null) throw new Error('prepare first');
-    return timeSnapshotRebuild(db);
+  join() {
+    db = openAppDatabase();
+  },
+  rebuild: () => timeSnapshotRebuild(opened()),
+  follow: (materialId, runs) => timeFollowing(opened(), materialId, runs),
+  readModifyWrites: (materialId, count, watch) => readModifyWrites(opened(), materialId, count, watch),
+  async priceOf(materialId) {
+    const database = opened();
+    const [row] = await database.select(database.ingredients, { where: sql`id = ${materialId}` });
+    return row!.packagePrice;
   },
 };
 

@@ -1,41 +1,77 @@
-import { AppDatabase } from '../../src/data/db/app-database';
-import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driver';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { AppDatabase } from '../../src/data/db/app-database';
+import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driver';
 import { LARGE_CATALOG } from '../support/large-catalog';
 import { formatMs, medianOf, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 import './browser-page-api';
-import { preparePricingWorkload, timeSnapshotRebuild, type PricingTimings } from './workload';
+import { preparePricingWorkload, timeFollowing, timeSnapshotRebuild, type FollowTimings, type PricingTimings } from './workload';
 
-async function nodeRuns(runs: number): Promise<PricingTimings> {
+/** Read-modify-writes of each of the two tabs in the race. */
+const RACE_WRITES = 200;
+
+interface EngineFigures {
+  readonly rebuild: PricingTimings;
+  readonly follow: FollowTimings;
+}
+
+interface RaceFigures {
+  /** Until both tabs were done, without and with a watcher in each. */
+  readonly bareMs: number;
+  readonly watchedMs: number;
+}
+
+async function nodeRuns(runs: number): Promise<EngineFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvel-bench-'));
   try {
     const db = new AppDatabase(new BetterSqliteDriver(join(dir, 'app.sqlite')));
-    await preparePricingWorkload(db);
+    const material = await preparePricingWorkload(db);
     await timeSnapshotRebuild(db); // warm-up: the first build also compiles the code
     const results: PricingTimings[] = [];
     for (let i = 0; i < runs; i++) results.push(await timeSnapshotRebuild(db));
+    const follow = await timeFollowing(db, material, runs);
     await db.close();
-    return medianOf<keyof PricingTimings>(results);
+    return { rebuild: medianOf<keyof PricingTimings>(results), follow };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function browserRuns(runs: number): Promise<PricingTimings> {
+/** Both tabs at once; fails when a write was lost. */
+async function race(tabs: readonly Page[], material: string, watch: boolean): Promise<number> {
+  const before = await tabs[0]!.evaluate((id) => window.pricingBench.priceOf(id), material);
+  const started = performance.now();
+  await Promise.all(tabs.map((tab) => tab.evaluate(([id, count, w]) => window.pricingBench.readModifyWrites(id, count, w), [material, RACE_WRITES, watch] as const)));
+  const ms = performance.now() - started;
+  const after = await tabs[0]!.evaluate((id) => window.pricingBench.priceOf(id), material);
+  if (after !== before + tabs.length * RACE_WRITES) throw new Error(`the race lost writes: ${before} + ${tabs.length} × ${RACE_WRITES} gave ${after}`);
+  return ms;
+}
+
+async function browserRuns(runs: number): Promise<EngineFigures & { race: RaceFigures }> {
   const pages = await browserPages();
   const context = await pages.newContext();
   try {
     const page = await context.newPage();
     await page.goto(pages.url('pricingBench'));
     await page.waitForFunction(() => window.pricingBench !== undefined);
-    await page.evaluate(() => window.pricingBench.prepare());
+    const material = await page.evaluate(() => window.pricingBench.prepare());
     await page.evaluate(() => window.pricingBench.rebuild());
     const results: PricingTimings[] = [];
     for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.pricingBench.rebuild()));
-    return medianOf<keyof PricingTimings>(results);
+    const follow = await page.evaluate(([id, n]) => window.pricingBench.follow(id, n), [material, runs] as const);
+
+    const second = await context.newPage();
+    await second.goto(pages.url('pricingBench'));
+    await second.waitForFunction(() => window.pricingBench !== undefined);
+    await second.evaluate(() => window.pricingBench.join());
+    const tabs = [page, second];
+    const bareMs = await race(tabs, material, false);
+    const watchedMs = await race(tabs, material, true);
+    return { rebuild: medianOf<keyof PricingTimings>(results), follow, race: { bareMs, watchedMs } };
   } finally {
     await context.close();
   }
@@ -45,17 +81,35 @@ const c = LARGE_CATALOG;
 
 export const pricingBenchmark: Benchmark = {
   name: 'pricing',
-  description: `a pricing snapshot rebuilt from scratch: ${c.ingredients} materials, ${c.preparations} preparations four deep, ${c.products} products × ${c.variantsPerProduct} variants, ${c.addons} add-ons, ${c.combos} combos`,
+  description:
+    `the pricing snapshot of a large business (${c.ingredients} materials, ${c.preparations} preparations four deep, ` +
+    `${c.products} products × ${c.variantsPerProduct} variants, ${c.addons} add-ons, ${c.combos} combos): rebuilt from scratch, ` +
+    `and following a new purchase price to its watcher`,
   async run(options: BenchOptions) {
     const node = await nodeRuns(options.runs);
     const browser = await browserRuns(options.runs);
-    const line = (label: string, key: keyof PricingTimings): string[] => [label, formatMs(node[key]), formatMs(browser[key])];
+    const rebuild = (label: string, key: keyof PricingTimings): string[] => [label, formatMs(node.rebuild[key]), formatMs(browser.rebuild[key])];
+    const follow = (label: string, key: keyof FollowTimings): string[] => [label, formatMs(node.follow[key]), formatMs(browser.follow[key])];
     printTable([
       ['', 'better-sqlite3', 'chromium'],
-      line('read every live catalog row', 'readMs'),
-      line('compute every cost and price', 'computeMs'),
-      line('rebuild (read + compute)', 'totalMs'),
-      ['items priced', String(node.priced), String(browser.priced)],
+      rebuild('read every live catalog row', 'readMs'),
+      rebuild('compute every cost and price', 'computeMs'),
+      rebuild('rebuild (read + compute)', 'totalMs'),
+      ['items priced', String(node.rebuild.priced), String(browser.rebuild.priced)],
+      follow('save a new price (to its commit)', 'saveMs'),
+      follow('save → new snapshot in the watcher', 'snapshotMs'),
+      follow('one of 10 saves in a row, no watcher', 'saveInARowMs'),
+      follow('one of 10 saves in a row, a watcher', 'saveInARowWatchedMs'),
+      ['products the material reaches', String(node.follow.productsReached), String(browser.follow.productsReached)],
     ]);
+    const ratio = browser.follow.saveInARowWatchedMs / browser.follow.saveInARowMs;
+    console.log(
+      `\nchromium: save → snapshot ${formatMs(browser.follow.snapshotMs)} (aim: under 60 ms); ` +
+        `a save in a row with a watcher takes ${ratio.toFixed(2)} × one without (aim: at most 2)`,
+    );
+    console.log(
+      `chromium, two tabs of one context, ${RACE_WRITES} read-modify-writes each at once: ` +
+        `${formatMs(browser.race.bareMs)} without watchers, ${formatMs(browser.race.watchedMs)} with a snapshot watcher in each`,
+    );
   },
 };

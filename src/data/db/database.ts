@@ -2,7 +2,7 @@ import { DatabaseClosedError, TransactionEndedError } from './errors';
 import { Executor, type TableSet } from './executor';
 import { DatabaseLock } from './database-lock';
 import type { SqlDriver, SqlResult, SqlStatement } from './sql-driver';
-import { WatchStream } from './watch-stream';
+import { WatchStream, type WatchRun } from './watch-stream';
 
 /**
  * Tells other contexts of the origin (pages, the service worker) which
@@ -98,6 +98,11 @@ export class Database extends Executor {
     this.announce(tables);
   }
 
+  protected async runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    const driver = await this.ready();
+    return this.mutex.run(() => runInTransaction(this, driver, statements, 'BEGIN'));
+  }
+
   async transaction<R>(body: (tx: Executor) => Promise<R>, options: { readOnly?: boolean } = {}): Promise<R> {
     const ticket = this.lock.ticket();
     const driver = await this.ready();
@@ -145,12 +150,38 @@ export class Database extends Executor {
    * announcement is dropped, and the stream keeps its last value meanwhile.
    */
   watch<T>(tables: readonly string[], query: (executor: Executor) => Promise<T>): WatchStream<T> {
-    return new WatchStream(
-      () => query(this),
-      (rerun) => this.onTablesChanged((changed) => {
-        if (tables.some((t) => changed.has(t))) rerun();
-      }),
-    );
+    return new WatchStream(() => () => query(this), (rerun) => this.onWatchedTables(tables, rerun));
+  }
+
+  /**
+   * `watch` for a costly query that keeps what it read between runs. `open`
+   * makes the runs of one subscriber, and each run is told which of `tables`
+   * were announced since that subscriber's last good run (null: read
+   * everything), here or in another context. A run waits until no statement
+   * waits for the lock: it gives way to the writes already queued and to the
+   * next write of a caller that saves several times in a row (queued before
+   * the next task), so those never wait behind its reads and computing, and a
+   * burst of writes gives one run after it instead of one between each two.
+   */
+  watchChanges<T>(tables: readonly string[], open: () => WatchRun<T>): WatchStream<T> {
+    return new WatchStream(open, (rerun) => this.onWatchedTables(tables, rerun), () => this.writesSettled());
+  }
+
+  private onWatchedTables(tables: readonly string[], rerun: (changed: ReadonlySet<string>) => void): () => void {
+    const watched = new Set(tables);
+    return this.onTablesChanged((announced) => {
+      const hit = [...announced].filter((t) => watched.has(t));
+      if (hit.length > 0) rerun(new Set(hit));
+    });
+  }
+
+  /** Resolves once nothing has waited for the lock for one task of the event loop. */
+  private async writesSettled(): Promise<void> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.mutex.idle) return;
+      await this.mutex.drained();
+    }
   }
 
   async close(): Promise<void> {
@@ -214,6 +245,11 @@ class Transaction extends Executor {
     this.record(tables);
   }
 
+  protected runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    if (this.ended) throw new TransactionEndedError();
+    return this.database.send(this.driver, statements);
+  }
+
   async transaction<R>(body: (tx: Executor) => Promise<R>): Promise<R> {
     if (this.ended) throw new TransactionEndedError();
     const name = `sp_${this.depth}_${this.savepoints++}`;
@@ -269,6 +305,10 @@ class DirectExecutor extends Executor {
     await runInTransaction(this.database, this.driver, statements, 'BEGIN IMMEDIATE');
   }
 
+  protected runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return runInTransaction(this.database, this.driver, statements, 'BEGIN');
+  }
+
   async transaction<R>(body: (tx: Executor) => Promise<R>, options: { readOnly?: boolean } = {}): Promise<R> {
     const tx = new Transaction(this.database, this.driver, 1, () => undefined);
     await this.database.send(this.driver, [{ sql: options.readOnly === true ? 'BEGIN' : 'BEGIN IMMEDIATE', params: [] }]);
@@ -285,9 +325,11 @@ class DirectExecutor extends Executor {
   }
 }
 
-async function runInTransaction(database: Database, driver: SqlDriver, statements: readonly SqlStatement[], begin: string): Promise<void> {
+/** Sends BEGIN, the statements and COMMIT as one call; resolves with the statements' own results. */
+async function runInTransaction(database: Database, driver: SqlDriver, statements: readonly SqlStatement[], begin: string): Promise<SqlResult[]> {
   try {
-    await database.send(driver, [{ sql: begin, params: [] }, ...statements, { sql: 'COMMIT', params: [] }]);
+    const results = await database.send(driver, [{ sql: begin, params: [] }, ...statements, { sql: 'COMMIT', params: [] }]);
+    return results.slice(1, -1);
   } catch (error) {
     await rollbackQuietly(database, driver, 'ROLLBACK');
     throw error;

@@ -125,6 +125,18 @@ export abstract class Executor {
   }
 
   protected abstract runBatch(statements: readonly SqlStatement[], tables: ReadonlySet<string>): Promise<void>;
+
+  /**
+   * Runs read statements with a single call to the engine, in one read
+   * transaction (or inside the open one): the answers see one state, and
+   * statements from outside wait for one round trip, not one per read.
+   */
+  async readBatch(statements: readonly Sql[]): Promise<SqlResult[]> {
+    if (statements.length === 0) return [];
+    return this.runReads(statements.map(toStatement));
+  }
+
+  protected abstract runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 }
 
 /** Statements collected for `Executor.batch`. */

@@ -4,21 +4,40 @@ export interface StreamObserver<T> {
 }
 
 /**
+ * What one run of a watched query is told: the watched tables announced
+ * since the last run that succeeded, or null when it must start from
+ * nothing (the first run of a subscription, and any run until one succeeds).
+ */
+export type ChangedTables = ReadonlySet<string> | null;
+
+/** One subscriber's runs of a watched query; it may keep what it read from one run to the next. */
+export type WatchRun<T> = (changed: ChangedTables) => Promise<T>;
+
+/**
  * A re-running query. Each subscriber gets its own run at once and one more
  * after every trigger; while a run is in flight a trigger only marks it
  * stale, and a stale answer is dropped for the fresh run that follows, so one
- * write gives one new value.
+ * write gives one new value. Every run is told the tables announced since
+ * the last successful one: a failed run hands its tables on to the next.
+ * A run starts once `settle` resolves, so that a burst of writes gives one
+ * run after it rather than one between each two of them.
  */
 export class WatchStream<T> {
   constructor(
-    private readonly run: () => Promise<T>,
-    private readonly listen: (rerun: () => void) => () => void,
+    /** Makes the runs of one subscriber; called once per subscription. */
+    private readonly open: () => WatchRun<T>,
+    private readonly listen: (changed: (tables: ReadonlySet<string>) => void) => () => void,
+    /** Awaited before each run, when given: what the run must give way to. */
+    private readonly settle?: () => Promise<void>,
   ) {}
 
   subscribe(observer: StreamObserver<T>): () => void {
+    const run = this.open();
     let active = true;
     let running = false;
     let stale = false;
+    // Tables announced since the last good run; null until a run has succeeded.
+    let changed: Set<string> | null = null;
     const start = (): void => {
       if (!active) return;
       if (running) {
@@ -26,8 +45,18 @@ export class WatchStream<T> {
         return;
       }
       running = true;
-      stale = false;
-      this.run().then(
+      const go = (): Promise<T> => {
+        if (!active) return Promise.reject(new Error('unsubscribed'));
+        // What was announced while settling is part of this run.
+        stale = false;
+        const since = changed;
+        changed = new Set();
+        return run(since).catch((error: unknown) => {
+          changed = since === null ? null : new Set([...since, ...(changed ?? [])]);
+          throw error;
+        });
+      };
+      (this.settle === undefined ? go() : this.settle().then(go, go)).then(
         (value) => {
           running = false;
           if (!active) return;
@@ -42,7 +71,10 @@ export class WatchStream<T> {
         },
       );
     };
-    const stop = this.listen(start);
+    const stop = this.listen((tables) => {
+      if (changed !== null) for (const table of tables) changed.add(table);
+      start();
+    });
     start();
     return () => {
       active = false;

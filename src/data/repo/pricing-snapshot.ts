@@ -10,9 +10,10 @@ import {
 } from '../../domain/pricing/pricing-models';
 import { variantItemName, type PricedItem } from '../../domain/pricing/priced-item';
 import type { Database } from '../db/database';
-import type { Executor } from '../db/executor';
+import { selectSql, type Executor } from '../db/executor';
 import { byInstant, joinSql, sql, type Sql } from '../db/sql';
 import type { ColumnsShape, RowOf } from '../db/columns';
+import type { SqlResult } from '../db/sql-driver';
 import type { TableInfo } from '../db/table';
 import { addonItemsTable, addonsTable, comboItemsTable, combosTable, productAddonsTable } from '../db/tables/addons-combos';
 import type { Addon, AddonItem, Combo, ComboItem, ProductAddon } from '../db/tables/addons-combos';
@@ -25,24 +26,7 @@ import type { Category, Section, SectionSetting } from '../db/tables/sections';
 import type { WatchStream } from '../db/watch-stream';
 import { liveFilter } from './common/live-filter';
 
-/** The fifteen catalog tables; a write to any of them gives a new snapshot. */
-export const CATALOG_TABLES: readonly string[] = [
-  sectionsTable,
-  sectionSettingsTable,
-  categoriesTable,
-  unitsTable,
-  ingredientsTable,
-  preparationsTable,
-  preparationItemsTable,
-  productsTable,
-  productVariantsTable,
-  recipeItemsTable,
-  addonsTable,
-  addonItemsTable,
-  productAddonsTable,
-  combosTable,
-  comboItemsTable,
-].map((t) => t.actualTableName);
+
 
 /** The row lists a snapshot is built from, as loaded. */
 export interface CatalogRows {
@@ -332,8 +316,53 @@ function addTo(map: Map<string, Set<string>>, key: string, value: string): void 
   else set.add(value);
 }
 
-function liveRows<C extends ColumnsShape>(executor: Executor, table: TableInfo<C>, orderBy: readonly Sql[] = []): Promise<RowOf<C>[]> {
-  return executor.select(table, { where: liveFilter(table), ...(orderBy.length === 0 ? {} : { orderBy: joinSql(orderBy, ', ') }) });
+/** How one catalog table is read: its live rows in a fixed order, mapped to row objects. */
+interface CatalogRead<R> {
+  readonly table: string;
+  readonly statement: Sql;
+  rows(result: SqlResult): R[];
+}
+
+function liveRead<C extends ColumnsShape>(table: TableInfo<C>, orderBy: readonly Sql[] = []): CatalogRead<RowOf<C>> {
+  const options = { where: liveFilter(table), ...(orderBy.length === 0 ? {} : { orderBy: joinSql(orderBy, ', ') }) };
+  return { table: table.actualTableName, statement: selectSql(table, options), rows: (result) => table.mapResult(result) };
+}
+
+type CatalogReads = { readonly [K in keyof CatalogRows]: CatalogRead<CatalogRows[K][number]> };
+
+const CATALOG_READS: CatalogReads = {
+  sections: liveRead(sectionsTable, [sql`${sectionsTable.c('sortOrder')}`]),
+  sectionSettings: liveRead(sectionSettingsTable),
+  categories: liveRead(categoriesTable, [sql`${categoriesTable.c('sortOrder')}`, byInstant(categoriesTable.c('createdAt'))]),
+  units: liveRead(unitsTable, [sql`${unitsTable.c('name')}`]),
+  ingredients: liveRead(ingredientsTable),
+  preparations: liveRead(preparationsTable),
+  preparationItems: liveRead(preparationItemsTable, [byInstant(preparationItemsTable.c('createdAt'))]),
+  products: liveRead(productsTable),
+  recipeItems: liveRead(recipeItemsTable, [byInstant(recipeItemsTable.c('createdAt'))]),
+  variants: liveRead(productVariantsTable),
+  addons: liveRead(addonsTable),
+  addonItems: liveRead(addonItemsTable, [byInstant(addonItemsTable.c('createdAt'))]),
+  productAddons: liveRead(productAddonsTable),
+  combos: liveRead(combosTable),
+  comboItems: liveRead(comboItemsTable, [byInstant(comboItemsTable.c('createdAt'))]),
+};
+
+const CATALOG_KEYS = Object.keys(CATALOG_READS) as (keyof CatalogRows)[];
+
+/** The fifteen catalog tables; a write to any of them gives a new snapshot. */
+export const CATALOG_TABLES: readonly string[] = CATALOG_KEYS.map((key) => CATALOG_READS[key].table);
+
+/**
+ * The live rows of some catalog tables, read with one call to the engine in
+ * one read transaction, so they see one state and a write waits for a single
+ * round trip behind them.
+ */
+async function readCatalogTables(executor: Executor, keys: readonly (keyof CatalogRows)[]): Promise<Partial<CatalogRows>> {
+  const results = await executor.readBatch(keys.map((key) => CATALOG_READS[key].statement));
+  const rows: Partial<Record<keyof CatalogRows, unknown>> = {};
+  keys.forEach((key, i) => (rows[key] = CATALOG_READS[key].rows(results[i]!)));
+  return rows as Partial<CatalogRows>;
 }
 
 /** Reads every live catalog row in one read transaction and builds a snapshot. */
@@ -342,30 +371,25 @@ export async function loadPricingSnapshot(executor: Executor): Promise<PricingSn
 }
 
 /** The fifteen reads of a snapshot, in one read transaction so they see one state. */
-export function readCatalogRows(executor: Executor): Promise<CatalogRows> {
-  return executor.transaction(
-    async (tx): Promise<CatalogRows> => ({
-      sections: await liveRows(tx, sectionsTable, [sql`${sectionsTable.c('sortOrder')}`]),
-      sectionSettings: await liveRows(tx, sectionSettingsTable),
-      categories: await liveRows(tx, categoriesTable, [sql`${categoriesTable.c('sortOrder')}`, byInstant(categoriesTable.c('createdAt'))]),
-      units: await liveRows(tx, unitsTable, [sql`${unitsTable.c('name')}`]),
-      ingredients: await liveRows(tx, ingredientsTable),
-      preparations: await liveRows(tx, preparationsTable),
-      preparationItems: await liveRows(tx, preparationItemsTable, [byInstant(preparationItemsTable.c('createdAt'))]),
-      products: await liveRows(tx, productsTable),
-      recipeItems: await liveRows(tx, recipeItemsTable, [byInstant(recipeItemsTable.c('createdAt'))]),
-      variants: await liveRows(tx, productVariantsTable),
-      addons: await liveRows(tx, addonsTable),
-      addonItems: await liveRows(tx, addonItemsTable, [byInstant(addonItemsTable.c('createdAt'))]),
-      productAddons: await liveRows(tx, productAddonsTable),
-      combos: await liveRows(tx, combosTable),
-      comboItems: await liveRows(tx, comboItemsTable, [byInstant(comboItemsTable.c('createdAt'))]),
-    }),
-    { readOnly: true },
-  );
+export async function readCatalogRows(executor: Executor): Promise<CatalogRows> {
+  return (await readCatalogTables(executor, CATALOG_KEYS)) as CatalogRows;
 }
 
-/** A snapshot at once and a new one after every committed write to a catalog table. */
+/**
+ * A snapshot at once and a new one after every committed write to a catalog
+ * table. Each subscriber keeps the rows it read: after a write only the
+ * tables it changed are read again, and the snapshot is computed from those
+ * and the kept rows of the others.
+ */
 export function watchPricingSnapshot(database: Database): WatchStream<PricingSnapshot> {
-  return database.watch(CATALOG_TABLES, (executor) => loadPricingSnapshot(executor));
+  return database.watchChanges(CATALOG_TABLES, () => {
+    let kept: CatalogRows | null = null;
+    return async (changed) => {
+      const base = changed === null ? null : kept;
+      const keys = base === null || changed === null ? CATALOG_KEYS : CATALOG_KEYS.filter((key) => changed.has(CATALOG_READS[key].table));
+      const rows = { ...base, ...(await readCatalogTables(database, keys)) } as CatalogRows;
+      kept = rows;
+      return PricingSnapshot.build(rows);
+    };
+  });
 }
