@@ -56,6 +56,8 @@ export class DatabaseLock {
   private lastStatementAt = 0;
   private lastRefusalAt = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Tasks queued and not yet ended (a refused one ends when it is refused). */
+  private queued = 0;
 
   /**
    * A place among the lock's events for a call that will queue later (after
@@ -68,7 +70,9 @@ export class DatabaseLock {
 
   /** Runs `task` once every task queued before it has finished; `ticket` is the call's place, by default now. */
   run<T>(kind: LockTask, task: () => Promise<T>, ticket: number = this.ticket()): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+    this.queued++;
+    const ended = () => this.queued--;
+    const result = new Promise<T>((resolve, reject) => {
       const waiter: Waiter = { refusable: kind !== 'close', seq: ticket, queuedAt: performance.now(), refused: false, refuse: reject };
       this.waiting.push(waiter);
       this.tail = this.tail.then(async () => {
@@ -86,6 +90,18 @@ export class DatabaseLock {
       });
       this.watch();
     });
+    result.then(ended, ended);
+    return result;
+  }
+
+  /** True while no task runs or waits. */
+  get idle(): boolean {
+    return this.queued === 0;
+  }
+
+  /** Resolves once every task queued so far has ended. */
+  drained(): Promise<void> {
+    return this.tail;
   }
 
   /** Marks a statement in flight until it settles: what tells a working transaction from a stuck one. */

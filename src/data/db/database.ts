@@ -99,8 +99,9 @@ export class Database extends Executor {
   }
 
   protected async runReads(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    const ticket = this.lock.ticket();
     const driver = await this.ready();
-    return this.mutex.run(() => runInTransaction(this, driver, statements, 'BEGIN'));
+    return this.lock.run('statement', () => runInTransaction(this, driver, statements, 'BEGIN'), ticket);
   }
 
   async transaction<R>(body: (tx: Executor) => Promise<R>, options: { readOnly?: boolean } = {}): Promise<R> {
@@ -179,8 +180,8 @@ export class Database extends Executor {
   private async writesSettled(): Promise<void> {
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (this.mutex.idle) return;
-      await this.mutex.drained();
+      if (this.lock.idle) return;
+      await this.lock.drained();
     }
   }
 
