@@ -2,7 +2,6 @@ import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { NO_MODULE_TEXT } from '../src/ui/home-shell';
 import { TAB_LABELS } from '../src/ui/shell-texts';
-import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
 import { BACK_TEXT, SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
@@ -24,6 +23,26 @@ test('a first start shows the home shell right to left in Persian, with the seed
   expect(first!.x).toBeGreaterThan(last!.x);
   await app.screenshot('home-shell');
   expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the tab bar is drawn once, with the business’s tabs: never the default ones first', async () => {
+  const context = await newPhone(chromium);
+  // Every count of tabs the page ever shows, from its first frame on.
+  await context.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { tabCounts: number[] }).tabCounts = seen;
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('nav button').length;
+      if (count > 0 && seen.at(-1) !== count) seen.push(count);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  for (let start = 0; start < 2; start++) {
+    const app = await AppPage.open(context);
+    await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+    expect(await app.page.evaluate(() => (window as unknown as { tabCounts: number[] }).tabCounts)).toEqual([6]);
+    await app.page.close();
+  }
   await context.close();
 });
 
@@ -116,16 +135,6 @@ test("another page's commit reaches the app's watched queries", async () => {
   });
   // No reload: the announcement crosses the BroadcastChannel.
   await app.waitForBusinessName('نان و قهوه');
-  await context.close();
-});
-
-test('a database that cannot be opened shows its error in place of the dashboard', async () => {
-  const context = await newPhone(chromium);
-  await context.route('**/*.wasm', (route) => route.abort());
-  const app = await AppPage.open(context);
-  await expect.poll(() => app.page.getByRole('alert').textContent(), { timeout: 20_000 }).toMatch(new RegExp(`^${ERROR_PREFIX}`));
-  // The shell itself still stands, with the default configuration's tabs.
-  expect(await app.tabLabels()).toEqual(SIX_TABS.slice(0, 5));
   await context.close();
 });
 

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { COPY_ERROR_TEXT, STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE } from '../src/startup-error-texts';
 import { THEME_MODE_KEY } from '../src/state/providers';
+import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
 import { AppPage } from './support/app-page';
 import { collectProblems, newPhone, pageUrl, useChromium } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
@@ -69,5 +70,26 @@ test('a preferences store that fails shows the start-up error page, whose button
   // Nothing else started: no database worker.
   expect(workers).toBe(0);
   expect(problems).toEqual([]);
+  await context.close();
+});
+
+test('a database that cannot be opened shows the start-up error page, its technical text left to right', async () => {
+  const context = await newPhone(chromium);
+  // The SQLite wasm refused: the engine aborts while the file opens.
+  await context.route('**/*.wasm', (route) => route.abort());
+  const app = await AppPage.open(context);
+  const page = app.page;
+  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor({ timeout: 20_000 });
+  expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
+  const details = page.getByTestId('startup-error-details');
+  expect(await details.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+  const text = await details.innerText();
+  expect(text).not.toBe('');
+  expect(text.startsWith(ERROR_PREFIX)).toBe(false);
+  // Nothing of the shell was drawn, and no error escaped the page.
+  expect(await app.navigation.count()).toBe(0);
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await app.screenshot('startup-error-database');
+  expect(app.problems).toEqual([]);
   await context.close();
 });
