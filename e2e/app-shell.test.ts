@@ -1,9 +1,12 @@
 import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
+import { DEFAULT_BUSINESS_CONFIG } from '../src/state/business';
 import { NO_MODULE_TEXT } from '../src/ui/home-shell';
+import { describeBusiness } from '../src/ui/settings/describe-business';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { BACK_TEXT, SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
+import { SettingsPage } from './support/settings-page';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 
 const chromium = useChromium();
@@ -58,8 +61,10 @@ test('tabs keep their screens while hidden, and the settings page is closed by t
   // The expenses screen stays mounted (hidden) once it was shown.
   expect(await app.page.locator('[data-tab="expenses"]').count()).toBe(1);
 
-  await app.page.getByRole('button', { name: SETTINGS_TEXT }).click();
+  const settings = await SettingsPage.open(app.page);
   await expect.poll(() => app.title.textContent()).toBe(SETTINGS_TEXT);
+  expect(await settings.businessHeader.isVisible()).toBe(true);
+  expect(await settings.businessTile(SEEDED_BUSINESS_NAME).innerText()).toContain(describeBusiness(DEFAULT_BUSINESS_CONFIG));
   await app.screenshot('settings-page');
   await app.page.goBack();
   await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);

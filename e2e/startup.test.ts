@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { COPY_ERROR_TEXT, STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE } from '../src/startup-error-texts';
-import { THEME_MODE_KEY } from '../src/state/providers';
+import { THEME_MODE_KEY } from '../src/state/preferences';
 import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
 import { AppPage } from './support/app-page';
 import { collectProblems, newPhone, pageUrl, useChromium } from './support/browser-fixture';

@@ -11,7 +11,7 @@ import { registerServiceWorker } from './platform/browser/register-service-worke
 import { runDuePriceUpdates } from './services/run-due-price-updates';
 import { openStartupResources, type StartupResources } from './startup-resources';
 import { StartupErrorApp } from './startup-error';
-import { createAppState } from './state/providers';
+import { createAppState } from './state/roots';
 import { AppStoreProvider } from './state/store';
 
 /**

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ComponentType } from 'react';
 import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config';
 import { AsyncValue } from '../state/async-value';
-import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/providers';
+import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/business';
 import { useAtomValue } from '../state/store';
 import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon, type AppIconProps } from './icons';
 import { TAB_LABELS, type TabKey } from './shell-texts';
@@ -28,42 +28,42 @@ export const SHELL_TABS: readonly ShellTab[] = [
     key: 'dashboard',
     label: TAB_LABELS.dashboard,
     icon: DashboardIcon,
-    screen: lazyScreen(() => import('./screens/dashboard-screen').then((m) => m.DashboardScreen)),
+    screen: lazyScreen(() => import('./dashboard/dashboard-screen').then((m) => m.DashboardScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'products',
     label: TAB_LABELS.products,
     icon: CoffeeCupIcon,
-    screen: lazyScreen(() => import('./screens/products-screen').then((m) => m.ProductsScreen)),
+    screen: lazyScreen(() => import('./products/products-screen').then((m) => m.ProductsScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'materials',
     label: TAB_LABELS.materials,
     icon: GoodsBoxIcon,
-    screen: lazyScreen(() => import('./screens/materials-screen').then((m) => m.MaterialsScreen)),
+    screen: lazyScreen(() => import('./materials/materials-screen').then((m) => m.MaterialsScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'menu',
     label: TAB_LABELS.menu,
     icon: MenuBookIcon,
-    screen: lazyScreen(() => import('./screens/menu-screen').then((m) => m.MenuScreen)),
+    screen: lazyScreen(() => import('./menu/menu-screen').then((m) => m.MenuScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'expenses',
     label: TAB_LABELS.expenses,
     icon: ReceiptIcon,
-    screen: lazyScreen(() => import('./screens/expenses-screen').then((m) => m.ExpensesScreen)),
+    screen: lazyScreen(() => import('./expenses/expenses-screen').then((m) => m.ExpensesScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'inventory',
     label: TAB_LABELS.inventory,
     icon: WarehouseIcon,
-    screen: lazyScreen(() => import('./screens/inventory-screen').then((m) => m.InventoryScreen)),
+    screen: lazyScreen(() => import('./stock/inventory-screen').then((m) => m.InventoryScreen)),
     module: MODULE_INVENTORY,
   },
 ];

@@ -168,5 +168,8 @@ export const DeleteIcon = icon('Delete', () => (
   </>
 ));
 
+/** Points left: the way forward into a row's page in a right-to-left layout. */
+export const ChevronIcon = icon('Chevron', () => <path d="M14.5 6l-6 6 6 6" />);
+
 /** Points right: the way back in a right-to-left layout. */
 export const BackIcon = icon('Back', () => <path d="M19 12H5.5M13 5.5l6.5 6.5-6.5 6.5" />);
