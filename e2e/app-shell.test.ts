@@ -78,6 +78,32 @@ test('tabs keep their screens while hidden, and the settings page is closed by t
   await context.close();
 });
 
+test('the settings page writes the markup mode at once, and shows the stored one after a reload', async () => {
+  const context = await newPhone(chromium, { colorScheme: 'dark' });
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  let settings = await SettingsPage.open(app.page);
+  expect(await settings.markupMode('multiplier').isChecked()).toBe(true);
+  // The radio follows the stored setting: it turns once the write is read back.
+  await settings.markupMode('percent').click();
+  await expect.poll(() => settings.markupMode('percent').isChecked()).toBe(true);
+  const { page: harness } = await openHarness(context);
+  const stored = () =>
+    harness.evaluate(async () => {
+      await window.harness.open();
+      return window.harness.query("SELECT value FROM settings WHERE key = 'markup_mode' AND deleted_at IS NULL");
+    });
+  await expect.poll(stored).toEqual([{ value: 'percent' }]);
+  await app.screenshot('settings-page-dark');
+
+  await app.page.reload();
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  settings = await SettingsPage.open(app.page);
+  await expect.poll(() => settings.markupMode('percent').isChecked()).toBe(true);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
 test('the tabs follow the enabled modules while the app runs', async () => {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);

@@ -33,9 +33,12 @@ export const configAtom = atom((get) => AsyncValue.valueOr(get(businessConfigAto
 export const inventoryEnabledAtom = atom((get) => BusinessConfig.hasModule(get(configAtom), MODULE_INVENTORY));
 export const businessNameAtom = atom((get) => get(configAtom).name);
 
+/** The setting that holds how markups are shown and typed. */
+export const MARKUP_MODE_SETTING = 'markup_mode';
+
 export const settingsAtom = streamAtom((get) => get(repositoryAtom).watchSettings());
 
 export const markupModeAtom = atom((get) => {
   const settings = AsyncValue.valueOr(get(settingsAtom), null);
-  return MarkupMode.of(settings?.get('markup_mode'));
+  return MarkupMode.of(settings?.get(MARKUP_MODE_SETTING));
 });

@@ -157,6 +157,14 @@ export const StorageBoxIcon = icon('StorageBox', () => (
   </>
 ));
 
+export const PercentIcon = icon('Percent', () => (
+  <>
+    <path d="M18.5 5.5l-13 13" />
+    <circle cx={7} cy={7} r={2.5} />
+    <circle cx={17} cy={17} r={2.5} />
+  </>
+));
+
 export const AddIcon = icon('Add', () => <path d="M12 5v14M5 12h14" />);
 
 export const CloseIcon = icon('Close', () => <path d="M6 6l12 12M18 6L6 18" />);
