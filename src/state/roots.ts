@@ -6,6 +6,7 @@
  * the database of their own.
  */
 import type { AppDatabase } from '../data/db/app-database';
+import { BackupService } from '../data/repo/backup';
 import { InventoryService } from '../data/repo/inventory';
 import { PriceUpdateService } from '../data/repo/price-updates';
 import { Repository } from '../data/repo/repository';
@@ -36,10 +37,16 @@ export interface AppServices {
   readonly repository: Repository;
   readonly inventory: InventoryService;
   readonly priceUpdates: PriceUpdateService;
+  readonly backup: BackupService;
 }
 
 export function makeAppServices(database: AppDatabase): AppServices {
-  return { repository: new Repository(database), inventory: new InventoryService(database), priceUpdates: new PriceUpdateService(database) };
+  return {
+    repository: new Repository(database),
+    inventory: new InventoryService(database),
+    priceUpdates: new PriceUpdateService(database),
+    backup: new BackupService(database),
+  };
 }
 
 export const sharedPrefsAtom = rootAtom<PreferencesStore>('sharedPrefsAtom');
@@ -49,6 +56,7 @@ export const servicesAtom = rootAtom<AppServices>('servicesAtom');
 export const repositoryAtom = atom((get) => get(servicesAtom).repository);
 export const inventoryAtom = atom((get) => get(servicesAtom).inventory);
 export const priceUpdatesAtom = atom((get) => get(servicesAtom).priceUpdates);
+export const backupAtom = atom((get) => get(servicesAtom).backup);
 
 /** The store of a run of the app: its roots set, and the services made from the database. */
 export function createAppState(database: AppDatabase, preferences: PreferencesStore): AppStore {
