@@ -1,7 +1,9 @@
 import js from '@eslint/js';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { uiAreas } from './eslint/ui-areas.js';
 
 /** Folders a layer must not import from, so the layers stay apart. */
 const layerRules = [
@@ -20,12 +22,53 @@ const layerRules = [
     banned: ['**/state/**', '**/ui/**', '**/services/**', 'react', 'react-dom', '@mui/*', 'jotai'],
     message: 'data/ holds the database and services; it knows nothing of the screen.',
   },
-  {
-    files: ['src/state/**', 'src/ui/**'],
-    banned: ['**/data/db/sql', '**/data/db/sql-driver', '**/platform/sqlite/**', 'better-sqlite3', '@journeyapps/wa-sqlite*', 'jotai', 'jotai/*'],
-    message: 'Screens and state read through providers and write through services, never SQL or the worker; Jotai only through src/state/store.ts.',
-  },
 ];
+
+/**
+ * What screens and state may take of `src/data` as values: the top-level
+ * files of `data/repo/` and `data/sync/` (the services' façades, their
+ * errors, the snapshot) and the business configuration. Anything else of
+ * `src/data` (the persistence layer, the tables, the areas behind the
+ * façades) only as types.
+ */
+const DATA_BEYOND_FACADES = '^(\\.\\./)+data/(?!(repo|sync|config)/[^/]+$)';
+
+const screenAndStatePatterns = [
+  {
+    regex: DATA_BEYOND_FACADES,
+    allowTypeImports: true,
+    message: 'Screens and state take from src/data only the services’ façades, their errors and types: top-level files of data/repo/ and data/sync/ (and data/config/).',
+  },
+  {
+    group: ['**/platform/sqlite/**', 'better-sqlite3', '@journeyapps/wa-sqlite*'],
+    message: 'Screens and state never reach the SQLite engine or its worker.',
+  },
+  { group: ['jotai', 'jotai/*'], message: 'Jotai only through src/state/store.ts.' },
+];
+
+const baseSyntax = [
+  { selector: 'TSEnumDeclaration', message: 'Use an as-const object instead of an enum.' },
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Texts are shown as text, never as markup.' },
+];
+
+const NO_SERVICE_HERE = 'Services are made once at start-up (src/state/roots.ts); read them through their atoms.';
+
+const screenSyntax = [
+  ...baseSyntax,
+  { selector: "CallExpression[callee.property.name='transaction']", message: 'No transaction in a screen: one service call does the whole write.' },
+  { selector: 'NewExpression[callee.name=/Service$|^Repository$/]', message: NO_SERVICE_HERE },
+];
+
+const screenTextSyntax = [
+  {
+    selector: "JSXAttribute[name.name=/^(aria-label|label|title|placeholder|helperText|alt|tooltip)$/] > Literal[value=/[A-Za-z]/]",
+    message: 'A text a person can meet is a named Persian constant beside its screen.',
+  },
+  { selector: 'JSXText[value=/[A-Za-z]/]', message: 'A text a person can meet is a named Persian constant beside its screen.' },
+];
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+const AREA_NAMES = ['dashboard', 'products', 'materials', 'menu', 'expenses', 'stock', 'settings', 'accounts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.tmp/**'] },
@@ -36,21 +79,73 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'TSEnumDeclaration', message: 'Use an as-const object instead of an enum.' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Texts are shown as text, never as markup.' },
-      ],
+      'no-restricted-syntax': ['error', ...baseSyntax],
     },
   },
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      // Type-only imports do not count: they leave nothing behind at run time.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
-  ...layerRules.map(({ files, banned, message }) => ({
-    files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/store.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: banned, message }] }] },
-  })),
+  ...layerRules.flatMap(({ files, banned, message }) => [
+    { files, ignores: TEST_FILES, rules: { 'no-restricted-imports': ['error', { patterns: [{ group: banned, message }] }] } },
+    // A test may hold a layer's models against the types of another (a table's rows): types only.
+    {
+      files: files.flatMap((folder) => TEST_FILES.map((test) => folder.replace('/**', '/') + test)),
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message, allowTypeImports: true }] }] },
+    },
+  ]),
+  {
+    files: ['src/state/**'],
+    ignores: ['src/state/store.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: screenAndStatePatterns }] },
+  },
+  {
+    files: ['src/state/**'],
+    ignores: ['src/state/roots.ts', ...TEST_FILES],
+    rules: { 'no-restricted-syntax': ['error', ...baseSyntax, { selector: 'NewExpression[callee.name=/Service$|^Repository$/]', message: NO_SERVICE_HERE }] },
+  },
+  {
+    files: ['src/ui/**'],
+    plugins: { 'import-x': importX, 'ui-areas': uiAreas },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...screenAndStatePatterns,
+            { regex: '(^|/)state/roots$', importNames: ['databaseAtom'], message: 'Screens never hold the database: they read atoms and write through the services.' },
+          ],
+        },
+      ],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src/ui', from: './src/platform', message: ' src/ui never imports src/platform: src/state/platform.ts wires what the screens use.' }] },
+      ],
+      'ui-areas/boundaries': ['error', { areas: AREA_NAMES }],
+      'no-restricted-syntax': ['error', ...screenSyntax],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...screenSyntax, ...screenTextSyntax] },
+  },
+  {
+    files: ['src/state/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [{ target: './src/state', from: './src/ui', message: ' State knows nothing of the screens.' }] }],
+    },
+  },
 );

@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { CONTENT_SECURITY_POLICY_HEADER } from './src/platform/browser/build/content-security-policy';
-import { contentSecurityPolicyPlugin, offlineShellPlugin } from './src/platform/browser/build/offline-shell-plugin';
+import { CONTENT_SECURITY_POLICY_HEADER } from './src/platform/browser/build/content-security-policy.ts';
+import { contentSecurityPolicyPlugin, offlineShellPlugin } from './src/platform/browser/build/offline-shell-plugin.ts';
 
 /**
  * The mode that also builds the pages the browser tests and benchmarks

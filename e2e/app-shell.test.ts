@@ -1,10 +1,12 @@
 import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
+import { DEFAULT_BUSINESS_CONFIG } from '../src/state/business';
 import { NO_MODULE_TEXT } from '../src/ui/home-shell';
+import { describeBusiness } from '../src/ui/settings/describe-business';
 import { TAB_LABELS } from '../src/ui/shell-texts';
-import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
 import { BACK_TEXT, SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
+import { SettingsPage } from './support/settings-page';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 
 const chromium = useChromium();
@@ -27,6 +29,26 @@ test('a first start shows the home shell right to left in Persian, with the seed
   await context.close();
 });
 
+test('the tab bar is drawn once, with the business’s tabs: never the default ones first', async () => {
+  const context = await newPhone(chromium);
+  // Every count of tabs the page ever shows, from its first frame on.
+  await context.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { tabCounts: number[] }).tabCounts = seen;
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('nav button').length;
+      if (count > 0 && seen.at(-1) !== count) seen.push(count);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  for (let start = 0; start < 2; start++) {
+    const app = await AppPage.open(context);
+    await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+    expect(await app.page.evaluate(() => (window as unknown as { tabCounts: number[] }).tabCounts)).toEqual([6]);
+    await app.page.close();
+  }
+  await context.close();
+});
+
 test('tabs keep their screens while hidden, and the settings page is closed by the back gesture', async () => {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
@@ -39,8 +61,10 @@ test('tabs keep their screens while hidden, and the settings page is closed by t
   // The expenses screen stays mounted (hidden) once it was shown.
   expect(await app.page.locator('[data-tab="expenses"]').count()).toBe(1);
 
-  await app.page.getByRole('button', { name: SETTINGS_TEXT }).click();
+  const settings = await SettingsPage.open(app.page);
   await expect.poll(() => app.title.textContent()).toBe(SETTINGS_TEXT);
+  expect(await settings.businessHeader.isVisible()).toBe(true);
+  expect(await settings.businessTile(SEEDED_BUSINESS_NAME).innerText()).toContain(describeBusiness(DEFAULT_BUSINESS_CONFIG));
   await app.screenshot('settings-page');
   await app.page.goBack();
   await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
@@ -50,6 +74,32 @@ test('tabs keep their screens while hidden, and the settings page is closed by t
   await app.page.getByRole('button', { name: BACK_TEXT }).click();
   await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
   await expect.poll(() => app.page.evaluate(() => history.state as unknown)).toBeNull();
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the settings page writes the markup mode at once, and shows the stored one after a reload', async () => {
+  const context = await newPhone(chromium, { colorScheme: 'dark' });
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  let settings = await SettingsPage.open(app.page);
+  expect(await settings.markupMode('multiplier').isChecked()).toBe(true);
+  // The radio follows the stored setting: it turns once the write is read back.
+  await settings.markupMode('percent').click();
+  await expect.poll(() => settings.markupMode('percent').isChecked()).toBe(true);
+  const { page: harness } = await openHarness(context);
+  const stored = () =>
+    harness.evaluate(async () => {
+      await window.harness.open();
+      return window.harness.query("SELECT value FROM settings WHERE key = 'markup_mode' AND deleted_at IS NULL");
+    });
+  await expect.poll(stored).toEqual([{ value: 'percent' }]);
+  await app.screenshot('settings-page-dark');
+
+  await app.page.reload();
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  settings = await SettingsPage.open(app.page);
+  await expect.poll(() => settings.markupMode('percent').isChecked()).toBe(true);
   expect(app.problems).toEqual([]);
   await context.close();
 });
@@ -116,16 +166,6 @@ test("another page's commit reaches the app's watched queries", async () => {
   });
   // No reload: the announcement crosses the BroadcastChannel.
   await app.waitForBusinessName('نان و قهوه');
-  await context.close();
-});
-
-test('a database that cannot be opened shows its error in place of the dashboard', async () => {
-  const context = await newPhone(chromium);
-  await context.route('**/*.wasm', (route) => route.abort());
-  const app = await AppPage.open(context);
-  await expect.poll(() => app.page.getByRole('alert').textContent(), { timeout: 20_000 }).toMatch(new RegExp(`^${ERROR_PREFIX}`));
-  // The shell itself still stands, with the default configuration's tabs.
-  expect(await app.tabLabels()).toEqual(SIX_TABS.slice(0, 5));
   await context.close();
 });
 

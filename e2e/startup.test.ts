@@ -1,9 +1,11 @@
+import type { BrowserContext } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { COPY_ERROR_TEXT, STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE } from '../src/startup-error-texts';
-import { THEME_MODE_KEY } from '../src/state/providers';
+import { THEME_MODE_KEY } from '../src/state/preferences';
+import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
 import { AppPage } from './support/app-page';
-import { collectProblems, newPhone, pageUrl, useChromium } from './support/browser-fixture';
+import { collectProblems, newPhone, openHarness, pageUrl, useChromium } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
 
 const chromium = useChromium();
@@ -69,5 +71,51 @@ test('a preferences store that fails shows the start-up error page, whose button
   // Nothing else started: no database worker.
   expect(workers).toBe(0);
   expect(problems).toEqual([]);
+  await context.close();
+});
+
+/** Ways a phone's database cannot open, each made in a fresh context before the app starts. */
+const UNOPENABLE: readonly [string, (context: BrowserContext) => Promise<void>, RegExp][] = [
+  // The engine aborts while it loads.
+  [
+    'the SQLite wasm refused',
+    async (context) => {
+      await context.route('**/*.wasm', (route) => route.abort());
+    },
+    /Aborted/,
+  ],
+  [
+    'a corrupt file',
+    async (context) => {
+      const { page } = await openHarness(context);
+      await page.evaluate(async () => {
+        await window.harness.open();
+        await window.harness.query('PRAGMA writable_schema = ON');
+        await window.harness.query("UPDATE sqlite_schema SET sql = 'CREATE TABLE businesses(' WHERE name = 'businesses'");
+        await window.harness.close();
+      });
+      await page.close();
+    },
+    /malformed/,
+  ],
+];
+
+test.each(UNOPENABLE)('a database that cannot be opened (%s) shows the start-up error page, its technical text left to right', async (cause, breakIt, technical) => {
+  const context = await newPhone(chromium);
+  await breakIt(context);
+  const app = await AppPage.open(context);
+  const page = app.page;
+  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor({ timeout: 20_000 });
+  expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
+  const details = page.getByTestId('startup-error-details');
+  expect(await details.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+  const text = await details.innerText();
+  expect(text).toMatch(technical);
+  expect(text.startsWith(ERROR_PREFIX)).toBe(false);
+  // Nothing of the shell was drawn, and no error escaped the page.
+  expect(await app.navigation.count()).toBe(0);
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await app.screenshot(`startup-error-database-${UNOPENABLE.findIndex(([name]) => name === cause)}`);
+  expect(app.problems).toEqual([]);
   await context.close();
 });

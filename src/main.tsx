@@ -11,13 +11,14 @@ import { registerServiceWorker } from './platform/browser/register-service-worke
 import { runDuePriceUpdates } from './services/run-due-price-updates';
 import { openStartupResources, type StartupResources } from './startup-resources';
 import { StartupErrorApp } from './startup-error';
-import { createAppState } from './state/providers';
+import { createAppState } from './state/roots';
 import { AppStoreProvider } from './state/store';
 
 /**
  * Start-up: the preferences store (at most 15 s) and the database object,
- * or the error page and nothing else; then the app, and after its first
- * frame the scheduled price updates that fell due.
+ * or the error page and nothing else; then the app while the file opens
+ * (the error page in its place when it cannot), and after its first frame
+ * the scheduled price updates that fell due.
  */
 async function main(): Promise<void> {
   const element = document.getElementById('root');
@@ -31,9 +32,10 @@ async function main(): Promise<void> {
     return;
   }
   const { database, preferences } = resources;
-  // Opening the file (worker, wasm, upgrade, triggers) is the longest step: start it while the page
-  // renders. A failure stays with the database object and reaches the first query.
-  database.ensureOpen().catch(() => {});
+  // Opening the file (worker, wasm, upgrade, triggers) is the longest step: the page renders
+  // meanwhile, drawing nothing of the shell until the business row is read. A file that cannot
+  // open replaces the app with the error page.
+  const opened = database.ensureOpen();
   const store = createAppState(database, preferences);
   root.render(
     <StrictMode>
@@ -42,6 +44,12 @@ async function main(): Promise<void> {
       </AppStoreProvider>
     </StrictMode>,
   );
+  try {
+    await opened;
+  } catch (error) {
+    root.render(<StartupErrorApp error={error} />);
+    return;
+  }
   afterFirstFrame(() => {
     registerServiceWorker();
     void runDuePriceUpdates(database);

@@ -18,7 +18,7 @@ function stackOf(error: unknown): string {
   const stack = (error as { readonly stack?: unknown } | null)?.stack;
   if (typeof stack !== 'string') return '';
   const text = errorText(error);
-  return stack.startsWith(text) ? stack.slice(text.length) : stack;
+  return (stack.startsWith(text) ? stack.slice(text.length) : stack).replace(/^\n+/, '');
 }
 
 /** The text to send to support: the error, a blank line, its stack trace, trimmed. */

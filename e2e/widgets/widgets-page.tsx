@@ -15,7 +15,9 @@ import { openLocalStoragePreferences } from '../../src/platform/browser/local-st
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import { openStartupResources } from '../../src/startup-resources';
 import { AsyncValue } from '../../src/state/async-value';
-import { createAppState, snapshotAtom, themeModeAtom } from '../../src/state/providers';
+import { snapshotAtom } from '../../src/state/catalog';
+import { themeModeAtom } from '../../src/state/preferences';
+import { createAppState } from '../../src/state/roots';
 import { AppStoreProvider, useAtomValue, useSetAtom } from '../../src/state/store';
 import type { ThemeMode } from '../../src/state/theme-mode';
 import { StorefrontIcon } from '../../src/ui/icons';

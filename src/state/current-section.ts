@@ -1,6 +1,7 @@
 import type { Section } from '../data/db/tables/sections';
 import { AsyncValue } from './async-value';
-import { selectedSectionAtom, snapshotAtom } from './providers';
+import { snapshotAtom } from './catalog';
+import { selectedSectionAtom } from './preferences';
 import { allowedSections, sectionAccessAtom, type SectionAccess } from './section-access';
 import { atom } from './store';
 

@@ -4,10 +4,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ComponentType } from 'react';
 import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config';
-import { configAtom } from '../state/providers';
+import { AsyncValue } from '../state/async-value';
+import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/business';
 import { useAtomValue } from '../state/store';
 import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon, type AppIconProps } from './icons';
 import { TAB_LABELS, type TabKey } from './shell-texts';
+import { AsyncView } from './widgets/async-view';
 import { lazyScreen } from './widgets/lazy-screen';
 
 export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
@@ -26,42 +28,42 @@ export const SHELL_TABS: readonly ShellTab[] = [
     key: 'dashboard',
     label: TAB_LABELS.dashboard,
     icon: DashboardIcon,
-    screen: lazyScreen(() => import('./screens/dashboard-screen').then((m) => m.DashboardScreen)),
+    screen: lazyScreen(() => import('./dashboard/dashboard-screen').then((m) => m.DashboardScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'products',
     label: TAB_LABELS.products,
     icon: CoffeeCupIcon,
-    screen: lazyScreen(() => import('./screens/products-screen').then((m) => m.ProductsScreen)),
+    screen: lazyScreen(() => import('./products/products-screen').then((m) => m.ProductsScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'materials',
     label: TAB_LABELS.materials,
     icon: GoodsBoxIcon,
-    screen: lazyScreen(() => import('./screens/materials-screen').then((m) => m.MaterialsScreen)),
+    screen: lazyScreen(() => import('./materials/materials-screen').then((m) => m.MaterialsScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'menu',
     label: TAB_LABELS.menu,
     icon: MenuBookIcon,
-    screen: lazyScreen(() => import('./screens/menu-screen').then((m) => m.MenuScreen)),
+    screen: lazyScreen(() => import('./menu/menu-screen').then((m) => m.MenuScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'expenses',
     label: TAB_LABELS.expenses,
     icon: ReceiptIcon,
-    screen: lazyScreen(() => import('./screens/expenses-screen').then((m) => m.ExpensesScreen)),
+    screen: lazyScreen(() => import('./expenses/expenses-screen').then((m) => m.ExpensesScreen)),
     module: MODULE_PRICING,
   },
   {
     key: 'inventory',
     label: TAB_LABELS.inventory,
     icon: WarehouseIcon,
-    screen: lazyScreen(() => import('./screens/inventory-screen').then((m) => m.InventoryScreen)),
+    screen: lazyScreen(() => import('./stock/inventory-screen').then((m) => m.InventoryScreen)),
     module: MODULE_INVENTORY,
   },
 ];
@@ -77,22 +79,26 @@ export function shownPosition(index: number, count: number): number {
 }
 
 /**
- * The main page: the business's module tabs over a bottom navigation bar.
- * A tab's screen is made when it is first shown and then stays alive while
- * hidden, keeping its scroll and its state. The chosen position is not
- * limited when modules go away, so it comes back when they return.
+ * The main page: the business's module tabs over a bottom navigation bar,
+ * drawn once the business row is read. A tab's screen is made when it is
+ * first shown and then stays alive while hidden, keeping its scroll and its
+ * state. The chosen position is not limited when modules go away, so it
+ * comes back when they return.
  */
 export function HomeShell() {
-  const config = useAtomValue(configAtom);
+  const business = useAtomValue(businessConfigAtom);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
-  const tabs = shownTabs(config.modules);
+  // Until the business row is read the modules are unknown: drawing the default tabs first would
+  // move every tab under the user's finger a moment later.
+  const tabs = shownTabs(AsyncValue.valueOr(business, DEFAULT_BUSINESS_CONFIG).modules);
   const current = tabs[shownPosition(index, tabs.length)];
 
   useEffect(() => {
     if (current !== undefined && !visited.has(current.key)) setVisited(new Set([...visited, current.key]));
   }, [current, visited]);
 
+  if (!AsyncValue.hasValue(business)) return business.status === 'error' ? <AsyncView value={business}>{() => null}</AsyncView> : null;
   if (current === undefined) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -157,6 +157,14 @@ export const StorageBoxIcon = icon('StorageBox', () => (
   </>
 ));
 
+export const PercentIcon = icon('Percent', () => (
+  <>
+    <path d="M18.5 5.5l-13 13" />
+    <circle cx={7} cy={7} r={2.5} />
+    <circle cx={17} cy={17} r={2.5} />
+  </>
+));
+
 export const AddIcon = icon('Add', () => <path d="M12 5v14M5 12h14" />);
 
 export const CloseIcon = icon('Close', () => <path d="M6 6l12 12M18 6L6 18" />);
@@ -167,6 +175,9 @@ export const DeleteIcon = icon('Delete', () => (
     <path d="M6.5 7l1 13h9l1-13" />
   </>
 ));
+
+/** Points left: the way forward into a row's page in a right-to-left layout. */
+export const ChevronIcon = icon('Chevron', () => <path d="M14.5 6l-6 6 6 6" />);
 
 /** Points right: the way back in a right-to-left layout. */
 export const BackIcon = icon('Back', () => <path d="M19 12H5.5M13 5.5l6.5 6.5-6.5 6.5" />);

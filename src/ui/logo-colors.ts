@@ -1,5 +1,5 @@
 import { QuantizerCelebi, Score } from '@material/material-color-utilities';
-import { decodeImagePixels } from '../platform/browser/decode-image-pixels';
+import { decodeImagePixels } from '../state/platform';
 import type { Argb } from './theme-colors';
 
 /** The scoring's answer when no colour suits; never proposed for its own sake. */

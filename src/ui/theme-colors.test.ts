@@ -1,7 +1,7 @@
 import { Hct, SchemeTonalSpot, TonalPalette } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import type { BusinessConfig } from '../data/config/business-config';
-import { DEFAULT_BUSINESS_CONFIG } from '../state/providers';
+import { DEFAULT_BUSINESS_CONFIG } from '../state/business';
 import { logoColorsOfPixels, SCORE_FALLBACK } from './logo-colors';
 import { BRAND_AMBER, BRAND_NAVY, BRAND_TEAL, brandAccent, cssColor, schemeFor, themeSeedOf, zarvelScheme } from './theme-colors';
 import { buildTheme } from './theme';

@@ -17,9 +17,19 @@ let closed = false;
 
 function driver(): Promise<WaSqliteDriver> {
   // A failed open stays failed: the page's database object fails for good too.
-  connection ??= openBrowserEngine();
+  connection ??= openBrowserEngine().catch((error: unknown) => {
+    openFailure = error;
+    throw error;
+  });
   return connection;
 }
+
+// The wasm loader also rejects a promise of its own, which nothing awaits, with the error the open
+// failed with; that error reaches the page in the reply, so it is not reported a second time.
+let openFailure: unknown = null;
+scope.addEventListener('unhandledrejection', (event) => {
+  if (openFailure !== null && event.reason === openFailure) event.preventDefault();
+});
 
 async function handle(request: WorkerRequest): Promise<readonly SqlResult[]> {
   if (closed) throw new Error('The database connection is closed');

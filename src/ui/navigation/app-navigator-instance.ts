@@ -1,4 +1,4 @@
-import { BrowserBackStack } from '../../platform/browser/history-back-stack';
+import { browserBackStack } from '../../state/platform';
 import { AppNavigator } from './app-navigator';
 
 let instance: AppNavigator | null = null;
@@ -9,6 +9,6 @@ let instance: AppNavigator | null = null;
  * through it.
  */
 export function appNavigator(): AppNavigator {
-  instance ??= new AppNavigator(new BrowserBackStack());
+  instance ??= new AppNavigator(browserBackStack());
   return instance;
 }

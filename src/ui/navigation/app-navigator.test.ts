@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BackStack } from '../../platform/browser/history-back-stack';
+import type { BackStack } from './back-stack';
 import { AppNavigator } from './app-navigator';
 
 /** Counts the history entries the navigator keeps, and plays the back gesture. */

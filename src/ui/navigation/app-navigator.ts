@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BackStack } from '../../platform/browser/history-back-stack';
+import type { BackStack } from './back-stack';
 
 /** What a route is: a full page, or a dialog or sheet drawn over the pages. */
 export type RouteKind = 'page' | 'dialog';

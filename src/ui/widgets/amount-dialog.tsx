@@ -15,6 +15,7 @@ import { HELPER_LINES } from './helper-lines';
 
 export const AMOUNT_LABEL = 'مقدار';
 export const EQUALS_PREFIX = '= ';
+export const UNIT_LABEL = 'واحد';
 
 export interface AskAmountOptions {
   /** An amount in the base unit to start from. */
@@ -67,7 +68,7 @@ function AmountDialog({
         {choices.length === 1 ? (
           <Typography sx={{ pt: 1 }}>{choices[0]!.label}</Typography>
         ) : (
-          <TextField select value={choice} onChange={(event) => setChoice(Number(event.target.value))} sx={{ width: 'auto', minWidth: 112 }} aria-label="unit">
+          <TextField select value={choice} onChange={(event) => setChoice(Number(event.target.value))} sx={{ width: 'auto', minWidth: 112 }} aria-label={UNIT_LABEL}>
             {choices.map((unit, index) => (
               <MenuItem key={index} value={index}>
                 {unit.label}

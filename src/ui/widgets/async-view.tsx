@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../state/async-value';
 import { ERROR_PREFIX, errorText } from './friendly-error';
+import { LOADING_TEXT } from './texts';
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 120 } as const;
 
@@ -25,7 +26,7 @@ export function AsyncView<T>({ value, children }: { readonly value: AsyncValue<T
   }
   return (
     <Box sx={centred}>
-      <CircularProgress aria-label="loading" />
+      <CircularProgress aria-label={LOADING_TEXT} />
     </Box>
   );
 }

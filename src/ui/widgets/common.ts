@@ -10,4 +10,3 @@ export { CYCLE_TEXT, IN_USE_TEXT, repoErrorText } from './repo-error-text';
 export { SectionSwitcher } from './section-switcher';
 export { SettingsButton } from './settings-button';
 export { guardWrite, showRepoError, showSnack, SnackHost } from './snack';
-export { currentSectionId, currentSectionIdAtom, visibleSectionsAtom } from '../../state/current-section';

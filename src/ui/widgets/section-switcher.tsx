@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { currentSectionId, visibleSectionsAtom } from '../../state/current-section';
-import { selectedSectionAtom } from '../../state/providers';
+import { selectedSectionAtom } from '../../state/preferences';
 import { OWNER_ACCESS } from '../../state/section-access';
 import { useAtom, useAtomValue } from '../../state/store';
 import { BakeryIcon, CoffeeCupIcon, StorefrontIcon } from '../icons';

@@ -1,18 +1,19 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { SettingsIcon } from '../icons';
+import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
-import { lazyScreen } from './lazy-screen';
 import { SETTINGS_TEXT } from './texts';
 
-const SettingsScreen = lazyScreen(() => import('../screens/settings-screen').then((m) => m.SettingsScreen));
-
-/** The gear of the app bars: opens the settings as a new page. */
-export function SettingsButton() {
-  const { navigator } = useRoute();
+/**
+ * The gear of the app bars. It opens what it is given (`openSettings` of
+ * the settings area), so the shared widgets import no screen.
+ */
+export function SettingsButton({ onOpen }: { readonly onOpen: (from: RouteHandle) => unknown }) {
+  const route = useRoute();
   return (
     <Tooltip title={SETTINGS_TEXT}>
-      <IconButton aria-label={SETTINGS_TEXT} onClick={() => void navigator.push(() => <SettingsScreen />)}>
+      <IconButton aria-label={SETTINGS_TEXT} onClick={() => void onOpen(route)}>
         <SettingsIcon />
       </IconButton>
     </Tooltip>

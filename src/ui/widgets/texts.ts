@@ -15,3 +15,6 @@ export const DELETE_TEXT = 'حذف';
 
 export const SETTINGS_TEXT = 'تنظیمات';
 export const BACK_TEXT = 'برگشت';
+
+/** What a spinner says to a screen reader. */
+export const LOADING_TEXT = 'در حال بارگذاری';

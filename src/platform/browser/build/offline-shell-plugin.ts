@@ -3,7 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { PrecacheManifest } from '../offline-cache-policy';
-import { CONTENT_SECURITY_POLICY } from './content-security-policy';
+import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
 
 /** The identifier the offline worker's source declares and the build replaces with the file list. */
 export const PRECACHE_PLACEHOLDER = '__ZARVEL_PRECACHE_MANIFEST__';

@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openRepositoryTest, type RepositoryTest } from '../../test/fixtures/repository-fixtures';
 import { DateTime } from '../core/date-time';
-import { LOCAL_BUSINESS_ID } from '../core/ids';
 import { SeedIds } from '../data/config/templates';
-import { sql } from '../data/db/sql';
 import { JalaliMonth } from '../domain/expenses/expense-report';
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences-store';
 import type { AsyncValue } from './async-value';
+import { configAtom, DEFAULT_BUSINESS_CONFIG, markupModeAtom } from './business';
+import { snapshotAtom } from './catalog';
 import { currentSectionIdAtom } from './current-section';
-import {
-  configAtom,
-  createAppState,
-  DEFAULT_BUSINESS_CONFIG,
-  markupModeAtom,
-  menuPriceHistoryAtom,
-  monthExpensesAtom,
-  selectedSectionAtom,
-  sharedPrefsAtom,
-  snapshotAtom,
-  stockBalancesAtom,
-  THEME_MODE_KEY,
-  themeModeAtom,
-} from './providers';
+import { monthExpensesAtom } from './expenses';
+import { menuPriceHistoryAtom } from './menu';
+import { selectedSectionAtom, THEME_MODE_KEY, themeModeAtom } from './preferences';
+import { createAppState, sharedPrefsAtom } from './roots';
 import { sectionAccessAtom } from './section-access';
+import { stockBalancesAtom } from './stock';
 import { createAppStore, type Atom, type AppStore } from './store';
 
 let t: RepositoryTest;
@@ -63,7 +54,7 @@ describe('business configuration', () => {
     await whenReady(store, configAtom, (config) => config.name !== '');
     expect([...store.get(configAtom).modules]).toEqual(['pricing', 'inventory']);
 
-    await t.db.update(t.db.businesses, { deletedAt: DateTime.now() }, sql`id = ${LOCAL_BUSINESS_ID}`);
+    await t.repo.updateBusiness({ deletedAt: DateTime.now() });
     const fallback = await whenReady(store, configAtom, (config) => config.name === '');
     expect(fallback).toEqual(DEFAULT_BUSINESS_CONFIG);
     expect([...fallback.modules]).toEqual(['pricing']);
@@ -72,7 +63,7 @@ describe('business configuration', () => {
   it('reads the markup mode from the settings: multiplier until they say percent', async () => {
     const store = createAppState(t.db, new MemoryPreferencesStore());
     expect(store.get(markupModeAtom)).toBe('multiplier');
-    await t.db.update(t.db.settings, { value: 'percent' }, sql`key = 'markup_mode'`);
+    await t.repo.setSetting('markup_mode', 'percent');
     expect(await whenReady(store, markupModeAtom, (mode) => mode === 'percent')).toBe('percent');
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { ScreenScaffold } from './screen-scaffold';
 
 /** A screen whose content comes later: its title over an empty body. */
 export function PlaceholderScreen({ title, children }: { readonly title: string; readonly children?: ReactNode }) {

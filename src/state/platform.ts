@@ -1,0 +1,14 @@
+/**
+ * What the screens use of the platform, wired here so that `src/ui` imports
+ * nothing of `src/platform`: the browser's history as the navigator's back
+ * stack, image decoding, the start-up timing mark.
+ */
+import { BrowserBackStack } from '../platform/browser/history-back-stack';
+
+export { decodeImagePixels, type DecodedPixels } from '../platform/browser/decode-image-pixels';
+export { markBusinessNameShown } from '../platform/browser/startup-marks';
+
+/** The browser's session history as a back stack: one per page, for its one navigator. */
+export function browserBackStack(): BrowserBackStack {
+  return new BrowserBackStack();
+}
