@@ -63,9 +63,9 @@ function holds(column: ColumnInfo, value: unknown): boolean {
     case 'dateTime':
       return typeof value === 'string' && WRITTEN_DATE_TIME.test(value);
     case 'integer':
-      return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+      return typeof value === 'number' && Number.isInteger(value);
     case 'real':
-      return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint';
+      return typeof value === 'number' && Number.isFinite(value);
     case 'boolean':
       return true;
     case 'bytes':
@@ -108,7 +108,7 @@ function refuse(where: string, value: unknown, column: Pick<ColumnInfo, 'kind'>)
   if (typeof value === 'object' && value !== null && !('$base64' in value)) {
     throw new BackupFormatException(BackupMessages.restoreFailed(`${where}: a value that is neither text, number, true, false, null nor {"$base64": …}`));
   }
-  const shown = typeof value === 'bigint' ? String(value) : (JSON.stringify(value) ?? String(value));
+  const shown = typeof value === 'bigint' ? `${value}n` : (JSON.stringify(value) ?? String(value));
   const cut = shown.length > 40 ? `${shown.slice(0, 40)}…` : shown;
   throw new BackupFormatException(BackupMessages.restoreFailed(`${where}: ${cut} is not ${KIND_NAMES[column.kind]}`));
 }
