@@ -485,11 +485,20 @@ describe('parse', () => {
     ['a brace and random bytes', () => Buffer.concat([Buffer.from('{'), randomBytes(50 * MB)])],
     ['a bracket and letters', () => Buffer.concat([Buffer.from('['), Buffer.alloc(50 * MB, 'x')])],
     ['blanks and then junk', () => Buffer.concat([Buffer.alloc(50 * MB, ' '), Buffer.from('junk')])],
+    ['brackets that never close', () => Buffer.alloc(50 * MB, '[')],
+    ['objects inside objects', () => Buffer.alloc(50 * MB, '{"a":')],
+    ['the start of a backup, then brackets', () => Buffer.concat([Buffer.from('{"format":"talvand-backup","schema_version":5,"tables":{},"x":"[{\\"",'), Buffer.alloc(50 * MB, '[')])],
   ])('refuses 50 MB of %s at once', (_, make) => {
     const bytes = new Uint8Array(make());
     const started = performance.now();
     expect(() => service.parse(bytes)).toThrow(BackupMessages.notJson);
     expect(performance.now() - started).toBeLessThan(1500);
+  });
+
+  it('reads brackets inside texts as text, however many', () => {
+    const deep = '['.repeat(1000);
+    const file = { format: 'talvand-backup', schema_version: 5, tables: { units: [{ id: 'u', name: deep, note: `"\\${deep}` }] } };
+    expect(service.parse(encode(file))).toEqual(file);
   });
 
   it('accepts a file with a byte-order mark and leading blanks, and a file without tables members', () => {
