@@ -88,20 +88,17 @@ export function* insertStatements(table: TableInfo, rows: readonly BackupRow[]):
   const boundOneByOne = table.$columns.some((c) => c.kind === 'bytes');
   let run: BackupRow[] = [];
   let columns: readonly ColumnInfo[] = [];
-  let key = '';
   let fits = 1;
   const statement = () => (boundOneByOne ? insertStatement(table, columns, run) : insertFromJson(table, columns, run));
   for (const row of rows) {
-    const kept = keptColumns(table, row);
-    const rowKey = kept.map((c) => c.sqlName).join(',');
-    if (run.length > 0 && (rowKey !== key || run.length >= fits)) {
+    const same = run.length > 0 && givesExactly(table, row, columns);
+    if (run.length > 0 && (!same || run.length >= fits)) {
       yield { statement: statement(), rowCount: run.length };
       run = [];
     }
-    if (run.length === 0) {
-      columns = kept;
-      key = rowKey;
-      fits = boundOneByOne ? Math.max(1, Math.floor(VALUES_PER_STATEMENT / kept.length)) : ROWS_PER_STATEMENT;
+    if (run.length === 0 && !same) {
+      columns = keptColumns(table, row);
+      fits = boundOneByOne ? Math.max(1, Math.floor(VALUES_PER_STATEMENT / columns.length)) : ROWS_PER_STATEMENT;
     }
     run.push(row);
   }
@@ -110,7 +107,25 @@ export function* insertStatements(table: TableInfo, rows: readonly BackupRow[]):
 
 /** A row's members that are columns of the table, in column order; a missing column takes its SQL default. */
 function keptColumns(table: TableInfo, row: BackupRow): ColumnInfo[] {
-  return table.$columns.filter((c) => Object.hasOwn(row, c.sqlName) && row[c.sqlName] !== undefined);
+  return table.$columns.filter((c) => gives(row, c));
+}
+
+/** Whether the columns a row gives are `columns` (in column order, as `keptColumns` lists them). */
+function givesExactly(table: TableInfo, row: BackupRow, columns: readonly ColumnInfo[]): boolean {
+  let next = 0;
+  for (const c of table.$columns) {
+    if (columns[next] === c) {
+      if (!gives(row, c)) return false;
+      next++;
+    } else if (gives(row, c)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function gives(row: BackupRow, column: ColumnInfo): boolean {
+  return Object.hasOwn(row, column.sqlName) && row[column.sqlName] !== undefined;
 }
 
 /**

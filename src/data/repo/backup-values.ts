@@ -38,16 +38,16 @@ export async function checkValues(db: Executor, document: BackupDocument): Promi
     const rows = rowsOf(document, table.actualTableName);
     if (rows.length === 0) continue;
     const checked = table.$columns.filter((c) => c.kind !== 'boolean');
+    const where = (column: ColumnInfo) => `${table.actualTableName}.${column.sqlName}`;
     for (const row of rows) {
       for (const column of checked) {
         const value = row[column.sqlName];
         if (value === null || value === undefined) continue;
-        const where = `${table.actualTableName}.${column.sqlName}`;
         if (column.kind === 'dateTime' && typeof value === 'string' && !WRITTEN_DATE_TIME.test(value)) {
-          if (DateTime.tryParse(value) === null) refuse(where, value, column);
-          otherDateTimes.set(value, where);
+          if (DateTime.tryParse(value) === null) refuse(where(column), value, column);
+          otherDateTimes.set(value, where(column));
         } else if (!holds(column, value)) {
-          refuse(where, value, column);
+          refuse(where(column), value, column);
         }
       }
     }
