@@ -11,8 +11,8 @@ import { browserPages } from '../support/browser-pages';
 import './browser-page-api';
 import { timeExport, timeRestore, type ExportTiming, type RestoreTiming } from './workload';
 
-/** Each aimed figure in headless Chromium. */
-const AIM_MS = 3000;
+/** Each aimed figure in headless Chromium, as a multiple of better-sqlite3's on the same file in the same run. */
+const AIM_RATIO = 2;
 /** The export's peak memory, as a multiple of the file's size. */
 const AIM_MEMORY_RATIO = 4;
 
@@ -128,10 +128,10 @@ export const backupBenchmark: Benchmark = {
     const browser = await browserFigures(options.runs);
     const bytes = browser.exports[0]!.bytes;
     console.log(`\nfile: ${mib(bytes)} (${bytes.toLocaleString('en')} bytes)\n`);
-    const met = (ms: number) => (ms < AIM_MS ? `< ${AIM_MS / 1000} s: met` : `< ${AIM_MS / 1000} s: MISSED`);
+    const met = (ratio: number) => `< ${AIM_RATIO}x: ${ratio < AIM_RATIO ? 'met' : 'MISSED'}`;
     const line = (label: string, field: (f: Figures) => number, aimed: boolean): string[] => {
-      const b = field(browser);
-      return [label, formatMs(field(node)), formatMs(b), `${(b / field(node)).toFixed(1)}x`, aimed ? met(b) : ''];
+      const ratio = field(browser) / field(node);
+      return [label, formatMs(field(node)), formatMs(field(browser)), `${ratio.toFixed(1)}x`, aimed ? met(ratio) : ''];
     };
     const peak = medianOfField(browser.exportPeaks, (p) => p);
     printTable([

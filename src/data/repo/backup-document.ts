@@ -103,13 +103,21 @@ const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf] as const;
 const JSON_VALUE_STARTS: ReadonlySet<number> = new Set([0x7b, 0x5b, 0x22, 0x2d, 0x74, 0x66, 0x6e, ...Array.from({ length: 10 }, (_, i) => 0x30 + i)]);
 
 /**
+ * Arrays and objects inside one another that a file may hold. A backup
+ * nests five deep (document, tables, rows, row, a logo's bytes); the JSON
+ * parser takes seconds over tens of megabytes of "[[[[…" before it finds
+ * that they never close.
+ */
+const MAX_NESTING = 64;
+
+/**
  * UTF-8 JSON text to a value. A file whose first significant byte cannot
- * start JSON (a picture, a spreadsheet, tens of megabytes of anything) is
- * refused without decoding the rest.
+ * start JSON (a picture, a spreadsheet, tens of megabytes of anything), or
+ * that nests deeper than any backup, is refused without decoding it.
  */
 function decodeJson(bytes: Uint8Array): unknown {
   const first = firstSignificantByte(bytes);
-  if (first === null || !JSON_VALUE_STARTS.has(first)) throw new BackupFormatException(BackupMessages.notJson);
+  if (first === null || !JSON_VALUE_STARTS.has(first) || nestsDeeperThan(bytes, MAX_NESTING)) throw new BackupFormatException(BackupMessages.notJson);
   try {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
@@ -121,6 +129,23 @@ function firstSignificantByte(bytes: Uint8Array): number | null {
   let i = BYTE_ORDER_MARK.every((b, j) => bytes[j] === b) ? BYTE_ORDER_MARK.length : 0;
   while (i < bytes.length && isJsonBlank(bytes[i]!)) i++;
   return i < bytes.length ? bytes[i]! : null;
+}
+
+/** Whether brackets and braces outside of strings open more than `limit` deep at some point; one pass over the bytes. */
+function nestsDeeperThan(bytes: Uint8Array, limit: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!;
+    if (byte === 0x22) {
+      // A string: up to its closing quote, stepping over escaped characters.
+      for (i++; i < bytes.length && bytes[i] !== 0x22; i++) if (bytes[i] === 0x5c) i++;
+    } else if (byte === 0x5b || byte === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (byte === 0x5d || byte === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 function isJsonBlank(byte: number): boolean {

@@ -11,16 +11,16 @@ import { BackupFormatException, BackupMessages } from './backup-errors';
 import { PriceUpdateService } from './price-updates';
 
 /**
- * Rows per round trip to the engine (the worker, in the browser): a few
- * statements of many rows each.
+ * Rows per INSERT of rows carried as one JSON text, and per round trip to
+ * the engine (the worker, in the browser): a statement of this many rows
+ * is a text of well under a megabyte for the largest rows of the schema.
  */
-export const ROWS_PER_BATCH = 1000;
+export const ROWS_PER_STATEMENT = 2000;
 
 /**
- * Bound values per INSERT, well under SQLite's limit: a statement of many
- * rows is stepped once, where one statement per row costs the engine's
- * per-statement work (in the browser's build, an asynchronous call) every
- * row.
+ * Bound values per INSERT of rows bound one value each (the rows of a table
+ * with a byte column, which a JSON text cannot carry), well under SQLite's
+ * limit.
  */
 export const VALUES_PER_STATEMENT = 900;
 
@@ -75,7 +75,7 @@ async function insertRows(tx: Executor, table: TableInfo, rows: readonly BackupR
   for (const { statement, rowCount } of insertStatements(table, rows)) {
     statements.push(statement);
     pending += rowCount;
-    if (pending >= ROWS_PER_BATCH) await send();
+    if (pending >= ROWS_PER_STATEMENT) await send();
   }
   if (statements.length > 0) await send();
 }
@@ -85,30 +85,65 @@ async function insertRows(tx: Executor, table: TableInfo, rows: readonly BackupR
  * the same columns goes in statements of as many rows as fit.
  */
 export function* insertStatements(table: TableInfo, rows: readonly BackupRow[]): Generator<{ statement: Sql; rowCount: number }> {
+  const boundOneByOne = table.$columns.some((c) => c.kind === 'bytes');
   let run: BackupRow[] = [];
   let columns: readonly ColumnInfo[] = [];
-  let key = '';
   let fits = 1;
+  const statement = () => (boundOneByOne ? insertStatement(table, columns, run) : insertFromJson(table, columns, run));
   for (const row of rows) {
-    const kept = keptColumns(table, row);
-    const rowKey = kept.map((c) => c.sqlName).join(',');
-    if (run.length > 0 && (rowKey !== key || run.length >= fits)) {
-      yield { statement: insertStatement(table, columns, run), rowCount: run.length };
+    const same = run.length > 0 && givesExactly(table, row, columns);
+    if (run.length > 0 && (!same || run.length >= fits)) {
+      yield { statement: statement(), rowCount: run.length };
       run = [];
     }
-    if (run.length === 0) {
-      columns = kept;
-      key = rowKey;
-      fits = Math.max(1, Math.floor(VALUES_PER_STATEMENT / kept.length));
+    if (run.length === 0 && !same) {
+      columns = keptColumns(table, row);
+      fits = boundOneByOne ? Math.max(1, Math.floor(VALUES_PER_STATEMENT / columns.length)) : ROWS_PER_STATEMENT;
     }
     run.push(row);
   }
-  if (run.length > 0) yield { statement: insertStatement(table, columns, run), rowCount: run.length };
+  if (run.length > 0) yield { statement: statement(), rowCount: run.length };
 }
 
 /** A row's members that are columns of the table, in column order; a missing column takes its SQL default. */
 function keptColumns(table: TableInfo, row: BackupRow): ColumnInfo[] {
-  return table.$columns.filter((c) => Object.hasOwn(row, c.sqlName) && row[c.sqlName] !== undefined);
+  return table.$columns.filter((c) => gives(row, c));
+}
+
+/** Whether the columns a row gives are `columns` (in column order, as `keptColumns` lists them). */
+function givesExactly(table: TableInfo, row: BackupRow, columns: readonly ColumnInfo[]): boolean {
+  let next = 0;
+  for (const c of table.$columns) {
+    if (columns[next] === c) {
+      if (!gives(row, c)) return false;
+      next++;
+    } else if (gives(row, c)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function gives(row: BackupRow, column: ColumnInfo): boolean {
+  return Object.hasOwn(row, column.sqlName) && row[column.sqlName] !== undefined;
+}
+
+/**
+ * One INSERT of rows that all give these columns, with the rows bound as
+ * one JSON text of arrays that SQLite takes apart itself. Binding every
+ * value on its own costs a call between JavaScript and the engine per
+ * value (and, in the browser, its copy to the worker); one text is one
+ * call. The values were checked against their columns before the restore
+ * began, so each is a text, a number, true, false or null, which `->>`
+ * gives back as TEXT, INTEGER or REAL, 1, 0 and NULL: what binding it would
+ * have stored. `jsonb_each` hands each row over already parsed, so reading
+ * its columns does not parse it again.
+ */
+export function insertFromJson(table: TableInfo, columns: readonly ColumnInfo[], rows: readonly BackupRow[]): Sql {
+  const names = columns.map((c) => ident(c.sqlName).text).join(', ');
+  const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
+  const json = JSON.stringify(rows.map((row) => columns.map((c) => row[c.sqlName])));
+  return new Sql(`INSERT INTO ${ident(table.actualTableName).text} (${names}) SELECT ${picks} FROM jsonb_each(?)`, [json]);
 }
 
 /**
@@ -126,16 +161,15 @@ export function insertStatement(table: TableInfo, columns: readonly ColumnInfo[]
 }
 
 /**
- * A file value bound by its column's type: whole numbers as INTEGER (so a
- * text column stores "5", not "5.0"), numbers of real columns as REAL,
- * {"$base64": …} as bytes. Anything else that JSON can hold fails the restore.
+ * A file value bound by its column's type: whole numbers as INTEGER,
+ * numbers of real columns as REAL, {"$base64": …} as bytes. Anything else
+ * that JSON can hold fails the restore.
  */
 function bindValue(table: TableInfo, column: ColumnInfo, value: unknown): SqlValue {
   if (value === null) return null;
   if (isBase64(value)) return decodeBase64(value.$base64);
   switch (typeof value) {
     case 'string':
-    case 'bigint':
       return value;
     case 'boolean':
       return value ? 1n : 0n;

@@ -144,6 +144,32 @@ describe.each(ENGINES)('export and restore on %s', (engine) => {
     expect(coffee!['dirty']).toBe(0);
   });
 
+  it('takes back every value the app writes: negative and very large numbers, local, UTC and trigger times', async () => {
+    await fillEveryTable(t.db);
+    const make = new CatalogBuilder(t.db);
+    const credit = await make.ingredient('اعتبار', { packagePrice: -2_500, packageSize: 1e300, wastePercent: -0.5 });
+    await make.product('گران', { manualPrice: Number.MAX_SAFE_INTEGER, menuPrice: 1e20 });
+    await make.product('منفی', { manualPrice: -7, markupOverride: -1.25 });
+    await t.db.insert(t.db.expenses, { categoryId: TemplateIds.expenseCategory(LOCAL_BUSINESS_ID, 'ingredients'), sectionId: SeedIds.cafe, amount: 5, spentAt: DateTime.fromMillis(Date.UTC(2026, 0, 1), { utc: true }) });
+    // The sync trigger stamps a change made without a time of its own with UTC and " +00:00".
+    await t.db.execute(sql`UPDATE ingredients SET name = 'اعتبار ۲' WHERE id = ${credit}`);
+    const [stamped] = await t.db.query(sql`SELECT updated_at FROM ingredients WHERE id = ${credit}`);
+    expect(stamped!['updated_at']).toMatch(/ \+00:00$/);
+    await expectBackupRoundTrip(t.db, engine);
+  });
+
+  it('takes date-times of other forms that both the app and the engine read', async () => {
+    await fillEveryTable(t.db);
+    const service = new BackupService(t.db);
+    const file = editable(await service.exportMap());
+    const forms = ['2026-03-20T14:05:09.123456789Z', '2026-03-20T10:35:09+03:30', '2026-03-20 14:05', '2026-03-20'];
+    const expenses = file.tables['expenses']!;
+    for (const [i, form] of forms.entries()) expenses.push({ ...expenses[0]!, id: `e${i}`, spent_at: form });
+    await service.restore(service.parse(encode(file)));
+    const stored = await t.db.query(raw("SELECT spent_at FROM expenses WHERE id LIKE 'e_' ORDER BY id"));
+    expect(stored.map((r) => r['spent_at'])).toEqual(forms);
+  });
+
   it('restored onto the same database leaves every table as it was, and the key/value table but two keys', async () => {
     await fillEveryTable(t.db);
     const service = new BackupService(t.db);
@@ -383,6 +409,47 @@ describe('restore', () => {
       await expectRefused(() => service.restore(service.parse(encode(file))), BackupMessages.brokenReference);
     });
 
+    const first = (file: EditableDocument, table: string) => file.tables[table]![0]!;
+    const valuesNoColumnHolds: [string, (file: EditableDocument) => void, string][] = [
+      ['a creation time of "yesterday"', (f) => (first(f, 'products')['created_at'] = 'yesterday'), 'products.created_at: "yesterday" is not a date-time'],
+      ['an expense time of "garbage"', (f) => (first(f, 'expenses')['spent_at'] = 'garbage'), 'expenses.spent_at: "garbage" is not a date-time'],
+      ['a movement time of "not a time"', (f) => (first(f, 'stock_movements')['occurred_at'] = 'not a time'), 'stock_movements.occurred_at: "not a time" is not a date-time'],
+      ['a deletion time of 42', (f) => (first(f, 'products')['deleted_at'] = 42), 'products.deleted_at: 42 is not a date-time'],
+      ['a date-time of month 13', (f) => (first(f, 'units')['updated_at'] = '2026-13-01T00:00:00.000Z'), 'units.updated_at: "2026-13-01T00:00:00.000Z" is not a date-time'],
+      // Read by the app's parser, not by julianday(), which every range query uses.
+      ['a date-time with a decimal comma', (f) => (first(f, 'stock_docs')['doc_date'] = '2026-02-03T12:00:00,5Z'), 'stock_docs.doc_date: "2026-02-03T12:00:00,5Z" is not a date-time'],
+      ['an offset without a colon', (f) => (first(f, 'expenses')['spent_at'] = '2026-02-03T12:00:00.000 +0330'), 'expenses.spent_at: "2026-02-03T12:00:00.000 +0330" is not a date-time'],
+      ['a price of "abc"', (f) => (first(f, 'ingredients')['package_price'] = 'abc'), 'ingredients.package_price: "abc" is not a whole number'],
+      ['12.75 in a whole-number column', (f) => (first(f, 'products')['menu_price'] = 12.75), 'products.menu_price: 12.75 is not a whole number'],
+      ['a number written as text', (f) => (first(f, 'ingredients')['package_size'] = '946.5'), 'ingredients.package_size: "946.5" is not a number'],
+      ['a number in a text column', (f) => (first(f, 'products')['name'] = 5), 'products.name: 5 is not a text'],
+      ['a logo given as text', (f) => (first(f, 'businesses')['logo'] = 'AQID'), 'businesses.logo: "AQID" is not a {"$base64": …} of bytes'],
+      ['a long value, shown cut', (f) => (first(f, 'expenses')['spent_at'] = 'x'.repeat(100)), `expenses.spent_at: "${'x'.repeat(39)}… is not a date-time`],
+    ];
+
+    it.each(valuesNoColumnHolds)('refuses %s before its transaction begins', async (_, breakIt, detail) => {
+      const file = editable(await service.exportMap());
+      breakIt(file);
+      let sent: string[] = [];
+      await expectRefused(async () => {
+        const from = t.statements.length;
+        await service.restore(service.parse(encode(file))).finally(() => (sent = t.statements.slice(from)));
+      }, BackupMessages.restoreFailed(detail));
+      expect(sent.filter((s) => /^BEGIN/.test(s))).toEqual([]);
+    });
+
+    it('refuses a flag that is neither 0 nor 1, by the column\'s check', async () => {
+      for (const flag of ['yes', 0.5, '']) {
+        const file = editable(await service.exportMap());
+        first(file, 'products')['is_active'] = flag;
+        await expect(service.restore(service.parse(encode(file))), String(flag)).rejects.toMatchObject({ message: expect.stringContaining('CHECK constraint failed') as unknown });
+      }
+      const file = editable(await service.exportMap());
+      first(file, 'products')['is_active'] = false;
+      await service.restore(service.parse(encode(file)));
+      expect(await t.db.query(sql`SELECT is_active FROM products WHERE id = ${String(first(file, 'products')['id'])}`)).toEqual([{ is_active: 0 }]);
+    });
+
     const brokenFiles: [string, (file: EditableDocument) => void, string][] = [
       ['two rows with one id', (f) => f.tables['units']!.push({ ...f.tables['units']![0]! }), 'UNIQUE constraint failed: units.id'],
       ['a row without a required column', (f) => delete f.tables['ingredients']![0]!['name'], 'NOT NULL constraint failed: ingredients.name'],
@@ -418,11 +485,20 @@ describe('parse', () => {
     ['a brace and random bytes', () => Buffer.concat([Buffer.from('{'), randomBytes(50 * MB)])],
     ['a bracket and letters', () => Buffer.concat([Buffer.from('['), Buffer.alloc(50 * MB, 'x')])],
     ['blanks and then junk', () => Buffer.concat([Buffer.alloc(50 * MB, ' '), Buffer.from('junk')])],
+    ['brackets that never close', () => Buffer.alloc(50 * MB, '[')],
+    ['objects inside objects', () => Buffer.alloc(50 * MB, '{"a":')],
+    ['the start of a backup, then brackets', () => Buffer.concat([Buffer.from('{"format":"talvand-backup","schema_version":5,"tables":{},"x":"[{\\"",'), Buffer.alloc(50 * MB, '[')])],
   ])('refuses 50 MB of %s at once', (_, make) => {
     const bytes = new Uint8Array(make());
     const started = performance.now();
     expect(() => service.parse(bytes)).toThrow(BackupMessages.notJson);
     expect(performance.now() - started).toBeLessThan(1500);
+  });
+
+  it('reads brackets inside texts as text, however many', () => {
+    const deep = '['.repeat(1000);
+    const file = { format: 'talvand-backup', schema_version: 5, tables: { units: [{ id: 'u', name: deep, note: `"\\${deep}` }] } };
+    expect(service.parse(encode(file))).toEqual(file);
   });
 
   it('accepts a file with a byte-order mark and leading blanks, and a file without tables members', () => {

@@ -18,6 +18,7 @@ import {
 import { BackupFormatException, BackupMessages } from './backup-errors';
 import { BackupJsonWriter, exportValue, readTablePages } from './backup-export';
 import { replaceAll } from './backup-restore';
+import { checkValues } from './backup-values';
 import type { DocumentsDirectory, StoredFile } from './documents-directory';
 
 /** The folder of the documents directory that holds the automatic safety copies. */
@@ -111,6 +112,7 @@ export class BackupService {
   async restore(document: BackupDocument): Promise<void> {
     // A document that did not come through `parse` (one built in code) gets the same checks.
     checkBackup(document);
+    await checkValues(this.db, document);
     const restoreCache = await this.enlargeCache();
     try {
       await this.db.transaction((tx) => replaceAll(tx, document));
