@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { openHarness, useChromium } from './support/browser-fixture';
 
 const chromium = useChromium();
@@ -46,37 +46,82 @@ test('a worker terminated inside a transaction loses nothing committed and keeps
   await context.close();
 });
 
-test('a worker terminated while a batch commits leaves all of it or none of it', async () => {
-  const context = await chromium.newContext();
-  const { page } = await openHarness(context);
+describe('a worker stopped at a known point of a commit leaves all of the batch or none of it', () => {
   const rows = 3000;
-  const took = await page.evaluate(async (n) => {
-    await window.harness.open();
-    const started = performance.now();
-    await window.harness.addSections('measured', n);
-    return performance.now() - started;
-  }, rows);
+  // The batch's commit writes many more pages than this; the first point stops it after these.
+  const pages = 2;
 
-  const outcomes: number[] = [];
-  for (const [i, fraction] of [0, 0.25, 0.5, 0.6, 0.7, 0.8, 2].entries()) {
-    const prefix = `batch${i}`;
-    await page.evaluate(
-      async ({ p, n, delay }) => {
-        window.harness.startBatch(p, n);
-        await new Promise((resolve) => setTimeout(resolve, delay));
+  test.each([
+    { point: 'after-some-pages', stored: 'some of its pages', left: 0 },
+    { point: 'before-commit-record', stored: 'every page but not the record that commits them', left: 0 },
+    { point: 'after-commit-record', stored: 'the record that commits it', left: rows },
+  ] as const)('$point: IndexedDB holds $stored', async ({ point, left }) => {
+    const context = await chromium.newContext();
+    const { page } = await openHarness(context);
+    await page.evaluate(async () => {
+      await window.harness.open();
+      await window.harness.addSections('committed', 50);
+    });
+
+    const report = await page.evaluate(
+      ({ p, n, k }) => {
+        window.harness.armProbe({ kind: 'pause', point: p, pages: k });
+        window.harness.startBatch('batch', n);
+        return window.harness.probeReport();
       },
-      { p: prefix, n: rows, delay: took * fraction },
+      { p: point, n: rows, k: pages },
     );
-    await page.evaluate(() => window.harness.terminateWorker());
+    expect(report.probeReached).toBe(point);
+    expect(report.committed).toBe(left === rows);
+    if (point === 'after-some-pages') expect(report).toMatchObject({ pagesWritten: pages, pagesInStorage: pages });
+    if (point === 'before-commit-record') {
+      expect(report.pagesWritten).toBeGreaterThan(pages);
+      expect(report.pagesInStorage).toBe(report.pagesWritten);
+    }
+
+    const ended = await page.evaluate(() => window.harness.terminateWorker());
+    expect(ended.pending).toMatch(STOPPED);
     await reopen(page);
-    const found = await count(page, prefix);
-    expect([0, rows]).toContain(found);
-    outcomes.push(found);
-  }
-  expect(await count(page, 'measured')).toBe(rows);
-  // Stopping at once loses the batch; stopping well after it ended does not.
-  expect(outcomes[0]).toBe(0);
-  expect(outcomes.at(-1)).toBe(rows);
+    expect(await count(page, 'batch')).toBe(left);
+    expect(await count(page, 'committed')).toBe(50);
+    await context.close();
+  });
+});
+
+test('an IndexedDB transaction aborted inside a commit fails that write clearly, and the next calls work on a new worker', async () => {
+  const context = await chromium.newContext();
+  const { page, errors } = await openHarness(context);
+  await page.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.addSections('committed', 50);
+  });
+
+  const failed = await page.evaluate(async () => {
+    window.harness.armProbe({ kind: 'abort', puts: 2 });
+    try {
+      await window.harness.addSections('aborted', 3000);
+      return 'resolved';
+    } catch (error) {
+      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    }
+  });
+  expect(failed).toMatch(/^(DatabaseWorkerStoppedError|SqliteError): /);
+
+  // The same database object, with no new open: a new worker reads the file as last committed.
+  expect(await page.evaluate(() => window.harness.query('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+  expect(await count(page, 'committed')).toBe(50);
+  expect(await count(page, 'aborted')).toBe(0);
+  // The new connection has the settings the opening gave the first one.
+  expect(await page.evaluate(() => window.harness.query('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
+  expect(await page.evaluate(() => window.harness.query('PRAGMA busy_timeout'))).toEqual([{ timeout: 5000 }]);
+  await page.evaluate(() => window.harness.addSections('after', 10));
+  expect(await count(page, 'after')).toBe(10);
+
+  // And the file is sound for a connection of its own.
+  await reopen(page);
+  expect(await count(page, 'after')).toBe(10);
+  expect(await count(page, 'aborted')).toBe(0);
+  expect(errors).toEqual([]);
   await context.close();
 });
 

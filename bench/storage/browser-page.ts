@@ -7,7 +7,7 @@ import { runStorageWorkload } from './workload';
 const storageBench: StorageBenchPage = {
   run(pragmas) {
     return runStorageWorkload(() => {
-      const driver = new WorkerDriver(startSqliteWorker());
+      const driver = new WorkerDriver(startSqliteWorker);
       // The trial statements go first on the connection, before the opening's own.
       const trial = pragmas.length > 0 ? driver.run(pragmas.map((text) => ({ sql: text, params: [] }))) : null;
       return openAppDatabase({ driver: trial === null ? driver : trial.then(() => driver) });

@@ -56,6 +56,7 @@ export const storageBenchmark: Benchmark = {
       line('total (insert + updates + select)', total(node), total(browser)),
       line('open a new file (not in the total)', node.openMs, browser.openMs),
       line('open it again (not in the total)', node.reopenMs, browser.reopenMs),
+      line('  then select every row (not in the total)', node.coldSelectMs, browser.coldSelectMs),
     ]);
   },
 };

@@ -16,6 +16,8 @@ export interface StorageTimings {
   readonly selectMs: number;
   /** Opening the same file again, as every start of the application does: the triggers are made anew. */
   readonly reopenMs: number;
+  /** Every row of the table again, on that new connection: its pages come from storage, not the cache. */
+  readonly coldSelectMs: number;
 }
 
 /**
@@ -65,9 +67,13 @@ export async function runStorageWorkload(open: () => AppDatabase, { rows, update
   started = performance.now();
   await again.ensureOpen();
   const reopenMs = performance.now() - started;
+  started = performance.now();
+  const cold = await again.select(again.ingredients);
+  const coldSelectMs = performance.now() - started;
+  if (cold.length < rows) throw new Error(`storage workload incomplete: ${cold.length} rows read again`);
   await again.close();
 
   each.sort((a, b) => a - b);
   const updateMedianMs = each[Math.floor(each.length / 2)]!;
-  return { openMs, insertMs, updatesMs, updateMedianMs, selectMs, reopenMs };
+  return { openMs, insertMs, updatesMs, updateMedianMs, selectMs, reopenMs, coldSelectMs };
 }

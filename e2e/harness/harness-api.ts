@@ -1,6 +1,11 @@
+import type { StorageProbe, StorageProbeReport } from './storage-probe';
+
 /** What the test harness page offers the browser tests, as `window.harness`. */
 export interface Harness {
-  /** A new database object on a new worker; the previous one is left as it is. */
+  /**
+   * A new database object on a new worker; the previous one is left as it is.
+   * The worker is the app's, with a storage probe (`armProbe`).
+   */
   open(): Promise<void>;
   close(): Promise<void>;
   query(text: string, params?: readonly (string | number | null)[]): Promise<Record<string, unknown>[]>;
@@ -24,6 +29,10 @@ export interface Harness {
    * ended and how a statement issued afterwards ended.
    */
   terminateWorker(): Promise<{ pending: string; later: string }>;
+  /** Sets the probe of the current database worker; it acts on what is asked of the worker after it. */
+  armProbe(probe: StorageProbe): void;
+  /** The next report of the probe: it stopped a commit at the point it was set to. */
+  probeReport(): Promise<StorageProbeReport>;
   /** Runs statements in the harness's service worker, on a connection of its own; gives the last one's rows. */
   inServiceWorker(statements: readonly string[]): Promise<ServiceWorkerReply>;
 }

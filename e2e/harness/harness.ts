@@ -2,15 +2,31 @@ import { LOCAL_BUSINESS_ID } from '../../src/core/ids';
 import type { AppDatabase } from '../../src/data/db/app-database';
 import { Sql, sql } from '../../src/data/db/sql';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
-import { startSqliteWorker } from '../../src/platform/browser/start-sqlite-worker';
 import { WorkerDriver } from '../../src/platform/sqlite/worker-driver';
 import type { Harness, ServiceWorkerQuery, ServiceWorkerReply } from './harness-api';
+import { isStorageProbeReport, type StorageProbeMessage, type StorageProbeReport } from './storage-probe';
 
 let database: AppDatabase | null = null;
 let driver: WorkerDriver | null = null;
 /** The held transaction or the batch in flight, settled as a text. */
 let pending: Promise<string> | null = null;
 let releaseHeld: (() => void) | null = null;
+/** The database worker last started, and the reports of its probe not yet taken. */
+let worker: Worker | null = null;
+const reports: StorageProbeReport[] = [];
+let reportArrived: (() => void) | null = null;
+
+/** The app's worker with a storage probe (storage-probe-worker.ts); the driver starts another when one fails. */
+function startProbeWorker(): Worker {
+  const started = new Worker(new URL('./storage-probe-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  started.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (!isStorageProbeReport(event.data)) return;
+    reports.push(event.data);
+    reportArrived?.();
+  });
+  worker = started;
+  return started;
+}
 
 function current(): AppDatabase {
   if (database === null) throw new Error('harness.open() first');
@@ -26,7 +42,7 @@ function outcome(promise: Promise<unknown>): Promise<string> {
 
 const harness: Harness = {
   async open() {
-    driver = new WorkerDriver(startSqliteWorker());
+    driver = new WorkerDriver(startProbeWorker);
     database = openAppDatabase({ driver });
     await database.ensureOpen();
   },
@@ -101,6 +117,16 @@ const harness: Harness = {
     pending = null;
     const later = await outcome(current().query(sql`SELECT 1`));
     return { pending: pendingOutcome, later };
+  },
+
+  armProbe(probe) {
+    if (worker === null) throw new Error('harness.open() first');
+    worker.postMessage({ storageProbe: probe } satisfies StorageProbeMessage);
+  },
+
+  async probeReport() {
+    while (reports.length === 0) await new Promise<void>((resolve) => (reportArrived = resolve));
+    return reports.shift()!;
   },
 
   async inServiceWorker(statements) {

@@ -21,7 +21,7 @@ let persistenceRequested = false;
 export function openAppDatabase(options: OpenAppDatabaseOptions = {}): AppDatabase {
   const { driver, ...rest } = options;
   requestPersistentStorageOnce();
-  return makeAppDatabase(driver ?? new WorkerDriver(startSqliteWorker()), {
+  return makeAppDatabase(driver ?? new WorkerDriver(startSqliteWorker), {
     ...rest,
     channel: new BroadcastTableChangeChannel(),
     tempStoreInMemory: true,

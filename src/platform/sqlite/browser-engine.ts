@@ -1,6 +1,6 @@
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
-import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { StorageVFS } from './storage-vfs';
 import { WaSqliteDriver } from './wa-sqlite-driver';
 
 /** The one database file of the application. */
@@ -25,6 +25,8 @@ export const BROWSER_CACHE_KIB = 64 * 1024;
 
 export interface BrowserEngineOptions {
   readonly filename?: string;
+  /** The storage VFS's class: a subclass that instruments it, in tests; `StorageVFS` when absent. */
+  readonly vfsClass?: typeof StorageVFS;
 }
 
 /**
@@ -39,7 +41,7 @@ export interface BrowserEngineOptions {
  */
 export async function openBrowserEngine(options: BrowserEngineOptions = {}): Promise<WaSqliteDriver> {
   const module: unknown = await SQLiteESMFactory({ locateFile: () => wasmUrl });
-  const vfs = await IDBBatchAtomicVFS.create(BROWSER_STORAGE_NAME, module);
+  const vfs = await (options.vfsClass ?? StorageVFS).open(BROWSER_STORAGE_NAME, module);
   const driver = await WaSqliteDriver.open({ module, vfs, filename: options.filename ?? DATABASE_FILE_NAME });
   await configure(driver);
   return driver;

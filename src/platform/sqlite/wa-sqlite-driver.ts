@@ -75,6 +75,11 @@ export class WaSqliteDriver implements SqlDriver {
     });
   }
 
+  /** Whether a transaction is open on the connection (SQLite is not in autocommit mode). */
+  get inTransaction(): boolean {
+    return !this.closed && this.sqlite3.get_autocommit(this.db) === 0;
+  }
+
   close(): Promise<void> {
     return this.mutex.run(async () => {
       if (this.closed) return;

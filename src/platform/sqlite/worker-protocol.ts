@@ -10,9 +10,26 @@ export type WorkerFailure =
   | { readonly kind: 'sqlite'; readonly error: SqliteErrorWire }
   | { readonly kind: 'other'; readonly name: string; readonly message: string };
 
+/**
+ * Every answer says whether the connection is inside a transaction once the
+ * request has run, so the page knows what a worker lost takes with it.
+ */
 export type WorkerResponse =
-  | { readonly id: number; readonly kind: 'done'; readonly results: readonly SqlResult[] }
-  | { readonly id: number; readonly kind: 'failed'; readonly failure: WorkerFailure };
+  | { readonly id: number; readonly kind: 'done'; readonly results: readonly SqlResult[]; readonly inTransaction: boolean }
+  | {
+      readonly id: number;
+      readonly kind: 'failed';
+      readonly failure: WorkerFailure;
+      readonly inTransaction: boolean;
+      /** The connection cannot be trusted any more (its storage failed): the page must replace the worker. */
+      readonly broken: boolean;
+    };
+
+export function isWorkerRequest(message: unknown): message is WorkerRequest {
+  if (typeof message !== 'object' || message === null) return false;
+  const { id, kind } = message as { id?: unknown; kind?: unknown };
+  return typeof id === 'number' && (kind === 'run' || kind === 'close');
+}
 
 export function toWorkerFailure(error: unknown): WorkerFailure {
   if (error instanceof SqliteError) return { kind: 'sqlite', error: error.toWire() };

@@ -1,0 +1,158 @@
+import { IDBBatchAtomicVFS, type IDBBatchAtomicVFSOptions } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { PageReadAhead, type StoredBlock } from './page-read-ahead';
+
+/** The VFS's constructor as it is today (the package's declaration predates it). */
+const BatchAtomicVFS = IDBBatchAtomicVFS as unknown as new (name: string, module: unknown, options?: IDBBatchAtomicVFSOptions) => IDBBatchAtomicVFS;
+
+const SQLITE_OK = 0;
+const SQLITE_OPEN_MAIN_DB = 0x100;
+const SQLITE_LOCK_NONE = 0;
+const SQLITE_LOCK_SHARED = 1;
+const SQLITE_FCNTL_PRAGMA = 14;
+
+/**
+ * The connection setting of the read-ahead, for trying it: `PRAGMA
+ * zarvel_read_ahead = N` reads at most N pages per request (1: one page
+ * per request, as the VFS alone does).
+ */
+const READ_AHEAD_PRAGMA = 'zarvel_read_ahead';
+
+/**
+ * The application's storage: wa-sqlite's IDBBatchAtomicVFS (every write
+ * transaction one atomic batch in IndexedDB, file locks through Web Locks),
+ * which every worker can use, the service worker included; with a
+ * read-ahead of the main file's pages.
+ *
+ * The VFS reads one page per IndexedDB request, and a request costs about
+ * the same whatever it reads, so a scan of a cold file (the backup's export)
+ * spends most of its time waiting on requests. Here a page the cache misses
+ * next to pages read just before it brings the pages after it in the same
+ * request (`PageReadAhead`), from a read-only connection of its own to the
+ * same IndexedDB database. What it reads is what the VFS would read: for each
+ * page the block the VFS's own read would find. It is used only while the
+ * connection holds its file lock and has written nothing under it (the lock
+ * is exclusive, so no other connection writes meanwhile), and forgotten when
+ * the lock is let go or the file written.
+ */
+export class StorageVFS extends BatchAtomicVFS {
+  private readonly readAheads = new Map<number, PageReadAhead>();
+  private readonly idbName: string;
+  private reader: Promise<IDBDatabase> | null = null;
+
+  constructor(name: string, module: unknown) {
+    super(name, module);
+    this.idbName = name;
+  }
+
+  /** A VFS of this class (or a subclass) on the IndexedDB database `name`, once that database is open. */
+  static async open<T extends StorageVFS>(this: new (name: string, module: unknown) => T, name: string, module: unknown): Promise<T> {
+    const vfs = new this(name, module);
+    await vfs.isReady();
+    return vfs;
+  }
+
+  override async close(): Promise<void> {
+    const reader = this.reader;
+    this.reader = null;
+    if (reader !== null) (await reader.catch(() => null))?.close();
+    await super.close();
+  }
+
+  override async jRead(fileId: number, pData: Uint8Array, iOffset: number): Promise<number> {
+    const readAhead = this.readAheads.get(fileId);
+    if (readAhead !== undefined && (await readAhead.read(pData, iOffset))) return SQLITE_OK;
+    return super.jRead(fileId, pData, iOffset);
+  }
+
+  override jWrite(fileId: number, pData: Uint8Array, iOffset: number): number | Promise<number> {
+    this.readAheads.get(fileId)?.suspend();
+    return super.jWrite(fileId, pData, iOffset);
+  }
+
+  override jTruncate(fileId: number, iSize: number): number | Promise<number> {
+    this.readAheads.get(fileId)?.suspend();
+    return super.jTruncate(fileId, iSize);
+  }
+
+  override async jLock(fileId: number, lockType: number): Promise<number> {
+    const result = await super.jLock(fileId, lockType);
+    if (lockType === SQLITE_LOCK_SHARED && result === SQLITE_OK) this.readAheadOf(fileId)?.begin();
+    return result;
+  }
+
+  override async jUnlock(fileId: number, lockType: number): Promise<number> {
+    if (lockType === SQLITE_LOCK_NONE) this.readAheads.get(fileId)?.end();
+    return super.jUnlock(fileId, lockType);
+  }
+
+  override jFileControl(fileId: number, op: number, pArg: DataView): number | Promise<number> {
+    if (op === SQLITE_FCNTL_PRAGMA && pragmaName(pArg) === READ_AHEAD_PRAGMA) {
+      const pages = Number(pragmaValue(pArg));
+      if (Number.isInteger(pages) && pages >= 1) this.readAheadOf(fileId)?.setMaxPages(pages);
+      return SQLITE_OK;
+    }
+    return super.jFileControl(fileId, op, pArg);
+  }
+
+  /** The read-ahead of a main database file, made at its first lock; none for journals and temporary files. */
+  private readAheadOf(fileId: number): PageReadAhead | null {
+    const existing = this.readAheads.get(fileId);
+    if (existing !== undefined) return existing;
+    const file = this.mapIdToFile.get(fileId);
+    if (file === undefined || (file.flags & SQLITE_OPEN_MAIN_DB) === 0) return null;
+    const readAhead = new PageReadAhead((first, last) => this.readBlocks(file.path, first, last));
+    this.readAheads.set(fileId, readAhead);
+    return readAhead;
+  }
+
+  /** Every stored block of `path` from offset `first` to offset `last`, in one request. */
+  private async readBlocks(path: string, first: number, last: number): Promise<StoredBlock[]> {
+    const db = await this.readerConnection();
+    return new Promise<StoredBlock[]>((resolve, reject) => {
+      const request = db
+        .transaction('blocks', 'readonly')
+        .objectStore('blocks')
+        // Keys are [path, -offset, version]: the newest version of a page sorts first.
+        .getAll(IDBKeyRange.bound([path, -last], [path, -first, Infinity]));
+      request.onsuccess = () => resolve(request.result as StoredBlock[]);
+      request.onerror = () => reject(request.error ?? new Error('reading ahead failed'));
+    });
+  }
+
+  private readerConnection(): Promise<IDBDatabase> {
+    this.reader ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this.idbName);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Never stand in the way of deleting or upgrading the storage.
+        db.onversionchange = () => {
+          db.close();
+          this.reader = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('opening the storage for reading failed'));
+    });
+    const reader = this.reader;
+    reader.catch(() => {
+      if (this.reader === reader) this.reader = null;
+    });
+    return reader;
+  }
+}
+
+function pragmaName(pArg: DataView): string | null {
+  return cString(pArg, 4)?.toLowerCase() ?? null;
+}
+
+function pragmaValue(pArg: DataView): string | null {
+  return cString(pArg, 8);
+}
+
+/** The text a pointer in the file control's argument array points to. */
+function cString(pArg: DataView, at: number): string | null {
+  const pointer = pArg.getUint32(at, true);
+  if (pointer === 0) return null;
+  const bytes = new Uint8Array(pArg.buffer, pointer);
+  return new TextDecoder().decode(bytes.subarray(0, bytes.indexOf(0)));
+}
