@@ -47,7 +47,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
     key: 'menu',
     label: TAB_LABELS.menu,
     icon: MenuBookIcon,
-    screen: lazyScreen(() => import('./screens/menu-screen').then((m) => m.MenuScreen)),
+    screen: lazyScreen(() => import('./menu/menu-screen').then((m) => m.MenuScreen)),
     module: MODULE_PRICING,
   },
   {
