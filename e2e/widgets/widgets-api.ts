@@ -10,5 +10,7 @@ declare global {
     widgetsReady: boolean;
     /** Gives the café section the menu of a browser test, in the database the app opens too. */
     seedMenuFixture(options: MenuFixtureOptions): Promise<void>;
+    /** Makes the sections' scheduled price updates due now. */
+    makeSectionsDue(sectionIds: readonly string[]): Promise<void>;
   }
 }

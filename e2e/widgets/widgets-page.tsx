@@ -24,6 +24,7 @@ import { AsyncView, DecimalField, EmptyState, InfoRow, MoneyField, SectionSwitch
 import { askAmount, askNumber, askOverhead, confirm, pickItem, pickItemWithAmount } from '../../src/ui/widgets/dialogs';
 import { FormContext, FormModel } from '../../src/ui/widgets/form-model';
 import { ScreenScaffold } from '../../src/ui/widgets/screen-scaffold';
+import { makeSectionsDue } from './due-sections-fixture';
 import { seedMenuFixture } from './menu-fixture';
 import './widgets-api';
 
@@ -140,6 +141,7 @@ async function start(): Promise<void> {
   const repository = new Repository(database);
   await seedSampleMaterials(repository);
   window.seedMenuFixture = (options) => seedMenuFixture(repository, options);
+  window.makeSectionsDue = (sectionIds) => makeSectionsDue(repository, sectionIds);
   const store = createAppState(database, preferences);
   createRoot(document.getElementById('root')!).render(
     <AppStoreProvider store={store}>

@@ -9,6 +9,7 @@ import { useAtomValue } from '../state/store';
 import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon, type AppIconProps } from './icons';
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { lazyScreen } from './widgets/lazy-screen';
+import { markHomeShellShown } from './home-shell-shown';
 
 export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
 
@@ -88,6 +89,7 @@ export function HomeShell() {
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
   const tabs = shownTabs(config.modules);
   const current = tabs[shownPosition(index, tabs.length)];
+  useEffect(markHomeShellShown, []);
 
   useEffect(() => {
     if (current !== undefined && !visited.has(current.key)) setVisited(new Set([...visited, current.key]));
