@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { EMPTY_MENU_TEXT, EXPORT_ERROR_PREFIX, SAVE_IMAGE_TEXT, SAVE_PDF_TEXT, SHARE_IMAGE_TEXT, SHARE_PDF_TEXT } from '../src/ui/menu/menu-texts';
@@ -11,7 +11,15 @@ import { MenuScreenPage, standInFileSupport, type FileSupport } from './support/
 const chromium = useChromium();
 const OUT = '.tmp/menu-export';
 
+/** The pixels darker than mid-grey of a binary PGM picture. */
+function darkPixels(pgm: Buffer): number {
+  const [, width, height] = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.toString('latin1', 0, 20))!.map(Number);
+  const pixels = pgm.subarray(pgm.length - width! * height!);
+  return pixels.filter((value) => value < 128).length;
+}
+
 test('the printed PDF has the pages the rule gives, each A4 with ink, with the menu title', async () => {
+  rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   const context = await newPhone(chromium);
   await standInFileSupport(context, { share: 'none', picker: 'none' });
@@ -31,13 +39,11 @@ test('the printed PDF has the pages the rule gives, each A4 with ink, with the m
   expect(info).toMatch(/^Page size:\s+595\.2\d* x 841\.89 pts \(A4\)$/m);
   expect(info).toMatch(/^Title:\s+منوی کافه$/m);
 
-  execFileSync('pdftoppm', ['-r', '60', '-png', file, join(OUT, 'page')]);
-  const pages = readdirSync(OUT).filter((name) => name.startsWith('page') && name.endsWith('.png'));
+  execFileSync('pdftoppm', ['-r', '30', '-gray', file, join(OUT, 'page')]);
+  const pages = readdirSync(OUT).filter((name) => name.startsWith('page') && name.endsWith('.pgm'));
   expect(pages).toHaveLength(3);
-  for (const page of pages) {
-    // A white page of this size is about 2 KB as PNG; rows of text make it several times larger.
-    expect(statSync(join(OUT, page)).size).toBeGreaterThan(10_000);
-  }
+  // Even the last page, three rows under a strip, has over a hundred dark pixels at 30 dpi; a blank page none.
+  for (const page of pages) expect(darkPixels(readFileSync(join(OUT, page)))).toBeGreaterThan(100);
   execFileSync('pdftoppm', ['-r', '110', '-f', '2', '-l', '2', '-png', file, join(OUT, 'look')]);
   expect(menu.app.problems).toEqual([]);
   await context.close();

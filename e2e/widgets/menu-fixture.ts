@@ -9,9 +9,10 @@ export interface MenuFixtureOptions {
   readonly withLogo?: boolean;
   /**
    * 'printed': a category of 12 single-price products and 8 sized "کوچک" and "بزرگ", a second of 15, and 3
-   * add-ons; 'small': three products; 'tall': 400 products, more than any canvas takes as one image.
+   * add-ons; 'small': three products; 'long': 200 products, ten PDF pages; 'tall': 400 products, more than
+   * any canvas takes as one image.
    */
-  readonly shape: 'printed' | 'small' | 'tall';
+  readonly shape: 'printed' | 'small' | 'long' | 'tall';
 }
 
 /** A small logo: an amber disc on navy. */
@@ -40,8 +41,9 @@ export async function seedMenuFixture(repository: Repository, options: MenuFixtu
     await product('کیک شکلاتی', null, 150_000);
     return;
   }
-  if (options.shape === 'tall') {
-    for (let i = 1; i <= 400; i++) await product(`محصول ${persian(i)}`, null, 10_000 * i);
+  if (options.shape === 'tall' || options.shape === 'long') {
+    const count = options.shape === 'tall' ? 400 : 200;
+    for (let i = 1; i <= count; i++) await product(`محصول ${persian(i)}`, null, 10_000 * i);
     return;
   }
   const drinks = await repository.saveCategory({ sectionId: section, name: 'نوشیدنی‌ها', sortOrder: -2 });

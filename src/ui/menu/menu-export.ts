@@ -3,6 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { Fa } from '../../core/format';
 import { safeFileNamePart } from '../widgets/files/file-names';
 import { decodedImageDataUrl } from '../widgets/files/image-data-url';
+import { addPngPage } from '../widgets/files/pdf-png-page';
 import { renderToPng } from '../widgets/files/render-to-png';
 import { paginateMenu, type MenuData } from './menu-data';
 import { MenuPage, MenuSheet, SHEET_WIDTH, type LogoImage } from './menu-sheet';
@@ -11,8 +12,6 @@ import { menuTitleOf } from './menu-texts';
 /** Pixels per point of a PDF page (about 1488 × 2105 pixels) and of the image (1260 pixels wide). */
 const PDF_PIXEL_RATIO = 2.5;
 const IMAGE_PIXEL_RATIO = 3;
-/** A4 in PDF points. */
-const A4: [number, number] = [595.2756, 841.8898];
 
 export type MenuFormat = 'pdf' | 'png';
 
@@ -33,9 +32,7 @@ export async function menuPdf(data: MenuData): Promise<Uint8Array> {
     const png = await renderToPng(createElement(MenuPage, { data, rows, pageIndex: index, pageCount: pages.length, logo }), PDF_PIXEL_RATIO, 595, {
       height: 842,
     });
-    const image = await document.embedPng(png);
-    const page = document.addPage(A4);
-    page.drawImage(image, { x: 0, y: 0, width: A4[0], height: A4[1] });
+    await addPngPage(document, png);
   }
   return document.save();
 }

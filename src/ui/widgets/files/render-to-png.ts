@@ -87,8 +87,11 @@ export async function renderToPng(view: ReactElement, pixelRatio: number, width:
   const canvas = document.createElement('canvas');
   canvas.width = pixelWidth;
   canvas.height = pixelHeight;
-  const context = canvas.getContext('2d');
+  // Opaque, on white: the PNG has no alpha channel, which a PDF could not take as it is.
+  const context = canvas.getContext('2d', { alpha: false });
   if (context === null) throw new CanvasTooLargeError(pixelWidth, pixelHeight);
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, pixelWidth, pixelHeight);
   context.drawImage(image, 0, 0, pixelWidth, pixelHeight);
   try {
     return await canvasPng(canvas);
