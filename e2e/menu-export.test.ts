@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { EMPTY_MENU_TEXT, EXPORT_ERROR_PREFIX, SAVE_IMAGE_TEXT, SAVE_PDF_TEXT, SHARE_IMAGE_TEXT, SHARE_PDF_TEXT } from '../src/ui/menu/menu-texts';
+import { EMPTY_MENU_TEXT, EXPORT_ERROR_PREFIX, READY_TO_SHARE_TEXT, SAVE_IMAGE_TEXT, SAVE_PDF_TEXT, SHARE_IMAGE_TEXT, SHARE_PDF_TEXT } from '../src/ui/menu/menu-texts';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { DOWNLOADED_TEXT, SAVED_TEXT } from '../src/ui/widgets/files/file-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
@@ -45,6 +45,12 @@ test('the printed PDF has the pages the rule gives, each A4 with ink, with the m
   // Even the last page, three rows under a strip, has over a hundred dark pixels at 30 dpi; a blank page none.
   for (const page of pages) expect(darkPixels(readFileSync(join(OUT, page)))).toBeGreaterThan(100);
   execFileSync('pdftoppm', ['-r', '110', '-f', '2', '-l', '2', '-png', file, join(OUT, 'look')]);
+
+  // The image: the whole sheet, 420 points at 3 pixels a point.
+  const image = join(OUT, 'menu.png');
+  await (await menu.download(SHARE_IMAGE_TEXT)).saveAs(image);
+  const png = readFileSync(image);
+  expect([png.readUInt32BE(16), png.readUInt32BE(20) > 3000]).toEqual([1260, true]);
   expect(menu.app.problems).toEqual([]);
   await context.close();
 });
@@ -95,6 +101,21 @@ test.each<{ name: string; support: FileSupport; choice: string; snack: string | 
   else await menu.snack(snack).waitFor();
   if (support.picker === 'accept') expect((await menu.standIns()).saved).toEqual([expect.objectContaining({ name: `${FILE_STEM}.pdf`, type: 'application/pdf' })]);
   expect(menu.app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a file that took too long for the share sheet is offered again and shared on the next tap', async () => {
+  const context = await newPhone(chromium);
+  await standInFileSupport(context, { share: 'late-once', picker: 'none' });
+  const menu = await MenuScreenPage.open(context, { shape: 'small' });
+  await menu.choose(SHARE_PDF_TEXT);
+  await menu.snack(READY_TO_SHARE_TEXT).waitFor();
+  await menu.exportButton.waitFor();
+  await menu.choose(SHARE_PDF_TEXT);
+  await expect.poll(async () => (await menu.standIns()).shared.length).toBe(2);
+  const [late, again] = (await menu.standIns()).shared;
+  // The second tap shares the menu file again: same name, type, size and text.
+  expect(again).toEqual(late);
   await context.close();
 });
 

@@ -18,7 +18,7 @@ export interface FileStandIns {
  */
 export interface FileSupport {
   /** 'hold': the sheet stays open until `window.releaseShare()`, then fails. */
-  readonly share: 'none' | 'accept' | 'cancel' | 'fail' | 'hold';
+  readonly share: 'none' | 'accept' | 'cancel' | 'fail' | 'hold' | 'late-once';
   readonly picker: 'none' | 'accept' | 'cancel';
 }
 
@@ -43,6 +43,8 @@ export async function standInFileSupport(context: BrowserContext, support: FileS
         const file = data.files![0]!;
         seen.shared.push({ name: file.name, type: file.type, size: file.size, text: data.text ?? '' });
         if (s.share === 'cancel') throw new DOMException('Share canceled', 'AbortError');
+        // The first call comes too long after its tap, as the browser judges it.
+        if (s.share === 'late-once' && seen.shared.length === 1) throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
         if (s.share === 'hold') await new Promise<void>((resolve) => (window.releaseShare = resolve));
         if (s.share === 'fail' || s.share === 'hold') throw new DOMException('Share failed', 'DataError');
       };
