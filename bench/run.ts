@@ -2,13 +2,14 @@ import { parseArgs } from 'node:util';
 import { backupBenchmark } from './backup/backup-benchmark';
 import type { Benchmark, BenchOptions } from './support/benchmark';
 import { closeBrowserPages } from './support/browser-pages';
+import { menuExportBenchmark } from './menu/menu-export-benchmark';
 import { pricingBenchmark } from './pricing/pricing-benchmark';
 import { startupBenchmark } from './startup/startup-benchmark';
 import { stockBenchmark } from './stock/stock-benchmark';
 import { storageBenchmark } from './storage/storage-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, startupBenchmark, backupBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, startupBenchmark, backupBenchmark, menuExportBenchmark];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;

@@ -8,11 +8,13 @@ import { afterFirstFrame } from './platform/browser/app-lifecycle';
 import { openLocalStoragePreferences } from './platform/browser/local-storage-preferences';
 import { openAppDatabase } from './platform/browser/open-app-database';
 import { registerServiceWorker } from './platform/browser/register-service-worker';
+import { setUpNotifications } from './services/notifications';
 import { runDuePriceUpdates } from './services/run-due-price-updates';
 import { openStartupResources, type StartupResources } from './startup-resources';
 import { StartupErrorApp } from './startup-error';
 import { createAppState } from './state/roots';
 import { AppStoreProvider } from './state/store';
+import { openFromNotification } from './ui/products/open-from-notification';
 
 /**
  * Start-up: the preferences store (at most 15 s) and the database object,
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
   }
   afterFirstFrame(() => {
     registerServiceWorker();
+    setUpNotifications(openFromNotification);
     void runDuePriceUpdates(database);
   });
 }

@@ -1,3 +1,5 @@
+import type { MenuFixtureOptions } from './menu-fixture';
+
 /** What the shared-controls page records for the browser tests, as `window.widgetResults`: each answer of each action, in order. */
 export type WidgetResults = Record<string, unknown[]>;
 
@@ -6,5 +8,9 @@ declare global {
     widgetResults: WidgetResults;
     /** True once the page has its sample materials. */
     widgetsReady: boolean;
+    /** Gives the café section the menu of a browser test, in the database the app opens too. */
+    seedMenuFixture(options: MenuFixtureOptions): Promise<void>;
+    /** Makes the sections' scheduled price updates due now. */
+    makeSectionsDue(sectionIds: readonly string[]): Promise<void>;
   }
 }

@@ -26,6 +26,9 @@ import { AsyncView, DecimalField, EmptyState, InfoRow, MoneyField, SectionSwitch
 import { askAmount, askNumber, askOverhead, confirm, pickItem, pickItemWithAmount } from '../../src/ui/widgets/dialogs';
 import { FormContext, FormModel } from '../../src/ui/widgets/form-model';
 import { ScreenScaffold } from '../../src/ui/widgets/screen-scaffold';
+import { makeSectionsDue } from './due-sections-fixture';
+import { seedMenuFixture } from './menu-fixture';
+import { PriceGallery, seedPriceGallery } from './price-gallery';
 import './widgets-api';
 
 /**
@@ -140,10 +143,14 @@ async function start(): Promise<void> {
   const { database, preferences } = await openStartupResources({ openPreferences: openLocalStoragePreferences, openDatabase: () => openAppDatabase() });
   const repository = new Repository(database);
   await seedSampleMaterials(repository);
+  const gallery = new URLSearchParams(window.location.search).get('gallery');
+  if (gallery === 'prices') await seedPriceGallery(repository);
+  window.seedMenuFixture = (options) => seedMenuFixture(repository, options);
+  window.makeSectionsDue = (sectionIds) => makeSectionsDue(repository, sectionIds);
   const store = createAppState(database, preferences);
   createRoot(document.getElementById('root')!).render(
     <AppStoreProvider store={store}>
-      <TalvandApp onResume={() => Promise.resolve()} home={<Gallery />} />
+      <TalvandApp onResume={() => Promise.resolve()} home={gallery === 'prices' ? <PriceGallery /> : <Gallery />} />
     </AppStoreProvider>,
   );
   window.widgetsReady = true;

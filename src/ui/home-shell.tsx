@@ -11,6 +11,7 @@ import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, 
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen } from './widgets/lazy-screen';
+import { markHomeShellShown } from './home-shell-shown';
 
 export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
 
@@ -93,6 +94,7 @@ export function HomeShell() {
   // move every tab under the user's finger a moment later.
   const tabs = shownTabs(AsyncValue.valueOr(business, DEFAULT_BUSINESS_CONFIG).modules);
   const current = tabs[shownPosition(index, tabs.length)];
+  useEffect(markHomeShellShown, []);
 
   useEffect(() => {
     if (current !== undefined && !visited.has(current.key)) setVisited(new Set([...visited, current.key]));

@@ -1,3 +1,4 @@
+import { openAppForTap, type TapClients } from '../../services/notification-payload';
 import { precachedPathFor, SHELL_CACHE_PREFIX, staleCaches, type PrecacheManifest } from './offline-cache-policy';
 
 /**
@@ -40,4 +41,12 @@ scope.addEventListener('fetch', (event) => {
       return cached ?? fetch(event.request);
     })(),
   );
+});
+
+// A tap on a price notification opens the app at its review, or hands the payload to the open app.
+scope.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data: unknown = event.notification.data;
+  const payload = typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string' ? (data as { payload: string }).payload : null;
+  event.waitUntil(openAppForTap(scope.clients as unknown as TapClients, scope.registration.scope, payload));
 });

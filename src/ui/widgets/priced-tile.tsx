@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fa } from '../../core/format';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import type { PricedItem } from '../../domain/pricing/priced-item';
+import { appNavigator } from '../navigation/app-navigator-instance';
+import { PlaceholderScreen } from './placeholder-screen';
+import { pricedItemOpener } from './priced-item-openers';
+import { ADDON_TAG, COMBO_TAG, TOTAL_COST_PREFIX } from './price-widget-texts';
+import { SellPriceColumn, Tag } from './price-widgets';
+
+/** Opens the item's page: its kind's registered page, or its name over an empty body until that kind has one. */
+export function openPricedItem(item: PricedItem): void {
+  const opener = pricedItemOpener(item.kind);
+  void appNavigator().push(() => (opener === null ? <PlaceholderScreen title={item.name} /> : opener(item)));
+}
+
+/** The list row of a product, variant, add-on or combo: its section, kind, name, cost and price; a tap opens its page. */
+export function PricedItemTile({ item, snapshot }: { readonly item: PricedItem; readonly snapshot: PricingSnapshot }) {
+  const s = useTheme().zarvel.scheme;
+  const kindTag = item.kind === 'addon' ? ADDON_TAG : item.kind === 'combo' ? COMBO_TAG : null;
+  return (
+    <ListItemButton data-priced-item={item.kind} onClick={() => openPricedItem(item)} sx={{ gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+          <Tag text={snapshot.sectionOf(item.sectionId)?.name ?? ''} background={s.secondaryContainer} color={s.onSecondaryContainer} />
+          {kindTag !== null && <Tag text={kindTag} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
+          <Typography noWrap sx={{ minWidth: 0 }}>
+            {item.name}
+          </Typography>
+        </Box>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {TOTAL_COST_PREFIX + Fa.integer(item.pricing.totalCost)}
+        </Typography>
+      </Box>
+      <SellPriceColumn pricing={item.pricing} inline={false} />
+    </ListItemButton>
+  );
+}
