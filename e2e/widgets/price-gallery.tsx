@@ -117,6 +117,13 @@ function recipeLines(snapshot: PricingSnapshot): LineCost[] {
   return lines;
 }
 
+/** The recipe card's callbacks, each recording what it was called with. */
+const RECORDED_LINE_ACTIONS = {
+  onAdd: () => Promise.resolve(record('add', true)),
+  onEdit: (id: string, amount: number) => Promise.resolve(record('edit', [id, amount])),
+  onDelete: (id: string) => Promise.resolve(record('delete', id)),
+};
+
 function tileItems(snapshot: PricingSnapshot): PricedItem[] {
   const history = [...snapshot.products.values()].find((p) => p.name === HISTORY_PRODUCT);
   const base = { sectionId: SeedIds.cafe, pricing: PRICE_CASES.cheaper };
@@ -182,28 +189,13 @@ export function PriceGallery() {
         {snapshot !== null && (
           <>
             <Part name="recipe-empty">
-              <RecipeLinesCard title="دستور تهیه" snapshot={snapshot} lines={[]} onAdd={() => Promise.resolve(record('add', true))} onEdit={() => Promise.resolve()} onDelete={() => Promise.resolve()} />
+              <RecipeLinesCard title="دستور تهیه" snapshot={snapshot} lines={[]} {...RECORDED_LINE_ACTIONS} />
             </Part>
             <Part name="recipe">
-              <RecipeLinesCard
-                title="مواد (برای یک بار)"
-                snapshot={snapshot}
-                lines={recipeLines(snapshot)}
-                onAdd={() => Promise.resolve(record('add', true))}
-                onEdit={(id, amount) => Promise.resolve(record('edit', [id, amount]))}
-                onDelete={(id) => Promise.resolve(record('delete', id))}
-              />
+              <RecipeLinesCard title="مواد (برای یک بار)" snapshot={snapshot} lines={recipeLines(snapshot)} {...RECORDED_LINE_ACTIONS} />
             </Part>
             <Part name="recipe-view-only">
-              <RecipeLinesCard
-                title="دستور تهیه"
-                viewOnly
-                snapshot={snapshot}
-                lines={recipeLines(snapshot)}
-                onAdd={() => Promise.resolve(record('add', true))}
-                onEdit={(id, amount) => Promise.resolve(record('edit', [id, amount]))}
-                onDelete={(id) => Promise.resolve(record('delete', id))}
-              />
+              <RecipeLinesCard title="دستور تهیه" viewOnly snapshot={snapshot} lines={recipeLines(snapshot)} {...RECORDED_LINE_ACTIONS} />
             </Part>
             <Part name="tiles">
               <Card>
