@@ -239,7 +239,7 @@ export async function seedPriceGallery(repository: Repository): Promise<void> {
   const start = DateTime.local(2026, 1, 1, 12);
   let old: number | null = null;
   for (let i = 0; i < 13; i++) {
-    const price = i === 5 ? 0 : 100_000 + (i % 3 === 2 ? -10_000 : 10_000) * i;
+    const price = i === 5 ? 0 : i % 3 === 2 ? 90_000 + 2_000 * i : 100_000 + 10_000 * i;
     // The newest change carries a code this version does not know: it is shown as it is.
     const reason = i === 12 ? ('imported' as PriceChangeReason) : REASONS[i % REASONS.length]!;
     await prices.setMenuPrice('product', id, price, old, reason, start.plusSeconds(i * 86_400));
