@@ -6,6 +6,7 @@ import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driv
 import { formatMs, medianOf, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 import './browser-page-api';
+import { COLD_SCAN, type ColdScanTimings } from './cold-scan';
 import { runStorageWorkload, STORAGE_WORKLOAD, type StorageTimings } from './workload';
 
 /** better-sqlite3 on a new file in the default journal mode. */
@@ -27,6 +28,19 @@ async function browserRun(pragmas: readonly string[]): Promise<StorageTimings> {
     await page.goto(pages.url('storageBench'));
     await page.waitForFunction(() => window.storageBench !== undefined);
     return await page.evaluate((p) => window.storageBench.run(p), pragmas);
+  } finally {
+    await context.close();
+  }
+}
+
+async function browserColdScan(pragmas: readonly string[]): Promise<ColdScanTimings> {
+  const pages = await browserPages();
+  const context = await pages.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(pages.url('storageBench'));
+    await page.waitForFunction(() => window.storageBench !== undefined);
+    return await page.evaluate((p) => window.storageBench.coldScan(p), pragmas);
   } finally {
     await context.close();
   }
@@ -57,6 +71,13 @@ export const storageBenchmark: Benchmark = {
       line('open a new file (not in the total)', node.openMs, browser.openMs),
       line('open it again (not in the total)', node.reopenMs, browser.reopenMs),
       line('  then select every row (not in the total)', node.coldSelectMs, browser.coldSelectMs),
+    ]);
+    const scan = await browserColdScan(options.pragmas);
+    console.log(`\nchromium, a scan of ${COLD_SCAN.rows.toLocaleString('en')} rows on a new connection (${scan.pages} pages), median of ${COLD_SCAN.rounds}:`);
+    printTable([
+      ['', 'chromium'],
+      ['with the read-ahead', formatMs(scan.readAheadMs)],
+      ['one page per request', formatMs(scan.onePageMs)],
     ]);
   },
 };
