@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../../src/data/db/app-database';
 import { SyncSchema } from '../../src/data/db/sync-schema';
 import { ident, raw } from '../../src/data/db/sql';
+import { ingredientsTable } from '../../src/data/db/tables/materials';
 import { ApiClient, type ApiClientOptions } from '../../src/data/sync/api-client';
 import type { DeviceInfoSource } from '../../src/data/sync/device-info';
 import { rowMapOf } from '../../src/data/sync/row-map';
@@ -87,4 +88,23 @@ export async function dirtyCount(db: AppDatabase, table?: string): Promise<numbe
     total += Number(row?.['n'] ?? 0);
   }
   return total;
+}
+
+/** A phone whose owner signed up and linked it (an upload): its first pass is done. */
+export async function linkedOwner(engineName: NodeEngine, server: SyncServer, phoneNumber: string, options: PhoneOptions = {}): Promise<Phone & { businessId: string; userId: string }> {
+  const phone = await openPhone(engineName, server, options);
+  const result = await phone.engine.signup('کافه‌ی آزمون', 'cafe', 'مدیر', 'pass', phoneNumber);
+  await phone.engine.completeLogin(result);
+  const business = result.me['business'] as Record<string, unknown>;
+  const user = result.me['user'] as Record<string, unknown>;
+  return Object.assign(phone, { businessId: String(business['id']), userId: String(user['id']) });
+}
+
+/** Inserts `count` ingredients in one transaction; they are dirty. */
+export async function addIngredients(db: AppDatabase, count: number, prefix = 'ماده'): Promise<string[]> {
+  return db.transaction(async (tx) => {
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) ids.push(await tx.insert(ingredientsTable, { name: `${prefix} ${i}`, baseUnit: 'g', packageSize: 1000, packagePrice: 1000 + i }));
+    return ids;
+  });
 }
