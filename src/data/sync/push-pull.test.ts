@@ -4,7 +4,7 @@ import { addIngredients, dirtyCount, linkedOwner, phoneRows, serverRows, type Ph
 import { SyncServer } from '../../../test/sync-server/sync-server';
 import { SeedIds } from '../config/templates';
 import { raw, sql } from '../db/sql';
-import { ApiException } from './api-exception';
+import type { ApiException } from './api-exception';
 import { PUSH_BATCH_SIZE } from './push';
 import { SyncTexts } from './sync-texts';
 
