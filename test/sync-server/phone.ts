@@ -108,3 +108,23 @@ export async function addIngredients(db: AppDatabase, count: number, prefix = 'Ù
     return ids;
   });
 }
+
+/**
+ * Client options that make one local edit just before the next request to
+ * a path goes out: an edit made while a pass is between two of its steps.
+ */
+export function editBeforeRequest(): { hook: { path: string; edit: (() => Promise<unknown>) | null }; client: (options: ApiClientOptions) => ApiClientOptions } {
+  const hook: { path: string; edit: (() => Promise<unknown>) | null } = { path: '', edit: null };
+  const client = (options: ApiClientOptions): ApiClientOptions => ({
+    ...options,
+    fetch: async (input, init) => {
+      if (new URL(String(input)).pathname === hook.path && hook.edit !== null) {
+        const run = hook.edit;
+        hook.edit = null;
+        await run();
+      }
+      return fetch(input, init);
+    },
+  });
+  return { hook, client };
+}

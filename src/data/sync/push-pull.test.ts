@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES } from '../../../test/engines';
-import { addIngredients, dirtyCount, linkedOwner, phoneRows, serverRows, type Phone } from '../../../test/sync-server/phone';
+import { addIngredients, dirtyCount, editBeforeRequest, linkedOwner, phoneRows, serverRows, type Phone } from '../../../test/sync-server/phone';
 import { SyncServer } from '../../../test/sync-server/sync-server';
 import { SeedIds } from '../config/templates';
 import { raw, sql } from '../db/sql';
@@ -47,23 +47,10 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     expect(await p.engine.pendingCount()).toBe(0);
   });
 
-  /** A phone that makes one local edit just before its next request to `path` goes out. */
   const ownerEditingBefore = async (path: string) => {
-    const hook: { edit: (() => Promise<unknown>) | null } = { edit: null };
-    const p = await owner({
-      client: (options) => ({
-        ...options,
-        fetch: async (input, init) => {
-          if (new URL(String(input)).pathname === path && hook.edit !== null) {
-            const run = hook.edit;
-            hook.edit = null;
-            await run();
-          }
-          return fetch(input, init);
-        },
-      }),
-    });
-    return { p, hook };
+    const { hook, client } = editBeforeRequest();
+    hook.path = path;
+    return { p: await owner({ client }), hook };
   };
 
   it('keeps a row dirty when it was edited while its batch was on the way', async () => {
