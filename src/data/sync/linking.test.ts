@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES } from '../../../test/engines';
-import { dirtyCount, openPhone, phoneRows, serverRows, type Phone } from '../../../test/sync-server/phone';
+import { dirtyCount, editBeforeRequest, openPhone, phoneRows, serverRows, type Phone } from '../../../test/sync-server/phone';
 import { SyncServer } from '../../../test/sync-server/sync-server';
 import { LOCAL_BUSINESS_ID } from '../../core/ids';
 import { DateTime } from '../../core/date-time';
@@ -175,6 +175,41 @@ describe.each(ENGINES)('linking on %s', (engine) => {
     const count = server.requests.length;
     await p.engine.sync();
     expect(server.requests.length).toBe(count);
+  });
+
+  it.each([
+    ['refused because the session is over', { kind: 'status', status: 401, error: 'session_invalid' } as const, true],
+    ['without an answer', { kind: 'drop' } as const, false],
+    ['with a 503', { kind: 'status', status: 503 } as const, false],
+  ])('ends a revoked session whose last push is %s: %s', async (_name, fault, ends) => {
+    const { hook, client } = editBeforeRequest();
+    const p = await openPhone(engine, server, { client });
+    phones.push(p);
+    const result = await p.engine.signup('ب', 'cafe', 'ج', 'x', phoneNumber());
+    await p.engine.completeLogin(result);
+    await new Repository(p.db).saveIngredient({ name: 'نمک', baseUnit: 'g', packageSize: 1, packagePrice: 1 });
+    server.store.deactivate(String((result.me['user'] as Record<string, unknown>)['id']));
+    // The pass's own push is taken (and says revoked); an edit made meanwhile goes with the last push, which meets the fault.
+    hook.path = '/api/me';
+    hook.edit = () => new Repository(p.db).saveIngredient({ name: 'فلفل', baseUnit: 'g', packageSize: 1, packagePrice: 1 });
+    server.faults.add('/api/sync/push', fault, { skip: 1 });
+    const error = await p.engine.sync().catch((e: unknown) => e);
+    expect(error instanceof SessionEndedException).toBe(ends);
+    expect(p.session.token === null).toBe(ends);
+    expect(await dirtyCount(p.db, 'ingredients')).toBe(1);
+  });
+
+  it('passes a device limit refusal on, and signs in in place of another device when asked to', async () => {
+    const ownerPhone = phoneNumber();
+    const { business } = server.addOwner({ phone: ownerPhone, initialized: true });
+    business.deviceLimit = 1;
+    const first = await phone();
+    await first.engine.completeLogin(await first.engine.login(ownerPhone, 'secret-1', false));
+    const second = await phone();
+    expect(await second.engine.login(ownerPhone, 'secret-1', false).catch((e: unknown) => e)).toMatchObject({ status: 409, code: 'device_limit' });
+    await second.engine.completeLogin(await second.engine.login(ownerPhone, 'secret-1', true));
+    expect(await first.engine.sync().catch((e: unknown) => e)).toBeInstanceOf(SessionEndedException);
+    expect(first.session.logoutMessage).toBe('دسترسی این دستگاه قطع شده است.');
   });
 
   it('ends the session with the server\'s message for session_invalid and keeps the rows', async () => {
