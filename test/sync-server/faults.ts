@@ -12,6 +12,8 @@ export type Fault =
   | { readonly kind: 'replay' }
   /** Answers this text as it stands, handling nothing (a malformed answer). */
   | { readonly kind: 'answer'; readonly text: string; readonly status?: number; readonly headers?: Readonly<Record<string, string>> }
+  /** Answers as usual after a pause. */
+  | { readonly kind: 'delay'; readonly ms: number }
   /** Pull: the real answer with some of its fields replaced. */
   | { readonly kind: 'rewrite'; readonly fields: Readonly<Record<string, unknown>> };
 

@@ -121,6 +121,7 @@ export class SyncServer {
     res.once('close', () => this.inFlight--);
 
     const fault = this.faults.take(url.pathname);
+    if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault !== null && this.answerFault(fault, res)) return;
     let answer: Answer;
     try {

@@ -1,14 +1,16 @@
 import type { ServerSettings } from './server-settings';
 
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** A policy cannot name an IPv6 literal, so [::1] is not among them. */
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1']);
 
 /** The address with every trailing slash removed. */
 export function withoutTrailingSlashes(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
+/** The loopback hosts the test build's connect-src lists; no other address of 127/8. */
 export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+  return LOOPBACK_HOSTS.has(hostname);
 }
 
 /**
@@ -69,6 +71,6 @@ export function pathSegment(id: string): string {
 /** The sources of the page's connect-src beyond 'self'. */
 export function connectSources(settings: ServerSettings): string[] {
   const sources = [...allowedOrigins(settings)].sort();
-  if (settings.allowLoopback) sources.push('http://127.0.0.1:*', 'http://localhost:*', 'http://[::1]:*');
+  if (settings.allowLoopback) sources.push('http://127.0.0.1:*', 'http://localhost:*');
   return sources;
 }

@@ -10,6 +10,6 @@ describe('connect-src', () => {
   });
 
   it('adds loopback on any port, and nothing else, in the test build', () => {
-    expect(connectSrc(TEST_BUILD_CONTENT_SECURITY_POLICY)).toBe("connect-src 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*");
+    expect(connectSrc(TEST_BUILD_CONTENT_SECURITY_POLICY)).toBe("connect-src 'self' http://127.0.0.1:* http://localhost:*");
   });
 });
