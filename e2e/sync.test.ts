@@ -78,7 +78,7 @@ test('an origin the policy does not list is refused before any request leaves th
   }
 });
 
-test('two tabs asking at once run their passes one after the other', async () => {
+test('two tabs asking at once run their passes one after the other, and a logout in one reaches the other', async () => {
   const context = await newPhone(chromium);
   const first = await openSyncPage(context);
   await first.page.evaluate((phone) => window.syncHarness.signup(phone), nextPhone());
@@ -92,6 +92,10 @@ test('two tabs asking at once run their passes one after the other', async () =>
   server.faults.clear();
   expect(results).toMatchObject([{ ok: true }, { ok: true }]);
   expect(server.maxInFlight).toBe(1);
+
+  // A logout in one tab signs the other out at once.
+  expect(await first.page.evaluate(() => window.syncHarness.logout())).toBe(true);
+  await second.page.waitForFunction(() => window.syncHarness.token() === null);
   await context.close();
 });
 

@@ -6,6 +6,7 @@ export interface SyncHarness {
   /** A pass; its failure as the code of the ApiException (or the error's name). */
   sync(): Promise<{ readonly ok: true; readonly pulled: number } | { readonly ok: false; readonly code: string }>;
   token(): string | null;
+  logout(): Promise<boolean>;
   query(text: string): Promise<Record<string, unknown>[]>;
   addSections(prefix: string, count: number): Promise<void>;
   /** Starts a pass without waiting for it. */

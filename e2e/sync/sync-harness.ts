@@ -9,6 +9,7 @@ import { BrowserDeviceInfo } from '../../src/platform/browser/device-info';
 import { openLocalStoragePreferences } from '../../src/platform/browser/local-storage-preferences';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import { webPassLock } from '../../src/platform/browser/pass-lock';
+import { BroadcastSessionChannel } from '../../src/platform/browser/session-change-channel';
 import type { SyncHarness } from './sync-harness-api';
 
 let db: AppDatabase | null = null;
@@ -24,7 +25,7 @@ const harness: SyncHarness = {
   async open(serverUrl) {
     db = openAppDatabase();
     await db.ensureOpen();
-    session = await SessionStore.open(await openLocalStoragePreferences(), new BrowserCredentialVault(), TEST_BUILD_SERVER_SETTINGS);
+    session = await SessionStore.open(await openLocalStoragePreferences(), new BrowserCredentialVault(), TEST_BUILD_SERVER_SETTINGS, new BroadcastSessionChannel());
     await session.setServerOverride(serverUrl);
     engine = new SyncEngine({ db, session, device: new BrowserDeviceInfo({ versionCode: 1005, versionName: '1.0.0' }), passLock: webPassLock, debug: () => undefined });
   },
@@ -44,6 +45,8 @@ const harness: SyncHarness = {
   },
 
   token: () => current().session.token,
+
+  logout: () => current().engine.logout(),
 
   query: (text) => current().db.query(new Sql(text)),
 

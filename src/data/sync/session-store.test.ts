@@ -120,3 +120,32 @@ describe('SessionStore', () => {
     expect(prefs.getString(SessionKeys.deviceId)).toBe(id);
   });
 });
+
+describe('SessionStore across contexts', () => {
+  it('hears a logout made in another context and reads the vault again', async () => {
+    const listeners = new Set<() => void>();
+    // Two contexts on one channel; like a BroadcastChannel, a poster does not hear itself.
+    const channelFor = () => {
+      let own: (() => void) | null = null;
+      return {
+        post: () => [...listeners].filter((l) => l !== own).forEach((l) => l()),
+        subscribe: (listener: () => void) => {
+          own = listener;
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+    };
+    const prefs = new MemoryPreferencesStore();
+    const vault = new MemoryCredentialVault();
+    const here = await SessionStore.open(prefs, vault, SETTINGS, channelFor());
+    await here.setToken('tok');
+    const there = await SessionStore.open(prefs, vault, SETTINGS, channelFor());
+    let heard = 0;
+    there.onChange(() => heard++);
+    expect(there.token).toBe('tok');
+    await here.setToken(null);
+    await expect.poll(() => there.token).toBeNull();
+    expect(heard).toBeGreaterThan(0);
+  });
+});

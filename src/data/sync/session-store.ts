@@ -1,6 +1,7 @@
 import { newId } from '../../core/ids';
 import { isJsonObject, type JsonObject } from './api-exception';
 import type { CredentialVault, StoredCredential } from './credential-vault';
+import type { SessionChangeChannel } from './session-channel';
 import { isAcceptableServerAddress, tokenOrigin, withoutTrailingSlashes } from './server-address';
 import type { ServerSettings } from './server-settings';
 
@@ -28,14 +29,17 @@ export const SessionKeys = {
  */
 export class SessionStore {
   private credential: StoredCredential | null;
+  private readonly listeners = new Set<() => void>();
 
   private constructor(
     private readonly prefs: PrefsStore,
     private readonly vault: CredentialVault,
     readonly settings: ServerSettings,
     credential: StoredCredential | null,
+    private readonly channel: SessionChangeChannel | null,
   ) {
     this.credential = credential;
+    channel?.subscribe(() => void this.reload());
   }
 
   /**
@@ -43,8 +47,8 @@ export class SessionStore {
    * the preferences by an older build goes to the vault first, then is
    * removed from the preferences.
    */
-  static async open(prefs: PrefsStore, vault: CredentialVault, settings: ServerSettings): Promise<SessionStore> {
-    const store = new SessionStore(prefs, vault, settings, await vault.read());
+  static async open(prefs: PrefsStore, vault: CredentialVault, settings: ServerSettings, channel: SessionChangeChannel | null = null): Promise<SessionStore> {
+    const store = new SessionStore(prefs, vault, settings, await vault.read(), channel);
     const stray = prefs.getString(SessionKeys.token);
     if (stray !== null) {
       if (stray !== '') await store.setToken(stray);
@@ -65,11 +69,29 @@ export class SessionStore {
     if (token === null) {
       this.credential = null;
       await this.vault.clear();
-      return;
+    } else {
+      const credential = { token, origin: tokenOrigin(this.serverUrl, this.settings) };
+      this.credential = credential;
+      await this.vault.write(credential);
     }
-    const credential = { token, origin: tokenOrigin(this.serverUrl, this.settings) };
-    this.credential = credential;
-    await this.vault.write(credential);
+    this.changed();
+  }
+
+  /** Hears every change of the session, made here or in another context; returns the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Reads the vault again after another context changed the session. */
+  private async reload(): Promise<void> {
+    this.credential = await this.vault.read();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private changed(): void {
+    this.channel?.post();
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** The stored account map; null when absent, not JSON or not an object. */
@@ -93,8 +115,9 @@ export class SessionStore {
     return this.prefs.getString(SessionKeys.logoutMessage);
   }
 
-  setLogoutMessage(message: string | null): Promise<void> {
-    return message === null ? this.prefs.remove(SessionKeys.logoutMessage) : this.prefs.setString(SessionKeys.logoutMessage, message);
+  async setLogoutMessage(message: string | null): Promise<void> {
+    await (message === null ? this.prefs.remove(SessionKeys.logoutMessage) : this.prefs.setString(SessionKeys.logoutMessage, message));
+    this.changed();
   }
 
   /**
