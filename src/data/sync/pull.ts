@@ -177,17 +177,15 @@ class OrphanRows extends Error {
  * caller writes the rest again without them (and the rows that hung on them).
  */
 async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>, debug: DebugLog): Promise<number> {
-  let count = 0;
+  const statements: [Envelope, Sql][] = [];
   let unwritable = 0;
-  const written: Envelope[] = [];
   for (const row of rows.values()) {
-    if (await writeRow(tx, row)) {
-      count++;
-      written.push(row);
-    } else {
-      unwritable++;
-    }
+    const statement = upsertOf(row);
+    if (statement === null) unwritable++;
+    else statements.push([row, statement]);
   }
+  const written = await writeStatements(tx, statements);
+  unwritable += statements.length - written.length;
   if (unwritable > 0) debug(`Pulled rows that could not be written, skipped: ${unwritable}`);
   const orphans: string[] = [];
   for (const [tbl, ids] of idsByTable(written)) {
@@ -198,11 +196,42 @@ async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>, debug
     for (const id of await idsWhere(tx, tbl, ids, condition)) orphans.push(keyOf(tbl, id));
   }
   if (orphans.length > 0) throw new OrphanRows(orphans);
-  return count;
+  return written.length;
 }
 
-/** One row, inserted or updated by id; false when the engine refuses its values. */
-async function writeRow(tx: Executor, row: Envelope): Promise<boolean> {
+/**
+ * Runs the upserts in one trip to the engine; when one of them is refused,
+ * that trip is rolled back and they run one by one, the refused ones
+ * skipped. Gives the rows written.
+ */
+async function writeStatements(tx: Executor, statements: readonly [Envelope, Sql][]): Promise<Envelope[]> {
+  try {
+    await tx.batch((batch) => {
+      for (const [, statement] of statements) batch.execute(statement, []);
+    });
+    return statements.map(([row]) => row);
+  } catch (error) {
+    if (!isRefusedValue(error)) throw error;
+  }
+  const written: Envelope[] = [];
+  for (const [row, statement] of statements) {
+    try {
+      await tx.execute(statement);
+      written.push(row);
+    } catch (error) {
+      if (!isRefusedValue(error)) throw error;
+    }
+  }
+  return written;
+}
+
+/** A value the table's constraints refuse (a missing required column, a broken check). */
+function isRefusedValue(error: unknown): boolean {
+  return error instanceof SqliteError && error.code === 19;
+}
+
+/** The insert-or-update of one row by id; null when a value cannot be stored. */
+function upsertOf(row: Envelope): Sql | null {
   const table = SYNCED_TABLES.get(row.tbl)!;
   const names = ['id'];
   const values: SqlValue[] = [row.id];
@@ -212,7 +241,7 @@ async function writeRow(tx: Executor, row: Envelope): Promise<boolean> {
       values.push(wireValue(column, row.data[column]));
     }
   } catch (error) {
-    if (error instanceof UnwritableValueError) return false;
+    if (error instanceof UnwritableValueError) return null;
     throw error;
   }
   if (table.columnsByName.has('business_id')) {
@@ -221,20 +250,13 @@ async function writeRow(tx: Executor, row: Envelope): Promise<boolean> {
   }
   names.push('dirty');
   values.push(0n);
+  // Names come from the table's own column list; values are bound.
   const quoted = names.map((n) => `"${n}"`);
   const updates = quoted.filter((n) => n !== '"id"').map((n) => `${n} = excluded.${n}`);
-  const statement = new Sql(
+  return new Sql(
     `INSERT INTO "${table.actualTableName}" (${quoted.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT("id") DO UPDATE SET ${updates.join(', ')}`,
     values,
   );
-  try {
-    await tx.execute(statement);
-    return true;
-  } catch (error) {
-    // A value the table's constraints refuse (a missing required column, a broken check).
-    if (error instanceof SqliteError && error.code === 19) return false;
-    throw error;
-  }
 }
 
 const REFERENCE = /^REFERENCES (\w+) \(id\)/;

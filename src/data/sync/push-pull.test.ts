@@ -83,6 +83,7 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     server.store.upsert(p.businessId, 'ingredients', 'env-id', { ...base, id: 'other-id', name: 'غریبه', business_id: 'someone', dirty: 1, color: 'red', is_packaging: true });
     server.store.upsert(p.businessId, 'settings', 'obj', { key: 'k', value: { nested: [1] }, created_at: base.created_at, updated_at: base.updated_at });
     server.store.upsert(p.businessId, 'ingredients', 'bad-bytes', { ...base, name: { $base64: '%%%' } });
+    server.store.upsert(p.businessId, 'ingredients', 'no-name', { ...base });
     const changed: string[][] = [];
     p.db.onTablesChanged((tables) => changed.push([...tables]));
 
@@ -93,7 +94,8 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
       { name: 'غریبه', business_id: '00000000-0000-4000-8000-0000000000b1', dirty: 0, is_packaging: 1 },
     ]);
     expect(await p.db.query(raw("SELECT value FROM settings WHERE id = 'obj'"))).toEqual([{ value: '{"nested":[1]}' }]);
-    expect(await p.db.query(raw("SELECT 1 FROM ingredients WHERE id = 'bad-bytes'"))).toEqual([]);
+    expect(await p.db.query(raw("SELECT 1 FROM ingredients WHERE id IN ('bad-bytes', 'no-name')"))).toEqual([]);
+    expect(p.debug.filter((m) => m.startsWith('Pulled rows that could not be written'))).toEqual(['Pulled rows that could not be written, skipped: 2']);
     expect(changed.length).toBe(1);
     // The cursor moved past the skipped rows: the next pass pulls nothing more.
     expect(Number(await p.engine.info('cursor'))).toBe(server.store.rowsOf(p.businessId).at(-1)?.seq);
