@@ -9,6 +9,10 @@ export interface SyncHarness {
   logout(): Promise<boolean>;
   query(text: string): Promise<Record<string, unknown>[]>;
   addSections(prefix: string, count: number): Promise<void>;
+  /** A pass, timed in the page. */
+  timedSync(): Promise<{ readonly ms: number; readonly pulled: number }>;
+  /** Logs in to an initialised business and downloads it, timed in the page; gives the rows then held. */
+  timedDownload(phone: string, password: string): Promise<{ readonly ms: number; readonly movements: number }>;
   /** Starts a pass without waiting for it. */
   startSync(): void;
   /** A fetch from the page to an address: "answered", or the error's name. */

@@ -57,6 +57,21 @@ const harness: SyncHarness = {
     });
   },
 
+  async timedSync() {
+    const started = performance.now();
+    const report = await current().engine.sync();
+    return { ms: performance.now() - started, pulled: report.pulled };
+  },
+
+  async timedDownload(phone, password) {
+    const { engine, db } = current();
+    const started = performance.now();
+    await engine.completeLogin(await engine.login(phone, password, false));
+    const ms = performance.now() - started;
+    const [row] = await db.query(new Sql('SELECT count(*) AS n FROM stock_movements'));
+    return { ms, movements: Number(row?.['n']) };
+  },
+
   startSync() {
     current().engine.sync().catch(() => undefined);
   },

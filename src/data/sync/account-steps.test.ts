@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ENGINES } from '../../../test/engines';
 import { addIngredients, editBeforeRequest, linkedOwner, openPhone, type Phone } from '../../../test/sync-server/phone';
-import { SyncServer } from '../../../test/sync-server/sync-server';
+import type { SyncServer } from '../../../test/sync-server/sync-server';
+import { withSyncServer } from '../../../test/sync-server/with-sync-server';
 import { encodeBase64 } from '../../core/base64';
 import { LOCAL_BUSINESS_ID } from '../../core/ids';
 import { sql } from '../db/sql';
@@ -10,17 +11,7 @@ import { applyMe } from './account-steps';
 import { SyncTexts } from './sync-texts';
 
 let server: SyncServer;
-const phones: Phone[] = [];
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  expect(server.unknown).toEqual([]);
-  server.faults.clear();
-  server.store.refusedRows.clear();
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
+const { track } = withSyncServer((s) => (server = s));
 
 const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e);
 
@@ -32,10 +23,6 @@ async function businessRow(p: Phone): Promise<Record<string, unknown>> {
 describe.each(ENGINES)('account steps on %s', (engine) => {
   let counter = 0;
   const number = () => `0937${engine.length}${String(++counter).padStart(6, '0')}`;
-  const track = <P extends Phone>(p: P): P => {
-    phones.push(p);
-    return p;
-  };
 
   it('sends an owner\'s theme change and clears the row; a staff phone drops its change without a request', async () => {
     const owner = track(await linkedOwner(engine, server, number()));

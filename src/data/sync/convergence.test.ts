@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES } from '../../../test/engines';
 import { addIngredients, linkedOwner, openPhone, phoneRows, serverRows, type Phone } from '../../../test/sync-server/phone';
 import type { Fault } from '../../../test/sync-server/faults';
+import { random } from '../../../test/fixtures/large-business';
 import { SyncServer } from '../../../test/sync-server/sync-server';
 import { sql } from '../db/sql';
 
@@ -10,18 +11,6 @@ beforeAll(async () => {
   server = await SyncServer.start({ pageSize: 7 });
 });
 afterAll(() => server.close());
-
-/** A small seeded generator (mulberry32), so a failing run can be repeated from its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FAULTS: readonly [string, Fault][] = [
   ['/api/sync/push', { kind: 'drop' }],

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ENGINES } from '../../../test/engines';
 import { dirtyCount, editBeforeRequest, openPhone, phoneRows, serverRows, type Phone } from '../../../test/sync-server/phone';
-import { SyncServer } from '../../../test/sync-server/sync-server';
+import type { SyncServer } from '../../../test/sync-server/sync-server';
+import { withSyncServer } from '../../../test/sync-server/with-sync-server';
 import { LOCAL_BUSINESS_ID } from '../../core/ids';
 import { DateTime } from '../../core/date-time';
 import { SeedIds, TemplateIds } from '../config/templates';
@@ -16,24 +17,14 @@ import { SessionEndedException } from './sync-status';
 import { SyncTexts } from './sync-texts';
 
 let server: SyncServer;
-const phones: Phone[] = [];
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  expect(server.unknown).toEqual([]);
-  server.faults.clear();
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
+const { track } = withSyncServer((s) => (server = s));
 
 describe.each(ENGINES)('linking on %s', (engine) => {
   let counter = 0;
   const phoneNumber = () => `0935${engine.length}${String(++counter).padStart(6, '0')}`;
   const phone = async () => {
     const p = await openPhone(engine, server);
-    phones.push(p);
-    return p;
+    return track(p);
   };
   const info = (p: Phone, key: string) => p.engine.info(key);
 
@@ -184,7 +175,7 @@ describe.each(ENGINES)('linking on %s', (engine) => {
   ])('ends a revoked session whose last push is %s: %s', async (_name, fault, ends) => {
     const { hook, client } = editBeforeRequest();
     const p = await openPhone(engine, server, { client });
-    phones.push(p);
+    track(p);
     const result = await p.engine.signup('ب', 'cafe', 'ج', 'x', phoneNumber());
     await p.engine.completeLogin(result);
     await new Repository(p.db).saveIngredient({ name: 'نمک', baseUnit: 'g', packageSize: 1, packagePrice: 1 });

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ENGINES } from '../../../test/engines';
-import { addIngredients, dirtyCount, editBeforeRequest, linkedOwner, phoneRows, serverRows, type Phone } from '../../../test/sync-server/phone';
-import { SyncServer } from '../../../test/sync-server/sync-server';
+import { addIngredients, dirtyCount, editBeforeRequest, linkedOwner, phoneRows, serverRows } from '../../../test/sync-server/phone';
+import type { SyncServer } from '../../../test/sync-server/sync-server';
+import { withSyncServer } from '../../../test/sync-server/with-sync-server';
 import { SeedIds } from '../config/templates';
 import { raw, sql } from '../db/sql';
 import type { ApiException } from './api-exception';
@@ -9,18 +10,7 @@ import { PUSH_BATCH_SIZE } from './push';
 import { SyncTexts } from './sync-texts';
 
 let server: SyncServer;
-const phones: Phone[] = [];
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  expect(server.unknown).toEqual([]);
-  server.faults.clear();
-  server.store.refusedRows.clear();
-  server.pageSize = 500;
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
+const { track } = withSyncServer((s) => (server = s));
 
 const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e);
 
@@ -28,8 +18,7 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
   let counter = 0;
   const owner = async (options?: Parameters<typeof linkedOwner>[3]) => {
     const p = await linkedOwner(engine, server, `0936${engine.length}${String(++counter).padStart(6, '0')}`, options);
-    phones.push(p);
-    return p;
+    return track(p);
   };
   const pushesSince = (mark: number) => server.requests.slice(mark).filter((r) => r.path === '/api/sync/push');
   const batchSizes = (mark: number) => pushesSince(mark).map((r) => ((r.body as { changes: unknown[] }).changes).length);
