@@ -40,6 +40,37 @@ export type DebugLog = (message: string) => void;
  * number of rows applied; announces every table once when there was one.
  */
 export async function pullRows(db: Database, client: ApiClient, debug: DebugLog): Promise<number> {
+  const cache: { restore: (() => Promise<void>) | null } = { restore: null };
+  try {
+    return await pullPages(db, client, debug, async () => {
+      cache.restore ??= await enlargeCache(db);
+    });
+  } finally {
+    await cache.restore?.();
+  }
+}
+
+/** The page cache a large download may use, in KiB; it takes memory only for the pages it touches. */
+export const DOWNLOAD_CACHE_KIB = 64 * 1024;
+
+/**
+ * Lets the connection's page cache grow for a download that spans several
+ * chunks, and resolves with what gives it back its size. Every chunk
+ * writes into the indexes of large tables; in the browser a page that did
+ * not stay in the cache is one IndexedDB request each way.
+ */
+async function enlargeCache(db: Database): Promise<() => Promise<void>> {
+  const [row] = await db.query(raw('PRAGMA cache_size'));
+  const size = Number(row?.['cache_size'] ?? 0);
+  if (!Number.isInteger(size) || (size < 0 && -size >= DOWNLOAD_CACHE_KIB)) return () => Promise.resolve();
+  await db.execute(raw(`PRAGMA cache_size = -${DOWNLOAD_CACHE_KIB}`));
+  return async () => {
+    await db.execute(raw(`PRAGMA cache_size = ${size}`));
+    await db.execute(raw('PRAGMA shrink_memory'));
+  };
+}
+
+async function pullPages(db: Database, client: ApiClient, debug: DebugLog, beforeLargeChunk: () => Promise<void>): Promise<number> {
   let cursor = parseCursor(await SyncInfo.get(db, SyncKeys.cursor));
   let received: unknown[] = [];
   let applied = 0;
@@ -54,6 +85,7 @@ export async function pullRows(db: Database, client: ApiClient, debug: DebugLog)
     cursor = next;
     if (!more) break;
     if (received.length >= PULL_APPLY_CHUNK) {
+      await beforeLargeChunk();
       applied += await applyChunk(db, received, cursor, debug);
       received = [];
     }

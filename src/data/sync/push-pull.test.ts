@@ -6,6 +6,7 @@ import { withSyncServer } from '../../../test/sync-server/with-sync-server';
 import { SeedIds } from '../config/templates';
 import { raw, sql } from '../db/sql';
 import type { ApiException } from './api-exception';
+import { PULL_APPLY_CHUNK } from './pull';
 import { PUSH_BATCH_SIZE } from './push';
 import { SyncTexts } from './sync-texts';
 
@@ -102,6 +103,23 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     const pulls = server.requestsTo('/api/sync/pull').length;
     await p.engine.sync();
     expect(server.requestsTo('/api/sync/pull').length - pulls).toBe(1);
+  });
+
+  it('applies a long download a chunk at a time, so a failure later keeps the chunks applied and their cursor', async () => {
+    const p = await owner();
+    server.pageSize = 1000;
+    const stamp = { created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
+    const total = PULL_APPLY_CHUNK * 2 + 500;
+    for (let i = 0; i < total; i++) server.store.upsert(p.businessId, 'sections', `bulk-${i}`, { ...stamp, name: `بخش ${i}` });
+    const bulk = async () => Number((await p.db.query(raw("SELECT count(*) AS n FROM sections WHERE id LIKE 'bulk-%'")))[0]!['n']);
+    // The page after the first chunk's last one is lost.
+    server.faults.add('/api/sync/pull', { kind: 'drop' }, { skip: PULL_APPLY_CHUNK / 1000 + 1 });
+    expect(await failureOf(p.engine.sync())).toMatchObject({ code: 'offline' });
+    expect(await bulk()).toBe(PULL_APPLY_CHUNK);
+    const changed: unknown[] = [];
+    p.db.onTablesChanged((t) => changed.push(t));
+    await p.engine.sync();
+    expect([await bulk(), changed.length]).toEqual([total, 1]);
   });
 
   it('keeps a row whose parent has not arrived, applies the rest, and brings it in when the parent comes', async () => {
