@@ -74,25 +74,29 @@ async function pullPages(db: Database, client: ApiClient, debug: DebugLog, befor
   let cursor = parseCursor(await SyncInfo.get(db, SyncKeys.cursor));
   let received: unknown[] = [];
   let applied = 0;
-  for (;;) {
-    const answer = await client.get('/api/sync/pull', { since: String(cursor) });
-    const rows = answer['rows'];
-    const next = cursorOfAnswer(answer['cursor']);
-    if (!Array.isArray(rows) || next === null) throw ApiException.malformed();
-    const more = answer['more'] === true;
-    if (more && next <= cursor) throw ApiException.malformed();
-    for (const row of rows) received.push(row);
-    cursor = next;
-    if (!more) break;
-    if (received.length >= PULL_APPLY_CHUNK) {
-      await beforeLargeChunk();
-      applied += await applyChunk(db, received, cursor, debug);
-      received = [];
+  try {
+    for (;;) {
+      const answer = await client.get('/api/sync/pull', { since: String(cursor) });
+      const rows = answer['rows'];
+      const next = cursorOfAnswer(answer['cursor']);
+      if (!Array.isArray(rows) || next === null) throw ApiException.malformed();
+      const more = answer['more'] === true;
+      if (more && next <= cursor) throw ApiException.malformed();
+      for (const row of rows) received.push(row);
+      cursor = next;
+      if (!more) break;
+      if (received.length >= PULL_APPLY_CHUNK) {
+        await beforeLargeChunk();
+        applied += await applyChunk(db, received, cursor, debug);
+        received = [];
+      }
     }
+    applied += await applyChunk(db, received, cursor, debug);
+    return applied;
+  } finally {
+    // Chunks committed before a failure are the phone's data as well: the screens must see them.
+    if (applied > 0) db.announce('all');
   }
-  applied += await applyChunk(db, received, cursor, debug);
-  if (applied > 0) db.announce('all');
-  return applied;
 }
 
 /** One applying transaction: the rows waiting from before, then these, then the cursor. */

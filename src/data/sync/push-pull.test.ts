@@ -114,12 +114,13 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     const bulk = async () => Number((await p.db.query(raw("SELECT count(*) AS n FROM sections WHERE id LIKE 'bulk-%'")))[0]!['n']);
     // The page after the first chunk's last one is lost.
     server.faults.add('/api/sync/pull', { kind: 'drop' }, { skip: PULL_APPLY_CHUNK / 1000 + 1 });
-    expect(await failureOf(p.engine.sync())).toMatchObject({ code: 'offline' });
-    expect(await bulk()).toBe(PULL_APPLY_CHUNK);
     const changed: unknown[] = [];
     p.db.onTablesChanged((t) => changed.push(t));
+    expect(await failureOf(p.engine.sync())).toMatchObject({ code: 'offline' });
+    // What was committed is announced, failure or not.
+    expect([await bulk(), changed.length]).toEqual([PULL_APPLY_CHUNK, 1]);
     await p.engine.sync();
-    expect([await bulk(), changed.length]).toEqual([total, 1]);
+    expect([await bulk(), changed.length]).toEqual([total, 2]);
   });
 
   it('keeps a row whose parent has not arrived, applies the rest, and brings it in when the parent comes', async () => {
