@@ -5,6 +5,7 @@ import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_UNITS, seedDefaults } from '../db/s
 import { SyncInfo, SyncSchema } from '../db/sync-schema';
 import { ident, joinSql, raw, sql } from '../db/sql';
 import { isJsonObject, type JsonObject } from './api-exception';
+import { SyncKeys } from './sync-state';
 
 /** How the phone's data meets the account's. */
 export const LinkMode = {
@@ -99,11 +100,11 @@ export async function freshStart(tx: Executor, business: JsonObject): Promise<vo
 /** The keys of a link, in the same transaction as the rows it changes. */
 export async function writeLinkKeys(tx: Executor, businessId: string, resetCursor: boolean): Promise<void> {
   if (resetCursor) {
-    await SyncInfo.set(tx, 'cursor', '0');
+    await SyncInfo.set(tx, SyncKeys.cursor, '0');
     // A logo version, or rows waiting for a parent, belong to the business linked before.
-    await SyncInfo.clear(tx, 'logo_version');
-    await SyncInfo.clear(tx, 'waiting_rows');
+    await SyncInfo.clear(tx, SyncKeys.logoVersion);
+    await SyncInfo.clear(tx, SyncKeys.waitingRows);
   }
-  await SyncInfo.clear(tx, 'guest_demo');
-  await SyncInfo.set(tx, 'linked_business', businessId);
+  await SyncInfo.clear(tx, SyncKeys.guestDemo);
+  await SyncInfo.set(tx, SyncKeys.linkedBusiness, businessId);
 }
