@@ -7,4 +7,5 @@ export const TEST_PAGE_PATHS = {
   pricingBench: '/bench/pricing/browser-page.html',
   stockBench: '/bench/stock/browser-page.html',
   backupBench: '/bench/backup/browser-page.html',
+  syncHarness: '/e2e/sync/',
 } as const;
