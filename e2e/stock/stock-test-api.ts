@@ -1,0 +1,14 @@
+/** What the stock controls page offers the browser tests. */
+declare global {
+  interface Window {
+    /** Every answer of each action, in order; a date-time as its stored text. */
+    stockResults: Record<string, unknown[]>;
+    stockPageReady: boolean;
+    /** Opens the date picker at the instant of the stored text; its answer goes to `stockResults['date']`. */
+    openDatePicker(initial: string): void;
+    /** Switches the theme, also while a dialog holds the page. */
+    setThemeMode(mode: 'light' | 'dark'): void;
+  }
+}
+
+export {};
