@@ -8,6 +8,10 @@ declare global {
     openDatePicker(initial: string): void;
     /** Switches the theme, also while a dialog holds the page. */
     setThemeMode(mode: 'light' | 'dark'): void;
+    /** Saves this many waste documents of one egg each in the bakery, dated the day before the fixed clock. */
+    addWasteDocs(count: number): Promise<void>;
+    /** Makes every new stock document fail in the database (or lets them through again). */
+    refuseStockWrites(refuse: boolean): Promise<void>;
   }
 }
 

@@ -4,17 +4,21 @@ import '@fontsource/vazirmatn/700.css';
 import { createRoot } from 'react-dom/client';
 import { TalvandApp } from '../../src/app';
 import { DateTime } from '../../src/core/date-time';
+import { sql } from '../../src/data/db/sql';
+import { InventoryService } from '../../src/data/repo/inventory';
+import { loadPricingSnapshot } from '../../src/data/repo/pricing-snapshot';
 import { openLocalStoragePreferences } from '../../src/platform/browser/local-storage-preferences';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import { openStartupResources } from '../../src/startup-resources';
-import { createAppState, themeModeAtom } from '../../src/state/providers';
+import { createAppState, selectedSectionAtom, themeModeAtom } from '../../src/state/providers';
 import { AppStoreProvider } from '../../src/state/store';
 import { appNavigator } from '../../src/ui/navigation/app-navigator-instance';
-import { ScreenScaffold } from '../../src/ui/widgets/screen-scaffold';
 import { showJalaliDatePicker } from '../../src/ui/widgets/jalali-picker';
+import { InventoryScreen } from '../../src/ui/stock/inventory-screen';
+import { BAKERY, seedBakery } from './bakery-fixture';
 import './stock-test-api';
 
-/** The stock area's shared controls inside the real root of the app, for the browser tests to drive. */
+/** The stock tab over a small bakery, inside the real root of the app, for the browser tests to drive. */
 window.stockResults = {};
 window.stockPageReady = false;
 
@@ -26,17 +30,30 @@ window.openDatePicker = (initial) => {
   void showJalaliDatePicker(appNavigator().root, DateTime.parse(initial)).then((answer) => record('date', answer?.toText()));
 };
 
-function Controls() {
-  return <ScreenScaffold title="انبار">{null}</ScreenScaffold>;
-}
-
 async function start(): Promise<void> {
   const { database, preferences } = await openStartupResources({ openPreferences: openLocalStoragePreferences, openDatabase: () => openAppDatabase() });
+  await seedBakery(database);
+  const inventory = new InventoryService(database);
+  window.addWasteDocs = async (count) => {
+    const eggs = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === BAKERY.eggs)!;
+    const date = DateTime.parse('2026-03-03T12:00:00.000 +03:30');
+    for (let i = 0; i < count; i++) {
+      await inventory.saveDoc({ type: 'waste', sectionId: BAKERY.section, date, lines: [{ type: 'ingredient', itemId: eggs.id, quantity: 1, reason: 'spoiled' }] });
+    }
+  };
+  window.refuseStockWrites = async (refuse) => {
+    await database.execute(
+      refuse
+        ? sql`CREATE TRIGGER IF NOT EXISTS test_refuse_docs BEFORE INSERT ON stock_docs BEGIN SELECT RAISE(ABORT, 'stock writes refused by the test'); END`
+        : sql`DROP TRIGGER IF EXISTS test_refuse_docs`,
+    );
+  };
   const store = createAppState(database, preferences);
+  store.set(selectedSectionAtom, BAKERY.section);
   window.setThemeMode = (mode) => store.set(themeModeAtom, mode);
   createRoot(document.getElementById('root')!).render(
     <AppStoreProvider store={store}>
-      <TalvandApp onResume={() => Promise.resolve()} home={<Controls />} />
+      <TalvandApp onResume={() => Promise.resolve()} home={<InventoryScreen />} />
     </AppStoreProvider>,
   );
   window.stockPageReady = true;

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../stock/stock-test-api';
+import { STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { collectProblems, pageUrl } from './browser-fixture';
 
 /** The page of the stock area's shared controls: the date picker, and what each answer was. */
@@ -14,7 +15,7 @@ export class StockTestPage {
     const stock = new StockTestPage(await context.newPage());
     await stock.page.goto(pageUrl('stock'));
     await stock.page.waitForFunction(() => window.stockPageReady);
-    await stock.page.getByRole('heading', { level: 1 }).waitFor();
+    await stock.page.getByRole('heading', { level: 1, name: STOCK_TITLE }).waitFor();
     return stock;
   }
 

@@ -61,7 +61,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
     key: 'inventory',
     label: TAB_LABELS.inventory,
     icon: WarehouseIcon,
-    screen: lazyScreen(() => import('./screens/inventory-screen').then((m) => m.InventoryScreen)),
+    screen: lazyScreen(() => import('./stock/inventory-screen').then((m) => m.InventoryScreen)),
     module: MODULE_INVENTORY,
   },
 ];

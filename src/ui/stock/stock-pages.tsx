@@ -1,0 +1,37 @@
+import type { DateTime } from '../../core/date-time';
+import type { StockDocType, StockKey } from '../../domain/inventory/inventory-models';
+import type { RouteHandle } from '../navigation/app-navigator';
+import { CountScreen } from './count-screen';
+import { ItemScreen } from './item-screen';
+import { StockPlaceholderPage } from './stock-placeholder-page';
+import { DOC_TYPE_LABELS } from './stock-texts';
+
+/**
+ * How the stock screens open one another: each pushes a page and does
+ * nothing when it returns (the screens follow the state entries).
+ */
+export const stockPages = {
+  item(from: RouteHandle, sectionId: string, key: StockKey): void {
+    void from.navigator.push(() => <ItemScreen sectionId={sectionId} itemKey={key} />);
+  },
+  count(from: RouteHandle, type: 'opening' | 'stocktake', sectionId: string, docId: string | null = null): void {
+    void from.navigator.push(() => <CountScreen type={type} sectionId={sectionId} docId={docId} />);
+  },
+  docLines(from: RouteHandle, type: 'production' | 'waste' | 'transfer', _sectionId: string, _docId: string | null = null): void {
+    void from.navigator.push(() => <StockPlaceholderPage title={DOC_TYPE_LABELS[type]} />);
+  },
+  sales(from: RouteHandle, _sectionId: string, _day: DateTime | null = null): void {
+    void from.navigator.push(() => <StockPlaceholderPage title={DOC_TYPE_LABELS.sale} />);
+  },
+  docs(from: RouteHandle, _sectionId: string): void {
+    void from.navigator.push(() => <StockPlaceholderPage title="سندهای انبار" />);
+  },
+  reports(from: RouteHandle): void {
+    void from.navigator.push(() => <StockPlaceholderPage title="گزارش‌های انبار" />);
+  },
+  shopping(from: RouteHandle, _sectionId: string | null): void {
+    void from.navigator.push(() => <StockPlaceholderPage title="لیست خرید" />);
+  },
+} satisfies Record<string, (from: RouteHandle, ...args: never[]) => void>;
+
+export type CountType = Extract<StockDocType, 'opening' | 'stocktake'>;
