@@ -62,7 +62,17 @@ export class StockScreens {
   async screenshot(name: string): Promise<void> {
     await this.page.evaluate(() => document.fonts.ready);
     // Pages and dialogs slide in: the picture waits for their entrance to end.
-    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    );
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
   }
+}
+
+/** Enters an opening count of the hub's section, from the start card, and waits for the hub again. */
+export async function enterOpening(screens: StockScreens, counts: Readonly<Record<string, string>>): Promise<void> {
+  await screens.startCard.click();
+  for (const [name, count] of Object.entries(counts)) await screens.field(name).pressSequentially(count);
+  await screens.button(/^ثبت \(/).click();
+  await screens.startCard.waitFor({ state: 'detached' });
 }

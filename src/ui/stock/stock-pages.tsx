@@ -2,6 +2,9 @@ import type { DateTime } from '../../core/date-time';
 import type { StockDocType, StockKey } from '../../domain/inventory/inventory-models';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { CountScreen } from './count-screen';
+import { DocLinesScreen } from './doc-lines-screen';
+import type { MovingDocType } from './doc-lines-model';
+import { DocsScreen } from './docs-screen';
 import { ItemScreen } from './item-screen';
 import { StockPlaceholderPage } from './stock-placeholder-page';
 import { DOC_TYPE_LABELS } from './stock-texts';
@@ -17,14 +20,14 @@ export const stockPages = {
   count(from: RouteHandle, type: 'opening' | 'stocktake', sectionId: string, docId: string | null = null): void {
     void from.navigator.push(() => <CountScreen type={type} sectionId={sectionId} docId={docId} />);
   },
-  docLines(from: RouteHandle, type: 'production' | 'waste' | 'transfer', _sectionId: string, _docId: string | null = null): void {
-    void from.navigator.push(() => <StockPlaceholderPage title={DOC_TYPE_LABELS[type]} />);
+  docLines(from: RouteHandle, type: MovingDocType, sectionId: string, docId: string | null = null): void {
+    void from.navigator.push(() => <DocLinesScreen type={type} sectionId={sectionId} docId={docId} />);
   },
   sales(from: RouteHandle, _sectionId: string, _day: DateTime | null = null): void {
     void from.navigator.push(() => <StockPlaceholderPage title={DOC_TYPE_LABELS.sale} />);
   },
-  docs(from: RouteHandle, _sectionId: string): void {
-    void from.navigator.push(() => <StockPlaceholderPage title="سندهای انبار" />);
+  docs(from: RouteHandle, sectionId: string): void {
+    void from.navigator.push(() => <DocsScreen sectionId={sectionId} />);
   },
   reports(from: RouteHandle): void {
     void from.navigator.push(() => <StockPlaceholderPage title="گزارش‌های انبار" />);
