@@ -33,7 +33,7 @@ export async function seedBakery(database: AppDatabase): Promise<void> {
   const meringue = await repository.saveProduct({ name: BAKERY.meringue, sectionId: section, batchYield: 1000, saleUnit: 'kg' });
   await repository.saveRecipeItem({ productId: meringue, ingredientId: sugar, amount: 600 });
   await repository.saveRecipeItem({ productId: meringue, ingredientId: eggs, amount: 10 });
-  await repository.saveVariant({ productId: meringue, name: BAKERY.meringueVariant });
+  await repository.saveVariant({ productId: meringue, name: BAKERY.meringueVariant, recipeMultiplier: 1 });
   const dough = await repository.savePreparation({ name: BAKERY.dough, baseUnit: 'g', yieldAmount: 2000, stockTracked: true, sectionId: section });
   await repository.savePreparationItem({ preparationId: dough, ingredientId: flour, amount: 1500 });
 }

@@ -12,6 +12,8 @@ declare global {
     addWasteDocs(count: number): Promise<void>;
     /** Makes every new stock document fail in the database (or lets them through again). */
     refuseStockWrites(refuse: boolean): Promise<void>;
+    /** Takes a product of the bakery off the menu. */
+    deactivateProduct(name: string): Promise<void>;
   }
 }
 

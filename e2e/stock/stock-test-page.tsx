@@ -7,6 +7,7 @@ import { DateTime } from '../../src/core/date-time';
 import { sql } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
 import { loadPricingSnapshot } from '../../src/data/repo/pricing-snapshot';
+import { Repository } from '../../src/data/repo/repository';
 import { openLocalStoragePreferences } from '../../src/platform/browser/local-storage-preferences';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import { openStartupResources } from '../../src/startup-resources';
@@ -40,6 +41,10 @@ async function start(): Promise<void> {
     for (let i = 0; i < count; i++) {
       await inventory.saveDoc({ type: 'waste', sectionId: BAKERY.section, date, lines: [{ type: 'ingredient', itemId: eggs.id, quantity: 1, reason: 'spoiled' }] });
     }
+  };
+  window.deactivateProduct = async (name) => {
+    const product = [...(await loadPricingSnapshot(database)).products.values()].find((row) => row.name === name)!;
+    await new Repository(database).saveProduct({ id: product.id, isActive: false });
   };
   window.refuseStockWrites = async (refuse) => {
     await database.execute(

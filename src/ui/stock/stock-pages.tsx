@@ -6,8 +6,8 @@ import { DocLinesScreen } from './doc-lines-screen';
 import type { MovingDocType } from './doc-lines-model';
 import { DocsScreen } from './docs-screen';
 import { ItemScreen } from './item-screen';
+import { SalesScreen } from './sales-screen';
 import { StockPlaceholderPage } from './stock-placeholder-page';
-import { DOC_TYPE_LABELS } from './stock-texts';
 
 /**
  * How the stock screens open one another: each pushes a page and does
@@ -23,8 +23,8 @@ export const stockPages = {
   docLines(from: RouteHandle, type: MovingDocType, sectionId: string, docId: string | null = null): void {
     void from.navigator.push(() => <DocLinesScreen type={type} sectionId={sectionId} docId={docId} />);
   },
-  sales(from: RouteHandle, _sectionId: string, _day: DateTime | null = null): void {
-    void from.navigator.push(() => <StockPlaceholderPage title={DOC_TYPE_LABELS.sale} />);
+  sales(from: RouteHandle, sectionId: string, day: DateTime | null = null): void {
+    void from.navigator.push(() => <SalesScreen sectionId={sectionId} day={day} />);
   },
   docs(from: RouteHandle, sectionId: string): void {
     void from.navigator.push(() => <DocsScreen sectionId={sectionId} />);
