@@ -1,3 +1,10 @@
+export interface TestDoc {
+  readonly type: 'opening' | 'stocktake' | 'sale' | 'waste';
+  readonly date: string;
+  /** Item name to quantity (counted, for a count). */
+  readonly lines: Readonly<Record<string, number>>;
+}
+
 /** What the stock controls page offers the browser tests. */
 declare global {
   interface Window {
@@ -12,9 +19,10 @@ declare global {
     addWasteDocs(count: number): Promise<void>;
     /** Makes every new stock document fail in the database (or lets them through again). */
     refuseStockWrites(refuse: boolean): Promise<void>;
+    /** Saves a document of the bakery dated on the day of the stored text, its lines by item name in base units. */
+    saveStockDoc(doc: TestDoc): Promise<void>;
     /** Takes a product of the bakery off the menu. */
     deactivateProduct(name: string): Promise<void>;
   }
 }
 
-export {};

@@ -42,6 +42,24 @@ async function start(): Promise<void> {
       await inventory.saveDoc({ type: 'waste', sectionId: BAKERY.section, date, lines: [{ type: 'ingredient', itemId: eggs.id, quantity: 1, reason: 'spoiled' }] });
     }
   };
+  window.saveStockDoc = async ({ type, date, lines }) => {
+    const snapshot = await loadPricingSnapshot(database);
+    const keyOf = (name: string): { type: 'ingredient' | 'product'; id: string } => {
+      const ingredient = [...snapshot.ingredients.values()].find((row) => row.name === name);
+      if (ingredient !== undefined) return { type: 'ingredient', id: ingredient.id };
+      return { type: 'product', id: [...snapshot.products.values()].find((row) => row.name === name)!.id };
+    };
+    const count = type === 'opening' || type === 'stocktake';
+    await inventory.saveDoc({
+      type,
+      sectionId: BAKERY.section,
+      date: DateTime.parse(date),
+      lines: Object.entries(lines).map(([name, quantity]) => {
+        const key = keyOf(name);
+        return { type: key.type, itemId: key.id, quantity: count ? 0 : quantity, counted: count ? quantity : null, reason: type === 'waste' ? 'spoiled' : null };
+      }),
+    });
+  };
   window.deactivateProduct = async (name) => {
     const product = [...(await loadPricingSnapshot(database)).products.values()].find((row) => row.name === name)!;
     await new Repository(database).saveProduct({ id: product.id, isActive: false });

@@ -5,9 +5,10 @@ import { CountScreen } from './count-screen';
 import { DocLinesScreen } from './doc-lines-screen';
 import type { MovingDocType } from './doc-lines-model';
 import { DocsScreen } from './docs-screen';
+import { InventoryReportsScreen } from './inventory-reports-screen';
 import { ItemScreen } from './item-screen';
 import { SalesScreen } from './sales-screen';
-import { StockPlaceholderPage } from './stock-placeholder-page';
+import { ShoppingListScreen } from './shopping-list-screen';
 
 /**
  * How the stock screens open one another: each pushes a page and does
@@ -30,10 +31,10 @@ export const stockPages = {
     void from.navigator.push(() => <DocsScreen sectionId={sectionId} />);
   },
   reports(from: RouteHandle): void {
-    void from.navigator.push(() => <StockPlaceholderPage title="گزارش‌های انبار" />);
+    void from.navigator.push(() => <InventoryReportsScreen />);
   },
-  shopping(from: RouteHandle, _sectionId: string | null): void {
-    void from.navigator.push(() => <StockPlaceholderPage title="لیست خرید" />);
+  shopping(from: RouteHandle, sectionId: string | null): void {
+    void from.navigator.push(() => <ShoppingListScreen sectionId={sectionId} />);
   },
 } satisfies Record<string, (from: RouteHandle, ...args: never[]) => void>;
 
