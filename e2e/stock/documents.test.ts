@@ -105,7 +105,14 @@ test('production in batches lists what it takes from stock; waste keeps its reas
   await screens.dialog.getByText(WASTE_REASON_TITLE).waitFor();
   await screens.screenshot('stock-waste-reason-light');
   await screens.dialog.getByRole('button', { name: WASTE_REASON_LABELS.expired }).click();
-  await expect.poll(() => stock.page.getByRole('list', { name: ADD_LINE_TEXT }).textContent()).toContain(WASTE_REASON_LABELS.expired);
+  const lines = stock.page.getByRole('list', { name: ADD_LINE_TEXT });
+  await expect.poll(() => lines.textContent()).toContain(WASTE_REASON_LABELS.expired);
+  // A refused save keeps the lines for another try.
+  await stock.page.evaluate(() => window.refuseStockWrites(true));
+  await screens.button('ثبت').click();
+  await screens.expectSnack('stock writes refused by the test');
+  expect(await lines.textContent()).toContain('۶ عدد');
+  await stock.page.evaluate(() => window.refuseStockWrites(false));
   await screens.button('ثبت').click();
   await screens.waitForTitle(STOCK_TITLE);
   await expect.poll(() => screens.hubQuantity(BAKERY.eggs)).toBe('۵۴ عدد');

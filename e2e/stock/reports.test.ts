@@ -5,6 +5,7 @@ import { REPORTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { BETWEEN_COUNTS_TEXT, KIND_LABELS, REPORTS_TITLE, SECTION_LABEL, TWO_COUNTS_NEEDED_TEXT } from '../../src/ui/stock/inventory-reports-screen';
 import { MINIMUM_DIALOG_TITLE, TARGET_DIALOG_TITLE, MINIMUM_TITLE, TARGET_TITLE } from '../../src/ui/stock/item-screen';
 import { LOW_SUFFIX } from '../../src/ui/stock/value-card';
+import { NO_MOVEMENT_TEXT } from '../../src/ui/stock/item-ledger';
 import { ALL_SECTIONS_SWITCH, SHARE_TEXT_TOOLTIP, SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { newPhone, useChromium } from '../support/browser-fixture';
@@ -84,6 +85,13 @@ test('levels set on the item card propose whole packages up to the target, share
   await setLevel(TARGET_TITLE, TARGET_DIALOG_TITLE, '5');
   await expect.poll(() => screens.page.getByRole('button', { name: new RegExp(`^${MINIMUM_TITLE}`) }).textContent()).toContain('۲ کیلوگرم');
   await screens.screenshot('stock-item-levels-light');
+  // A history that cannot be read says so, rather than showing none.
+  await stock.page.evaluate(() => window.failLedgerReads());
+  await setLevel(MINIMUM_TITLE, MINIMUM_DIALOG_TITLE, '2');
+  await screens.back();
+  await screens.hubRow(BAKERY.sugar).click();
+  await expect.poll(() => screens.page.getByRole('alert').filter({ hasText: 'ledger unreadable' }).count()).toBe(1);
+  expect(await screens.page.getByText(NO_MOVEMENT_TEXT).count()).toBe(0);
   await screens.back();
 
   await screens.page.getByRole('button', { name: Fa.integer(1) + LOW_SUFFIX }).click();

@@ -21,6 +21,8 @@ declare global {
     refuseStockWrites(refuse: boolean): Promise<void>;
     /** Saves a document of the bakery dated on the day of the stored text, its lines by item name in base units. */
     saveStockDoc(doc: TestDoc): Promise<void>;
+    /** Makes every read of an item's movement history fail. */
+    failLedgerReads(): void;
     /** Takes a product of the bakery off the menu. */
     deactivateProduct(name: string): Promise<void>;
   }

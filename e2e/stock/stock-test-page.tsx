@@ -60,6 +60,9 @@ async function start(): Promise<void> {
       }),
     });
   };
+  window.failLedgerReads = () => {
+    InventoryService.prototype.ledger = () => Promise.reject(new Error('ledger unreadable'));
+  };
   window.deactivateProduct = async (name) => {
     const product = [...(await loadPricingSnapshot(database)).products.values()].find((row) => row.name === name)!;
     await new Repository(database).saveProduct({ id: product.id, isActive: false });
