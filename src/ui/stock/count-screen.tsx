@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { DateTime } from '../../core/date-time';
@@ -14,18 +12,18 @@ import type { KeyedMap } from '../../domain/inventory/keyed-map';
 import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom, snapshotAtom } from '../../state/providers';
 import { useAtomValue } from '../../state/store';
-import { DeleteIcon, SearchIcon } from '../icons';
+import { SearchIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { friendlyError, guardWrite, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
-import { DELETE_TEXT } from '../widgets/texts';
 import { countDifference, countedOf, countItems, countLine, countText } from './count-model';
 import { CountRow } from './count-row';
 import { DayButton } from './day-button';
+import { DeleteDocButton } from './delete-doc-button';
 import { SaveBar } from './save-bar';
 import type { CountType } from './stock-pages';
-import { DELETE_DOC_TEXT, DELETE_DOC_TITLE, DOC_TYPE_LABELS, SEARCH_HINT } from './stock-texts';
+import { DOC_TYPE_LABELS, SEARCH_HINT } from './stock-texts';
 import { useUnsavedGuard } from './unsaved-guard';
 
 export const OPENING_HINT = 'موجودی واقعی هر قلم را در شروع این روز وارد کنید. اقلامی که خالی بمانند صفر حساب نمی‌شوند و دست نمی‌خورند.';
@@ -181,25 +179,13 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
     route.close();
   };
 
-  const remove = async () => {
-    if (docId === null || !(await confirm(route, DELETE_DOC_TITLE, DELETE_DOC_TEXT, { ok: DELETE_TEXT, destructive: true }))) return;
-    if ((await guardWrite(() => inventory.deleteDoc(docId))) && route.isShown) route.close();
-  };
 
   const shown = items.filter((item) => Fa.matches(item.name, query));
   return (
     <ScreenScaffold
       title={DOC_TYPE_LABELS[type]}
       leading={backButton}
-      actions={
-        docId === null ? undefined : (
-          <Tooltip title={DELETE_TEXT}>
-            <IconButton aria-label={DELETE_TEXT} onClick={() => void remove()}>
-              <DeleteIcon />
-            </IconButton>
-          </Tooltip>
-        )
-      }
+      actions={<DeleteDocButton docId={docId} />}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         <Typography variant="body2" color="text.secondary">

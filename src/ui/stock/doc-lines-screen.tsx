@@ -2,14 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { DateTime } from '../../core/date-time';
@@ -19,20 +17,19 @@ import type { StockLineDraft } from '../../domain/inventory/inventory-models';
 import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom, snapshotAtom } from '../../state/providers';
 import { useAtomValue } from '../../state/store';
-import { AddIcon, DeleteIcon } from '../icons';
+import { AddIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { guardWrite, showSnack } from '../widgets/common';
-import { confirm } from '../widgets/dialogs';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
-import { DELETE_TEXT } from '../widgets/texts';
 import { DayButton } from './day-button';
+import { DeleteDocButton } from './delete-doc-button';
 import { DocLineRow } from './doc-line-row';
 import { batchUnits, draftOfLine, keyOfDraft, productionInputs, type MovingDocType } from './doc-lines-model';
 import { KindIcon } from './stock-icons';
 import { askStockAmount, formatStock, lineTypeOf } from './stock-items';
 import { pickStockItem } from './stock-picker';
 import { SaveBar } from './save-bar';
-import { DELETE_DOC_TEXT, DELETE_DOC_TITLE, DOC_TYPE_LABELS, SAVE_TEXT, SAVED_SUFFIX } from './stock-texts';
+import { DOC_TYPE_LABELS, SAVE_TEXT, SAVED_SUFFIX } from './stock-texts';
 import { useUnsavedGuard } from './unsaved-guard';
 import { askWasteReason } from './waste-reason-dialog';
 
@@ -152,10 +149,6 @@ function DocEditor({ type, sectionId, docId, snapshot, initial }: {
     route.close();
   };
 
-  const remove = async () => {
-    if (docId === null || !(await confirm(route, DELETE_DOC_TITLE, DELETE_DOC_TEXT, { ok: DELETE_TEXT, destructive: true }))) return;
-    if ((await guardWrite(() => inventory.deleteDoc(docId))) && route.isShown) route.close();
-  };
 
   const destinations = snapshot.sections.filter((section) => section.id !== sectionId);
   const inputs = type === 'production' ? productionInputs(snapshot, doc.lines) : [];
@@ -163,15 +156,7 @@ function DocEditor({ type, sectionId, docId, snapshot, initial }: {
     <ScreenScaffold
       title={DOC_TYPE_LABELS[type]}
       leading={backButton}
-      actions={
-        docId === null ? undefined : (
-          <Tooltip title={DELETE_TEXT}>
-            <IconButton aria-label={DELETE_TEXT} onClick={() => void remove()}>
-              <DeleteIcon />
-            </IconButton>
-          </Tooltip>
-        )
-      }
+      actions={<DeleteDocButton docId={docId} />}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 11 }}>
         <Typography variant="body2" color="text.secondary">
