@@ -105,5 +105,11 @@ test('emptying a saved day asks, and deleting it says so', async () => {
   await screens.expectSnack(SALES_PREFIX + TODAY + SALES_DELETED_SUFFIX);
   await screens.waitForTitle(STOCK_TITLE);
   await expect.poll(() => screens.hubQuantity(BAKERY.flour)).toBe('۱۲٫۵ کیلوگرم');
+
+  // A day with nothing typed and nothing stored writes nothing and closes without a word.
+  await screens.action(DOC_TYPE_LABELS.sale);
+  await screens.button(SAVE_SALES_TEXT).click();
+  await screens.waitForTitle(STOCK_TITLE);
+  expect(await stock.page.locator('.MuiSnackbar-root').filter({ hasText: SALES_SAVED_SUFFIX.trim() }).count()).toBe(0);
   await context.close();
 });
