@@ -211,13 +211,17 @@ function DocEditor({ type, sectionId, docId, snapshot, initial }: {
           </>
         )}
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 88, alignSelf: 'flex-end', px: 2, mt: 'auto', zIndex: 2 }}>
-        <Fab variant="extended" color="primary" onClick={() => void editLine(null)}>
-          <AddIcon sx={{ marginInlineEnd: 1 }} />
-          {ADD_LINE_TEXT}
-        </Fab>
-      </Box>
-      <SaveBar label={SAVE_TEXT} busy={saving} onSave={() => void save()} />
+      <SaveBar
+        label={SAVE_TEXT}
+        busy={saving}
+        onSave={() => void save()}
+        floating={
+          <Fab variant="extended" color="primary" onClick={() => void editLine(null)}>
+            <AddIcon sx={{ marginInlineEnd: 1 }} />
+            {ADD_LINE_TEXT}
+          </Fab>
+        }
+      />
     </ScreenScaffold>
   );
 }
