@@ -23,6 +23,7 @@ const TEST_PAGES = {
   storageBench: 'bench/storage/browser-page.html',
   pricingBench: 'bench/pricing/browser-page.html',
   stockBench: 'bench/stock/browser-page.html',
+  stockScreensBench: 'bench/stock-screens/browser-page.html',
   backupBench: 'bench/backup/browser-page.html',
   'harness-service-worker': 'e2e/harness/service-worker.ts',
 };

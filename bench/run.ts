@@ -5,10 +5,11 @@ import { closeBrowserPages } from './support/browser-pages';
 import { pricingBenchmark } from './pricing/pricing-benchmark';
 import { startupBenchmark } from './startup/startup-benchmark';
 import { stockBenchmark } from './stock/stock-benchmark';
+import { stockScreensBenchmark } from './stock-screens/stock-screens-benchmark';
 import { storageBenchmark } from './storage/storage-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, startupBenchmark, backupBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, backupBenchmark];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;

@@ -7,5 +7,6 @@ export const TEST_PAGE_PATHS = {
   storageBench: '/bench/storage/browser-page.html',
   pricingBench: '/bench/pricing/browser-page.html',
   stockBench: '/bench/stock/browser-page.html',
+  stockScreensBench: '/bench/stock-screens/browser-page.html',
   backupBench: '/bench/backup/browser-page.html',
 } as const;
