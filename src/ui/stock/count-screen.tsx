@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
-import { LineItemType, StockKey, stockKeyMap } from '../../domain/inventory/inventory-models';
+import { LineItemType, StockKey } from '../../domain/inventory/inventory-models';
 import type { KeyedMap } from '../../domain/inventory/keyed-map';
 import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom, snapshotAtom } from '../../state/providers';
@@ -102,7 +102,6 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
   const inventory = useAtomValue(inventoryAtom);
   const [day, setDay] = useState(initial.day);
   const [texts, setTexts] = useState(initial.texts);
-  const [typedKeys, setTypedKeys] = useState(() => stockKeyMap<StockKey>());
   const [system, setSystem] = useState<KeyedMap<StockKey, number> | null>(null);
   const [systemError, setSystemError] = useState<unknown>(null);
   const [query, setQuery] = useState('');
@@ -124,11 +123,10 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
     };
   }, [inventory, sectionId, type, day, docId]);
 
-  // Keys of the stored lines stay listed, as do those typed since.
-  const storedKeys = useMemo(() => [...initial.texts.keys()].map(keyOfText), [initial.texts]);
+  // An item with a count, stored or typed, stays listed even when the section no longer uses it.
   const items = useMemo(
-    () => (system === null ? [] : countItems(snapshot, sectionId, system, [...storedKeys, ...typedKeys.values()])),
-    [snapshot, sectionId, system, storedKeys, typedKeys],
+    () => (system === null ? [] : countItems(snapshot, sectionId, system, [...texts.keys()].map(keyOfText))),
+    [snapshot, sectionId, system, texts],
   );
 
   if (system === null) {
@@ -144,14 +142,8 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
     return value === null ? [] : [{ key: item.key, counted: value }];
   });
 
-  const type_ = (key: StockKey, text: string) => {
+  const enter = (key: StockKey, text: string) => {
     setTexts((previous) => new Map(previous).set(StockKey.text(key), text));
-    if (!typedKeys.has(key)) setTypedKeys((previous) => {
-      const next = stockKeyMap<StockKey>();
-      for (const k of previous.values()) next.set(k, k);
-      next.set(key, key);
-      return next;
-    });
     setDirty(true);
   };
 
@@ -210,7 +202,7 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
             stocktake={stocktake}
             system={system.get(item.key) ?? 0}
             text={texts.get(StockKey.text(item.key)) ?? ''}
-            onText={(text) => type_(item.key, text)}
+            onText={(text) => enter(item.key, text)}
           />
         ))}
       </Box>
