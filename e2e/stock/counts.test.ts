@@ -5,7 +5,8 @@ import { LEDGER_HEADING } from '../../src/ui/stock/item-screen';
 import { DOC_TYPE_LABELS, LEAVE_UNSAVED_TITLE, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
-import { StockScreens } from '../support/stock-screens-model';
+import { JalaliPickerModel } from '../support/jalali-picker-model';
+import { enterOpening, StockScreens } from '../support/stock-screens-model';
 import { StockTestPage } from '../support/stock-test-page';
 import { BAKERY } from './bakery-fixture';
 
@@ -102,5 +103,27 @@ test('a stocktake shows the shortage, confirms its sum, keeps the counts through
   await stock.setTheme('dark');
   await screens.screenshot('stock-item-card-dark');
   expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('another day reads what the app held then, and keeps the counts typed', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await enterOpening(screens, { [BAKERY.flour]: '12.5' });
+  await screens.action(DOC_TYPE_LABELS.stocktake);
+  const flourRow = stock.page.locator(`[data-count-row="${BAKERY.flour}"]`);
+  await expect.poll(() => flourRow.textContent()).toContain('اپ: ۱۲٫۵ کیلوگرم');
+  await screens.field(BAKERY.flour).pressSequentially('12');
+
+  // The day before the opening: nothing was held yet.
+  await screens.button('۱۴۰۴/۱۲/۱۳').click();
+  const picker = new JalaliPickerModel(stock.page);
+  await picker.day(12).click();
+  await picker.confirm();
+  await screens.button('۱۴۰۴/۱۲/۱۲').waitFor();
+  await expect.poll(() => flourRow.textContent()).toContain('اپ: ۰ گرم');
+  expect(await screens.field(BAKERY.flour).inputValue()).toBe('۱۲');
+  expect(await flourRow.locator('[data-difference]').textContent()).toBe('اضافه ۱۲ کیلوگرم');
   await context.close();
 });

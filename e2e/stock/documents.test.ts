@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { ADD_LINE_TEXT, EMPTY_DOC_TEXT, INPUTS_HEADING, NO_DESTINATION_TEXT } from '../../src/ui/stock/doc-lines-screen';
 import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
 import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
-import { PREPARATIONS_HEADING } from '../../src/ui/stock/stock-picker';
+import { NOTHING_FOUND_TEXT, NOTHING_TRACKED_TEXT, PREPARATIONS_HEADING } from '../../src/ui/stock/stock-picker';
 import { DOC_TYPE_LABELS, SAVED_SUFFIX, STOCK_TITLE, WASTE_REASON_LABELS } from '../../src/ui/stock/stock-texts';
 import { WASTE_REASON_TITLE } from '../../src/ui/stock/waste-reason-dialog';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
@@ -117,5 +117,34 @@ test('production in batches lists what it takes from stock; waste keeps its reas
   await screens.waitForTitle(STOCK_TITLE);
   await expect.poll(() => screens.hubQuantity(BAKERY.eggs)).toBe('۵۴ عدد');
   expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('the pickers say why they are empty: nothing stock-tracked for production, nothing found for a search', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await stock.page.getByRole('button', { name: CAFE }).click();
+  await screens.action(DOC_TYPE_LABELS.production);
+  await screens.button(ADD_LINE_TEXT).click();
+  await screens.dialog.getByText(NOTHING_TRACKED_TEXT).waitFor();
+  await screens.screenshot('stock-picker-nothing-tracked-light');
+  await stock.page.keyboard.press('Escape');
+  await screens.dialog.waitFor({ state: 'detached' });
+  await screens.back();
+  await screens.waitForTitle(STOCK_TITLE);
+
+  await screens.action(DOC_TYPE_LABELS.waste);
+  await screens.button(ADD_LINE_TEXT).click();
+  // Every ingredient of the business is offered, also those the café does not use.
+  await screens.dialog.getByRole('button', { name: BAKERY.flour }).waitFor();
+  const search = screens.dialog.getByRole('searchbox');
+  // An Arabic kaf finds the Persian one; a name without its joiner finds it too.
+  await search.fill('شكر');
+  await expect.poll(() => screens.dialog.getByRole('button', { name: BAKERY.sugar }).count()).toBe(1);
+  await search.fill('زعفران');
+  await screens.dialog.getByText(NOTHING_FOUND_TEXT).waitFor();
+  await search.fill('تخممرغ');
+  await expect.poll(() => screens.dialog.getByRole('button', { name: BAKERY.eggs }).count()).toBe(1);
   await context.close();
 });
