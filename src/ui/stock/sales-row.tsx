@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { DecimalFormatter, Fa } from '../../core/format';
 import { AddIcon } from '../icons';
 import { FormattedTextField } from '../widgets/formatted-text-field';
@@ -14,8 +15,17 @@ export const KILO_SUFFIX = 'کیلو';
 export const ONE_LESS_TEXT = 'یکی کمتر';
 export const ONE_MORE_TEXT = 'یکی بیشتر';
 
-/** A sellable line: its label and price, and its quantity typed, or stepped for pieces. */
-export function SalesRowView({ row, text, onText }: { readonly row: SalesRow; readonly text: string; readonly onText: (text: string) => void }) {
+/**
+ * A sellable line: its label and price, and its quantity typed, or stepped
+ * for pieces. Drawn again only when its own text changes, so a keystroke in
+ * a long list redraws one row and the footer.
+ */
+export const SalesRowView = memo(function SalesRowView({ row, text, onEntry }: {
+  readonly row: SalesRow;
+  readonly text: string;
+  readonly onEntry: (row: SalesRow, text: string) => void;
+}) {
+  const onText = (next: string) => onEntry(row, next);
   const field = (
     <FormattedTextField
       value={text}
@@ -57,4 +67,4 @@ export function SalesRowView({ row, text, onText }: { readonly row: SalesRow; re
       )}
     </Box>
   );
-}
+});

@@ -4,7 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ListSubheader from '@mui/material/ListSubheader';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { Fa } from '../../core/format';
 import { LineItemType, type StockLineDraft } from '../../domain/inventory/inventory-models';
@@ -111,7 +111,7 @@ function SalesDay({ sectionId, groups, day, onDate }: {
   const takings = entered.reduce((sum, { row, quantity }) => sum + takingsOf(row, quantity), 0);
   const dateText = Fa.jalaliDate(day.date);
 
-  const setText = (row: SalesRow, text: string) => setTexts((previous) => new Map(previous).set(row.itemId, text));
+  const setText = useCallback((row: SalesRow, text: string) => setTexts((previous) => new Map(previous).set(row.itemId, text)), []);
 
   const save = async () => {
     // A line whose item left the list (deactivated, moved, deleted) is kept: dropping it would undo its sale.
@@ -171,7 +171,7 @@ function SalesDay({ sectionId, groups, day, onDate }: {
             {group.heading}
           </ListSubheader>
           {group.rows.map((row) => (
-            <SalesRowView key={row.itemId} row={row} text={texts.get(row.itemId) ?? ''} onText={(text) => setText(row, text)} />
+            <SalesRowView key={row.itemId} row={row} text={texts.get(row.itemId) ?? ''} onEntry={setText} />
           ))}
         </Box>
       ))}
