@@ -19,9 +19,11 @@ const APP_ENTRIES = {
 const TEST_PAGES = {
   harness: 'e2e/harness/index.html',
   widgets: 'e2e/widgets/index.html',
+  stock: 'e2e/stock/index.html',
   storageBench: 'bench/storage/browser-page.html',
   pricingBench: 'bench/pricing/browser-page.html',
   stockBench: 'bench/stock/browser-page.html',
+  stockScreensBench: 'bench/stock-screens/browser-page.html',
   backupBench: 'bench/backup/browser-page.html',
   syncHarness: 'e2e/sync/index.html',
   'harness-service-worker': 'e2e/harness/service-worker.ts',
