@@ -25,6 +25,11 @@ function icon(name: string, draw: IconDrawing) {
   return AppIcon;
 }
 
+/** An icon with a single outlined form, for the areas' own icons drawn like the app's. */
+export function strokeIcon(name: string, drawing: ReactNode) {
+  return icon(name, () => drawing);
+}
+
 const fillIf = (filled: boolean) => (filled ? 'currentColor' : 'none');
 
 /** A gear: eight teeth around a ring, as one closed path. */

@@ -1,23 +1,9 @@
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType, ReactNode } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType } from 'react';
 import type { StockDocType, StockItemType } from '../../domain/inventory/inventory-models';
-import { BakeryIcon, BlenderIcon, StorageBoxIcon } from '../icons';
+import { BakeryIcon, BlenderIcon, StorageBoxIcon, strokeIcon } from '../icons';
 
-/** The stock area's line icons, on the app's 24-unit grid with 1.8-unit strokes. */
-function strokeIcon(name: string, drawing: ReactNode) {
-  function StockIcon(props: SvgIconProps) {
-    return (
-      <SvgIcon {...props} data-icon={name}>
-        <g fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-          {drawing}
-        </g>
-      </SvgIcon>
-    );
-  }
-  StockIcon.displayName = `${name}Icon`;
-  return StockIcon;
-}
-
+/** The stock area's line icons. */
 export const FlagIcon = strokeIcon('Flag', <path d="M5.5 21V4M5.5 4.5h11l-2.5 4 2.5 4h-11" />);
 export const CartIcon = strokeIcon(
   'Cart',
