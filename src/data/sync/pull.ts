@@ -226,7 +226,7 @@ async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>, debug
   const orphans: string[] = [];
   for (const [tbl, ids] of idsByTable(written)) {
     const table = SYNCED_TABLES.get(tbl)!;
-    const missingParent = referencesOf(table).map(([column, parent]) => sql`${ident(column)} IS NOT NULL AND ${ident(column)} NOT IN (SELECT id FROM ${ident(parent)})`);
+    const missingParent = referencesOf(table).map(([column, parent]) => sql`${ident(tbl)}.${ident(column)} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${ident(parent)} AS parent WHERE parent.id = ${ident(tbl)}.${ident(column)})`);
     if (missingParent.length === 0) continue;
     const condition = raw('(').append(joinSql(missingParent, ' OR ')).append(')');
     for (const id of await idsWhere(tx, tbl, ids, condition)) orphans.push(keyOf(tbl, id));
