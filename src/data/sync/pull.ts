@@ -50,8 +50,11 @@ export async function pullRows(db: Database, client: ApiClient, debug: DebugLog)
   }
 }
 
-/** The page cache a large download may use, in KiB; it takes memory only for the pages it touches. */
-export const DOWNLOAD_CACHE_KIB = 64 * 1024;
+/**
+ * The page cache a download of several chunks may use, in KiB (the
+ * restore's size); it takes memory only for the pages it touches.
+ */
+export const DOWNLOAD_CACHE_KIB = 256 * 1024;
 
 /**
  * Lets the connection's page cache grow for a download that spans several
