@@ -51,6 +51,8 @@ export class ServerStore {
   readonly users = new Map<string, ServerUser>();
   readonly sessions = new Map<string, ServerSession>();
   private readonly rows = new Map<string, Map<string, StoredRow>>();
+  /** Every upsert of a business in number order; an entry a later upsert of its row replaced is passed over. */
+  private readonly logs = new Map<string, StoredRow[]>();
   private readonly sequence = new Map<string, number>();
   /** Rows ("tbl/id") that every push holding them is refused for. */
   readonly refusedRows = new Set<string>();
@@ -114,6 +116,9 @@ export class ServerStore {
     if (table === undefined) this.rows.set(businessId, (table = new Map()));
     table.delete(`${tbl}/${id}`);
     table.set(`${tbl}/${id}`, row);
+    let log = this.logs.get(businessId);
+    if (log === undefined) this.logs.set(businessId, (log = []));
+    log.push(row);
     return row;
   }
 
@@ -128,10 +133,25 @@ export class ServerStore {
 
   /** The rows after a cursor, at most `limit`, and whether more follow. */
   rowsAfter(businessId: string, since: number, limit: number): { rows: StoredRow[]; cursor: number; more: boolean } {
-    const after = this.rowsOf(businessId).filter((r) => r.seq > since);
-    const rows = after.slice(0, limit);
+    const log = this.logs.get(businessId) ?? [];
+    const table = this.rows.get(businessId);
+    // Numbers grow along the log: the first entry after the cursor by halving.
+    let low = 0;
+    let high = log.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (log[middle]!.seq <= since) low = middle + 1;
+      else high = middle;
+    }
+    const rows: StoredRow[] = [];
+    let i = low;
+    for (; i < log.length && rows.length < limit; i++) {
+      const row = log[i]!;
+      if (table?.get(`${row.tbl}/${row.id}`) === row) rows.push(row);
+    }
+    while (i < log.length && table?.get(`${log[i]!.tbl}/${log[i]!.id}`) !== log[i]) i++;
     const cursor = rows.length > 0 ? rows[rows.length - 1]!.seq : Math.max(since, this.sequence.get(businessId) ?? 0);
-    return { rows, cursor, more: after.length > rows.length };
+    return { rows, cursor, more: i < log.length };
   }
 
   countsOf(businessId: string): Record<string, number> {

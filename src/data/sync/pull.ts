@@ -50,8 +50,11 @@ export async function pullRows(db: Database, client: ApiClient, debug: DebugLog)
   }
 }
 
-/** The page cache a large download may use, in KiB; it takes memory only for the pages it touches. */
-export const DOWNLOAD_CACHE_KIB = 64 * 1024;
+/**
+ * The page cache a download of several chunks may use, in KiB (the
+ * restore's size); it takes memory only for the pages it touches.
+ */
+export const DOWNLOAD_CACHE_KIB = 256 * 1024;
 
 /**
  * Lets the connection's page cache grow for a download that spans several
@@ -213,20 +216,20 @@ class OrphanRows extends Error {
  * caller writes the rest again without them (and the rows that hung on them).
  */
 async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>, debug: DebugLog): Promise<number> {
-  const statements: [Envelope, Sql][] = [];
+  const upserts: Upsert[] = [];
   let unwritable = 0;
   for (const row of rows.values()) {
-    const statement = upsertOf(row);
-    if (statement === null) unwritable++;
-    else statements.push([row, statement]);
+    const upsert = upsertOf(row);
+    if (upsert === null) unwritable++;
+    else upserts.push(upsert);
   }
-  const written = await writeStatements(tx, statements);
-  unwritable += statements.length - written.length;
+  const written = await writeUpserts(tx, upserts);
+  unwritable += upserts.length - written.length;
   if (unwritable > 0) debug(`Pulled rows that could not be written, skipped: ${unwritable}`);
   const orphans: string[] = [];
-  for (const [tbl, ids] of idsByTable(written)) {
+  for (const [tbl, ids] of idsByTable(written.map((u) => u.row))) {
     const table = SYNCED_TABLES.get(tbl)!;
-    const missingParent = referencesOf(table).map(([column, parent]) => sql`${ident(column)} IS NOT NULL AND ${ident(column)} NOT IN (SELECT id FROM ${ident(parent)})`);
+    const missingParent = referencesOf(table).map(([column, parent]) => sql`${ident(tbl)}.${ident(column)} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${ident(parent)} AS parent WHERE parent.id = ${ident(tbl)}.${ident(column)})`);
     if (missingParent.length === 0) continue;
     const condition = raw('(').append(joinSql(missingParent, ' OR ')).append(')');
     for (const id of await idsWhere(tx, tbl, ids, condition)) orphans.push(keyOf(tbl, id));
@@ -235,25 +238,37 @@ async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>, debug
   return written.length;
 }
 
+/** One received row, ready to be written: its columns (names from the table's own list) and the values to bind. */
+interface Upsert {
+  readonly row: Envelope;
+  readonly names: readonly string[];
+  readonly values: readonly SqlValue[];
+}
+
+/** Bound values per statement: far below every engine's limit. */
+const VALUES_PER_STATEMENT = 4000;
+
 /**
- * Runs the upserts in one trip to the engine; when one of them is refused,
- * that trip is rolled back and they run one by one, the refused ones
+ * Writes the rows in one trip to the engine, rows of one table with the
+ * same columns in one statement each (in the browser every statement is
+ * prepared anew, which costs more than its rows); when one row is refused,
+ * that trip is rolled back and the rows go one by one, the refused ones
  * skipped. Gives the rows written.
  */
-async function writeStatements(tx: Executor, statements: readonly [Envelope, Sql][]): Promise<Envelope[]> {
+async function writeUpserts(tx: Executor, upserts: readonly Upsert[]): Promise<Upsert[]> {
   try {
     await tx.batch((batch) => {
-      for (const [, statement] of statements) batch.execute(statement, []);
+      for (const group of groupsOf(upserts)) batch.execute(upsertStatement(group), []);
     });
-    return statements.map(([row]) => row);
+    return [...upserts];
   } catch (error) {
     if (!isRefusedValue(error)) throw error;
   }
-  const written: Envelope[] = [];
-  for (const [row, statement] of statements) {
+  const written: Upsert[] = [];
+  for (const upsert of upserts) {
     try {
-      await tx.execute(statement);
-      written.push(row);
+      await tx.execute(upsertStatement([upsert]));
+      written.push(upsert);
     } catch (error) {
       if (!isRefusedValue(error)) throw error;
     }
@@ -261,13 +276,31 @@ async function writeStatements(tx: Executor, statements: readonly [Envelope, Sql
   return written;
 }
 
+/** Runs of consecutive rows of one table with the same columns, each within the statement's size. */
+function groupsOf(upserts: readonly Upsert[]): Upsert[][] {
+  const groups: Upsert[][] = [];
+  let group: Upsert[] = [];
+  let shape = '';
+  for (const upsert of upserts) {
+    const next = `${upsert.row.tbl}\u0000${upsert.names.join(',')}`;
+    if (group.length > 0 && (next !== shape || (group.length + 1) * upsert.names.length > VALUES_PER_STATEMENT)) {
+      groups.push(group);
+      group = [];
+    }
+    shape = next;
+    group.push(upsert);
+  }
+  if (group.length > 0) groups.push(group);
+  return groups;
+}
+
 /** A value the table's constraints refuse (a missing required column, a broken check). */
 function isRefusedValue(error: unknown): boolean {
   return error instanceof SqliteError && error.code === 19;
 }
 
-/** The insert-or-update of one row by id; null when a value cannot be stored. */
-function upsertOf(row: Envelope): Sql | null {
+/** A received row's columns and values; null when a value cannot be stored. */
+function upsertOf(row: Envelope): Upsert | null {
   const table = SYNCED_TABLES.get(row.tbl)!;
   const names = ['id'];
   const values: SqlValue[] = [row.id];
@@ -286,12 +319,23 @@ function upsertOf(row: Envelope): Sql | null {
   }
   names.push('dirty');
   values.push(0n);
-  // Names come from the table's own column list; values are bound.
-  const quoted = names.map((n) => `"${n}"`);
+  return { row, names, values };
+}
+
+/**
+ * The insert-or-update by id of rows of one table with the same columns.
+ * Names come from the table's own column list; every value is bound. The
+ * rows of one statement have distinct ids (the chunk keeps the last of each).
+ */
+function upsertStatement(group: readonly Upsert[]): Sql {
+  const first = group[0]!;
+  const table = SYNCED_TABLES.get(first.row.tbl)!;
+  const quoted = first.names.map((n) => `"${n}"`);
   const updates = quoted.filter((n) => n !== '"id"').map((n) => `${n} = excluded.${n}`);
+  const tuple = `(${first.names.map(() => '?').join(', ')})`;
   return new Sql(
-    `INSERT INTO "${table.actualTableName}" (${quoted.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT("id") DO UPDATE SET ${updates.join(', ')}`,
-    values,
+    `INSERT INTO "${table.actualTableName}" (${quoted.join(', ')}) VALUES ${group.map(() => tuple).join(', ')} ON CONFLICT("id") DO UPDATE SET ${updates.join(', ')}`,
+    group.flatMap((u) => u.values),
   );
 }
 
