@@ -1,5 +1,5 @@
-import { connectSources } from '../../../data/sync/server-address';
-import { RELEASE_SERVER_SETTINGS, TEST_BUILD_SERVER_SETTINGS, type ServerSettings } from '../../../data/sync/server-settings';
+import { connectSources } from '../../../data/sync/server-address.ts';
+import { RELEASE_SERVER_SETTINGS, TEST_BUILD_SERVER_SETTINGS, type ServerSettings } from '../../../data/sync/server-settings.ts';
 
 /**
  * The app's Content-Security-Policy: scripts only from its own origin (and
