@@ -2,8 +2,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { BusinessConfig } from '../../data/config/business-config';
-import { ChevronIcon, StorefrontIcon } from '../icons';
+import { ChevronIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
+import { BusinessLogo } from '../widgets/business-logo';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { businessTitle, describeBusiness } from './describe-business';
 import { BUSINESS_FALLBACK_TITLE } from './settings-texts';
@@ -14,7 +15,7 @@ export function BusinessTile({ config }: { readonly config: BusinessConfig }) {
   return (
     <ListItemButton onClick={() => void navigator.push(() => <PlaceholderScreen title={BUSINESS_FALLBACK_TITLE} />)}>
       <ListItemIcon sx={{ minWidth: 52 }}>
-        <StorefrontIcon />
+        <BusinessLogo config={config} size={36} />
       </ListItemIcon>
       <ListItemText primary={businessTitle(config)} secondary={describeBusiness(config)} />
       <ChevronIcon sx={{ color: 'text.secondary' }} />
