@@ -85,6 +85,12 @@ export class SettingsPage {
     return this.page.getByRole('dialog');
   }
 
+  /** Waits until the dialog has faded in, for a screenshot. */
+  async dialogShown(): Promise<void> {
+    await this.dialog.waitFor();
+    await this.page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container')].every((c) => getComputedStyle(c).opacity === '1'));
+  }
+
   async confirmRestore(): Promise<void> {
     await this.dialog.getByRole('button', { name: RESTORE_CONFIRM_OK }).click();
   }
