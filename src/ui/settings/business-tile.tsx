@@ -5,15 +5,14 @@ import type { BusinessConfig } from '../../data/config/business-config';
 import { ChevronIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { BusinessLogo } from '../widgets/business-logo';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { businessTitle, describeBusiness } from './describe-business';
-import { BUSINESS_FALLBACK_TITLE } from './settings-texts';
+import { BusinessScreen } from './business-screen';
 
-/** The business's name, type and currency; a tap opens the business's page (its title over an empty body for now). */
+/** The business's name, type and currency; a tap opens the business's page. */
 export function BusinessTile({ config }: { readonly config: BusinessConfig }) {
   const { navigator } = useRoute();
   return (
-    <ListItemButton onClick={() => void navigator.push(() => <PlaceholderScreen title={BUSINESS_FALLBACK_TITLE} />)}>
+    <ListItemButton onClick={() => void navigator.push(() => <BusinessScreen />)}>
       <ListItemIcon sx={{ minWidth: 52 }}>
         <BusinessLogo config={config} size={36} />
       </ListItemIcon>
