@@ -1,8 +1,7 @@
 import type { RouteHandle } from '../navigation/app-navigator';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
-import { COLORS_TITLE } from './business-texts';
+import { ThemeScreen } from './theme-screen';
 
 /** Opens the app colours' page. */
 export async function openThemeScreen(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <PlaceholderScreen title={COLORS_TITLE} />);
+  await from.navigator.push(() => <ThemeScreen />);
 }
