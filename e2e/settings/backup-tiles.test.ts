@@ -23,8 +23,8 @@ const chromium = useChromium();
 /** 10:00 in Tehran on 9 Mordad 1403. */
 const MORDAD_9 = new Date('2024-07-30T10:00:00+03:30');
 
-async function openSettings(support: FileSupport): Promise<{ context: BrowserContext; app: AppPage; settings: SettingsPage }> {
-  const context = await newPhone(chromium);
+async function openSettings(support: FileSupport, colorScheme: 'light' | 'dark' = 'light'): Promise<{ context: BrowserContext; app: AppPage; settings: SettingsPage }> {
+  const context = await newPhone(chromium, { colorScheme });
   await context.clock.setFixedTime(MORDAD_9);
   await standInFileSupport(context, support);
   const app = await AppPage.open(context);
@@ -145,5 +145,28 @@ test('a file that is no backup changes nothing, and a closed picker leaves the t
   await settings.cancelRestorePicker();
   await expect.poll(() => settings.restoreTile.isEnabled()).toBe(true);
   expect(await settings.shareTile.isEnabled()).toBe(true);
+  await context.close();
+});
+
+test('a phone linked after the tiles were drawn has its restore refused, with nothing replaced; its exports still work', async () => {
+  const { context, app, settings } = await openSettings({ share: 'accept', picker: 'none' }, 'dark');
+  const backup = await backupBytes(settings);
+  const { page: harness } = await openHarness(context);
+  await harness.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.query("INSERT INTO sync_info (key, value) VALUES ('linked_business', 'b-1')");
+  });
+  const laterName = 'کافه‌ی بعدی';
+  await harness.evaluate((name) => window.harness.setBusinessName(name), laterName);
+  await expect.poll(() => settings.businessTile(laterName).count()).toBe(1);
+
+  await settings.chooseRestoreFile('backup.json', backup);
+  await settings.dialogShown();
+  await app.screenshot('backup-restore-question-dark');
+  await settings.confirmRestore();
+  await expect.poll(() => settings.snack(BackupMessages.linked).count()).toBe(1);
+  expect(await harness.evaluate(() => window.harness.businessName())).toBe(laterName);
+  await settings.shareTile.click();
+  await expect.poll(() => app.page.evaluate(() => window.fileStandIns.shared.length)).toBe(1);
   await context.close();
 });

@@ -85,6 +85,12 @@ test('the name, type, currency and stock module are written at once; an empty an
   const { app, business, harness } = await openBusiness(context);
   const stored = async () => (await harness.evaluate(() => window.harness.query('SELECT name, business_type, currency, enabled_modules FROM businesses')))[0];
 
+  await business.nameTile.click();
+  await app.page.getByRole('dialog').waitFor();
+  await app.page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container')].every((c) => getComputedStyle(c).opacity === '1'));
+  await app.screenshot('business-name-dialog-dark');
+  await app.page.keyboard.press('Escape');
+  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
   await business.answerText(business.nameTile, '   ');
   expect((await stored())!['name']).toBe(SEEDED_BUSINESS_NAME);
   await business.answerText(business.nameTile, ' نان داغ ');

@@ -4,7 +4,9 @@ import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
 import { DEFAULT_BUSINESS_CONFIG } from '../../src/state/business';
 import { describeBusiness } from '../../src/ui/settings/describe-business';
 import { SECTION_NAMES_SEPARATOR, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TITLE } from '../../src/ui/settings/settings-texts';
+import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
 import { AppPage } from '../support/app-page';
+import { BusinessPage } from '../support/business-page';
 import { newPhone, openHarness, useChromium } from '../support/browser-fixture';
 import { SettingsPage } from '../support/settings-page';
 import { SETTINGS_TEXT } from '../../src/ui/widgets/texts';
@@ -70,5 +72,28 @@ test('the theme segments switch the app at once and keep the choice; an unknown 
   expect(await settings.themeMode('dark').getAttribute('aria-pressed')).toBe('true');
   expect(await settings.themeMode('light').getAttribute('aria-pressed')).toBe('false');
   expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a staff user’s markup change and business edits are refused in words, and the page stays as stored', async () => {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const { page: harness } = await openHarness(context);
+  await harness.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.query("INSERT INTO sync_info (key, value) VALUES ('staff', '1')");
+  });
+  const settings = await SettingsPage.open(app.page);
+  await settings.markupMode('percent').click();
+  await expect.poll(() => settings.snack(STAFF_ONLY_TEXT).count()).toBe(1);
+  expect(await settings.markupMode('multiplier').isChecked()).toBe(true);
+  expect(await settings.markupMode('percent').isChecked()).toBe(false);
+
+  const business = await BusinessPage.open(settings, SEEDED_BUSINESS_NAME);
+  await business.answerText(business.nameTile, 'نام دیگر');
+  await expect.poll(() => settings.snack(STAFF_ONLY_TEXT).count()).toBe(1);
+  expect(await business.nameTile.innerText()).toContain(SEEDED_BUSINESS_NAME);
+  expect(await harness.evaluate(() => window.harness.businessName())).toBe(SEEDED_BUSINESS_NAME);
   await context.close();
 });
