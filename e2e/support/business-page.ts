@@ -11,7 +11,7 @@ import {
 } from '../../src/ui/settings/business-texts';
 import { BUSINESS_FALLBACK_TITLE } from '../../src/ui/settings/settings-texts';
 import { CONFIRM_TEXT } from '../../src/ui/widgets/texts';
-import { SettingsPage } from './settings-page';
+import type { SettingsPage } from './settings-page';
 
 /** The business page as a user sees it, opened from the business tile of the settings page. */
 export class BusinessPage {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { COLORS_TITLE } from '../../src/ui/settings/business-texts';
 import { APPLY_TEXT, REVERT_TEXT, SWATCH_LABEL_PREFIX, THEME_SOURCE_LABELS } from '../../src/ui/settings/theme-texts';
 import { Fa } from '../../src/core/format';
-import { BusinessPage } from './business-page';
+import type { BusinessPage } from './business-page';
 
 /** The app colours' page as a user sees it, opened from the colours tile of the business page. */
 export class ThemePage {

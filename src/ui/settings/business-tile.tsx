@@ -1,23 +1,19 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import type { BusinessConfig } from '../../data/config/business-config';
-import { ChevronIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { BusinessLogo } from '../widgets/business-logo';
-import { businessTitle, describeBusiness } from './describe-business';
 import { BusinessScreen } from './business-screen';
+import { businessTitle, describeBusiness } from './describe-business';
+import { OpeningTile } from './settings-opening-tile';
 
-/** The business's name, type and currency; a tap opens the business's page. */
+/** The business's logo, name, type and currency; a tap opens the business's page. */
 export function BusinessTile({ config }: { readonly config: BusinessConfig }) {
   const { navigator } = useRoute();
   return (
-    <ListItemButton onClick={() => void navigator.push(() => <BusinessScreen />)}>
-      <ListItemIcon sx={{ minWidth: 52 }}>
-        <BusinessLogo config={config} size={36} />
-      </ListItemIcon>
-      <ListItemText primary={businessTitle(config)} secondary={describeBusiness(config)} />
-      <ChevronIcon sx={{ color: 'text.secondary' }} />
-    </ListItemButton>
+    <OpeningTile
+      icon={<BusinessLogo config={config} size={36} />}
+      title={businessTitle(config)}
+      subtitle={describeBusiness(config)}
+      onOpen={() => void navigator.push(() => <BusinessScreen />)}
+    />
   );
 }

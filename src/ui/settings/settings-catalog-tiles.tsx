@@ -1,25 +1,12 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
 import { Fa } from '../../core/format';
 import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
-import { ChevronIcon, RulerIcon, SectionsIcon } from '../icons';
+import { RulerIcon, SectionsIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { OpeningTile } from './settings-opening-tile';
 import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE, UNITS_TITLE } from './settings-texts';
-
-function OpeningTile({ icon, title, subtitle, onOpen }: { readonly icon: ReactNode; readonly title: string; readonly subtitle: string; readonly onOpen: () => void }) {
-  return (
-    <ListItemButton onClick={onOpen}>
-      <ListItemIcon sx={{ minWidth: 52 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-      <ChevronIcon sx={{ color: 'text.secondary' }} />
-    </ListItemButton>
-  );
-}
 
 /**
  * The sections and the custom units, as the snapshot holds them: the
