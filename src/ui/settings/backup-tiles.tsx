@@ -3,6 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { DateTime } from '../../core/date-time';
 import { SAFETY_COPY_FOLDER } from '../../data/repo/backup';
 import { appDocuments } from '../../state/platform';
 import { backupAtom } from '../../state/roots';
@@ -14,7 +15,6 @@ import { backupErrorText, exportBackup, restoreFromFile, saveFile, shareFile, ty
 import { backupFileName, safetyCopiesNewestFirst } from './backup-describe';
 import { SafetyCopies, type SafetyCopy } from './backup-safety-copies';
 import { BACKUP_BUSY_LABEL, RESTORE_LINKED_SUBTITLE, RESTORE_SUBTITLE, RESTORE_TITLE, SAVE_BACKUP_TITLE, SHARE_BACKUP_SUBTITLE, SHARE_BACKUP_TITLE } from './backup-texts';
-import { DateTime } from '../../core/date-time';
 
 /**
  * Send, save and restore the whole database, and the safety copies kept
@@ -27,6 +27,8 @@ export function BackupTiles({ linked }: { readonly linked: boolean }) {
   const [busy, setBusy] = useState(false);
   const [copies, setCopies] = useState<readonly SafetyCopy[]>([]);
   const ready = useRef<ReadyFile | null>(null);
+  // Set at once, where the busy state is drawn only at the next render: a second tap in between starts nothing.
+  const running = useRef(false);
   const shown = useRef(true);
 
   const listCopies = useCallback(async () => {
@@ -43,11 +45,13 @@ export function BackupTiles({ linked }: { readonly linked: boolean }) {
   }, [listCopies]);
 
   const run = (action: () => Promise<void>) => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     void action()
       .catch((error: unknown) => showSnack(backupErrorText(error)))
       .finally(() => {
+        running.current = false;
         if (shown.current) setBusy(false);
       });
   };

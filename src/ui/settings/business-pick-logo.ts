@@ -3,6 +3,16 @@ import { pickOneFile } from './backup-pick-file';
 /** The widest logo stored; a wider picture is scaled down to it, a narrower one keeps its size. */
 export const LOGO_MAX_WIDTH = 512;
 
+/** The largest picture file taken: a photo straight from a camera fits; anything larger is refused before it is decoded. */
+export const LOGO_MAX_FILE_BYTES = 20 * 1024 * 1024;
+
+export class LogoTooLargeError extends Error {
+  constructor(readonly size: number) {
+    super(`A logo file of ${size} bytes is larger than ${LOGO_MAX_FILE_BYTES}`);
+    this.name = 'LogoTooLargeError';
+  }
+}
+
 /**
  * Turns a picture's bytes into the stored logo: PNG, at most 512 pixels
  * wide, the height in proportion. Rejects for bytes that are no picture.
@@ -28,5 +38,6 @@ export async function logoPngOf(bytes: Uint8Array): Promise<Uint8Array> {
 export async function pickLogo(): Promise<Uint8Array | null> {
   const file = await pickOneFile('image/*');
   if (file === null) return null;
+  if (file.size > LOGO_MAX_FILE_BYTES) throw new LogoTooLargeError(file.size);
   return logoPngOf(new Uint8Array(await file.arrayBuffer()));
 }
