@@ -20,6 +20,7 @@ const TEST_PAGES = {
   harness: 'e2e/harness/index.html',
   widgets: 'e2e/widgets/index.html',
   stock: 'e2e/stock/index.html',
+  expenses: 'e2e/expenses/index.html',
   storageBench: 'bench/storage/browser-page.html',
   pricingBench: 'bench/pricing/browser-page.html',
   stockBench: 'bench/stock/browser-page.html',

@@ -4,6 +4,7 @@ export const TEST_PAGE_PATHS = {
   harness: '/e2e/harness/',
   widgets: '/e2e/widgets/',
   stock: '/e2e/stock/',
+  expenses: '/e2e/expenses/',
   storageBench: '/bench/storage/browser-page.html',
   pricingBench: '/bench/pricing/browser-page.html',
   stockBench: '/bench/stock/browser-page.html',

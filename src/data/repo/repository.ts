@@ -16,6 +16,7 @@ import * as materials from './catalog/materials';
 import * as products from './catalog/products';
 import type { PriceChange } from './catalog/materials';
 import * as expenses from './expenses/expenses';
+import { expenseById } from './expenses/expense-by-id';
 import { saveExpenseWithPurchase, type ExpensePurchase } from './expenses/expense-purchase';
 
 export { CycleException, InUseException, LimitException } from './repo-errors';
@@ -102,6 +103,11 @@ export class Repository {
   /** The expense and its purchase document in one transaction; `null` leaves the purchase alone. */
   saveExpenseWithPurchase(expense: ExpensesCompanion, purchase: ExpensePurchase | null): Promise<string> {
     return saveExpenseWithPurchase(this.db, expense, purchase);
+  }
+
+  /** The live expense of the id, or null. */
+  expenseById(expenseId: string): Promise<Expense | null> {
+    return expenseById(this.db, expenseId);
   }
 
   deleteExpense(expenseId: string): Promise<void> {

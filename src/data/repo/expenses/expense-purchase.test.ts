@@ -66,3 +66,12 @@ describe('saveExpenseWithPurchase', () => {
     );
   });
 });
+
+describe('expenseById', () => {
+  it('finds a live expense and treats a deleted one as missing', async () => {
+    const id = await repo.saveExpenseWithPurchase(expense(), null);
+    expect((await repo.expenseById(id))?.amount).toBe(450_000);
+    await repo.deleteExpense(id);
+    expect(await repo.expenseById(id)).toBeNull();
+  });
+});
