@@ -23,6 +23,7 @@ import { ExpenseTile } from './expense-tile';
 import { openExpenseCategories } from './open-expense-categories';
 import { CATEGORIES_TOOLTIP, EXPENSES_LIST_LABEL, EXPENSES_TITLE, NEW_EXPENSE_TEXT, NO_EXPENSES_TEXT } from './expenses-texts';
 import { MISSING_NAME } from '../../domain/inventory/stock-reports';
+import { ExpensesExport } from './expenses-export';
 import { MonthBar } from './month-bar';
 
 const NO_CATEGORIES: readonly ExpenseCategory[] = [];
@@ -51,6 +52,9 @@ export function ExpensesScreen() {
               <CategoriesIcon />
             </IconButton>
           </Tooltip>
+          {expenses.status === 'data' && expenses.value.length > 0 && (
+            <ExpensesExport month={month} expenses={expenses.value} categories={categories} sections={sections} bySection={bySection} />
+          )}
           <SettingsButton onOpen={openSettings} />
         </>
       }

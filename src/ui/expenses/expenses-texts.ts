@@ -66,3 +66,11 @@ export function deleteCategoryText(name: string): string {
 export function moveExpensesTitle(name: string, count: string): string {
   return `«${name}» ${count} هزینه دارد. به کدام دسته منتقل شوند؟`;
 }
+
+export const EXPENSE_EXPORT_TEXTS = {
+  tooltip: 'خروجی گزارش',
+  shareXlsx: 'اشتراک‌گذاری Excel',
+  sharePdf: 'اشتراک‌گذاری PDF',
+  saveXlsx: 'ذخیره‌ی Excel',
+  savePdf: 'ذخیره‌ی PDF',
+} as const;
