@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Download, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import '../expenses/expenses-test-api';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
@@ -80,6 +80,13 @@ export class ExpensesModel {
 
   counts(): Promise<{ expenses: number; purchases: number }> {
     return this.page.evaluate(() => window.counts());
+  }
+
+  /** Chooses an export menu entry and catches the file it downloads. */
+  async download(menu: string, choice: string): Promise<Download> {
+    await this.page.getByRole('button', { name: menu }).first().click();
+    const [download] = await Promise.all([this.page.waitForEvent('download'), this.page.getByRole('menuitem', { name: choice }).click()]);
+    return download;
   }
 
   async setTheme(mode: 'light' | 'dark'): Promise<void> {

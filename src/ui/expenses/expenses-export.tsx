@@ -4,9 +4,7 @@ import type { Section } from '../../data/db/tables/sections';
 import { MonthlyExpenseReport, type JalaliMonth } from '../../domain/expenses/expense-report';
 import { configAtom } from '../../state/business';
 import { useAtomValue } from '../../state/store';
-import { brandAccent, cssColor } from '../theme-colors';
 import { ExportMenuButton } from '../widgets/reports/export-menu-button';
-import { exportExpenseReport } from '../widgets/reports/export-expense-report';
 import { useReportExport } from '../widgets/reports/use-report-export';
 import { EXPENSE_EXPORT_TEXTS } from './expenses-texts';
 
@@ -27,8 +25,8 @@ export function ExpensesExport({ month, expenses, categories, sections, bySectio
       busy={busy}
       texts={EXPENSE_EXPORT_TEXTS}
       onChoose={(format, share) =>
-        run(() =>
-          exportExpenseReport(
+        run(async () =>
+          (await import('../widgets/reports/export-expense-report')).exportExpenseReport(
             {
               report: MonthlyExpenseReport.build(
                 month,
@@ -44,7 +42,7 @@ export function ExpensesExport({ month, expenses, categories, sections, bySectio
             },
             format,
             share,
-            cssColor(brandAccent(config)),
+            config,
           ),
         )
       }
