@@ -1,21 +1,6 @@
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import type { ReactNode } from 'react';
+import { strokeIcon } from '../widgets/stroke-icon';
 
-/** The expense screens' line icons, on the app's 24-unit grid with 1.8-unit strokes. */
-function strokeIcon(name: string, drawing: ReactNode) {
-  function ExpenseIcon(props: SvgIconProps) {
-    return (
-      <SvgIcon {...props} data-icon={name}>
-        <g fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-          {drawing}
-        </g>
-      </SvgIcon>
-    );
-  }
-  ExpenseIcon.displayName = `${name}Icon`;
-  return ExpenseIcon;
-}
-
+/** The expense screens' line icons. */
 export const CategoriesIcon = strokeIcon('Categories', <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" />);
 export const CalendarIcon = strokeIcon('Calendar', <path d="M4.5 6.5h15v13h-15zM4.5 10.5h15M8.5 4v4M15.5 4v4" />);
 export const CheckIcon = strokeIcon('Check', <path d="M5 12.5l4.5 4.5L19 7.5" />);
