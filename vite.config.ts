@@ -25,6 +25,7 @@ const TEST_PAGES = {
   pricingBench: 'bench/pricing/browser-page.html',
   stockBench: 'bench/stock/browser-page.html',
   stockScreensBench: 'bench/stock-screens/browser-page.html',
+  expensesBench: 'bench/expenses/browser-page.html',
   backupBench: 'bench/backup/browser-page.html',
   syncHarness: 'e2e/sync/index.html',
   'harness-service-worker': 'e2e/harness/service-worker.ts',

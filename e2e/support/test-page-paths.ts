@@ -9,6 +9,7 @@ export const TEST_PAGE_PATHS = {
   pricingBench: '/bench/pricing/browser-page.html',
   stockBench: '/bench/stock/browser-page.html',
   stockScreensBench: '/bench/stock-screens/browser-page.html',
+  expensesBench: '/bench/expenses/browser-page.html',
   backupBench: '/bench/backup/browser-page.html',
   syncHarness: '/e2e/sync/',
 } as const;
