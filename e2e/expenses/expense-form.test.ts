@@ -1,15 +1,19 @@
 import { expect, test } from 'vitest';
 import { WHOLE_BUSINESS_LABEL } from '../../src/domain/expenses/expense-report';
 import {
+  ADD_LINE_TOOLTIP,
   AMOUNT_LABEL,
   EDIT_EXPENSE_TITLE,
+  LINE_AMOUNT_LABEL,
   LEAVE_UNSAVED_TITLE,
   REMOVE_LINE_TOOLTIP,
   SECTION_LABEL,
   SECTION_NEEDED_TEXT,
   UPDATE_PRICES_TEXT,
 } from '../../src/ui/expenses/expenses-texts';
+import { MISSING_NAME } from '../../src/domain/inventory/stock-reports';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
+import { AMOUNT_LABEL as STOCK_AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
 import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { DOC_TYPE_LABELS } from '../../src/ui/stock/stock-texts';
@@ -101,5 +105,36 @@ test('a failing purchase step, a staff user and a back gesture lose nothing the 
   await app.expectSnack(STAFF_ONLY_TEXT);
   expect(await again.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۱٬۰۰۰');
   expect(await app.counts()).toEqual({ expenses: 1, purchases: 1 });
+  await context.close();
+});
+
+test('an expense of a deleted section shows it as —, keeps it, and refuses purchase lines for it; a cancelled amount adds no line', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  await app.page.evaluate(async () => {
+    const id = await window.addSection('انبار قدیم');
+    await window.addExpense({ category: 'اجاره', amount: 70_000, spentAt: '2026-03-01T10:00:00.000 +03:30', sectionId: id, note: 'قفسه' });
+    await window.deleteSection(id);
+  });
+  await app.openExpenses();
+  await app.page.getByRole('button').filter({ hasText: 'قفسه' }).click();
+  const sheet = app.sheet(EDIT_EXPENSE_TITLE);
+  await sheet.waitFor();
+  expect(await sheet.getByRole('combobox', { name: SECTION_LABEL }).textContent()).toBe(MISSING_NAME);
+
+  // A quantity entered, then the amount dialog cancelled: no line.
+  await sheet.getByRole('button', { name: ADD_LINE_TOOLTIP }).click();
+  await app.top.getByRole('button', { name: BAKERY.sugar }).click();
+  const quantity = app.top.getByLabel(STOCK_AMOUNT_LABEL, { exact: true });
+  await quantity.fill('500');
+  await quantity.press('Enter');
+  await app.top.getByLabel(LINE_AMOUNT_LABEL).waitFor();
+  await app.top.getByRole('button', { name: CANCEL_TEXT }).click();
+  await expect.poll(() => sheet.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).count()).toBe(0);
+
+  await app.addLine(sheet, BAKERY.sugar, '1', 'کیلوگرم', '');
+  await app.save(sheet);
+  await app.expectSnack(SECTION_NEEDED_TEXT);
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
   await context.close();
 });

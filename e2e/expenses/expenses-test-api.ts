@@ -19,6 +19,9 @@ declare global {
     /** Makes this phone a staff user's: the owner's tables refuse its writes. */
     becomeStaff(): Promise<void>;
     addExpense(expense: TestExpense): Promise<void>;
+    /** Adds a section and gives its id. */
+    addSection(name: string): Promise<string>;
+    deleteSection(id: string): Promise<void>;
     /** Soft-deletes a category with its expenses left in place, as another phone could. */
     dropCategory(name: string): Promise<void>;
     /** Counts of live rows: expenses and purchase documents. */

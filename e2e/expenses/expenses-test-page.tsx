@@ -31,6 +31,8 @@ async function start(): Promise<void> {
   window.addExpense = async ({ category, amount, spentAt, sectionId, note }) => {
     await repository.saveExpense({ categoryId: await categoryId(category), amount, spentAt: DateTime.parse(spentAt), sectionId, note: note ?? null });
   };
+  window.addSection = (name) => repository.addSection(name);
+  window.deleteSection = (id) => repository.deleteSection(id);
   window.dropCategory = async (name) => {
     await database.execute(sql`UPDATE expense_categories SET deleted_at = ${DateTime.now()} WHERE name = ${name}`, { updates: ['expense_categories'] });
   };

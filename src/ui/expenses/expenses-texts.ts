@@ -25,7 +25,6 @@ export const NOTE_LABEL = 'توضیح (اختیاری)';
 export const NOTE_HINT = 'مثلاً شیر هفتگی';
 export const SAVE_TEXT = 'ذخیره';
 export const DELETE_TEXT = 'حذف';
-export const DATE_LABEL = 'تاریخ';
 export const DELETE_EXPENSE_TITLE = 'حذف هزینه';
 export const DELETE_EXPENSE_TEXT = 'این هزینه حذف شود؟';
 export const SECTION_NEEDED_TEXT = 'برای ورود اقلام به انبار، بخش را انتخاب کنید.';
@@ -55,7 +54,6 @@ export const NO_OTHER_CATEGORY_TEXT = 'دسته‌ی دیگری برای انت�
 export const CATEGORY_ACTIONS_LABEL = 'کارهای دسته';
 export const DRAG_HANDLE_LABEL = 'جابه‌جا کردن';
 
-export const EXPORT_ERROR_PREFIX = 'خطا در ساخت گزارش: ';
 
 /** "«نام» حذف شود؟" */
 export function deleteCategoryText(name: string): string {
