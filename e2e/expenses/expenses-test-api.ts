@@ -27,5 +27,9 @@ declare global {
     /** Counts of live rows: expenses and purchase documents. */
     counts(): Promise<{ expenses: number; purchases: number }>;
     packagePrice(ingredient: string): Promise<number>;
+    /** Lays out the first page of this month's expense PDF (split by section) in the document, at #page-view. */
+    showExpensePage(): Promise<void>;
+    /** How far two pictures of one size differ: the mean grey difference (0–255) and the share of pixels off by more than 32, both drawn at a quarter of their size. */
+    comparePictures(a: string, b: string): Promise<{ mean: number; off: number; width: number; height: number }>;
   }
 }

@@ -84,6 +84,16 @@ test("the month's expenses and a stock report leave as spreadsheets and PDFs und
   expect(facts.size).toMatch(/^595\.2\d* x 841\.89 pts \(A4\)$/);
   expect(facts.images).toEqual(['1 0 image 1488 2105']);
   execFileSync('pdftoppm', ['-r', '80', '-png', join(OUT, 'expenses.pdf'), join(OUT, 'expenses')]);
+  // The page as poppler draws it, against the same page view laid out in the document by Chromium.
+  execFileSync('pdftoppm', ['-r', '72', '-scale-to-x', '595', '-scale-to-y', '842', '-png', '-singlefile', join(OUT, 'expenses.pdf'), join(OUT, 'compare-pdf')]);
+  await app.page.evaluate(() => window.showExpensePage());
+  const laidOut = await app.page.locator('#page-view').screenshot({ path: join(OUT, 'compare-layout.png') });
+  const dataUrl = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`;
+  const difference = await app.page.evaluate(([a, b]) => window.comparePictures(a!, b!), [dataUrl(laidOut), dataUrl(readFileSync(join(OUT, 'compare-pdf.png')))]);
+  expect(difference).toMatchObject({ width: 595, height: 842 });
+  expect(difference.mean).toBeLessThan(3);
+  expect(difference.off).toBeLessThan(0.01);
+  await app.page.evaluate(() => document.getElementById('page-view')?.remove());
 
   // The stock value report of the reports screen.
   await app.tab(TAB_LABELS.inventory);
@@ -99,7 +109,7 @@ test("the month's expenses and a stock report leave as spreadsheets and PDFs und
   const stockFacts = pdfFacts(join(OUT, 'stock.pdf'));
   expect(stockFacts).toMatchObject({ pages: 1, text: '', images: ['1 0 image 1488 2105'] });
   execFileSync('pdftoppm', ['-r', '80', '-png', join(OUT, 'stock.pdf'), join(OUT, 'stock')]);
-  expect(readdirSync(OUT).filter((name) => name.endsWith('.png'))).toHaveLength(2);
+  expect(readdirSync(OUT).filter((name) => /^(expenses|stock)-1\.png$/.test(name))).toHaveLength(2);
   expect(app.problems).toEqual([]);
   await context.close();
 });

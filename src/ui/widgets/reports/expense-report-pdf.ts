@@ -54,16 +54,26 @@ export function expenseReportRows(data: ExpenseReportData): PdfRow[] {
   ];
 }
 
+/** "جمع کل: ۹۰۰٬۰۰۰ تومان · ۳ هزینه · تهیه‌شده در ۱۴۰۴/۱۲/۱۳". */
+export function expenseReportInfo(data: ExpenseReportData): string {
+  const { report } = data;
+  return TOTAL_PREFIX + Fa.money(report.total) + PARTS_SEPARATOR + Fa.integer(report.count) + COUNT_SUFFIX + MADE_ON_TEXT + Fa.jalaliDate(data.madeAt);
+}
+
+/** "مبالغ به تومان · صفحه‌ی ۱ از ۲". */
+export function expenseReportFooter(data: ExpenseReportData, page: number, count: number): string {
+  return `${AMOUNTS_IN_PREFIX}${data.business.currency}${PARTS_SEPARATOR}${PAGE_PREFIX}${Fa.integer(page)}${PAGE_OF}${Fa.integer(count)}`;
+}
+
 export function expenseReportPdf(data: ExpenseReportData, accent: string): Promise<Uint8Array> {
-  const { report, business } = data;
   return reportPdf(expenseReportRows(data), {
-    businessName: business.name,
+    businessName: data.business.name,
     title: expenseReportTitle(data),
-    info: TOTAL_PREFIX + Fa.money(report.total) + PARTS_SEPARATOR + Fa.integer(report.count) + COUNT_SUFFIX + MADE_ON_TEXT + Fa.jalaliDate(data.madeAt),
-    logoBytes: business.logo,
+    info: expenseReportInfo(data),
+    logoBytes: data.business.logo,
     accent,
     cellHeight: EXPENSE_CELL_HEIGHT,
     cellFontSize: 10.5,
-    footer: (page, count) => `${AMOUNTS_IN_PREFIX}${business.currency}${PARTS_SEPARATOR}${PAGE_PREFIX}${Fa.integer(page)}${PAGE_OF}${Fa.integer(count)}`,
+    footer: (page, count) => expenseReportFooter(data, page, count),
   });
 }
