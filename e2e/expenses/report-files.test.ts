@@ -99,6 +99,8 @@ test("the month's expenses and a stock report leave as spreadsheets and PDFs und
   await app.tab(TAB_LABELS.inventory);
   await app.page.getByRole('button', { name: REPORTS_TOOLTIP }).click();
   await app.page.getByRole('button', { name: KIND_LABELS.stock }).click();
+  await app.page.getByRole('button', { name: EXPORT_TOOLTIP }).waitFor();
+  await app.screenshot('stock-reports-export-light');
   const stockXlsx = await app.download(EXPORT_TOOLTIP, SHARE_XLSX_TEXT);
   expect(stockXlsx.suggestedFilename()).toMatch(/^inventory-.*-1404-12-13\.xlsx$/);
   await stockXlsx.saveAs(join(OUT, 'stock.xlsx'));
