@@ -4,6 +4,7 @@ import { DEFAULT_BUSINESS_CONFIG } from '../src/state/business';
 import { NO_MODULE_TEXT } from '../src/ui/home-shell';
 import { describeBusiness } from '../src/ui/settings/describe-business';
 import { TAB_LABELS } from '../src/ui/shell-texts';
+import { EXPENSES_TITLE } from '../src/ui/expenses/expenses-texts';
 import { BACK_TEXT, SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { SettingsPage } from './support/settings-page';
@@ -54,7 +55,7 @@ test('tabs keep their screens while hidden, and the settings page is closed by t
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   await app.tab(TAB_LABELS.expenses).click();
-  await expect.poll(() => app.title.textContent()).toBe(TAB_LABELS.expenses);
+  await expect.poll(() => app.title.textContent()).toBe(EXPENSES_TITLE);
   await app.screenshot('expenses-tab');
   await app.tab(TAB_LABELS.dashboard).click();
   await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
@@ -119,7 +120,7 @@ test('the tabs follow the enabled modules while the app runs', async () => {
   await setModules('["pricing"]');
   await expect.poll(() => app.tabLabels()).toEqual(SIX_TABS.slice(0, 5));
   // The stock tab was chosen: the last tab left is shown.
-  await expect.poll(() => app.title.textContent()).toBe(TAB_LABELS.expenses);
+  await expect.poll(() => app.title.textContent()).toBe(EXPENSES_TITLE);
   await setModules('["inventory","unknown"]');
   await expect.poll(() => app.navigation.count()).toBe(0);
   await expect.poll(() => app.title.textContent()).toBe(TAB_LABELS.inventory);

@@ -16,11 +16,14 @@ import * as materials from './catalog/materials';
 import * as products from './catalog/products';
 import type { PriceChange } from './catalog/materials';
 import * as expenses from './expenses/expenses';
+import { expenseById } from './expenses/expense-by-id';
+import { saveExpenseWithPurchase, type ExpensePurchase } from './expenses/expense-purchase';
 
 export { CycleException, InUseException, LimitException } from './repo-errors';
 export { RECENT_PRICE_CHANGES, type MaterialRef, type PriceChange } from './catalog/materials';
 export type { ComboComponentRef } from './catalog/addons-combos';
 export { EXPENSES_SUFFIX, expenseCountText } from './expenses/expenses';
+export type { ExpensePurchase } from './expenses/expense-purchase';
 
 /**
  * The service through which screens write the catalog, sections, settings,
@@ -95,6 +98,16 @@ export class Repository {
 
   saveExpense(expense: ExpensesCompanion): Promise<string> {
     return expenses.saveExpense(this.db, expense);
+  }
+
+  /** The expense and its purchase document in one transaction; `null` leaves the purchase alone. */
+  saveExpenseWithPurchase(expense: ExpensesCompanion, purchase: ExpensePurchase | null): Promise<string> {
+    return saveExpenseWithPurchase(this.db, expense, purchase);
+  }
+
+  /** The live expense of the id, or null. */
+  expenseById(expenseId: string): Promise<Expense | null> {
+    return expenseById(this.db, expenseId);
   }
 
   deleteExpense(expenseId: string): Promise<void> {

@@ -25,6 +25,7 @@ import { useRoute } from '../navigation/route-context';
 import { friendlyError, showSnack } from '../widgets/common';
 import { showJalaliDatePicker } from '../widgets/jalali-picker';
 import { ReportPreview } from '../widgets/reports/report-preview';
+import { TableReportExportButton } from '../widgets/reports/table-report-export-button';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { reportCatalogOf } from './report-catalog';
 import { CalendarIcon } from './stock-icons';
@@ -126,7 +127,15 @@ function Waiting() {
 }
 
 function Preview({ report }: { readonly report: TableReport | null }) {
-  return report === null ? <Waiting /> : <ReportPreview report={report} />;
+  if (report === null) return <Waiting />;
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
+        <TableReportExportButton report={report} />
+      </Box>
+      <ReportPreview report={report} />
+    </>
+  );
 }
 
 function StockValuePreview({ sectionId }: { readonly sectionId: string | null }) {

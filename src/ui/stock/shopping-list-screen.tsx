@@ -14,14 +14,16 @@ import { Fa } from '../../core/format';
 import { roundHalfAwayFromZero } from '../../core/rounding';
 import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
-import { shoppingList, type ShoppingRow } from '../../domain/reports/stock-report-builders';
+import { shoppingList, shoppingListReport, type ShoppingRow } from '../../domain/reports/stock-report-builders';
 import { AsyncValue } from '../../state/async-value';
 import { visibleSectionsAtom } from '../../state/current-section';
 import { snapshotAtom } from '../../state/catalog';
+import { configAtom } from '../../state/business';
 import { stockBalancesAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView, EmptyState, showSnack } from '../widgets/common';
+import { TableReportExportButton } from '../widgets/reports/table-report-export-button';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { reportCatalogOf } from './report-catalog';
 import { CheckIcon, KindIcon, ShareIcon } from './stock-icons';
@@ -85,6 +87,17 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
           all ? null : sectionId,
         );
   const several = visible.length > 1;
+  const business = useAtomValue(configAtom);
+  const report =
+    catalog === null || allBalances === null || rows.length === 0
+      ? null
+      : shoppingListReport({
+          business,
+          balances: allBalances.filter((balance) => visibleIds.has(balance.sectionId)),
+          catalog: { ...reportCatalogOf(catalog), sections: visible },
+          sectionId: all ? null : sectionId,
+          today: DateTime.now(),
+        });
   const share = () => {
     if (catalog === null) return;
     shareText(shoppingText(catalog, rows, DateTime.now())).catch((error: unknown) => showSnack(String(error)));
@@ -94,11 +107,14 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
       title={SHOPPING_TITLE}
       actions={
         rows.length === 0 ? undefined : (
-          <Tooltip title={SHARE_TEXT_TOOLTIP}>
-            <IconButton aria-label={SHARE_TEXT_TOOLTIP} onClick={share}>
-              <ShareIcon />
-            </IconButton>
-          </Tooltip>
+          <>
+            <Tooltip title={SHARE_TEXT_TOOLTIP}>
+              <IconButton aria-label={SHARE_TEXT_TOOLTIP} onClick={share}>
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+            {report !== null && <TableReportExportButton report={report} />}
+          </>
         )
       }
     >

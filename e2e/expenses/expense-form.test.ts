@@ -1,0 +1,140 @@
+import { expect, test } from 'vitest';
+import { WHOLE_BUSINESS_LABEL } from '../../src/domain/expenses/expense-report';
+import {
+  ADD_LINE_TOOLTIP,
+  AMOUNT_LABEL,
+  EDIT_EXPENSE_TITLE,
+  LINE_AMOUNT_LABEL,
+  LEAVE_UNSAVED_TITLE,
+  REMOVE_LINE_TOOLTIP,
+  SECTION_LABEL,
+  SECTION_NEEDED_TEXT,
+  UPDATE_PRICES_TEXT,
+} from '../../src/ui/expenses/expenses-texts';
+import { MISSING_NAME } from '../../src/domain/inventory/stock-reports';
+import { TAB_LABELS } from '../../src/ui/shell-texts';
+import { AMOUNT_LABEL as STOCK_AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
+import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
+import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
+import { DOC_TYPE_LABELS } from '../../src/ui/stock/stock-texts';
+import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
+import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
+import { newPhone, useChromium } from '../support/browser-fixture';
+import { ExpensesModel } from '../support/expenses-model';
+import { StockScreens } from '../support/stock-screens-model';
+import { BAKERY } from '../stock/bakery-fixture';
+
+const chromium = useChromium();
+const BAKERY_NAME = 'بیکری';
+
+test('a purchase entered with an expense fills its amount, enters stock, sets the price paid, and goes with its lines', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  const stock = new StockScreens(app.page);
+  await app.openExpenses();
+  const sheet = await app.newExpense();
+  await app.addLine(sheet, BAKERY.sugar, '5', 'کیلوگرم', '450000');
+  await app.addLine(sheet, BAKERY.flour, '2', 'کیلوگرم', '');
+  expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۴۵۰٬۰۰۰');
+  await app.screenshot('expense-sheet-lines-light');
+
+  // Lines need a section to enter.
+  expect(await sheet.getByRole('combobox', { name: SECTION_LABEL }).textContent()).toBe(WHOLE_BUSINESS_LABEL);
+  await app.save(sheet);
+  await app.expectSnack(SECTION_NEEDED_TEXT);
+  expect(await app.counts()).toEqual({ expenses: 0, purchases: 0 });
+  await app.choose(sheet, SECTION_LABEL, BAKERY_NAME);
+  await app.save(sheet);
+  await sheet.waitFor({ state: 'detached' });
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 1 });
+  expect(await app.page.evaluate(() => window.packagePrice('شکر'))).toBe(90_000);
+
+  await app.tab(TAB_LABELS.inventory);
+  await expect.poll(() => stock.hubQuantity(BAKERY.sugar)).toBe('۵ کیلوگرم');
+  await expect.poll(() => stock.hubQuantity(BAKERY.flour)).toBe('۲ کیلوگرم');
+
+  // The purchase in the document list opens its expense, with the price switch off.
+  await stock.button(DOCUMENTS_TOOLTIP).click();
+  await app.page.getByRole('list', { name: DOCS_TITLE }).getByRole('button').filter({ hasText: DOC_TYPE_LABELS.purchase }).click();
+  const edit = app.sheet(EDIT_EXPENSE_TITLE);
+  await edit.waitFor();
+  expect(await edit.getByRole('switch', { name: UPDATE_PRICES_TEXT }).isChecked()).toBe(false);
+  await edit.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).first().click();
+  await edit.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).first().click();
+  await app.save(edit);
+  await edit.waitFor({ state: 'detached' });
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
+  await stock.back();
+  await expect.poll(async () => (await stock.hubRow(BAKERY.sugar).count()) === 0 || (await stock.hubQuantity(BAKERY.sugar)) !== '۵ کیلوگرم').toBe(true);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a failing purchase step, a staff user and a back gesture lose nothing the sheet holds', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  await app.openExpenses();
+  const sheet = await app.newExpense();
+  await app.addLine(sheet, BAKERY.sugar, '1', 'کیلوگرم', '90000');
+  await app.choose(sheet, SECTION_LABEL, BAKERY_NAME);
+
+  await app.page.evaluate(() => window.refuseStockWrites(true));
+  await app.save(sheet);
+  await app.expectSnack('stock writes refused by the test');
+  expect(await app.counts()).toEqual({ expenses: 0, purchases: 0 });
+  expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۹۰٬۰۰۰');
+
+  // A back gesture asks; refusing keeps the sheet as it was.
+  await app.page.goBack();
+  const ask = app.page.getByRole('dialog', { name: LEAVE_UNSAVED_TITLE });
+  await ask.waitFor();
+  await app.screenshot('expense-sheet-leave-light');
+  await ask.getByRole('button', { name: CANCEL_TEXT }).click();
+  await ask.waitFor({ state: 'detached' });
+  expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۹۰٬۰۰۰');
+
+  await app.page.evaluate(() => window.refuseStockWrites(false));
+  await app.save(sheet);
+  await sheet.waitFor({ state: 'detached' });
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 1 });
+
+  await app.page.evaluate(() => window.becomeStaff());
+  const again = await app.newExpense();
+  await again.getByRole('textbox', { name: AMOUNT_LABEL }).fill('1000');
+  await app.save(again);
+  await app.expectSnack(STAFF_ONLY_TEXT);
+  expect(await again.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۱٬۰۰۰');
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 1 });
+  await context.close();
+});
+
+test('an expense of a deleted section shows it as —, keeps it, and refuses purchase lines for it; a cancelled amount adds no line', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  await app.page.evaluate(async () => {
+    const id = await window.addSection('انبار قدیم');
+    await window.addExpense({ category: 'اجاره', amount: 70_000, spentAt: '2026-03-01T10:00:00.000 +03:30', sectionId: id, note: 'قفسه' });
+    await window.deleteSection(id);
+  });
+  await app.openExpenses();
+  await app.page.getByRole('button').filter({ hasText: 'قفسه' }).click();
+  const sheet = app.sheet(EDIT_EXPENSE_TITLE);
+  await sheet.waitFor();
+  expect(await sheet.getByRole('combobox', { name: SECTION_LABEL }).textContent()).toBe(MISSING_NAME);
+
+  // A quantity entered, then the amount dialog cancelled: no line.
+  await sheet.getByRole('button', { name: ADD_LINE_TOOLTIP }).click();
+  await app.top.getByRole('button', { name: BAKERY.sugar }).click();
+  const quantity = app.top.getByLabel(STOCK_AMOUNT_LABEL, { exact: true });
+  await quantity.fill('500');
+  await quantity.press('Enter');
+  await app.top.getByLabel(LINE_AMOUNT_LABEL).waitFor();
+  await app.top.getByRole('button', { name: CANCEL_TEXT }).click();
+  await expect.poll(() => sheet.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).count()).toBe(0);
+
+  await app.addLine(sheet, BAKERY.sugar, '1', 'کیلوگرم', '');
+  await app.save(sheet);
+  await app.expectSnack(SECTION_NEEDED_TEXT);
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
+  await context.close();
+});
