@@ -1,0 +1,5 @@
+import { ScreenScaffold } from '../widgets/screen-scaffold';
+
+export function AddonDetailScreen(_props: { readonly addonId: string }) {
+  return <ScreenScaffold />;
+}

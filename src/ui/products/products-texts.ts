@@ -1,0 +1,52 @@
+/** Every text of the products tab and of the pages it opens. */
+
+export const PRODUCTS_TITLE = 'محصولات';
+export const PRODUCTS_TAB_LABELS = ['محصولات', 'افزودنی‌ها', 'کمبوها'] as const;
+
+export const NEW_PRODUCT_TEXT = 'محصول جدید';
+export const NEW_ADDON_TEXT = 'افزودنی جدید';
+export const NEW_COMBO_TEXT = 'کمبوی جدید';
+export const NEW_ADDON_LABEL = 'مثلاً شات اضافه';
+export const NEW_COMBO_LABEL = 'مثلاً صبحانه';
+
+export const PRICE_UPDATES_TOOLTIP = 'به‌روزرسانی قیمت‌ها';
+export const SWAP_KIND_TOOLTIP = 'نوع جدید با ماده‌ی دیگر';
+export const CATEGORIES_TOOLTIP = 'دسته‌بندی‌ها';
+export const SWAP_KIND_TITLE = 'نوع جدید با ماده‌ی دیگر';
+
+/** The product list. */
+export const NO_PRODUCTS_TEXT = 'هنوز محصولی در این بخش نیست.';
+export const NO_CATEGORY_TEXT = 'بدون دسته';
+export const BY_WEIGHT_TAG = 'کیلویی';
+export const CYCLE_ERROR_TEXT = 'خطا در دستور (حلقه)';
+export const VARIANT_COST_MIDDLE = ' · تمام‌شده ';
+export const PER_KILO_SUFFIX = ' (هر کیلو)';
+export const MANUAL_PRICE_ICON_LABEL = 'قیمت دستی';
+
+/** The product page's frame. */
+export const PRODUCT_MENU_TOOLTIP = 'گزینه‌های بیشتر';
+export const COPY_PRODUCT_TEXT = 'کپی محصول';
+export const DELETE_PRODUCT_TEXT = 'حذف محصول';
+export const COPY_SUFFIX = ' (کپی)';
+export const COPY_NAME_LABEL = 'نام محصول جدید';
+export const PRODUCT_DELETED_TEXT = 'این محصول حذف شده است.';
+
+/** "«name» حذف شود؟" */
+export function deleteQuestion(name: string): string {
+  return `«${name}» حذف شود؟`;
+}
+
+/** Add-ons. */
+export const NO_ADDONS_TEXT = 'افزودنی‌هایی مثل شات اضافه، شیر گیاهی یا پنیر اضافه را اینجا تعریف کنید و به محصولات یا دسته‌ها وصل کنید.';
+export const COST_SEPARATOR = ' · ';
+export const LINKED_PREFIX = 'وصل به ';
+export const LINKED_SUFFIX = ' مورد';
+export const NOT_LINKED_TEXT = 'به محصولی وصل نیست';
+export const ADDON_DELETED_TEXT = 'این افزودنی حذف شده است.';
+
+/** Combos. */
+export const NO_COMBOS_TEXT = 'منوی ست، مثل «قهوه + کروسان»: جمع قیمت اقلام با درصد تخفیف، یا قیمت دستی.';
+export const NO_COMBO_LINES_TEXT = 'بدون قلم';
+export const COMBO_LINE_JOIN = ' + ';
+export const QUANTITY_SIGN = '× ';
+export const COMBO_DELETED_TEXT = 'این کمبو حذف شده است.';
