@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
-import { NEW_ADDON_TEXT, NEW_COMBO_TEXT, NEW_PRODUCT_TEXT, PRODUCTS_TITLE } from '../../src/ui/products/products-texts';
+import { ADD_LINK_TOOLTIP, NEW_ADDON_TEXT, NEW_COMBO_TEXT, NEW_PRODUCT_TEXT, PRODUCTS_TITLE, UNLINK_TOOLTIP } from '../../src/ui/products/products-texts';
 import { CANCEL_TEXT, CONFIRM_TEXT } from '../../src/ui/widgets/texts';
 import { AppPage } from './app-page';
 import { WidgetsPage } from './widgets-page';
@@ -120,5 +120,49 @@ export class ProductsPage {
   /** Shows the app in the dark theme from now on. */
   async useDarkTheme(): Promise<void> {
     await this.page.emulateMedia({ colorScheme: 'dark' });
+  }
+}
+
+/** An add-on's page, reached from the add-ons page of the products tab. */
+export class AddonPage {
+  constructor(readonly page: Page) {}
+
+  get addLinkButton(): Locator {
+    return this.page.getByRole('button', { name: ADD_LINK_TOOLTIP, exact: true });
+  }
+
+  /** The entries of the add menu; none when it does not open. */
+  async offered(): Promise<string[]> {
+    await this.addLinkButton.click();
+    const menu = this.page.getByRole('menu');
+    if (!(await menu.isVisible())) return [];
+    const entries = await menu.getByRole('menuitem').allInnerTexts();
+    await this.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    return entries;
+  }
+
+  async link(entry: string): Promise<void> {
+    await this.addLinkButton.click();
+    await this.page.getByRole('menuitem', { name: entry, exact: true }).click();
+    await this.page.locator(`[data-link="${entry}"]`).waitFor();
+  }
+
+  links(): Promise<string[]> {
+    return this.page.locator('[data-link]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-link')!));
+  }
+
+  async unlink(entry: string): Promise<void> {
+    await this.page.locator(`[data-link="${entry}"]`).getByRole('button', { name: UNLINK_TOOLTIP }).click();
+    await this.page.locator(`[data-link="${entry}"]`).waitFor({ state: 'detached' });
+  }
+
+  get priceHeader(): Locator {
+    return this.page.locator('[data-price-header]');
+  }
+
+  /** The rows of the menu-price history card (none while it has none). */
+  historyRows(): Promise<number> {
+    return this.page.locator('[data-menu-history] li').count();
   }
 }

@@ -50,3 +50,23 @@ export const NO_COMBO_LINES_TEXT = 'بدون قلم';
 export const COMBO_LINE_JOIN = ' + ';
 export const QUANTITY_SIGN = '× ';
 export const COMBO_DELETED_TEXT = 'این کمبو حذف شده است.';
+
+/** The add-on page. */
+export const RENAME_TOOLTIP = 'تغییر نام';
+export const DELETE_TOOLTIP = 'حذف';
+export const ADDON_MENU_PRICE_LABEL = 'قیمت منو';
+export const ADDON_LINES_TITLE = 'مواد (برای یک بار)';
+export const COST_TITLE = 'قیمت تمام‌شده';
+export const ADDON_NO_OVERHEAD_TEXT = 'افزودنی سربار جدا ندارد';
+export const MARKUP_DEFAULT_HELP = 'خالی = سود پیش‌فرض بخش';
+export const ALLOWED_ON_TITLE = 'مجاز برای';
+export const ADD_LINK_TOOLTIP = 'افزودن';
+export const NO_LINKS_TEXT = 'به یک دسته (مثلاً همه‌ی قهوه‌های گرم) یا به محصولات تکی وصل کنید.';
+export const UNLINK_TOOLTIP = 'برداشتن';
+export const ADDON_NAME_TITLE = 'نام افزودنی';
+export const DELETE_ADDON_TITLE = 'حذف افزودنی';
+
+/** "همه‌ی «نوشیدنی گرم»": a link to a whole category. */
+export function allOfCategory(name: string): string {
+  return `همه‌ی «${name}»`;
+}

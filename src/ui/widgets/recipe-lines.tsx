@@ -24,6 +24,7 @@ import {
   DELETE_LINE_TEXT_SUFFIX,
   DELETE_LINE_TITLE,
   LINES_HINT,
+  NO_FIGURE_TEXT,
   NO_LINES_TEXT,
   PER_UNIT_INFIX,
   UNKNOWN_ITEM_NAME,
@@ -44,11 +45,12 @@ interface RecipeLineRowProps {
   readonly snapshot: PricingSnapshot;
   readonly cost: LineCost;
   readonly viewOnly: boolean;
+  readonly costsUnknown: boolean;
   readonly onEdit: (lineId: string, amount: number) => Promise<void>;
   readonly onDelete: (lineId: string) => Promise<void>;
 }
 
-function RecipeLineRow({ snapshot, cost, viewOnly, onEdit, onDelete }: RecipeLineRowProps) {
+function RecipeLineRow({ snapshot, cost, viewOnly, costsUnknown, onEdit, onDelete }: RecipeLineRowProps) {
   const theme = useTheme();
   const route = useRoute();
   const { line } = cost;
@@ -76,9 +78,9 @@ function RecipeLineRow({ snapshot, cost, viewOnly, onEdit, onDelete }: RecipeLin
       </ListItemIcon>
       <ListItemText
         primary={name}
-        secondary={formatAmount(baseUnit, line.amount) + PER_UNIT_INFIX + BaseUnit.label(baseUnit) + ' ' + Fa.unitCost(cost.unitCost)}
+        secondary={formatAmount(baseUnit, line.amount) + (costsUnknown ? '' : PER_UNIT_INFIX + BaseUnit.label(baseUnit) + ' ' + Fa.unitCost(cost.unitCost))}
       />
-      <Typography sx={{ fontWeight: 500 }}>{Fa.integer(cost.cost)}</Typography>
+      <Typography sx={{ fontWeight: 500 }}>{costsUnknown ? NO_FIGURE_TEXT : Fa.integer(cost.cost)}</Typography>
     </>
   );
   if (viewOnly) return <ListItem data-recipe-line>{content}</ListItem>;
@@ -121,10 +123,12 @@ export interface RecipeLinesCardProps {
   readonly onDelete: (lineId: string) => Promise<void>;
   readonly footer?: ReactNode;
   readonly viewOnly?: boolean;
+  /** The item cannot be priced: its stored lines show "—" for their costs, still editable. */
+  readonly costsUnknown?: boolean;
 }
 
 /** The lines of a recipe with their amounts and costs: a tap edits the amount, a long press or right-click deletes. */
-export function RecipeLinesCard({ title, snapshot, lines, onAdd, onEdit, onDelete, footer, viewOnly = false }: RecipeLinesCardProps) {
+export function RecipeLinesCard({ title, snapshot, lines, onAdd, onEdit, onDelete, footer, viewOnly = false, costsUnknown = false }: RecipeLinesCardProps) {
   return (
     <Card data-recipe-card>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
@@ -142,7 +146,7 @@ export function RecipeLinesCard({ title, snapshot, lines, onAdd, onEdit, onDelet
       ) : (
         <List dense>
           {lines.map((cost) => (
-            <RecipeLineRow key={cost.line.id} snapshot={snapshot} cost={cost} viewOnly={viewOnly} onEdit={onEdit} onDelete={onDelete} />
+            <RecipeLineRow key={cost.line.id} snapshot={snapshot} cost={cost} viewOnly={viewOnly} costsUnknown={costsUnknown} onEdit={onEdit} onDelete={onDelete} />
           ))}
         </List>
       )}
