@@ -70,3 +70,29 @@ export const DELETE_ADDON_TITLE = 'حذف افزودنی';
 export function allOfCategory(name: string): string {
   return `همه‌ی «${name}»`;
 }
+
+/** The combo page. */
+export const COMBO_MENU_PRICE_LABEL = 'قیمت منوی کمبو';
+export const COMBO_LINES_TITLE = 'اقلام';
+export const ADD_COMBO_LINE_TEXT = 'افزودن';
+export const NO_COMBO_ITEMS_TEXT = 'هنوز قلمی اضافه نشده.';
+export const COMBO_LINES_HINT = 'برای تغییر تعداد روی قلم بزنید؛ برای حذف نگه دارید.';
+export const ITEMS_PRICE_SUM = 'جمع قیمت اقلام';
+export const ITEMS_COST_SUM = 'جمع هزینه‌ی اقلام';
+export const SUM_MINUS_DISCOUNT_TEXT = 'جمع منهای تخفیف';
+export const COMBO_MANUAL_TEXT = 'قیمت دستی';
+export const DISCOUNT_TITLE = 'تخفیف';
+export const ROUNDED_PRICE_TITLE = 'قیمت (گرد شده)';
+export const COMBO_NAME_TITLE = 'نام کمبو';
+export const DELETE_COMBO_TITLE = 'حذف کمبو';
+export const QUANTITY_TITLE = 'تعداد';
+export const DELETE_COMBO_LINE_TITLE = 'حذف قلم';
+export const DISCOUNT_DIALOG_TITLE = 'درصد تخفیف نسبت به جمع قیمت‌ها';
+export const COMBO_MANUAL_DIALOG_TITLE = 'قیمت دستی کمبو';
+export const PERCENT_SIGN = '٪';
+export const SIZE_PREFIX = 'سایز ';
+
+/** "«۲× لاته» از کمبو حذف شود؟" */
+export function removeFromComboQuestion(line: string): string {
+  return `«${line}» از کمبو حذف شود؟`;
+}
