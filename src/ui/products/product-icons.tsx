@@ -70,3 +70,19 @@ export const ComboIcon = icon('Combo', () => (
     <path d="M8 10V6.5a4 4 0 0 1 8 0V10" />
   </>
 ));
+
+export const CheckIcon = icon('Check', () => <path d="M5 12.5l4.5 4.5L19 7.5" />);
+
+export const CheckCircleIcon = icon('CheckCircle', () => (
+  <>
+    <circle cx={12} cy={12} r={8.5} />
+    <path d="M8 12.5l2.8 2.8L16.5 9.5" />
+  </>
+));
+
+export const WarningIcon = icon('Warning', () => (
+  <>
+    <path d="M12 3.5l9 16H3z" />
+    <path d="M12 10v4.5M12 17.2v.01" />
+  </>
+));

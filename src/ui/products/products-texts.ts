@@ -96,3 +96,23 @@ export const SIZE_PREFIX = 'سایز ';
 export function removeFromComboQuestion(line: string): string {
   return `«${line}» از کمبو حذف شود؟`;
 }
+
+/** The menu-price review. */
+export const PRICE_REVIEW_TITLE = 'به‌روزرسانی قیمت‌ها';
+export const REVIEW_EMPTY_TEXT = 'قیمت منوی همه‌ی محصولات این بخش با قیمت پیشنهادی یکی است.';
+export const WILL_CHANGE_SUFFIX = ' قیمت تغییر می‌کند';
+export const SELECT_ALL_TEXT = 'انتخاب همه / هیچ‌کدام';
+export const WARNINGS_HEADING = 'قیمت دستی، زیر حداقل سود (خودکار عوض نمی‌شوند)';
+export const MENU_PRICE_PREFIX = 'قیمت منو: ';
+export const FROM_PREFIX = 'از ';
+export const TO_INFIX = ' به ';
+
+/** "اعمال همه (۳)" with every item ticked, else "اعمال ۲ مورد انتخاب‌شده". */
+export function applyLabel(count: string, all: boolean): string {
+  return all ? `اعمال همه (${count})` : `اعمال ${count} مورد انتخاب‌شده`;
+}
+
+/** "قیمت منوی ۳ قلم به‌روز شد." */
+export function appliedText(count: string): string {
+  return `قیمت منوی ${count} قلم به‌روز شد.`;
+}
