@@ -9,7 +9,7 @@ import { EmptyState } from '../widgets/empty-state';
 import { SellPriceColumn } from '../widgets/price-widgets';
 import { comboItemName } from './combo-item-name';
 import { ComboIcon } from './product-icons';
-import { FAB_CLEARANCE } from './product-list';
+import { FAB_CLEARANCE } from './fab-clearance';
 import { openCombo } from './product-pages';
 import { COMBO_LINE_JOIN, NO_COMBO_LINES_TEXT, NO_COMBOS_TEXT } from './products-texts';
 

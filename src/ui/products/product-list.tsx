@@ -4,12 +4,10 @@ import ListSubheader from '@mui/material/ListSubheader';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { CoffeeCupIcon } from '../icons';
 import { EmptyState } from '../widgets/empty-state';
+import { FAB_CLEARANCE } from './fab-clearance';
 import { productGroups } from './product-groups';
 import { ProductTile } from './product-tile';
 import { NO_CATEGORY_TEXT, NO_PRODUCTS_TEXT } from './products-texts';
-
-/** Room below the last row, so the floating button covers none. */
-export const FAB_CLEARANCE = 88 / 8;
 
 /** The products of a section under their categories' headers. */
 export function ProductList({ snapshot, sectionId }: { readonly snapshot: PricingSnapshot; readonly sectionId: string }) {

@@ -116,3 +116,32 @@ export function applyLabel(count: string, all: boolean): string {
 export function appliedText(count: string): string {
   return `قیمت منوی ${count} قلم به‌روز شد.`;
 }
+
+/** The swap kind screen. */
+export const SWAP_EXPLANATION =
+  'مثلاً دو لاین قهوه دارید: محصولات با «قهوه ۵۰/۵۰» درست می‌شوند و می‌خواهید هر کدام نوع «۱۰۰ عربیکا» هم داشته باشد، با قیمت خودش و کنار هم در منو. دستور پایه همان می‌ماند و فقط این ماده در نوع جدید عوض می‌شود.';
+export const FROM_ITEM_TITLE = 'ماده‌ی فعلی در دستورها';
+export const TO_ITEM_TITLE = 'جایگزین در نوع جدید';
+export const CHOOSE_TEXT = 'انتخاب کنید';
+export const CHOOSE_SAME_UNIT_TEXT = 'انتخاب کنید (با همان واحد)';
+export const CURRENT_KIND_LABEL = 'نام نوع فعلی';
+export const CURRENT_KIND_HELP = 'مثلاً ۵۰/۵۰';
+export const NEW_KIND_LABEL = 'نام نوع جدید';
+export const NEW_KIND_HELP = 'مثلاً ۱۰۰ عربیکا';
+export const SWAP_PRODUCTS_TITLE = 'محصولات';
+export const NO_CANDIDATES_TEXT = 'محصولی در این بخش با این ماده نیست.';
+export const CREATE_TEXT = 'ساخت';
+export const OWN_RECIPES_PLAN = 'سایزها دستور اختصاصی دارند؛ از صفحه‌ی خود محصول تغییر دهید.';
+export const NOTHING_NEEDED_TEXT = 'نوع جدیدی لازم نبود؛ همه از قبل ساخته شده‌اند.';
+export const KINDS_MADE_SUFFIX = ' نوع ساخته شد';
+export const KINDS_OFFER_TEXT = 'انواع جدید تا وقتی قیمت منو نگرفته‌اند در منو نمی‌آیند. همین حالا قیمتشان ثبت شود؟';
+export const REVIEW_PRICES_TEXT = 'بازبینی قیمت‌ها';
+export const LATER_TEXT = 'بعداً';
+
+/** What making the kinds will do to one product. */
+export function swapPlan(current: string, kind: string, variants: readonly { readonly name: string; readonly recipeMultiplier: number | null }[]): string {
+  if (variants.length === 0) return `دو نوع: «${current}» (همین دستور و قیمت) و «${kind}»`;
+  const scaled = variants.filter((v) => v.recipeMultiplier !== null);
+  if (scaled.length === 0) return OWN_RECIPES_PLAN;
+  return `برای هر سایز یک نوع «${kind}»: ` + scaled.map((v) => `«${v.name} ${kind}»`).join('، ');
+}
