@@ -12,9 +12,10 @@ import {
   PRODUCTS_TITLE,
   RENAME_TOOLTIP,
 } from '../src/ui/products/products-texts';
-import { MANUAL_PRICE_TEXT } from '../src/ui/widgets/price-widget-texts';
+import { MANUAL_PRICE_TEXT, NO_FIGURE_TEXT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { newPhone, useChromium } from './support/browser-fixture';
+import { seedPreparationCycle } from './support/cycle-fixture';
 import { AddonPage, ProductsPage, seedCatalog } from './support/products-page';
 
 const chromium = useChromium();
@@ -120,5 +121,49 @@ test('a manual price goes on the menu at once with one history row; a rename wri
   await expect.poll(() => products.app.title.textContent()).toBe('خامه‌ی زده');
   expect(await addon.historyRows()).toBe(1);
   expect(products.app.problems).toEqual([]);
+  await context.close();
+});
+
+test('an add-on that cannot be priced lists its stored lines without costs, and no price parts', async () => {
+  const context = await newPhone(chromium);
+  await seedPreparationCycle(context);
+  const products = await ProductsPage.open(context);
+  await products.tab(PRODUCTS_TAB_LABELS[1]).click();
+  const row = products.page.locator('[data-addon="سس اضافه"]');
+  await row.waitFor();
+  expect(await row.locator('.MuiListItemText-secondary').innerText()).toBe(NOT_LINKED_TEXT);
+  expect(await row.locator('[data-sell-price]').count()).toBe(0);
+  await row.click();
+  const page = products.page;
+  const line = page.locator('[data-recipe-line]');
+  await line.waitFor();
+  expect(await line.innerText()).toContain('سس');
+  expect(await line.innerText()).toContain(NO_FIGURE_TEXT);
+  expect(await page.locator('[data-price-header], [data-cost-card]').count()).toBe(0);
+  await page.locator('[data-links-card]').waitFor();
+  // Its line can still be removed, which is how such a loop is mended.
+  await line.click({ button: 'right' });
+  await products.dialog.getByRole('button', { name: DELETE_TEXT }).click();
+  await page.getByText(NO_LINES_TEXT).waitFor();
+  await page.locator('[data-price-header]').waitFor();
+  await context.close();
+});
+
+test('the back gesture closes the dialog first, then the page, and the add-ons page is still in front', async () => {
+  const context = await newPhone(chromium);
+  await seedAddons(context);
+  const products = await ProductsPage.open(context);
+  await products.tab(PRODUCTS_TAB_LABELS[1]).click();
+  await products.page.locator('[data-addon="شیر گیاهی"]').click();
+  await expect.poll(() => products.app.title.textContent()).toBe('شیر گیاهی');
+  await products.page.getByRole('button', { name: RENAME_TOOLTIP, exact: true }).click();
+  await products.dialog.waitFor();
+  await products.page.goBack();
+  await products.dialog.waitFor({ state: 'detached' });
+  expect(await products.app.title.textContent()).toBe('شیر گیاهی');
+  await products.page.goBack();
+  await expect.poll(() => products.app.title.textContent()).toBe(PRODUCTS_TITLE);
+  expect(await products.tab(PRODUCTS_TAB_LABELS[1]).getAttribute('aria-selected')).toBe('true');
+  expect(await products.floatingLabel()).toBe(NEW_ADDON_TEXT);
   await context.close();
 });

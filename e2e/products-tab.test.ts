@@ -3,6 +3,7 @@ import { SeedIds } from '../src/data/config/templates';
 import {
   BY_WEIGHT_TAG,
   COPY_PRODUCT_TEXT,
+  CYCLE_ERROR_TEXT,
   COPY_SUFFIX,
   DELETE_PRODUCT_TEXT,
   NEW_ADDON_TEXT,
@@ -17,11 +18,13 @@ import {
   PRODUCT_MENU_TOOLTIP,
   PRODUCTS_TAB_LABELS,
   PRODUCTS_TITLE,
+  VARIANT_COST_MIDDLE,
 } from '../src/ui/products/products-texts';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { TOTAL_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
 import { newPhone, useChromium } from './support/browser-fixture';
+import { seedPreparationCycle } from './support/cycle-fixture';
 import { ProductsPage, seedCatalog } from './support/products-page';
 
 const chromium = useChromium();
@@ -169,5 +172,18 @@ test('a copy opens in place of its original; a product in a combo is refused del
   await page.getByText(PRODUCT_DELETED_TEXT).waitFor({ timeout: 20_000 });
   await products.screenshot('product-deleted');
   expect(products.app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a product that cannot be priced says so; a size that cannot be priced is left out of its tile', async () => {
+  const context = await newPhone(chromium);
+  await seedPreparationCycle(context);
+  const products = await ProductsPage.open(context);
+  await products.product('کیک').waitFor();
+  expect(await products.product('کیک').innerText()).toContain(CYCLE_ERROR_TEXT);
+  expect(await products.product('کیک').locator('[data-sell-price]').count()).toBe(0);
+  const sizes = await products.product('آمریکانو').locator('[data-variant-row]').allInnerTexts();
+  expect(sizes.map((row) => row.split(VARIANT_COST_MIDDLE)[0])).toEqual(['کوچک', 'بزرگ']);
+  await products.screenshot('products-cycle');
   await context.close();
 });
