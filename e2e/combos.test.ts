@@ -108,6 +108,8 @@ test('the picker offers every section’s products and asks a sized one’s size
   await sheet.waitFor();
   expect(await sheet.innerText()).toMatch(/کافه\s+آمریکانو\s+بیکری\s+نان/);
   await products.screenshot('combo-picker');
+  await products.useDarkTheme();
+  await products.screenshot('combo-picker-dark');
   await sheet.getByRole('option', { name: 'آمریکانو' }).click();
   await products.dialog.getByRole('heading', { name: SIZE_PREFIX + 'آمریکانو' }).waitFor();
   await page.keyboard.press('Escape');

@@ -45,6 +45,8 @@ test('an empty section shows each page’s empty text; the button follows a tap 
   await products.shownPanel.getByText(NO_ADDONS_TEXT).waitFor();
   expect(await products.tab(ADDONS_TAB!).getAttribute('aria-selected')).toBe('true');
   await products.screenshot('products-addons-empty');
+  await products.useDarkTheme();
+  await products.screenshot('products-addons-empty-dark');
   await products.swipe(-1);
   await expect.poll(() => products.floatingLabel()).toBe(NEW_PRODUCT_TEXT);
   expect(await products.tab(PRODUCTS_TAB!).getAttribute('aria-selected')).toBe('true');
@@ -65,6 +67,8 @@ test('a blank or cancelled name creates nothing; a padded one is saved trimmed a
   await products.floatingButton.click();
   await products.dialog.getByRole('heading', { name: NEW_PRODUCT_TEXT }).waitFor();
   await products.screenshot('products-name-dialog');
+  await products.useDarkTheme();
+  await products.screenshot('products-name-dialog-dark');
   await products.answerName('  لاته  ', { submitByKey: true });
   await expect.poll(() => products.app.title.textContent()).toBe('لاته');
   await products.page.goBack();

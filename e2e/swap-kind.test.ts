@@ -75,6 +75,8 @@ test('kinds with another material: only used materials offered, a replacement of
   ]);
   await fab.waitFor();
   await products.screenshot('swap-kind-light');
+  await products.useDarkTheme();
+  await products.screenshot('swap-kind-dark');
   await page.getByLabel(NEW_KIND_LABEL).fill('۵۰/۵۰');
   await fab.waitFor({ state: 'detached' });
   await page.getByLabel(NEW_KIND_LABEL).fill('۱۰۰ عربیکا');
