@@ -6,6 +6,7 @@ import {
   CYCLE_ERROR_TEXT,
   COPY_SUFFIX,
   DELETE_PRODUCT_TEXT,
+  DELETE_TOOLTIP,
   NEW_ADDON_TEXT,
   NEW_COMBO_TEXT,
   NEW_PRODUCT_TEXT,
@@ -21,9 +22,11 @@ import {
   VARIANT_COST_MIDDLE,
 } from '../src/ui/products/products-texts';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
+import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
+import { TAB_LABELS } from '../src/ui/shell-texts';
 import { TOTAL_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
-import { newPhone, useChromium } from './support/browser-fixture';
+import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 import { seedPreparationCycle } from './support/cycle-fixture';
 import { ProductsPage, seedCatalog } from './support/products-page';
 
@@ -189,5 +192,37 @@ test('a product that cannot be priced says so; a size that cannot be priced is l
   const sizes = await products.product('آمریکانو').locator('[data-variant-row]').allInnerTexts();
   expect(sizes.map((row) => row.split(VARIANT_COST_MIDDLE)[0])).toEqual(['کوچک', 'بزرگ']);
   await products.screenshot('products-cycle');
+  await context.close();
+});
+
+test('a staff user’s writes are refused with their sentence and change nothing', async () => {
+  const context = await newPhone(chromium);
+  await seedCatalog(context, ({ cafe }) => window.catalogRepository.saveAddon({ name: 'شات اضافه', sectionId: cafe }), { cafe: SeedIds.cafe });
+  const harness = await openHarness(context);
+  await harness.page.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.query("INSERT OR REPLACE INTO sync_info (key, value) VALUES ('staff', '1')");
+    await window.harness.close();
+  });
+  await harness.page.close();
+  const products = await ProductsPage.open(context);
+  await products.floatingButton.click();
+  await products.answerName('لاته');
+  await products.snack(STAFF_ONLY_TEXT).waitFor();
+  expect(await products.app.title.textContent()).toBe(PRODUCTS_TITLE);
+  await products.tab(PRODUCTS_TAB_LABELS[1]!).click();
+  await products.page.locator('[data-addon="شات اضافه"]').click();
+  await expect.poll(() => products.app.title.textContent()).toBe('شات اضافه');
+  await products.page.getByRole('button', { name: DELETE_TOOLTIP, exact: true }).click();
+  await products.dialog.getByRole('button', { name: DELETE_TEXT }).click();
+  await products.snack(STAFF_ONLY_TEXT).waitFor();
+  expect(await products.app.title.textContent()).toBe('شات اضافه');
+
+  await products.page.reload();
+  await products.app.tab(TAB_LABELS.products).click({ timeout: 20_000 });
+  await products.tab(PRODUCTS_TAB_LABELS[1]!).click();
+  await products.page.locator('[data-addon="شات اضافه"]').waitFor();
+  await products.tab(PRODUCTS_TAB_LABELS[0]!).click();
+  await products.shownPanel.getByText(NO_PRODUCTS_TEXT).waitFor();
   await context.close();
 });
