@@ -48,7 +48,7 @@ test('the review lists the section’s changes ticked, selects all or none, appl
   const apply = page.getByRole('button', { name: /^اعمال/ });
   expect(await apply.innerText()).toBe(applyLabel('۲', true));
   await page.locator('[data-warnings]').getByText(WARNINGS_HEADING).waitFor();
-  expect(await page.locator('[data-priced-item]').allInnerTexts()).toEqual([expect.stringContaining('شیر داغ')]);
+  expect(await page.locator('[data-priced-item]:visible').allInnerTexts()).toEqual([expect.stringContaining('شیر داغ')]);
   await products.screenshot('price-review-light');
   await products.useDarkTheme();
   await products.screenshot('price-review-dark');

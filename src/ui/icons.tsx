@@ -181,3 +181,19 @@ export const ChevronIcon = icon('Chevron', () => <path d="M14.5 6l-6 6 6 6" />);
 
 /** Points right: the way back in a right-to-left layout. */
 export const BackIcon = icon('Back', () => <path d="M19 12H5.5M13 5.5l6.5 6.5-6.5 6.5" />);
+
+/** A price tag with a falling arrow: a change of prices. */
+export const PriceChangeIcon = icon('PriceChange', () => (
+  <>
+    <path d="M3.5 12.5l8-8h6.5v6.5l-8 8z" />
+    <circle cx={14.5} cy={8} r={1.2} />
+    <path d="M18.5 14.5v6M16.5 18.5l2 2 2-2" />
+  </>
+));
+
+export const WarningIcon = icon('Warning', () => (
+  <>
+    <path d="M12 3.5l9 16H3z" />
+    <path d="M12 10v4.5M12 17.2v.01" />
+  </>
+));

@@ -14,7 +14,7 @@ import { inventoryEnabledAtom, markupModeAtom } from '../../state/business';
 import { recentPriceChangesAtom } from '../../state/catalog';
 import { lowStockAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
-import { ChevronIcon, SettingsIcon, StorefrontIcon, WarehouseIcon } from '../icons';
+import { ChevronIcon, PriceChangeIcon, SettingsIcon, StorefrontIcon, WarehouseIcon, WarningIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { openPriceReview } from '../products/product-pages';
 import { openSettings } from '../settings/open-settings';
@@ -23,7 +23,7 @@ import { friendlyError } from '../widgets/friendly-error';
 import { PricedItemTile } from '../widgets/priced-tile';
 import { SETTINGS_TEXT } from '../widgets/texts';
 import { ChangeTile } from './change-tile';
-import { HistoryIcon, PriceChangeIcon, WarningIcon } from './dashboard-icons';
+import { HistoryIcon } from './dashboard-icons';
 import { openShoppingList } from './dashboard-pages';
 import {
   ALL_MARGINS_OK_TEXT,

@@ -6,7 +6,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
 import { Fa } from '../../core/format';
 import type { Combo, ComboItem } from '../../data/db/tables/addons-combos';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -17,6 +16,7 @@ import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/confirm-dialog';
 import { InfoRow } from '../widgets/info-row';
 import { askNumber } from '../widgets/number-dialog';
+import { usePressActions } from '../widgets/press-actions';
 import { guardWrite } from '../widgets/snack';
 import { DELETE_TEXT } from '../widgets/texts';
 import { comboItemName } from './combo-item-name';
@@ -33,8 +33,6 @@ import {
   removeFromComboQuestion,
 } from './products-texts';
 
-const LONG_PRESS_MS = 500;
-
 /** What one unit of a line sells for: its size's final price, else its product's; 0 when it has no price. */
 export function componentPrice(snapshot: PricingSnapshot, item: ComboItem): number {
   const pricing = item.variantId !== null ? snapshot.variantPricing.get(item.variantId) : snapshot.productPricing.get(item.productId);
@@ -44,8 +42,6 @@ export function componentPrice(snapshot: PricingSnapshot, item: ComboItem): numb
 function ComboLineRow({ snapshot, item }: { readonly snapshot: PricingSnapshot; readonly item: ComboItem }) {
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
   const name = comboItemName(snapshot, item);
   const editQuantity = async () => {
     const answer = await askNumber(route, item.quantity, QUANTITY_TITLE, { integer: true, positive: true });
@@ -57,36 +53,9 @@ function ComboLineRow({ snapshot, item }: { readonly snapshot: PricingSnapshot; 
     const yes = await confirm(route, DELETE_COMBO_LINE_TITLE, removeFromComboQuestion(name), { ok: DELETE_TEXT, destructive: true });
     if (yes && route.isShown) await guardWrite(() => repository.deleteComboItem(item.id));
   };
-  const stopPress = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = usePressActions(() => void editQuantity(), () => void remove());
   return (
-    <ListItemButton
-      dense
-      data-combo-line={name}
-      onClick={() => {
-        // The click that ends a long press is not also a tap.
-        if (pressed.current) pressed.current = false;
-        else void editQuantity();
-      }}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        stopPress();
-        void remove();
-      }}
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse') return;
-        pressed.current = false;
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          void remove();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={stopPress}
-      onPointerLeave={stopPress}
-      onPointerCancel={stopPress}
-    >
+    <ListItemButton dense data-combo-line={name} {...press}>
       <ListItemText primary={name} />
       <Typography>{Fa.integer(componentPrice(snapshot, item) * item.quantity)}</Typography>
     </ListItemButton>

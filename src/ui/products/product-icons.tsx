@@ -2,15 +2,6 @@ import { icon } from '../icons';
 
 /** The products area's icons, drawn like the app's own. */
 
-/** Two price tags with arrows: a change of prices. */
-export const PriceChangeIcon = icon('PriceChange', () => (
-  <>
-    <path d="M3.5 12.5l8-8h6.5v6.5l-8 8z" />
-    <circle cx={14.5} cy={8} r={1.2} />
-    <path d="M18.5 14.5v6M16.5 18.5l2 2 2-2" />
-  </>
-));
-
 /** One path forking in two. */
 export const SplitIcon = icon('Split', () => (
   <>
@@ -77,12 +68,5 @@ export const CheckCircleIcon = icon('CheckCircle', () => (
   <>
     <circle cx={12} cy={12} r={8.5} />
     <path d="M8 12.5l2.8 2.8L16.5 9.5" />
-  </>
-));
-
-export const WarningIcon = icon('Warning', () => (
-  <>
-    <path d="M12 3.5l9 16H3z" />
-    <path d="M12 10v4.5M12 17.2v.01" />
   </>
 ));

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Fa } from '../../core/format';
 import { BaseUnit, formatAmount } from '../../core/units';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -29,9 +29,8 @@ import {
   PER_UNIT_INFIX,
   UNKNOWN_ITEM_NAME,
 } from './price-widget-texts';
+import { usePressActions } from './press-actions';
 import { DELETE_TEXT } from './texts';
-
-const LONG_PRESS_MS = 500;
 
 /** What a line uses, as the snapshot knows it: "؟" in grams when it is gone. */
 function lineItemOf(snapshot: PricingSnapshot, line: LineCost['line']) {
@@ -55,8 +54,6 @@ function RecipeLineRow({ snapshot, cost, viewOnly, costsUnknown, onEdit, onDelet
   const route = useRoute();
   const { line } = cost;
   const { name, baseUnit, isPreparation, ingredientId } = lineItemOf(snapshot, line);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
 
   const edit = async () => {
     const amount = await askAmount(route, name, baseUnit, { initialBase: line.amount, customUnits: customUnitsFor(snapshot, baseUnit, ingredientId) });
@@ -66,10 +63,7 @@ function RecipeLineRow({ snapshot, cost, viewOnly, costsUnknown, onEdit, onDelet
     const yes = await confirm(route, DELETE_LINE_TITLE, DELETE_LINE_TEXT_PREFIX + name + DELETE_LINE_TEXT_SUFFIX, { ok: DELETE_TEXT, destructive: true });
     if (yes) await onDelete(line.id);
   };
-  const stopPress = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = usePressActions(() => void edit(), () => void remove());
 
   const content = (
     <>
@@ -85,30 +79,7 @@ function RecipeLineRow({ snapshot, cost, viewOnly, costsUnknown, onEdit, onDelet
   );
   if (viewOnly) return <ListItem data-recipe-line>{content}</ListItem>;
   return (
-    <ListItemButton
-      data-recipe-line
-      onClick={() => {
-        // The click that ends a long press is not also a tap.
-        if (pressed.current) pressed.current = false;
-        else void edit();
-      }}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        stopPress();
-        void remove();
-      }}
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse') return;
-        pressed.current = false;
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          void remove();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={stopPress}
-      onPointerLeave={stopPress}
-      onPointerCancel={stopPress}
-    >
+    <ListItemButton data-recipe-line {...press}>
       {content}
     </ListItemButton>
   );
