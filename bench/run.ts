@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { backupBenchmark } from './backup/backup-benchmark';
+import { catalogBenchmark } from './catalog/catalog-benchmark';
 import type { Benchmark, BenchOptions } from './support/benchmark';
 import { closeBrowserPages } from './support/browser-pages';
 import { menuExportBenchmark } from './menu/menu-export-benchmark';
@@ -9,7 +10,7 @@ import { stockBenchmark } from './stock/stock-benchmark';
 import { storageBenchmark } from './storage/storage-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, startupBenchmark, backupBenchmark, menuExportBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, startupBenchmark, backupBenchmark, menuExportBenchmark, catalogBenchmark];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;
