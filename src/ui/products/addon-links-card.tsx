@@ -16,9 +16,8 @@ import type { Addon } from '../../data/db/tables/addons-combos';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon, CloseIcon, CoffeeCupIcon } from '../icons';
+import { AddIcon, CategoryIcon, CloseIcon, CoffeeCupIcon } from '../icons';
 import { guardWrite } from '../widgets/snack';
-import { CategoryIcon } from './product-icons';
 import { ADD_LINK_TOOLTIP, ALLOWED_ON_TITLE, allOfCategory, NO_LINKS_TEXT, UNLINK_TOOLTIP } from './products-texts';
 
 /** What the add-on is allowed on: its links, and a menu of the categories and products of its section not yet linked. */

@@ -10,14 +10,6 @@ export const SplitIcon = icon('Split', () => (
   </>
 ));
 
-export const CategoryIcon = icon('Category', () => (
-  <>
-    <path d="M12 3.5l4.5 7.5h-9z" />
-    <circle cx={7} cy={17} r={3.5} />
-    <rect x={13.5} y={13.5} width={7} height={7} rx={1} />
-  </>
-));
-
 export const EditNoteIcon = icon('EditNote', () => (
   <>
     <path d="M4 6.5h10M4 11h7M4 15.5h5" />
@@ -61,8 +53,6 @@ export const ComboIcon = icon('Combo', () => (
     <path d="M8 10V6.5a4 4 0 0 1 8 0V10" />
   </>
 ));
-
-export const CheckIcon = icon('Check', () => <path d="M5 12.5l4.5 4.5L19 7.5" />);
 
 export const CheckCircleIcon = icon('CheckCircle', () => (
   <>

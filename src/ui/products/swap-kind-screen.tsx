@@ -15,7 +15,7 @@ import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { AsyncValue } from '../../state/async-value';
-import { StorageBoxIcon } from '../icons';
+import { CheckIcon, StorageBoxIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView } from '../widgets/async-view';
 import { confirm } from '../widgets/confirm-dialog';
@@ -24,7 +24,7 @@ import { pickItem, type PickedItem } from '../widgets/item-picker';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite, showSnack } from '../widgets/snack';
 import { PriceReviewScreen } from './price-review-screen';
-import { CheckIcon, SplitIcon } from './product-icons';
+import { SplitIcon } from './product-icons';
 import { FAB_CLEARANCE } from './fab-clearance';
 import {
   CHOOSE_SAME_UNIT_TEXT,
