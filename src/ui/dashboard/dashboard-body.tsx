@@ -18,13 +18,13 @@ import { ChevronIcon, PriceChangeIcon, SettingsIcon, StorefrontIcon, WarehouseIc
 import { useRoute } from '../navigation/route-context';
 import { openPriceReview } from '../products/product-pages';
 import { openSettings } from '../settings/open-settings';
+import { stockPages } from '../stock/stock-pages';
 import { EmptyState } from '../widgets/empty-state';
 import { friendlyError } from '../widgets/friendly-error';
 import { PricedItemTile } from '../widgets/priced-tile';
 import { SETTINGS_TEXT } from '../widgets/texts';
 import { ChangeTile } from './change-tile';
 import { HistoryIcon } from './dashboard-icons';
-import { openShoppingList } from './dashboard-pages';
 import {
   ALL_MARGINS_OK_TEXT,
   EMPTY_BUSINESS_TEXT,
@@ -104,7 +104,7 @@ export function DashboardBody({ snapshot }: { readonly snapshot: PricingSnapshot
       )}
       {inventoryOn && lowStock.length > 0 && (
         <Card sx={{ bgcolor: s.errorContainer, color: s.onErrorContainer }}>
-          <ListItemButton onClick={() => void openShoppingList(route)} data-low-stock>
+          <ListItemButton onClick={() => stockPages.shopping(route, null)} data-low-stock>
             <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
               <WarehouseIcon />
             </ListItemIcon>

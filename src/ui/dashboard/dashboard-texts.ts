@@ -5,7 +5,6 @@ export const UPDATE_PRICES_TEXT = 'به‌روزرسانی قیمت‌ها';
 export const LOW_STOCK_PREFIX = 'کمبود انبار: ';
 export const LOW_STOCK_SUFFIX = ' قلم';
 export const LOW_STOCK_SUBTITLE = 'لیست خرید پیشنهادی را ببینید.';
-export const SHOPPING_LIST_TITLE = 'لیست خرید';
 export const ALL_MARGINS_OK_TEXT = 'همه‌ی محصولات حاشیه‌ی سود مجاز دارند';
 export const RECENT_CHANGES_TITLE = 'آخرین تغییرات قیمت مواد';
 export const NO_CHANGES_TEXT = 'هنوز تغییری ثبت نشده.';
