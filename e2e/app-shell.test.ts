@@ -71,7 +71,7 @@ test('tabs keep their screens while hidden, and the settings page is closed by t
   await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
   expect(app.page.url()).toMatch(/\/$/);
   // The app bar's back button closes a pushed page too, and leaves no history entry behind.
-  await app.page.getByRole('button', { name: SETTINGS_TEXT }).click();
+  await app.page.getByRole('button', { name: SETTINGS_TEXT }).filter({ hasNotText: SETTINGS_TEXT }).click();
   await app.page.getByRole('button', { name: BACK_TEXT }).click();
   await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
   await expect.poll(() => app.page.evaluate(() => history.state as unknown)).toBeNull();

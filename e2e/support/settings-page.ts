@@ -8,7 +8,8 @@ export class SettingsPage {
   private constructor(readonly page: Page) {}
 
   static async open(page: Page): Promise<SettingsPage> {
-    await page.getByRole('button', { name: SETTINGS_TEXT }).click();
+    // The gear of the app bar (an empty dashboard has a button with the same name and its text).
+    await page.getByRole('button', { name: SETTINGS_TEXT }).filter({ hasNotText: SETTINGS_TEXT }).click();
     await page.getByRole('heading', { name: SETTINGS_TEXT }).waitFor();
     return new SettingsPage(page);
   }

@@ -1,3 +1,4 @@
+import type { Repository } from '../../src/data/repo/repository';
 import type { MenuFixtureOptions } from './menu-fixture';
 
 /** What the shared-controls page records for the browser tests, as `window.widgetResults`: each answer of each action, in order. */
@@ -12,5 +13,7 @@ declare global {
     seedMenuFixture(options: MenuFixtureOptions): Promise<void>;
     /** Makes the sections' scheduled price updates due now. */
     makeSectionsDue(sectionIds: readonly string[]): Promise<void>;
+    /** The repository over the database the app opens too, for tests that seed their own rows. */
+    catalogRepository: Repository;
   }
 }

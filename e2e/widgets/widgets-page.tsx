@@ -147,6 +147,7 @@ async function start(): Promise<void> {
   if (gallery === 'prices') await seedPriceGallery(repository);
   window.seedMenuFixture = (options) => seedMenuFixture(repository, options);
   window.makeSectionsDue = (sectionIds) => makeSectionsDue(repository, sectionIds);
+  window.catalogRepository = repository;
   const store = createAppState(database, preferences);
   createRoot(document.getElementById('root')!).render(
     <AppStoreProvider store={store}>

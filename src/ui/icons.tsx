@@ -11,7 +11,7 @@ export interface AppIconProps extends Omit<SvgIconProps, 'children'> {
 
 type IconDrawing = (filled: boolean) => ReactNode;
 
-function icon(name: string, draw: IconDrawing) {
+export function icon(name: string, draw: IconDrawing) {
   function AppIcon({ filled = false, ...props }: AppIconProps) {
     return (
       <SvgIcon {...props} data-icon={name}>
@@ -264,3 +264,19 @@ export const RulerIcon = icon('Ruler', () => (
 export const CheckIcon = icon('Check', () => <path d="M5 12.5l4.5 4.5L19 7.5" />);
 
 export const UndoIcon = icon('Undo', () => <path d="M9 14l-5-5 5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />);
+
+/** A price tag with a falling arrow: a change of prices. */
+export const PriceChangeIcon = icon('PriceChange', () => (
+  <>
+    <path d="M3.5 12.5l8-8h6.5v6.5l-8 8z" />
+    <circle cx={14.5} cy={8} r={1.2} />
+    <path d="M18.5 14.5v6M16.5 18.5l2 2 2-2" />
+  </>
+));
+
+export const WarningIcon = icon('Warning', () => (
+  <>
+    <path d="M12 3.5l9 16H3z" />
+    <path d="M12 10v4.5M12 17.2v.01" />
+  </>
+));

@@ -3,13 +3,18 @@ import { markBusinessNameShown } from '../../state/platform';
 import { businessNameAtom } from '../../state/business';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
+import { registerPricedItemPages } from '../products/priced-item-pages';
+import { openSettings } from '../settings/open-settings';
 import { TAB_LABELS } from '../shell-texts';
 import { AsyncView } from '../widgets/async-view';
-import { SettingsButton } from '../widgets/settings-button';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
-import { openSettings } from '../settings/open-settings';
+import { SettingsButton } from '../widgets/settings-button';
+import { DashboardBody } from './dashboard-body';
 
-/** The dashboard tab: the business's name over the catalog's overview (its cards come with the catalog screens). */
+// The margin alerts' rows open the pages of the products area.
+registerPricedItemPages();
+
+/** The dashboard tab: the business's name over the overview of its catalog. */
 export function DashboardScreen() {
   const name = useAtomValue(businessNameAtom);
   const snapshot = useAtomValue(snapshotAtom);
@@ -18,7 +23,7 @@ export function DashboardScreen() {
   }, [name]);
   return (
     <ScreenScaffold title={name === '' ? TAB_LABELS.dashboard : name} actions={<SettingsButton onOpen={openSettings} />}>
-      <AsyncView value={snapshot}>{() => null}</AsyncView>
+      <AsyncView value={snapshot}>{(loaded) => <DashboardBody snapshot={loaded} />}</AsyncView>
     </ScreenScaffold>
   );
 }

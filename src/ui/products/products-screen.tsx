@@ -1,6 +1,100 @@
-import { TAB_LABELS } from '../shell-texts';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { snapshotAtom } from '../../state/catalog';
+import { currentSectionIdAtom } from '../../state/current-section';
+import { repositoryAtom } from '../../state/roots';
+import { useAtomValue } from '../../state/store';
+import { AddIcon, CategoryIcon, PriceChangeIcon } from '../icons';
+import { useRoute } from '../navigation/route-context';
+import { openSettings } from '../settings/open-settings';
+import { AsyncView } from '../widgets/async-view';
+import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { SectionSwitcher } from '../widgets/section-switcher';
+import { SettingsButton } from '../widgets/settings-button';
+import { AddonsList } from './addons-list';
+import { CombosList } from './combos-list';
+import { createAddon, createCombo, createProduct } from './create-items';
+import { SplitIcon } from './product-icons';
+import { ProductList } from './product-list';
+import { SwipePages } from './swipe-pages';
+import { openCategories, openPriceReview, openSwapKind } from './product-pages';
+import {
+  CATEGORIES_TOOLTIP,
+  NEW_ADDON_TEXT,
+  NEW_COMBO_TEXT,
+  NEW_PRODUCT_TEXT,
+  PRICE_UPDATES_TOOLTIP,
+  PRODUCTS_TAB_LABELS,
+  PRODUCTS_TITLE,
+  SWAP_KIND_TOOLTIP,
+} from './products-texts';
 
+const CREATE = [
+  { label: NEW_PRODUCT_TEXT, run: createProduct },
+  { label: NEW_ADDON_TEXT, run: createAddon },
+  { label: NEW_COMBO_TEXT, run: createCombo },
+] as const;
+
+/** The products tab: products, add-ons and combos of the section worked in, on three swipeable pages. */
 export function ProductsScreen() {
-  return <PlaceholderScreen title={TAB_LABELS.products} />;
+  const route = useRoute();
+  const snapshot = useAtomValue(snapshotAtom);
+  const sectionId = useAtomValue(currentSectionIdAtom);
+  const repository = useAtomValue(repositoryAtom);
+  const [tab, setTab] = useState(0);
+  const create = CREATE[tab]!;
+  const action = (title: string, Icon: typeof AddIcon, open: () => void) => (
+    <Tooltip title={title}>
+      <IconButton color="inherit" aria-label={title} onClick={open}>
+        <Icon />
+      </IconButton>
+    </Tooltip>
+  );
+  return (
+    <ScreenScaffold
+      title={PRODUCTS_TITLE}
+      actions={
+        <>
+          {action(PRICE_UPDATES_TOOLTIP, PriceChangeIcon, () => void openPriceReview(route))}
+          {action(SWAP_KIND_TOOLTIP, SplitIcon, () => void openSwapKind(route, sectionId))}
+          {action(CATEGORIES_TOOLTIP, CategoryIcon, () => void openCategories(route))}
+          <SettingsButton onOpen={openSettings} />
+        </>
+      }
+      header={
+        <>
+          <SectionSwitcher />
+          <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth">
+            {PRODUCTS_TAB_LABELS.map((label) => (
+              <Tab key={label} label={label} />
+            ))}
+          </Tabs>
+        </>
+      }
+      floatingButton={
+        <Fab variant="extended" color="primary" onClick={() => void create.run(route, repository, sectionId)}>
+          <AddIcon sx={{ marginInlineEnd: 1 }} />
+          {create.label}
+        </Fab>
+      }
+    >
+      <AsyncView value={snapshot}>
+        {(loaded) => (
+          <SwipePages
+            index={tab}
+            onIndexChange={setTab}
+            pages={[
+              <ProductList key="products" snapshot={loaded} sectionId={sectionId} />,
+              <AddonsList key="addons" snapshot={loaded} sectionId={sectionId} />,
+              <CombosList key="combos" snapshot={loaded} sectionId={sectionId} />,
+            ]}
+          />
+        )}
+      </AsyncView>
+    </ScreenScaffold>
+  );
 }

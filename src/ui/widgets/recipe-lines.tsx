@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Fa } from '../../core/format';
 import { BaseUnit, formatAmount } from '../../core/units';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -24,13 +24,13 @@ import {
   DELETE_LINE_TEXT_SUFFIX,
   DELETE_LINE_TITLE,
   LINES_HINT,
+  NO_FIGURE_TEXT,
   NO_LINES_TEXT,
   PER_UNIT_INFIX,
   UNKNOWN_ITEM_NAME,
 } from './price-widget-texts';
+import { usePressActions } from './press-actions';
 import { DELETE_TEXT } from './texts';
-
-const LONG_PRESS_MS = 500;
 
 /** What a line uses, as the snapshot knows it: "؟" in grams when it is gone. */
 function lineItemOf(snapshot: PricingSnapshot, line: LineCost['line']) {
@@ -44,17 +44,16 @@ interface RecipeLineRowProps {
   readonly snapshot: PricingSnapshot;
   readonly cost: LineCost;
   readonly viewOnly: boolean;
+  readonly costsUnknown: boolean;
   readonly onEdit: (lineId: string, amount: number) => Promise<void>;
   readonly onDelete: (lineId: string) => Promise<void>;
 }
 
-function RecipeLineRow({ snapshot, cost, viewOnly, onEdit, onDelete }: RecipeLineRowProps) {
+function RecipeLineRow({ snapshot, cost, viewOnly, costsUnknown, onEdit, onDelete }: RecipeLineRowProps) {
   const theme = useTheme();
   const route = useRoute();
   const { line } = cost;
   const { name, baseUnit, isPreparation, ingredientId } = lineItemOf(snapshot, line);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
 
   const edit = async () => {
     const amount = await askAmount(route, name, baseUnit, { initialBase: line.amount, customUnits: customUnitsFor(snapshot, baseUnit, ingredientId) });
@@ -64,10 +63,7 @@ function RecipeLineRow({ snapshot, cost, viewOnly, onEdit, onDelete }: RecipeLin
     const yes = await confirm(route, DELETE_LINE_TITLE, DELETE_LINE_TEXT_PREFIX + name + DELETE_LINE_TEXT_SUFFIX, { ok: DELETE_TEXT, destructive: true });
     if (yes) await onDelete(line.id);
   };
-  const stopPress = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = usePressActions(() => void edit(), () => void remove());
 
   const content = (
     <>
@@ -76,37 +72,14 @@ function RecipeLineRow({ snapshot, cost, viewOnly, onEdit, onDelete }: RecipeLin
       </ListItemIcon>
       <ListItemText
         primary={name}
-        secondary={formatAmount(baseUnit, line.amount) + PER_UNIT_INFIX + BaseUnit.label(baseUnit) + ' ' + Fa.unitCost(cost.unitCost)}
+        secondary={formatAmount(baseUnit, line.amount) + (costsUnknown ? '' : PER_UNIT_INFIX + BaseUnit.label(baseUnit) + ' ' + Fa.unitCost(cost.unitCost))}
       />
-      <Typography sx={{ fontWeight: 500 }}>{Fa.integer(cost.cost)}</Typography>
+      <Typography sx={{ fontWeight: 500 }}>{costsUnknown ? NO_FIGURE_TEXT : Fa.integer(cost.cost)}</Typography>
     </>
   );
   if (viewOnly) return <ListItem data-recipe-line>{content}</ListItem>;
   return (
-    <ListItemButton
-      data-recipe-line
-      onClick={() => {
-        // The click that ends a long press is not also a tap.
-        if (pressed.current) pressed.current = false;
-        else void edit();
-      }}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        stopPress();
-        void remove();
-      }}
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse') return;
-        pressed.current = false;
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          void remove();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={stopPress}
-      onPointerLeave={stopPress}
-      onPointerCancel={stopPress}
-    >
+    <ListItemButton data-recipe-line {...press}>
       {content}
     </ListItemButton>
   );
@@ -121,10 +94,12 @@ export interface RecipeLinesCardProps {
   readonly onDelete: (lineId: string) => Promise<void>;
   readonly footer?: ReactNode;
   readonly viewOnly?: boolean;
+  /** The item cannot be priced: its stored lines show "—" for their costs, still editable. */
+  readonly costsUnknown?: boolean;
 }
 
 /** The lines of a recipe with their amounts and costs: a tap edits the amount, a long press or right-click deletes. */
-export function RecipeLinesCard({ title, snapshot, lines, onAdd, onEdit, onDelete, footer, viewOnly = false }: RecipeLinesCardProps) {
+export function RecipeLinesCard({ title, snapshot, lines, onAdd, onEdit, onDelete, footer, viewOnly = false, costsUnknown = false }: RecipeLinesCardProps) {
   return (
     <Card data-recipe-card>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
@@ -142,7 +117,7 @@ export function RecipeLinesCard({ title, snapshot, lines, onAdd, onEdit, onDelet
       ) : (
         <List dense>
           {lines.map((cost) => (
-            <RecipeLineRow key={cost.line.id} snapshot={snapshot} cost={cost} viewOnly={viewOnly} onEdit={onEdit} onDelete={onDelete} />
+            <RecipeLineRow key={cost.line.id} snapshot={snapshot} cost={cost} viewOnly={viewOnly} costsUnknown={costsUnknown} onEdit={onEdit} onDelete={onDelete} />
           ))}
         </List>
       )}

@@ -18,3 +18,6 @@ export const BACK_TEXT = 'برگشت';
 
 /** What a spinner says to a screen reader. */
 export const LOADING_TEXT = 'در حال بارگذاری';
+
+/** The name dialog's default field label. */
+export const NAME_LABEL = 'نام';

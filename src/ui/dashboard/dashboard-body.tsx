@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import Button, { type ButtonProps } from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fa } from '../../core/format';
+import { PriceUpdateService } from '../../data/repo/price-updates';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import { inventoryEnabledAtom, markupModeAtom } from '../../state/business';
+import { recentPriceChangesAtom } from '../../state/catalog';
+import { lowStockAtom } from '../../state/stock';
+import { useAtomValue } from '../../state/store';
+import { ChevronIcon, PriceChangeIcon, SettingsIcon, StorefrontIcon, WarehouseIcon, WarningIcon } from '../icons';
+import { useRoute } from '../navigation/route-context';
+import { openPriceReview } from '../products/product-pages';
+import { openSettings } from '../settings/open-settings';
+import { stockPages } from '../stock/stock-pages';
+import { EmptyState } from '../widgets/empty-state';
+import { friendlyError } from '../widgets/friendly-error';
+import { PricedItemTile } from '../widgets/priced-tile';
+import { SETTINGS_TEXT } from '../widgets/texts';
+import { ChangeTile } from './change-tile';
+import { HistoryIcon } from './dashboard-icons';
+import {
+  ALL_MARGINS_OK_TEXT,
+  EMPTY_BUSINESS_TEXT,
+  LOW_STOCK_PREFIX,
+  LOW_STOCK_SUBTITLE,
+  LOW_STOCK_SUFFIX,
+  marginAlertsTitle,
+  NO_CHANGES_TEXT,
+  RECENT_CHANGES_TITLE,
+  UPDATE_PRICES_TEXT,
+} from './dashboard-texts';
+import { DashboardTitle } from './dashboard-title';
+import { SectionStat } from './section-stat';
+
+function TonalButton(props: ButtonProps) {
+  const s = useTheme().zarvel.scheme;
+  return <Button variant="contained" disableElevation {...props} sx={{ bgcolor: s.secondaryContainer, color: s.onSecondaryContainer, '&:hover': { bgcolor: s.secondaryContainer }, ...props.sx }} />;
+}
+
+/** The latest purchase-price changes; the error's sentence in their place when they cannot be read. */
+function RecentChanges() {
+  const changes = useAtomValue(recentPriceChangesAtom);
+  if (changes.status === 'error') {
+    return (
+      <Typography role="alert" sx={{ px: 2, color: 'error.main' }}>
+        {friendlyError(changes.error)}
+      </Typography>
+    );
+  }
+  const list = changes.status === 'data' ? changes.value : [];
+  if (list.length === 0) return <Typography sx={{ px: 2, color: 'text.secondary' }}>{NO_CHANGES_TEXT}</Typography>;
+  return (
+    <Card>
+      <List dense>
+        {list.map((change) => (
+          <ChangeTile key={change.entry.id} change={change} />
+        ))}
+      </List>
+    </Card>
+  );
+}
+
+/** The business at a glance: its sections, the pending menu prices, low stock, margin alerts and the latest purchase prices. */
+export function DashboardBody({ snapshot }: { readonly snapshot: PricingSnapshot }) {
+  const route = useRoute();
+  const theme = useTheme();
+  const s = theme.zarvel.scheme;
+  const mode = useAtomValue(markupModeAtom);
+  const lowStock = useAtomValue(lowStockAtom);
+  const inventoryOn = useAtomValue(inventoryEnabledAtom);
+  if (snapshot.products.size === 0 && snapshot.ingredients.size === 0) {
+    return (
+      <EmptyState
+        icon={StorefrontIcon}
+        text={EMPTY_BUSINESS_TEXT}
+        action={
+          <TonalButton startIcon={<SettingsIcon />} onClick={() => void openSettings(route)}>
+            {SETTINGS_TEXT}
+          </TonalButton>
+        }
+      />
+    );
+  }
+  const alerts = snapshot.marginAlerts();
+  const pending = PriceUpdateService.pending(snapshot);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 3 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
+        {snapshot.sections.map((section) => (
+          <SectionStat key={section.id} section={section} snapshot={snapshot} mode={mode} />
+        ))}
+      </Box>
+      {pending.length > 0 && (
+        <TonalButton startIcon={<PriceChangeIcon />} onClick={() => void openPriceReview(route)}>
+          {UPDATE_PRICES_TEXT}
+        </TonalButton>
+      )}
+      {inventoryOn && lowStock.length > 0 && (
+        <Card sx={{ bgcolor: s.errorContainer, color: s.onErrorContainer }}>
+          <ListItemButton onClick={() => stockPages.shopping(route, null)} data-low-stock>
+            <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
+              <WarehouseIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary={LOW_STOCK_PREFIX + Fa.integer(lowStock.length) + LOW_STOCK_SUFFIX}
+              secondary={LOW_STOCK_SUBTITLE}
+              slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { sx: { color: 'inherit' } } }}
+            />
+            <ChevronIcon />
+          </ListItemButton>
+        </Card>
+      )}
+      <DashboardTitle
+        icon={WarningIcon}
+        color={alerts.length > 0 ? s.error : theme.zarvel.meaning.positive}
+        text={alerts.length > 0 ? marginAlertsTitle(Fa.integer(alerts.length)) : ALL_MARGINS_OK_TEXT}
+      />
+      {alerts.length > 0 && (
+        <Card data-margin-alerts>
+          <List dense disablePadding>
+            {alerts.map((item) => (
+              <PricedItemTile key={`${item.kind}:${item.id}`} item={item} snapshot={snapshot} />
+            ))}
+          </List>
+        </Card>
+      )}
+      <DashboardTitle icon={HistoryIcon} color={s.primary} text={RECENT_CHANGES_TITLE} />
+      <RecentChanges />
+    </Box>
+  );
+}

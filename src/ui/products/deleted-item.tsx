@@ -1,0 +1,12 @@
+import { DeleteIcon } from '../icons';
+import { EmptyState } from '../widgets/empty-state';
+import { ScreenScaffold } from '../widgets/screen-scaffold';
+
+/** The page of an item that is gone: an app bar without title over the sentence that says so. */
+export function DeletedItemScreen({ text }: { readonly text: string }) {
+  return (
+    <ScreenScaffold>
+      <EmptyState icon={DeleteIcon} text={text} />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import { Fa } from '../../core/format';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import type { RouteHandle } from '../navigation/app-navigator';
+import { SIZE_PREFIX } from './products-texts';
+
+export interface PickedProduct {
+  readonly productId: string;
+  /** The size picked, null for a product without sizes. */
+  readonly variantId: string | null;
+}
+
+/**
+ * Picks a product of any section (active or not) from a sheet grouped by
+ * section, then its size when it has sizes. Null when the sheet or the size
+ * dialog is dismissed, or when the caller is gone by then.
+ */
+export async function pickProduct(from: RouteHandle, snapshot: PricingSnapshot): Promise<PickedProduct | null> {
+  const productId = await from.navigator.showDialog<string>((route) => <ProductSheet route={route} snapshot={snapshot} />);
+  if (productId === undefined || !from.isShown) return null;
+  const variants = snapshot.variantsByProduct.get(productId) ?? [];
+  if (variants.length === 0) return { productId, variantId: null };
+  const title = SIZE_PREFIX + (snapshot.products.get(productId)?.name ?? '');
+  const variantId = await from.navigator.showDialog<string>((route) => (
+    <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
+      <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {variants.map((variant) => (
+          <ListItemButton key={variant.id} onClick={() => route.close(variant.id)} sx={{ px: 3 }}>
+            <ListItemText primary={variant.name} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  ));
+  return variantId === undefined || !from.isShown ? null : { productId, variantId };
+}
+
+function ProductSheet({ route, snapshot }: { readonly route: RouteHandle<string>; readonly snapshot: PricingSnapshot }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => route.close()}
+      slotProps={{ paper: { sx: (theme) => ({ height: '70vh', borderTopLeftRadius: 28, borderTopRightRadius: 28, backgroundColor: theme.zarvel.scheme.surfaceContainerLow }) } }}
+    >
+      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1, flexShrink: 0 }} />
+      <List role="listbox" sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+        {snapshot.sections.map((section) => (
+          <li key={section.id}>
+            <ul style={{ padding: 0 }}>
+              <ListSubheader sx={{ bgcolor: 'inherit', color: 'primary.main', fontWeight: 700, lineHeight: '40px' }}>{section.name}</ListSubheader>
+              {snapshot
+                .productsOfSection(section.id)
+                .sort((a, b) => Fa.compare(a.name, b.name))
+                .map((product) => (
+                  <ListItemButton key={product.id} role="option" aria-selected={false} onClick={() => route.close(product.id)}>
+                    <ListItemText primary={product.name} />
+                  </ListItemButton>
+                ))}
+            </ul>
+          </li>
+        ))}
+      </List>
+    </Drawer>
+  );
+}

@@ -1,0 +1,38 @@
+import type { RouteHandle } from '../navigation/app-navigator';
+import { lazyScreen } from '../widgets/lazy-screen';
+import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { CATEGORIES_TOOLTIP } from './products-texts';
+
+const ProductDetailScreen = lazyScreen(() => import('./product-detail-screen').then((m) => m.ProductDetailScreen));
+const AddonDetailScreen = lazyScreen(() => import('./addon-detail-screen').then((m) => m.AddonDetailScreen));
+const ComboDetailScreen = lazyScreen(() => import('./combo-detail-screen').then((m) => m.ComboDetailScreen));
+const PriceReviewScreen = lazyScreen(() => import('./price-review-screen').then((m) => m.PriceReviewScreen));
+const SwapKindScreen = lazyScreen(() => import('./swap-kind-screen').then((m) => m.SwapKindScreen));
+
+/** The pages of the products area, each pushed over the pages of `from`'s navigator; each resolves when the page is left. */
+
+export async function openProduct(from: RouteHandle, productId: string): Promise<void> {
+  await from.navigator.push(() => <ProductDetailScreen productId={productId} />);
+}
+
+export async function openAddon(from: RouteHandle, addonId: string): Promise<void> {
+  await from.navigator.push(() => <AddonDetailScreen addonId={addonId} />);
+}
+
+export async function openCombo(from: RouteHandle, comboId: string): Promise<void> {
+  await from.navigator.push(() => <ComboDetailScreen comboId={comboId} />);
+}
+
+/** The menu-price review of one section, or of the selected one when none is given. */
+export async function openPriceReview(from: RouteHandle, sectionId?: string): Promise<void> {
+  await from.navigator.push(() => (sectionId === undefined ? <PriceReviewScreen /> : <PriceReviewScreen sectionId={sectionId} />));
+}
+
+export async function openSwapKind(from: RouteHandle, sectionId: string): Promise<void> {
+  await from.navigator.push(() => <SwapKindScreen sectionId={sectionId} />);
+}
+
+/** The categories page comes with the catalog's later pages: its title over an empty body until then. */
+export async function openCategories(from: RouteHandle): Promise<void> {
+  await from.navigator.push(() => <PlaceholderScreen title={CATEGORIES_TOOLTIP} />);
+}

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fa } from '../../core/format';
+import type { Product } from '../../data/db/tables/products';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import { useRoute } from '../navigation/route-context';
+import { SellPriceColumn, Tag } from '../widgets/price-widgets';
+import { TOTAL_COST_PREFIX } from '../widgets/price-widget-texts';
+import { EditNoteIcon } from './product-icons';
+import { openProduct } from './product-pages';
+import { BY_WEIGHT_TAG, CYCLE_ERROR_TEXT, MANUAL_PRICE_ICON_LABEL, PER_KILO_SUFFIX, VARIANT_COST_MIDDLE } from './products-texts';
+
+/** One product of the list: what it costs, what it sells for, and whether its margin is too low; a tap opens it. */
+export function ProductTile({ product, snapshot }: { readonly product: Product; readonly snapshot: PricingSnapshot }) {
+  const route = useRoute();
+  const s = useTheme().zarvel.scheme;
+  const byWeight = product.saleUnit === 'kg';
+  const items = [...snapshot.pricedItemsOf(product)];
+  const sized = items.length > 0 && items[0]!.kind === 'variant';
+  const own = items.length > 0 && !sized ? items[0]!.pricing : null;
+  const variants = new Map((snapshot.variantsByProduct.get(product.id) ?? []).map((v) => [v.id, v.name]));
+  return (
+    <ListItemButton data-product={product.name} onClick={() => void openProduct(route, product.id)} sx={{ gap: 1, alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <Typography
+            noWrap
+            data-inactive={product.isActive ? undefined : true}
+            sx={{ minWidth: 0, ...(product.isActive ? {} : { color: s.outline, textDecoration: 'line-through' }) }}
+          >
+            {product.name}
+          </Typography>
+          {byWeight && <Tag text={BY_WEIGHT_TAG} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
+          {own?.isManual === true && <EditNoteIcon aria-label={MANUAL_PRICE_ICON_LABEL} sx={{ fontSize: 18, color: s.outline }} />}
+        </Box>
+        {items.length === 0 ? (
+          <Typography variant="body2" sx={{ color: s.error }}>
+            {CYCLE_ERROR_TEXT}
+          </Typography>
+        ) : sized ? (
+          items.map((item) => (
+            <Box key={item.id} data-variant-row sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+              <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}>
+                {(variants.get(item.id) ?? '') + VARIANT_COST_MIDDLE + Fa.integer(item.pricing.totalCost)}
+              </Typography>
+              <SellPriceColumn pricing={item.pricing} inline />
+            </Box>
+          ))
+        ) : (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {TOTAL_COST_PREFIX + Fa.integer(own!.totalCost) + (byWeight ? PER_KILO_SUFFIX : '')}
+          </Typography>
+        )}
+      </Box>
+      {own !== null && <SellPriceColumn pricing={own} inline={false} />}
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fa } from '../../core/format';
+import type { PriceUpdateItem } from '../../data/repo/price-updates';
+import { Tag } from '../widgets/price-widgets';
+import { ADDON_TAG, COMBO_TAG, NEW_PRICE_TEXT } from '../widgets/price-widget-texts';
+import { FROM_PREFIX, MENU_PRICE_PREFIX, TO_INFIX } from './products-texts';
+
+/** "قیمت منو: ۱۲۰٬۰۰۰ تومان" for an item new to the menu, else "از ۱۰۰٬۰۰۰ به ۱۲۰٬۰۰۰ تومان". */
+export function reviewSubtitle(menuPrice: number | null, finalPrice: number): string {
+  return menuPrice === null ? MENU_PRICE_PREFIX + Fa.money(finalPrice) : FROM_PREFIX + Fa.integer(menuPrice) + TO_INFIX + Fa.money(finalPrice);
+}
+
+/** One pending menu-price change with its box. */
+export function ReviewRow({ update, ticked, onToggle }: { readonly update: PriceUpdateItem; readonly ticked: boolean; readonly onToggle: (ticked: boolean) => void }) {
+  const theme = useTheme();
+  const s = theme.zarvel.scheme;
+  const { item } = update;
+  const change = update.changePercent;
+  const kindTag = item.kind === 'addon' ? ADDON_TAG : item.kind === 'combo' ? COMBO_TAG : null;
+  const labelId = `review-${item.id}`;
+  return (
+    <ListItem
+      disablePadding
+      data-review-item={item.name}
+      secondaryAction={
+        change === null ? undefined : (
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: change >= 0 ? s.error : theme.zarvel.meaning.positive }}>{Fa.change(change)}</Typography>
+        )
+      }
+    >
+      <ListItemButton onClick={() => onToggle(!ticked)}>
+        <ListItemIcon sx={{ minWidth: 44 }}>
+          <Checkbox edge="start" checked={ticked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-labelledby': labelId } }} />
+        </ListItemIcon>
+        <ListItemText
+          id={labelId}
+          primary={
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+              {update.isNew && <Tag text={NEW_PRICE_TEXT} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
+              {kindTag !== null && <Tag text={kindTag} background={s.secondaryContainer} color={s.onSecondaryContainer} />}
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {item.name}
+              </Box>
+            </Box>
+          }
+          secondary={reviewSubtitle(item.pricing.menuPrice, item.pricing.finalPrice)}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
