@@ -3,27 +3,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
-import { useState } from 'react';
 import type { ExpenseCategory } from '../../data/db/tables/users-expenses';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { FormDialog } from '../widgets/dialog-frame';
+import { askName } from '../widgets/name-dialog';
 import { NAME_LABEL } from './expenses-texts';
 
 /** Asks a category's name; resolves with the trimmed text, or null when cancelled or left empty. */
 export async function askCategoryName(from: RouteHandle, title: string, initial: string, label: string = NAME_LABEL): Promise<string | null> {
-  const answer = await from.navigator.showDialog<string>((route) => <NameDialog route={route} title={title} initial={initial} label={label} />);
-  const name = answer?.trim() ?? '';
+  const name = await askName(from, title, initial, { label });
   return name === '' ? null : name;
-}
-
-function NameDialog({ route, title, initial, label }: { readonly route: RouteHandle<string>; readonly title: string; readonly initial: string; readonly label: string }) {
-  const [text, setText] = useState(initial);
-  return (
-    <FormDialog route={route} title={title} onConfirm={() => route.close(text)}>
-      <TextField autoFocus fullWidth label={label} value={text} onChange={(event) => setText(event.target.value)} />
-    </FormDialog>
-  );
 }
 
 /** Asks which category takes the expenses of one being deleted; null when dismissed. */

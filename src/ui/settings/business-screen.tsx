@@ -20,7 +20,7 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
 import { useAccountFlags } from './business-account-flags';
 import { BusinessLogoBlock } from './business-logo-block';
-import { askBusinessText } from './business-name-dialog';
+import { askName } from '../widgets/name-dialog';
 import {
   COLOR_SOURCE_LABELS,
   COLORS_TITLE,
@@ -61,7 +61,7 @@ export function BusinessScreen() {
   const seed = config.themeSource !== 'defaultTheme' && config.themeSeedColor !== null ? cssColor(config.themeSeedColor) : undefined;
 
   const askText = async (title: string, initial: string, label: string, store: (text: string) => Promise<unknown>) => {
-    const answer = await askBusinessText(route, title, initial, label);
+    const answer = await askName(route, title, initial, { label });
     if (answer !== null && answer !== '') await guardWrite(() => store(answer));
   };
 
