@@ -3,6 +3,7 @@ export const TEST_PAGE_PATHS = {
   main: '/',
   harness: '/e2e/harness/',
   widgets: '/e2e/widgets/',
+  catalog: '/e2e/catalog/',
   storageBench: '/bench/storage/browser-page.html',
   pricingBench: '/bench/pricing/browser-page.html',
   stockBench: '/bench/stock/browser-page.html',

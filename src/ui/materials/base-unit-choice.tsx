@@ -1,0 +1,54 @@
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { BaseUnit, InputUnit } from '../../core/units';
+
+/** The segmented choice of grams, millilitres or pieces. */
+export function BaseUnitChoice({ value, onChange, disabled = false, label }: {
+  readonly value: BaseUnit;
+  readonly onChange: (unit: BaseUnit) => void;
+  readonly disabled?: boolean;
+  readonly label: string;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      size="small"
+      aria-label={label}
+      value={value}
+      disabled={disabled}
+      onChange={(_event, unit: BaseUnit | null) => {
+        if (unit !== null) onChange(unit);
+      }}
+    >
+      {BaseUnit.values.map((unit) => (
+        <ToggleButton key={unit} value={unit}>
+          {BaseUnit.label(unit)}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
+
+/** Beside an amount field: the unit it is typed in, a drop-down when the base unit has more than one. */
+export function InputUnitChoice({ base, value, onChange, label }: {
+  readonly base: BaseUnit;
+  readonly value: InputUnit;
+  readonly onChange: (unit: InputUnit) => void;
+  readonly label: string;
+}) {
+  const units = BaseUnit.inputUnits(base);
+  if (units.length === 1) return <Typography sx={{ minWidth: 72, pt: 2, textAlign: 'center' }}>{BaseUnit.label(base)}</Typography>;
+  return (
+    <TextField select label={label} value={units.includes(value) ? value : units[0]} onChange={(event) => onChange(event.target.value as InputUnit)} sx={{ minWidth: 112 }}>
+      {units.map((unit) => (
+        <MenuItem key={unit} value={unit}>
+          {InputUnit.label(unit)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
