@@ -43,7 +43,7 @@ export function InputUnitChoice({ base, value, onChange, label }: {
   const units = BaseUnit.inputUnits(base);
   if (units.length === 1) return <Typography sx={{ minWidth: 72, pt: 2, textAlign: 'center' }}>{BaseUnit.label(base)}</Typography>;
   return (
-    <TextField select label={label} value={units.includes(value) ? value : units[0]} onChange={(event) => onChange(event.target.value as InputUnit)} sx={{ minWidth: 112 }}>
+    <TextField select fullWidth={false} label={label} value={units.includes(value) ? value : units[0]} onChange={(event) => onChange(event.target.value as InputUnit)} sx={{ flex: '0 0 128px' }}>
       {units.map((unit) => (
         <MenuItem key={unit} value={unit}>
           {InputUnit.label(unit)}

@@ -49,7 +49,7 @@ export function UnitsScreen() {
   );
   return (
     <ScreenScaffold title={UNITS_TITLE} floatingButton={fab}>
-      <List disablePadding sx={{ pb: `${FAB_SPACE}px` }}>
+      <List disablePadding data-units-list sx={{ pb: `${FAB_SPACE}px` }}>
         <Typography variant="body2" sx={{ px: 2, py: 2, color: 'text.secondary' }}>
           {UNITS_EXPLANATION}
         </Typography>
