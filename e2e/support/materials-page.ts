@@ -8,6 +8,10 @@ import {
   NAME_LABEL,
   NEW_INGREDIENT_LABEL,
   NEW_INGREDIENT_TITLE,
+  NEW_PREPARATION_LABEL,
+  NEW_PREPARATION_TITLE,
+  PREPARATIONS_TAB,
+  PREPARATIONS_TITLE,
   PACKAGE_PRICE_LABEL,
   PACKAGE_SIZE_LABEL,
   SAVE_TEXT,
@@ -125,5 +129,42 @@ export class IngredientEditor {
 
   async save(): Promise<void> {
     await this.page.getByRole('button', { name: SAVE_TEXT, exact: true }).click();
+  }
+}
+
+/** The preparations page of the materials tab. */
+export class PreparationsPage {
+  constructor(readonly app: CatalogApp) {}
+
+  get page(): Page {
+    return this.app.page;
+  }
+
+  static async open(app: CatalogApp): Promise<PreparationsPage> {
+    await IngredientsPage.open(app);
+    await app.page.getByRole('tab', { name: PREPARATIONS_TAB }).first().click();
+    await app.waitForTitle(PREPARATIONS_TITLE);
+    return new PreparationsPage(app);
+  }
+
+  get body(): Locator {
+    return this.page.locator('[data-swipe-page="1"]');
+  }
+
+  chip(label: string): Locator {
+    return this.body.getByRole('button', { name: label, exact: true });
+  }
+
+  row(name: string): Locator {
+    return this.body.locator(`[data-preparation="${name}"]`);
+  }
+
+  async names(): Promise<string[]> {
+    return this.body.locator('[data-preparation]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-preparation') ?? ''));
+  }
+
+  async openNew(): Promise<void> {
+    await this.body.getByRole('button', { name: NEW_PREPARATION_LABEL }).click();
+    await this.app.waitForTitle(NEW_PREPARATION_TITLE);
   }
 }
