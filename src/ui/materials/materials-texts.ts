@@ -1,4 +1,5 @@
 /** Every text of the materials tab, its editors and the units dialog, as a person meets it. */
+import { Fa } from '../../core/format';
 
 export const INGREDIENTS_TAB = 'مواد اولیه';
 export const PREPARATIONS_TAB = 'نیمه‌آماده';
@@ -81,3 +82,15 @@ export const UNIT_LABEL = 'واحد';
 export const YIELD_LABEL = 'بازده دستور';
 export const YIELD_HELP = 'یک بار اجرای دستور چقدر محصول می‌دهد';
 export const CONTINUE_TO_RECIPE = 'ادامه: دستور تهیه';
+
+// Quick price entry.
+export const QUICK_PRICES_TITLE = 'به‌روزرسانی سریع قیمت';
+export const NO_CHANGES_TEXT = 'قیمت‌های جدید را وارد کنید.';
+export const SAVE_ALL_TEXT = 'ثبت همه';
+export const CHANGED_COUNT_SUFFIX = ' ماده تغییر کرده؛ ';
+export const CHANGES_END = ' تغییر می‌کند.';
+
+/** "قیمت ۳ ماده به‌روز شد." */
+export function pricesSavedText(count: number): string {
+  return 'قیمت ' + Fa.integer(count) + ' ماده به‌روز شد.';
+}
