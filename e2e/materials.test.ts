@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
+import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { DELETE_TEXT, REQUIRED_TEXT } from '../src/ui/widgets/texts';
 import {
@@ -205,5 +206,46 @@ test('the preparations page is the second tab, reached by a tap or a swipe', asy
   await app.page.locator('[data-swipe-page="1"]').evaluate((page) => page.parentElement!.scrollTo({ left: 0 }));
   await app.waitForTitle(INGREDIENTS_TITLE);
   await expect.poll(() => app.page.getByRole('tab', { name: 'مواد اولیه' }).first().getAttribute('aria-selected')).toBe('true');
+  await context.close();
+});
+
+test('the back gesture closes the question first, then the editor; the list keeps its search (dark)', async () => {
+  const context = await newPhone(chromium, { colorScheme: 'dark' });
+  const app = await CatalogApp.open(context);
+  await seedScene(app);
+  const list = await IngredientsPage.open(app);
+  await expect.poll(() => list.names()).toHaveLength(3);
+  await app.screenshot('ingredients-list-dark');
+  await list.search.fill('شیر');
+  const editor = await list.openRow('شیر');
+  await editor.price.fill('66000');
+  await editor.reach.waitFor();
+  await app.screenshot('ingredient-edit-dark');
+  await app.page.getByRole('button', { name: DELETE_TEXT }).first().click();
+  await app.dialog.waitFor();
+  await app.screenshot('ingredient-delete-question');
+  await app.page.goBack();
+  await app.dialog.waitFor({ state: 'detached' });
+  expect(await app.titleText()).toBe('ویرایش ماده');
+  await app.page.goBack();
+  await app.waitForTitle(INGREDIENTS_TITLE);
+  expect(await list.search.inputValue()).toBe('شیر');
+  expect(await list.names()).toEqual(['شیر']);
+  await context.close();
+});
+
+test('a staff member’s save is refused with its sentence, and the editor keeps what was typed', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const { milk } = await seedScene(app);
+  await app.becomeStaff();
+  const list = await IngredientsPage.open(app);
+  const editor = await list.openRow('شیر');
+  await editor.price.fill('70000');
+  await editor.save();
+  await app.snack(STAFF_ONLY_TEXT).waitFor();
+  expect(await app.titleText()).toBe('ویرایش ماده');
+  expect(await editor.price.inputValue()).toBe('۷۰٬۰۰۰');
+  expect((await app.repo<{ packagePrice: number }>('getIngredient', milk)).packagePrice).toBe(60_000);
   await context.close();
 });

@@ -11,6 +11,8 @@ declare global {
     inventory(method: string, ...args: unknown[]): Promise<unknown>;
     /** Posts a waste document of one material in a section: a stock movement of it. */
     wasteIngredient(sectionId: string, ingredientId: string, quantity: number): Promise<void>;
+    /** Makes this phone a staff member's: the database refuses every catalog write. */
+    becomeStaff(): Promise<void>;
     /** Opens a page that no screen lists yet, over the home shell. */
     openPage(name: CatalogPageName, argument?: string): void;
   }

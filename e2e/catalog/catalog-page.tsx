@@ -4,6 +4,7 @@ import '@fontsource/vazirmatn/700.css';
 import { createRoot } from 'react-dom/client';
 import { TalvandApp } from '../../src/app';
 import { DateTime } from '../../src/core/date-time';
+import { raw } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
 import { Repository } from '../../src/data/repo/repository';
 import { openLocalStoragePreferences } from '../../src/platform/browser/local-storage-preferences';
@@ -32,6 +33,9 @@ async function start(): Promise<void> {
   window.inventory = (method, ...args) => call(inventory, method, args);
   window.wasteIngredient = async (sectionId, ingredientId, quantity) => {
     await inventory.saveDoc({ type: 'waste', sectionId, date: DateTime.now(), lines: [{ type: 'ingredient', itemId: ingredientId, quantity, reason: 'spoiled' }] });
+  };
+  window.becomeStaff = async () => {
+    await database.execute(raw("INSERT OR REPLACE INTO sync_info (key, value) VALUES ('staff', '1')"));
   };
   window.openPage = (name, argument) => {
     const root = appNavigator().root;

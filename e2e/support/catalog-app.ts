@@ -35,6 +35,10 @@ export class CatalogApp {
     return this.page.evaluate(([s, i, q]) => window.wasteIngredient(s, i, q), [sectionId, ingredientId, quantity] as const);
   }
 
+  becomeStaff(): Promise<void> {
+    return this.page.evaluate(() => window.becomeStaff());
+  }
+
   async openPage(name: CatalogPageName, argument?: string): Promise<void> {
     await this.page.evaluate(([n, a]) => window.openPage(n, a), [name, argument] as const);
   }
