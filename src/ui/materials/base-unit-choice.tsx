@@ -1,9 +1,10 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { BaseUnit, InputUnit } from '../../core/units';
+import { SegmentedChoice } from '../widgets/segmented-choice';
+
+const BASE_UNIT_LABELS: Readonly<Record<BaseUnit, string>> = { g: BaseUnit.label('g'), ml: BaseUnit.label('ml'), pcs: BaseUnit.label('pcs') };
 
 /** The segmented choice of grams, millilitres or pieces. */
 export function BaseUnitChoice({ value, onChange, disabled = false, label }: {
@@ -12,25 +13,7 @@ export function BaseUnitChoice({ value, onChange, disabled = false, label }: {
   readonly disabled?: boolean;
   readonly label: string;
 }) {
-  return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
-      size="small"
-      aria-label={label}
-      value={value}
-      disabled={disabled}
-      onChange={(_event, unit: BaseUnit | null) => {
-        if (unit !== null) onChange(unit);
-      }}
-    >
-      {BaseUnit.values.map((unit) => (
-        <ToggleButton key={unit} value={unit}>
-          {BaseUnit.label(unit)}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
-  );
+  return <SegmentedChoice<BaseUnit> label={label} value={value} labels={BASE_UNIT_LABELS} onChange={onChange} disabled={disabled} />;
 }
 
 /** Beside an amount field: the unit it is typed in, a drop-down when the base unit has more than one. */

@@ -1,9 +1,4 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { Fa } from '../../core/format';
@@ -12,9 +7,9 @@ import type { Unit } from '../../data/db/tables/materials';
 import type { Repository } from '../../data/repo/repository';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { DecimalField } from '../widgets/decimal-field';
-import { FormContext, FormModel } from '../widgets/form-model';
+import { FormDialog } from '../widgets/dialog-frame';
 import { guardWrite, showSnack } from '../widgets/snack';
-import { CANCEL_TEXT, DELETE_TEXT } from '../widgets/texts';
+import { DELETE_TEXT } from '../widgets/texts';
 import { BaseUnitChoice } from './base-unit-choice';
 import { BASE_UNIT_LABEL, EDIT_UNIT_TITLE, NEW_UNIT_TITLE, SAVE_TEXT, SAVED_TEXT, UNIT_FACTOR_LABEL, UNIT_NAME_HINT, UNIT_NAME_LABEL } from './materials-texts';
 import { RequiredTextField } from './required-text-field';
@@ -50,44 +45,28 @@ export async function editUnit(from: RouteHandle, repository: Repository, { unit
 }
 
 function UnitDialog({ route, unit, fixedBase }: { readonly route: RouteHandle<UnitAnswer>; readonly unit: Unit | null; readonly fixedBase: BaseUnit | null }) {
-  const [form] = useState(() => new FormModel());
   const [name, setName] = useState(unit?.name ?? '');
   const [factor, setFactor] = useState(unit === null ? '' : Fa.editDouble(unit.factor));
   const [base, setBase] = useState<BaseUnit>(fixedBase ?? (unit === null ? 'g' : BaseUnit.parse(unit.baseUnit)));
-  const titleId = `dialog-title-${route.id}`;
   return (
-    <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{unit === null ? NEW_UNIT_TITLE : EDIT_UNIT_TITLE}</DialogTitle>
-      <Box
-        component="form"
-        noValidate
-        autoComplete="off"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (form.validate()) route.close({ action: 'save', name: name.trim(), base, factor: Fa.parseDouble(factor) ?? 0 });
-        }}
-      >
-        <FormContext.Provider value={form}>
-          <DialogContent sx={{ pt: 1, overflow: 'visible' }}>
-            <Stack spacing={2} sx={{ pt: 1 }}>
-              <RequiredTextField label={UNIT_NAME_LABEL} placeholder={UNIT_NAME_HINT} value={name} onChange={setName} autoFocus={unit === null} />
-              {fixedBase === null && <BaseUnitChoice label={BASE_UNIT_LABEL} value={base} onChange={setBase} />}
-              <DecimalField label={UNIT_FACTOR_LABEL} suffix={BaseUnit.label(base)} value={factor} onChange={setFactor} positive />
-            </Stack>
-          </DialogContent>
-        </FormContext.Provider>
-        <DialogActions>
-          {unit !== null && (
-            <Button color="error" onClick={() => route.close({ action: 'delete' })} sx={{ marginInlineEnd: 'auto' }}>
-              {DELETE_TEXT}
-            </Button>
-          )}
-          <Button onClick={() => route.close()}>{CANCEL_TEXT}</Button>
-          <Button type="submit" variant="contained">
-            {SAVE_TEXT}
+    <FormDialog
+      route={route}
+      title={unit === null ? NEW_UNIT_TITLE : EDIT_UNIT_TITLE}
+      confirmLabel={SAVE_TEXT}
+      onConfirm={() => route.close({ action: 'save', name: name.trim(), base, factor: Fa.parseDouble(factor) ?? 0 })}
+      extraActions={
+        unit !== null && (
+          <Button color="error" onClick={() => route.close({ action: 'delete' })} sx={{ marginInlineEnd: 'auto' }}>
+            {DELETE_TEXT}
           </Button>
-        </DialogActions>
-      </Box>
-    </Dialog>
+        )
+      }
+    >
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <RequiredTextField label={UNIT_NAME_LABEL} placeholder={UNIT_NAME_HINT} value={name} onChange={setName} autoFocus={unit === null} />
+        {fixedBase === null && <BaseUnitChoice label={BASE_UNIT_LABEL} value={base} onChange={setBase} />}
+        <DecimalField label={UNIT_FACTOR_LABEL} suffix={BaseUnit.label(base)} value={factor} onChange={setFactor} positive />
+      </Stack>
+    </FormDialog>
   );
 }

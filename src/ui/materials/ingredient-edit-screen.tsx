@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,11 +18,12 @@ import { DeleteIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/confirm-dialog';
 import { DecimalField } from '../widgets/decimal-field';
-import { FormContext, FormModel } from '../widgets/form-model';
+import { FormModel } from '../widgets/form-model';
 import { MoneyField } from '../widgets/money-field';
+import { PageForm } from '../widgets/page-form';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
-import { DELETE_TEXT, LOADING_TEXT } from '../widgets/texts';
+import { DELETE_TEXT } from '../widgets/texts';
 import { BaseUnitChoice, InputUnitChoice } from './base-unit-choice';
 import { CostPreviewCard } from './cost-preview-card';
 import { costPreview, sizeInBase, wasteOf, type IngredientDraft } from './cost-preview';
@@ -154,71 +153,53 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
 
   return (
     <ScreenScaffold title={existing ? EDIT_INGREDIENT_TITLE : NEW_INGREDIENT_TITLE} actions={actions}>
-      {existing && row === null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={LOADING_TEXT} />
+      <PageForm loading={existing && row === null} form={form} onSubmit={() => void save()}>
+        <RequiredTextField label={NAME_LABEL} placeholder={INGREDIENT_NAME_HINT} value={fields.name} onChange={(name) => update({ name })} autoFocus={!existing} />
+        <Box>
+          <Typography variant="body2" sx={{ mb: 1 }} id="base-unit-label">
+            {BASE_UNIT_LABEL}
+          </Typography>
+          <BaseUnitChoice label={BASE_UNIT_LABEL} value={fields.base} disabled={locked} onChange={(base) => update({ base, inputUnit: BaseUnit.bigUnit(base) })} />
+          {locked && (
+            <Typography variant="caption" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
+              {UNIT_LOCKED_TEXT}
+            </Typography>
+          )}
         </Box>
-      ) : (
-        <FormContext.Provider value={form}>
-          <Stack
-            component="form"
-            noValidate
-            autoComplete="off"
-            spacing={2}
-            sx={{ p: 2, pb: 4 }}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void save();
-            }}
-          >
-            <RequiredTextField label={NAME_LABEL} placeholder={INGREDIENT_NAME_HINT} value={fields.name} onChange={(name) => update({ name })} autoFocus={!existing} />
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 1, minWidth: 0, '& .MuiFormControl-root': { width: '100%' } }}>
+            <DecimalField label={PACKAGE_SIZE_LABEL} value={fields.sizeText} onChange={(sizeText) => update({ sizeText })} positive />
+          </Box>
+          <InputUnitChoice label={INPUT_UNIT_LABEL} base={fields.base} value={fields.inputUnit} onChange={(inputUnit) => update({ inputUnit })} />
+        </Box>
+        <MoneyField label={PACKAGE_PRICE_LABEL} value={fields.priceText} onChange={(priceText) => update({ priceText })} />
+        <DecimalField label={WASTE_LABEL} suffix={PERCENT_SUFFIX} helperText={WASTE_HELP} value={fields.wasteText} onChange={(wasteText) => update({ wasteText })} required={false} min={0} max={100} />
+        <FormControlLabel
+          labelPlacement="start"
+          sx={{ mx: 0, justifyContent: 'space-between' }}
+          control={<Switch checked={fields.packaging} onChange={(event) => update({ packaging: event.target.checked })} />}
+          label={
             <Box>
-              <Typography variant="body2" sx={{ mb: 1 }} id="base-unit-label">
-                {BASE_UNIT_LABEL}
+              <Typography>{PACKAGING_TITLE}</Typography>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {PACKAGING_SUBTITLE}
               </Typography>
-              <BaseUnitChoice label={BASE_UNIT_LABEL} value={fields.base} disabled={locked} onChange={(base) => update({ base, inputUnit: BaseUnit.bigUnit(base) })} />
-              {locked && (
-                <Typography variant="caption" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
-                  {UNIT_LOCKED_TEXT}
-                </Typography>
-              )}
             </Box>
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 1, minWidth: 0, '& .MuiFormControl-root': { width: '100%' } }}>
-                <DecimalField label={PACKAGE_SIZE_LABEL} value={fields.sizeText} onChange={(sizeText) => update({ sizeText })} positive />
-              </Box>
-              <InputUnitChoice label={INPUT_UNIT_LABEL} base={fields.base} value={fields.inputUnit} onChange={(inputUnit) => update({ inputUnit })} />
-            </Box>
-            <MoneyField label={PACKAGE_PRICE_LABEL} value={fields.priceText} onChange={(priceText) => update({ priceText })} />
-            <DecimalField label={WASTE_LABEL} suffix={PERCENT_SUFFIX} helperText={WASTE_HELP} value={fields.wasteText} onChange={(wasteText) => update({ wasteText })} required={false} min={0} max={100} />
-            <FormControlLabel
-              labelPlacement="start"
-              sx={{ mx: 0, justifyContent: 'space-between' }}
-              control={<Switch checked={fields.packaging} onChange={(event) => update({ packaging: event.target.checked })} />}
-              label={
-                <Box>
-                  <Typography>{PACKAGING_TITLE}</Typography>
-                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    {PACKAGING_SUBTITLE}
-                  </Typography>
-                </Box>
-              }
-            />
-            {preview !== null && (
-              <CostPreviewCard base={fields.base} unitCost={preview.unitCost} reach={preview.changed && snapshot !== null && existing ? { snapshot, ingredientId } : null} />
-            )}
-            <Button type="submit" variant="contained" size="large" startIcon={<CheckIcon />}>
-              {SAVE_TEXT}
-            </Button>
-            {existing && (
-              <>
-                <IngredientUnits ingredientId={ingredientId} base={fields.base} />
-                <IngredientHistory ingredientId={ingredientId} base={fields.base} />
-              </>
-            )}
-          </Stack>
-        </FormContext.Provider>
-      )}
+          }
+        />
+        {preview !== null && (
+          <CostPreviewCard base={fields.base} unitCost={preview.unitCost} reach={preview.changed && snapshot !== null && existing ? { snapshot, ingredientId } : null} />
+        )}
+        <Button type="submit" variant="contained" size="large" startIcon={<CheckIcon />}>
+          {SAVE_TEXT}
+        </Button>
+        {existing && (
+          <>
+            <IngredientUnits ingredientId={ingredientId} base={fields.base} />
+            <IngredientHistory ingredientId={ingredientId} base={fields.base} />
+          </>
+        )}
+      </PageForm>
     </ScreenScaffold>
   );
 }

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -16,10 +14,10 @@ import { useAtomValue } from '../../state/store';
 import { BackIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { DecimalField } from '../widgets/decimal-field';
-import { FormContext, FormModel } from '../widgets/form-model';
+import { FormModel } from '../widgets/form-model';
+import { PageForm } from '../widgets/page-form';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
-import { LOADING_TEXT } from '../widgets/texts';
 import { BaseUnitChoice, InputUnitChoice } from './base-unit-choice';
 import {
   CONTINUE_TO_RECIPE,
@@ -68,23 +66,9 @@ export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: str
 
   return (
     <ScreenScaffold title={NEW_PREPARATION_TITLE}>
-      {snapshot === null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={LOADING_TEXT} />
-        </Box>
-      ) : (
-        <FormContext.Provider value={form}>
-          <Stack
-            component="form"
-            noValidate
-            autoComplete="off"
-            spacing={2}
-            sx={{ p: 2 }}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void create();
-            }}
-          >
+      <PageForm loading={snapshot === null} form={form} onSubmit={() => void create()}>
+        {snapshot !== null && (
+          <>
             <RequiredTextField label={NAME_LABEL} placeholder={PREPARATION_NAME_HINT} value={name} onChange={setName} autoFocus />
             <TextField select label={SECTION_LABEL} value={section ?? SHARED} onChange={(event) => setSection(event.target.value === SHARED ? null : event.target.value)}>
               {snapshot.sections.map((s) => (
@@ -116,9 +100,9 @@ export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: str
             <Button type="submit" variant="contained" size="large" startIcon={<BackIcon />}>
               {CONTINUE_TO_RECIPE}
             </Button>
-          </Stack>
-        </FormContext.Provider>
-      )}
+          </>
+        )}
+      </PageForm>
     </ScreenScaffold>
   );
 }

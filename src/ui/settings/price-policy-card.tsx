@@ -29,7 +29,7 @@ import {
   WEEKDAY_LABEL,
   WEEKDAY_NAMES,
 } from './section-settings-texts';
-import { SegmentedChoice } from './segmented-choice';
+import { SegmentedChoice } from '../widgets/segmented-choice';
 
 const checkInterval: FieldCheck = (text) => {
   const days = Fa.parseInt(text);

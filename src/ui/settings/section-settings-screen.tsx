@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { OverheadMode, RoundingMode } from '../../domain/pricing/pricing-models';
@@ -13,12 +11,12 @@ import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { DecimalField } from '../widgets/decimal-field';
-import { FormContext, FormModel } from '../widgets/form-model';
+import { FormModel } from '../widgets/form-model';
 import { MoneyField } from '../widgets/money-field';
 import { MarkupField } from '../widgets/price-widgets';
+import { PageForm } from '../widgets/page-form';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
-import { LOADING_TEXT } from '../widgets/texts';
 import { PricePolicyCard } from './price-policy-card';
 import { fieldsOfSettings, settingsOfFields, type SectionSettingsFields } from './section-settings-form';
 import {
@@ -40,7 +38,7 @@ import {
   SAVE_TEXT,
   SECTION_SETTINGS_PREFIX,
 } from './section-settings-texts';
-import { SegmentedChoice } from './segmented-choice';
+import { SegmentedChoice } from '../widgets/segmented-choice';
 
 /**
  * A section's pricing defaults and its periodic menu-price update. The
@@ -71,23 +69,9 @@ export function SectionSettingsScreen({ sectionId }: { readonly sectionId: strin
 
   return (
     <ScreenScaffold title={title}>
-      {shown === null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={LOADING_TEXT} />
-        </Box>
-      ) : (
-        <FormContext.Provider value={form}>
-          <Stack
-            component="form"
-            noValidate
-            autoComplete="off"
-            spacing={2}
-            sx={{ p: 2, pb: 4 }}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void save();
-            }}
-          >
+      <PageForm loading={shown === null} form={form} onSubmit={() => void save()}>
+        {shown !== null && (
+          <>
             <MarkupField label={DEFAULT_MARKUP_LABEL} help={DEFAULT_MARKUP_HELP} value={shown.markup} onChange={(markup) => update({ markup })} />
             <MoneyField label={ROUNDING_STEP_LABEL} helperText={roundingStepHelp()} value={shown.roundingStep} onChange={(roundingStep) => update({ roundingStep })} />
             <SegmentedChoice<RoundingMode> label={ROUNDING_CHOICE_LABEL} value={shown.roundingMode} labels={ROUNDING_LABELS} onChange={(roundingMode) => update({ roundingMode })} />
@@ -107,9 +91,9 @@ export function SectionSettingsScreen({ sectionId }: { readonly sectionId: strin
             <Button type="submit" variant="contained" size="large">
               {SAVE_TEXT}
             </Button>
-          </Stack>
-        </FormContext.Provider>
-      )}
+          </>
+        )}
+      </PageForm>
     </ScreenScaffold>
   );
 }

@@ -2,8 +2,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 
 /** A segmented choice of one of a few values, each with its label. */
-export function SegmentedChoice<T extends string>({ label, value, labels, onChange }: {
+export function SegmentedChoice<T extends string>({ label, value, labels, onChange, disabled = false }: {
   readonly label: string;
+  readonly disabled?: boolean;
   readonly value: T;
   readonly labels: Readonly<Record<T, string>>;
   readonly onChange: (value: T) => void;
@@ -15,6 +16,7 @@ export function SegmentedChoice<T extends string>({ label, value, labels, onChan
       size="small"
       aria-label={label}
       value={value}
+      disabled={disabled}
       onChange={(_event, chosen: T | null) => {
         if (chosen !== null) onChange(chosen);
       }}
