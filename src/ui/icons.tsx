@@ -11,7 +11,7 @@ export interface AppIconProps extends Omit<SvgIconProps, 'children'> {
 
 type IconDrawing = (filled: boolean) => ReactNode;
 
-function icon(name: string, draw: IconDrawing) {
+export function icon(name: string, draw: IconDrawing) {
   function AppIcon({ filled = false, ...props }: AppIconProps) {
     return (
       <SvgIcon {...props} data-icon={name}>

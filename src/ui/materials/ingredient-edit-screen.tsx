@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -21,6 +19,7 @@ import { DecimalField } from '../widgets/decimal-field';
 import { FormModel } from '../widgets/form-model';
 import { MoneyField } from '../widgets/money-field';
 import { PageForm } from '../widgets/page-form';
+import { SwitchRow } from '../widgets/switch-row';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
 import { DELETE_TEXT } from '../widgets/texts';
@@ -174,19 +173,7 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
         </Box>
         <MoneyField label={PACKAGE_PRICE_LABEL} value={fields.priceText} onChange={(priceText) => update({ priceText })} />
         <DecimalField label={WASTE_LABEL} suffix={PERCENT_SUFFIX} helperText={WASTE_HELP} value={fields.wasteText} onChange={(wasteText) => update({ wasteText })} required={false} min={0} max={100} />
-        <FormControlLabel
-          labelPlacement="start"
-          sx={{ mx: 0, justifyContent: 'space-between' }}
-          control={<Switch checked={fields.packaging} onChange={(event) => update({ packaging: event.target.checked })} />}
-          label={
-            <Box>
-              <Typography>{PACKAGING_TITLE}</Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                {PACKAGING_SUBTITLE}
-              </Typography>
-            </Box>
-          }
-        />
+        <SwitchRow title={PACKAGING_TITLE} subtitle={PACKAGING_SUBTITLE} checked={fields.packaging} onChange={(packaging) => update({ packaging })} />
         {preview !== null && (
           <CostPreviewCard base={fields.base} unitCost={preview.unitCost} reach={preview.changed && snapshot !== null && existing ? { snapshot, ingredientId } : null} />
         )}

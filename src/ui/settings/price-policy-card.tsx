@@ -1,9 +1,7 @@
 import Card from '@mui/material/Card';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
@@ -11,6 +9,7 @@ import { Fa, GroupedIntFormatter } from '../../core/format';
 import type { UpdateSchedule } from '../../domain/pricing/price-schedule';
 import type { FieldCheck } from '../widgets/field-validators';
 import { FormattedTextField } from '../widgets/formatted-text-field';
+import { SwitchRow } from '../widgets/switch-row';
 import { previewNextRun, type SectionSettingsFields } from './section-settings-form';
 import {
   INTERVAL_CHECK_TEXT,
@@ -52,12 +51,7 @@ export function PricePolicyCard({ fields, update }: { readonly fields: SectionSe
             {POLICY_NOTE}
           </Typography>
         </Box>
-        <FormControlLabel
-          labelPlacement="start"
-          sx={{ mx: 0, justifyContent: 'space-between' }}
-          control={<Switch checked={fields.periodic} onChange={(event) => update({ periodic: event.target.checked })} />}
-          label={PERIODIC_LABEL}
-        />
+        <SwitchRow title={PERIODIC_LABEL} checked={fields.periodic} onChange={(periodic) => update({ periodic })} />
         {fields.periodic && (
           <>
             <SegmentedChoice<UpdateSchedule> label={SCHEDULE_CHOICE_LABEL} value={fields.schedule} labels={SCHEDULE_LABELS} onChange={(schedule) => update({ schedule })} />
@@ -89,19 +83,7 @@ export function PricePolicyCard({ fields, update }: { readonly fields: SectionSe
                 slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'rtl' }, input: { endAdornment: <InputAdornment position="end">{INTERVAL_SUFFIX}</InputAdornment> } }}
               />
             )}
-            <FormControlLabel
-              labelPlacement="start"
-              sx={{ mx: 0, justifyContent: 'space-between', gap: 2 }}
-              control={<Switch checked={fields.review} onChange={(event) => update({ review: event.target.checked })} />}
-              label={
-                <Box>
-                  <Typography>{REVIEW_LABEL}</Typography>
-                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    {REVIEW_SUBTITLE}
-                  </Typography>
-                </Box>
-              }
-            />
+            <SwitchRow title={REVIEW_LABEL} subtitle={REVIEW_SUBTITLE} checked={fields.review} onChange={(review) => update({ review })} />
             {next !== null && (
               <Typography data-next-run sx={{ color: 'primary.main' }}>
                 {NEXT_RUN_PREFIX + Fa.jalaliDateTime(next)}
