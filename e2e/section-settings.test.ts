@@ -36,6 +36,22 @@ async function countPermissionQuestions(context: BrowserContext): Promise<void> 
   });
 }
 
+/**
+ * Opens the page until it shows what `saved` looks for: the page fills its
+ * fields from the first catalog state it sees, which may still be the one
+ * before the save a moment ago.
+ */
+async function reopenShowing(app: CatalogApp, saved: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await openSettings(app);
+      if (await saved()) return true;
+      await app.back();
+      return false;
+    })
+    .toBe(true);
+}
+
 async function openSettings(app: CatalogApp): Promise<void> {
   await app.openPage('sectionSettings', SeedIds.cafe);
   await app.waitForTitle(TITLE);
@@ -81,7 +97,7 @@ test.each(['light', 'dark'] as const)('section settings: the overhead switch, an
   await expect.poll(() => app.titleText()).not.toBe(TITLE);
   expect(await page.evaluate(() => (window as unknown as { permissionQuestions: number }).permissionQuestions)).toBe(1);
 
-  await openSettings(app);
+  await reopenShowing(app, async () => (await page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL }).count()) === 1);
   expect(await page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL }).inputValue()).toBe('۲۰');
   expect(await page.getByRole('textbox', { name: INTERVAL_LABEL }).inputValue()).toBe('۱۰');
   expect(await page.getByRole('button', { name: SCHEDULE_LABELS.everyNDays }).getAttribute('aria-pressed')).toBe('true');
@@ -110,8 +126,7 @@ test('in percent mode a markup of 3 shows as 200, and 150 saves 2.5; periodic of
   const settings = await SettingsPage.open(page);
   await expect.poll(() => settings.markupMode('multiplier').isChecked()).toBe(true);
   await app.back();
-  await openSettings(app);
-  await expect.poll(() => markup.inputValue()).toBe('۲٫۵');
+  await reopenShowing(app, async () => (await markup.inputValue()) === '۲٫۵');
   expect(await page.evaluate(() => (window as unknown as { permissionQuestions: number }).permissionQuestions)).toBe(0);
   await context.close();
 });

@@ -167,6 +167,8 @@ export const PercentIcon = icon('Percent', () => (
 
 export const AddIcon = icon('Add', () => <path d="M12 5v14M5 12h14" />);
 
+export const CheckIcon = icon('Check', () => <path d="M5 12.5l4.5 4.5L19 7.5" />);
+
 export const CloseIcon = icon('Close', () => <path d="M6 6l12 12M18 6L6 18" />);
 
 export const DeleteIcon = icon('Delete', () => (

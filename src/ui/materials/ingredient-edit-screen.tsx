@@ -12,7 +12,7 @@ import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { stockQuantitiesAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
-import { DeleteIcon } from '../icons';
+import { CheckIcon, DeleteIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/confirm-dialog';
 import { DecimalField } from '../widgets/decimal-field';
@@ -30,7 +30,6 @@ import { DeletedItemScreen } from './deleted-item-screen';
 import { IngredientHistory } from './ingredient-history';
 import { isBaseUnitLocked } from './ingredient-usage';
 import { IngredientUnits } from './ingredient-units';
-import { CheckIcon } from './materials-icons';
 import {
   BASE_UNIT_LABEL,
   DELETE_INGREDIENT_TITLE,

@@ -9,8 +9,6 @@ export const PriceChangeIcon = icon('PriceChange', () => (
   </>
 ));
 
-export const CheckIcon = icon('Check', () => <path d="M5 12.5l4.5 4.5L19 7.5" />);
-
 export const InfoIcon = icon('Info', () => (
   <>
     <circle cx={12} cy={12} r={8.5} />

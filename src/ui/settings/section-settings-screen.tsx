@@ -9,6 +9,7 @@ import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
+import { CheckIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { DecimalField } from '../widgets/decimal-field';
 import { FormModel } from '../widgets/form-model';
@@ -88,7 +89,7 @@ export function SectionSettingsScreen({ sectionId }: { readonly sectionId: strin
             )}
             <MarkupField label={MIN_MARGIN_LABEL} help={MIN_MARGIN_HELP} value={shown.minMargin} onChange={(minMargin) => update({ minMargin })} />
             <PricePolicyCard fields={shown} update={update} />
-            <Button type="submit" variant="contained" size="large">
+            <Button type="submit" variant="contained" size="large" startIcon={<CheckIcon />}>
               {SAVE_TEXT}
             </Button>
           </>
