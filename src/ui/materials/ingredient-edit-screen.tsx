@@ -21,7 +21,7 @@ import { MoneyField } from '../widgets/money-field';
 import { PageForm } from '../widgets/page-form';
 import { SwitchRow } from '../widgets/switch-row';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
-import { guardWrite } from '../widgets/snack';
+import { guardWrite, showRepoError } from '../widgets/snack';
 import { DELETE_TEXT } from '../widgets/texts';
 import { BaseUnitChoice, InputUnitChoice } from './base-unit-choice';
 import { CostPreviewCard } from './cost-preview-card';
@@ -138,7 +138,14 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
     if (!existing) return;
     const yes = await confirm(route, DELETE_INGREDIENT_TITLE, deleteQuestion(fields.name), { ok: DELETE_TEXT, destructive: true });
     if (!yes || !route.isShown) return;
-    if ((await guardWrite(() => repository.deleteIngredient(ingredientId))) && route.isShown) route.close();
+    try {
+      await repository.deleteIngredient(ingredientId);
+    } catch (error) {
+      // A refusal is worth saying only while the editor it concerns is shown.
+      if (route.isShown) showRepoError(error);
+      return;
+    }
+    if (route.isShown) route.close();
   };
 
   const actions = existing ? (
