@@ -93,8 +93,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Type-only imports do not count: they leave nothing behind at run time.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type-only imports do not count: they leave nothing behind at run time. Nor do dynamic imports:
+      // a module loaded on first use is evaluated after the whole static graph, so pages that open one
+      // another through lazy screens cannot meet a half-evaluated module.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   ...layerRules.flatMap(({ files, banned, message }) => [

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { CONTENT_SECURITY_POLICY_HEADER } from './src/platform/browser/build/content-security-policy.ts';
+import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER, TEST_BUILD_CONTENT_SECURITY_POLICY } from './src/platform/browser/build/content-security-policy.ts';
 import { contentSecurityPolicyPlugin, offlineShellPlugin } from './src/platform/browser/build/offline-shell-plugin.ts';
 
 /**
@@ -20,10 +20,13 @@ const TEST_PAGES = {
   harness: 'e2e/harness/index.html',
   widgets: 'e2e/widgets/index.html',
   catalog: 'e2e/catalog/index.html',
+  stock: 'e2e/stock/index.html',
   storageBench: 'bench/storage/browser-page.html',
   pricingBench: 'bench/pricing/browser-page.html',
   stockBench: 'bench/stock/browser-page.html',
+  stockScreensBench: 'bench/stock-screens/browser-page.html',
   backupBench: 'bench/backup/browser-page.html',
+  syncHarness: 'e2e/sync/index.html',
   'harness-service-worker': 'e2e/harness/service-worker.ts',
 };
 
@@ -36,7 +39,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      contentSecurityPolicyPlugin(),
+      // The test pages reach a test server on loopback.
+      contentSecurityPolicyPlugin(testPages ? TEST_BUILD_CONTENT_SECURITY_POLICY : CONTENT_SECURITY_POLICY),
       offlineShellPlugin({ serviceWorkerChunk: 'service-worker', excludedEntries: Object.keys(TEST_PAGES) }),
     ],
     worker: { format: 'es' },

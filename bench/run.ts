@@ -6,10 +6,12 @@ import { menuExportBenchmark } from './menu/menu-export-benchmark';
 import { pricingBenchmark } from './pricing/pricing-benchmark';
 import { startupBenchmark } from './startup/startup-benchmark';
 import { stockBenchmark } from './stock/stock-benchmark';
+import { stockScreensBenchmark } from './stock-screens/stock-screens-benchmark';
 import { storageBenchmark } from './storage/storage-benchmark';
+import { syncBenchmark } from './sync/sync-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, startupBenchmark, backupBenchmark, menuExportBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, backupBenchmark, menuExportBenchmark, syncBenchmark];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;

@@ -88,7 +88,12 @@ describe('a worker stopped at a known point of a commit leaves all of the batch 
   });
 });
 
-test('an IndexedDB transaction aborted inside a commit fails that write clearly, and the next calls work on a new worker', async () => {
+test.each([
+  // The VFS's request listener then throws on the finished transaction, uncaught in the worker.
+  { when: 'pending', error: /^DatabaseWorkerStoppedError: .*InvalidStateError/ },
+  // Only the VFS's next sync fails: the engine reports an I/O error.
+  { when: 'after-success', error: /^SqliteError: disk I\/O error/ },
+] as const)('an IndexedDB transaction aborted inside a commit ($when) fails that write clearly, and the next calls work on a new worker', async ({ when, error }) => {
   const context = await chromium.newContext();
   const { page, errors } = await openHarness(context);
   await page.evaluate(async () => {
@@ -96,16 +101,16 @@ test('an IndexedDB transaction aborted inside a commit fails that write clearly,
     await window.harness.addSections('committed', 50);
   });
 
-  const failed = await page.evaluate(async () => {
-    window.harness.armProbe({ kind: 'abort', puts: 2 });
+  const failed = await page.evaluate(async (w) => {
+    window.harness.armProbe({ kind: 'abort', puts: 2, when: w });
     try {
       await window.harness.addSections('aborted', 3000);
       return 'resolved';
     } catch (error) {
       return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     }
-  });
-  expect(failed).toMatch(/^(DatabaseWorkerStoppedError|SqliteError): /);
+  }, when);
+  expect(failed).toMatch(error);
 
   // The same database object, with no new open: a new worker reads the file as last committed.
   expect(await page.evaluate(() => window.harness.query('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);

@@ -72,13 +72,20 @@ test('the app opened by a tap shows the section review over the home shell, once
   await page.screenshot({ path: '.tmp/screenshots/price-review-from-notification.png' });
 
   await page.goBack();
-  await expect.poll(() => title.textContent()).toBe(SEEDED_BUSINESS_NAME);
+  await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe(SEEDED_BUSINESS_NAME);
+  // Start-up's notification part runs after the first frame, right after the offline worker is registered:
+  // once the worker is ready it has run, and the payload (if any) is out of the address.
+  const startUpDone = async () => {
+    await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(SEEDED_BUSINESS_NAME);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => new URL(page.url()).search, { timeout: 10_000 }).toBe('');
+  };
   await page.reload();
-  await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(SEEDED_BUSINESS_NAME);
+  await startUpDone();
   expect(await page.getByText(PRICE_REVIEW_TITLE).count()).toBe(0);
 
   await page.goto(`${pageUrl('main')}?${LAUNCH_PAYLOAD_PARAM}=${encodeURIComponent(`open:${SeedIds.bakery}`)}`);
-  await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(SEEDED_BUSINESS_NAME);
+  await startUpDone();
   expect(await page.getByText(PRICE_REVIEW_TITLE).count()).toBe(0);
   await context.close();
 });

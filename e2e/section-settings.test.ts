@@ -52,6 +52,14 @@ async function reopenShowing(app: CatalogApp, saved: () => Promise<boolean>): Pr
     .toBe(true);
 }
 
+/** Stores the markup mode and waits until the app has taken it: the settings page shows it. */
+async function setMarkupMode(app: CatalogApp, mode: 'multiplier' | 'percent'): Promise<void> {
+  await app.repo('setSetting', MARKUP_MODE_SETTING, mode);
+  const settings = await SettingsPage.open(app.page);
+  await expect.poll(() => settings.markupMode(mode).isChecked()).toBe(true);
+  await app.back();
+}
+
 async function openSettings(app: CatalogApp): Promise<void> {
   await app.openPage('sectionSettings', SeedIds.cafe);
   await app.waitForTitle(TITLE);
@@ -62,11 +70,10 @@ test.each(['light', 'dark'] as const)('section settings: the overhead switch, an
   const context = await newPhone(chromium, { colorScheme });
   await countPermissionQuestions(context);
   const app = await CatalogApp.open(context);
-  await app.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 3, priceUpdatePeriodic: false });
-  await openSettings(app);
+  await app.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 3.5, priceUpdatePeriodic: false });
   const page = app.page;
   const markup = page.getByRole('textbox', { name: DEFAULT_MARKUP_LABEL });
-  expect(await markup.inputValue()).toBe('۳');
+  await reopenShowing(app, async () => (await markup.inputValue()) === '۳٫۵');
   // Periodic off: no schedule and no next run.
   expect(await page.getByText(NEXT_RUN_PREFIX).count()).toBe(0);
   await app.screenshot(`section-settings-${colorScheme}`);
@@ -75,7 +82,7 @@ test.each(['light', 'dark'] as const)('section settings: the overhead switch, an
   await markup.fill('4');
   await app.back();
   await openSettings(app);
-  expect(await markup.inputValue()).toBe('۳');
+  expect(await markup.inputValue()).toBe('۳٫۵');
 
   await page.getByRole('group', { name: 'سربار پیش‌فرض هر واحد محصول' }).getByRole('button', { name: OVERHEAD_LABELS.percent }).click();
   const percent = page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL });
@@ -112,20 +119,15 @@ test('in percent mode a markup of 3 shows as 200, and 150 saves 2.5; periodic of
   await countPermissionQuestions(context);
   const app = await CatalogApp.open(context);
   await app.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 3, priceUpdatePeriodic: false, defaultOverheadMode: 'fixed', defaultOverheadValue: 5000 });
-  await app.repo('setSetting', MARKUP_MODE_SETTING, 'percent');
-  await openSettings(app);
+  await setMarkupMode(app, 'percent');
   const page = app.page;
   const markup = page.getByRole('textbox', { name: DEFAULT_MARKUP_LABEL });
-  await expect.poll(() => markup.inputValue()).toBe('۲۰۰');
+  await reopenShowing(app, async () => (await markup.inputValue()) === '۲۰۰');
   expect(await page.getByRole('textbox', { name: FIXED_OVERHEAD_LABEL }).inputValue()).toBe('۵٬۰۰۰');
   await markup.fill('150');
   await page.getByRole('button', { name: SAVE_TEXT }).click();
   await expect.poll(() => app.titleText()).not.toBe(TITLE);
-  await app.repo('setSetting', MARKUP_MODE_SETTING, 'multiplier');
-  // The app has taken the new mode once the settings page shows it.
-  const settings = await SettingsPage.open(page);
-  await expect.poll(() => settings.markupMode('multiplier').isChecked()).toBe(true);
-  await app.back();
+  await setMarkupMode(app, 'multiplier');
   await reopenShowing(app, async () => (await markup.inputValue()) === '۲٫۵');
   expect(await page.evaluate(() => (window as unknown as { permissionQuestions: number }).permissionQuestions)).toBe(0);
   await context.close();

@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { AppDatabase } from '../../src/data/db/app-database';
 import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driver';
 import { formatMs, medianOf, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 import './browser-page-api';
+import { COLD_SCAN, type ColdScanTimings } from './cold-scan';
 import { runStorageWorkload, STORAGE_WORKLOAD, type StorageTimings } from './workload';
 
 /** better-sqlite3 on a new file in the default journal mode. */
@@ -18,18 +20,27 @@ async function nodeRun(): Promise<StorageTimings> {
   }
 }
 
-/** Chromium: a new context (empty storage) per run, the page's worker and `AppDatabase`. */
-async function browserRun(pragmas: readonly string[]): Promise<StorageTimings> {
+/** Chromium: a new context (empty storage), the benchmark's page, and `work` run in it. */
+async function inNewContext<T>(work: (page: Page) => Promise<T>): Promise<T> {
   const pages = await browserPages();
   const context = await pages.newContext();
   try {
     const page = await context.newPage();
     await page.goto(pages.url('storageBench'));
     await page.waitForFunction(() => window.storageBench !== undefined);
-    return await page.evaluate((p) => window.storageBench.run(p), pragmas);
+    return await work(page);
   } finally {
     await context.close();
   }
+}
+
+/** One run of the workload through the page's worker and `AppDatabase`. */
+function browserRun(pragmas: readonly string[]): Promise<StorageTimings> {
+  return inNewContext((page) => page.evaluate((p) => window.storageBench.run(p), pragmas));
+}
+
+function browserColdScan(pragmas: readonly string[]): Promise<ColdScanTimings> {
+  return inNewContext((page) => page.evaluate((p) => window.storageBench.coldScan(p), pragmas));
 }
 
 async function repeat(runs: number, run: () => Promise<StorageTimings>): Promise<StorageTimings> {
@@ -57,6 +68,13 @@ export const storageBenchmark: Benchmark = {
       line('open a new file (not in the total)', node.openMs, browser.openMs),
       line('open it again (not in the total)', node.reopenMs, browser.reopenMs),
       line('  then select every row (not in the total)', node.coldSelectMs, browser.coldSelectMs),
+    ]);
+    const scan = await browserColdScan(options.pragmas);
+    console.log(`\nchromium, a scan of ${COLD_SCAN.rows.toLocaleString('en')} rows on a new connection (${scan.pages} pages), median of ${COLD_SCAN.rounds}:`);
+    printTable([
+      ['', 'chromium'],
+      ['with the read-ahead', formatMs(scan.readAheadMs)],
+      ['one page per request', formatMs(scan.onePageMs)],
     ]);
   },
 };

@@ -99,9 +99,12 @@ const put = IDBObjectStore.prototype.put;
 IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
   const request = put.apply(this, args);
   if (probe?.kind === 'abort' && this.name === 'blocks') {
+    const { when } = probe;
     const left = probe.puts - 1;
-    probe = left > 0 ? { kind: 'abort', puts: left } : null;
-    if (left === 0) this.transaction.abort();
+    probe = left > 0 ? { kind: 'abort', puts: left, when } : null;
+    const transaction = this.transaction;
+    if (left === 0 && when === 'pending') transaction.abort();
+    if (left === 0 && when === 'after-success') request.addEventListener('success', () => transaction.abort(), { once: true });
   }
   return request;
 };

@@ -12,8 +12,13 @@ export type CommitPoint =
 export type StorageProbe =
   /** Stop the next commit that writes more than `pages` pages, at `point`, and wait there forever. */
   | { readonly kind: 'pause'; readonly point: CommitPoint; readonly pages: number }
-  /** Abort the IndexedDB transaction that carries the `puts`th page written from now on. */
-  | { readonly kind: 'abort'; readonly puts: number };
+  /**
+   * Abort the IndexedDB transaction that carries the `puts`th page written
+   * from now on: while that page's request is pending (its failure reaches
+   * the VFS's request listener), or once it succeeded (only the VFS's next
+   * sync sees the failure).
+   */
+  | { readonly kind: 'abort'; readonly puts: number; readonly when: 'pending' | 'after-success' };
 
 export interface StorageProbeMessage {
   readonly storageProbe: StorageProbe;

@@ -118,6 +118,13 @@ function recipeLines(snapshot: PricingSnapshot): LineCost[] {
   return lines;
 }
 
+/** The recipe card's callbacks, each recording what it was called with. */
+const RECORDED_LINE_ACTIONS = {
+  onAdd: () => Promise.resolve(record('add', true)),
+  onEdit: (id: string, amount: number) => Promise.resolve(record('edit', [id, amount])),
+  onDelete: (id: string) => Promise.resolve(record('delete', id)),
+};
+
 function tileItems(snapshot: PricingSnapshot): PricedItem[] {
   const history = [...snapshot.products.values()].find((p) => p.name === HISTORY_PRODUCT);
   const base = { sectionId: SeedIds.cafe, pricing: PRICE_CASES.cheaper };
@@ -183,28 +190,13 @@ export function PriceGallery() {
         {snapshot !== null && (
           <>
             <Part name="recipe-empty">
-              <RecipeLinesCard title="دستور تهیه" snapshot={snapshot} lines={[]} onAdd={() => Promise.resolve(record('add', true))} onEdit={() => Promise.resolve()} onDelete={() => Promise.resolve()} />
+              <RecipeLinesCard title="دستور تهیه" snapshot={snapshot} lines={[]} {...RECORDED_LINE_ACTIONS} />
             </Part>
             <Part name="recipe">
-              <RecipeLinesCard
-                title="مواد (برای یک بار)"
-                snapshot={snapshot}
-                lines={recipeLines(snapshot)}
-                onAdd={() => Promise.resolve(record('add', true))}
-                onEdit={(id, amount) => Promise.resolve(record('edit', [id, amount]))}
-                onDelete={(id) => Promise.resolve(record('delete', id))}
-              />
+              <RecipeLinesCard title="مواد (برای یک بار)" snapshot={snapshot} lines={recipeLines(snapshot)} {...RECORDED_LINE_ACTIONS} />
             </Part>
             <Part name="recipe-view-only">
-              <RecipeLinesCard
-                title="دستور تهیه"
-                viewOnly
-                snapshot={snapshot}
-                lines={recipeLines(snapshot)}
-                onAdd={() => Promise.resolve(record('add', true))}
-                onEdit={(id, amount) => Promise.resolve(record('edit', [id, amount]))}
-                onDelete={(id) => Promise.resolve(record('delete', id))}
-              />
+              <RecipeLinesCard title="دستور تهیه" viewOnly snapshot={snapshot} lines={recipeLines(snapshot)} {...RECORDED_LINE_ACTIONS} />
             </Part>
             <Part name="tiles">
               <Card>
@@ -248,7 +240,7 @@ export async function seedPriceGallery(repository: Repository): Promise<void> {
   const start = DateTime.local(2026, 1, 1, 12);
   let old: number | null = null;
   for (let i = 0; i < 13; i++) {
-    const price = i === 5 ? 0 : 100_000 + (i % 3 === 2 ? -10_000 : 10_000) * i;
+    const price = i === 5 ? 0 : i % 3 === 2 ? 90_000 + 2_000 * i : 100_000 + 10_000 * i;
     // The newest change carries a code this version does not know: it is shown as it is.
     const reason = i === 12 ? ('imported' as PriceChangeReason) : REASONS[i % REASONS.length]!;
     await prices.setMenuPrice('product', id, price, old, reason, start.plusSeconds(i * 86_400));

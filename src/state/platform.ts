@@ -3,7 +3,9 @@
  * nothing of `src/platform`: the browser's history as the navigator's back
  * stack, image decoding, the start-up timing mark.
  */
+import type { DocumentsDirectory } from '../data/repo/documents-directory';
 import { BrowserBackStack } from '../platform/browser/history-back-stack';
+import { OpfsDocuments } from '../platform/files/opfs-documents';
 
 export { decodeImagePixels, type DecodedPixels } from '../platform/browser/decode-image-pixels';
 export { markBusinessNameShown } from '../platform/browser/startup-marks';
@@ -12,3 +14,6 @@ export { markBusinessNameShown } from '../platform/browser/startup-marks';
 export function browserBackStack(): BrowserBackStack {
   return new BrowserBackStack();
 }
+
+/** The app's own files (the safety copies), in the origin's private file system. */
+export const appDocuments: DocumentsDirectory = new OpfsDocuments();

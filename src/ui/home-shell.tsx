@@ -10,7 +10,7 @@ import { useAtomValue } from '../state/store';
 import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon, type AppIconProps } from './icons';
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
-import { lazyScreen } from './widgets/lazy-screen';
+import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';
 import { markHomeShellShown } from './home-shell-shown';
 
 export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
@@ -19,7 +19,7 @@ export interface ShellTab {
   readonly key: TabKey;
   readonly label: string;
   readonly icon: ComponentType<AppIconProps>;
-  readonly screen: ComponentType;
+  readonly screen: LazyScreen<object>;
   readonly module: string;
 }
 
@@ -99,6 +99,11 @@ export function HomeShell() {
   useEffect(() => {
     if (current !== undefined && !visited.has(current.key)) setVisited(new Set([...visited, current.key]));
   }, [current, visited]);
+
+  useEffect(() => {
+    // The first tab's code is fetched while the row is read, not after it.
+    if (!AsyncValue.hasValue(business)) shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
+  }, [business]);
 
   if (!AsyncValue.hasValue(business)) return business.status === 'error' ? <AsyncView value={business}>{() => null}</AsyncView> : null;
   if (current === undefined) {

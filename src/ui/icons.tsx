@@ -11,7 +11,7 @@ export interface AppIconProps extends Omit<SvgIconProps, 'children'> {
 
 type IconDrawing = (filled: boolean) => ReactNode;
 
-export function icon(name: string, draw: IconDrawing) {
+function icon(name: string, draw: IconDrawing) {
   function AppIcon({ filled = false, ...props }: AppIconProps) {
     return (
       <SvgIcon {...props} data-icon={name}>
@@ -23,6 +23,11 @@ export function icon(name: string, draw: IconDrawing) {
   }
   AppIcon.displayName = `${name}Icon`;
   return AppIcon;
+}
+
+/** An icon with a single outlined form, for the areas' own icons drawn like the app's. */
+export function strokeIcon(name: string, drawing: ReactNode) {
+  return icon(name, () => drawing);
 }
 
 const fillIf = (filled: boolean) => (filled ? 'currentColor' : 'none');
@@ -167,8 +172,6 @@ export const PercentIcon = icon('Percent', () => (
 
 export const AddIcon = icon('Add', () => <path d="M12 5v14M5 12h14" />);
 
-export const CheckIcon = icon('Check', () => <path d="M5 12.5l4.5 4.5L19 7.5" />);
-
 export const CloseIcon = icon('Close', () => <path d="M6 6l12 12M18 6L6 18" />);
 
 export const DeleteIcon = icon('Delete', () => (
@@ -183,3 +186,81 @@ export const ChevronIcon = icon('Chevron', () => <path d="M14.5 6l-6 6 6 6" />);
 
 /** Points right: the way back in a right-to-left layout. */
 export const BackIcon = icon('Back', () => <path d="M19 12H5.5M13 5.5l6.5 6.5-6.5 6.5" />);
+
+export const ShareIcon = icon('Share', () => (
+  <>
+    <circle cx="18" cy="5.5" r="2.5" />
+    <circle cx="6" cy="12" r="2.5" />
+    <circle cx="18" cy="18.5" r="2.5" />
+    <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
+  </>
+));
+
+export const SaveIcon = icon('Save', () => (
+  <>
+    <path d="M5 4h11l3 3v13H5z" />
+    <path d="M8 4v5h7V4M8 20v-6h8v6" />
+  </>
+));
+
+export const RestoreIcon = icon('Restore', () => (
+  <>
+    <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4 9.4" />
+    <path d="M4 4.5v4.9h4.9M12 8v4.5l3 2" />
+  </>
+));
+
+export const PaletteIcon = icon('Palette', () => (
+  <>
+    <path d="M12 3.5a8.5 8.5 0 0 0 0 17c1.2 0 1.8-.8 1.8-1.7 0-1.4-1.3-1.7-1.3-3 0-1 .8-1.8 1.8-1.8h2.2a4 4 0 0 0 4-4c0-3.6-3.8-6.5-8.5-6.5z" />
+    <circle cx="7.5" cy="11.5" r="1" />
+    <circle cx="10" cy="7.5" r="1" />
+    <circle cx="14.5" cy="7.5" r="1" />
+  </>
+));
+
+export const ImageIcon = icon('Image', () => (
+  <>
+    <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+    <circle cx="9" cy="9.5" r="1.6" />
+    <path d="M4 17l5-4.5 4 3.5 3-2.5 4 3.5" />
+  </>
+));
+
+export const CategoryIcon = icon('Category', () => (
+  <>
+    <path d="M12 3.5l4.5 7.5h-9z" />
+    <circle cx="17" cy="17" r="3.5" />
+    <rect x="3.5" y="13.5" width="7" height="7" rx="1" />
+  </>
+));
+
+export const PaymentsIcon = icon('Payments', () => (
+  <>
+    <rect x="3" y="6" width="18" height="12" rx="2" />
+    <circle cx="12" cy="12" r="2.5" />
+    <path d="M6.5 9.5v5M17.5 9.5v5" />
+  </>
+));
+
+export const DarkModeIcon = icon('DarkMode', () => <path d="M19.5 14.5A8 8 0 0 1 9.5 4.5a8 8 0 1 0 10 10z" />);
+
+export const SectionsIcon = icon('Sections', () => (
+  <>
+    <rect x="3.5" y="4" width="7" height="7" rx="1.5" />
+    <rect x="13.5" y="4" width="7" height="7" rx="1.5" />
+    <rect x="3.5" y="13" width="7" height="7" rx="1.5" />
+    <rect x="13.5" y="13" width="7" height="7" rx="1.5" />
+  </>
+));
+
+export const RulerIcon = icon('Ruler', () => (
+  <>
+    <rect x="2.5" y="8" width="19" height="8" rx="1.5" />
+    <path d="M6.5 8v3M10.5 8v4M14.5 8v3M18.5 8v4" />
+  </>
+));
+
+export const CheckIcon = icon('Check', () => <path d="M5 12.5l4.5 4.5L19 7.5" />);
+
+export const UndoIcon = icon('Undo', () => <path d="M9 14l-5-5 5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />);

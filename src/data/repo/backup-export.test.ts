@@ -47,6 +47,24 @@ describe.each(ENGINES)('the file written from the rows on %s', (engine) => {
     expect(document.tables.ingredients.map((r) => r.name)).toEqual(expect.arrayContaining(awkward));
   });
 
+  it('writes values their columns should not hold as they are stored, bytes in a text column included', async () => {
+    const { db } = t;
+    await db.batch((batch) => {
+      for (let i = 0; i < 5; i++) batch.insert(db.ingredients, { name: `m${i}`, baseUnit: 'g', packageSize: 1, packagePrice: i });
+    });
+    // A byte value in a TEXT column, which the engine cannot write as JSON; reals and a text in an INTEGER column.
+    await db.execute(sql`UPDATE ingredients SET name = ${Uint8Array.of(0, 1, 255)} WHERE rowid = 2`);
+    await db.execute(raw('UPDATE ingredients SET package_price = 12.75 WHERE rowid = 3'));
+    await db.execute(raw('UPDATE ingredients SET package_price = 9007199254740994.0 WHERE rowid = 4'));
+    await db.execute(raw("UPDATE ingredients SET package_price = 'abc', dirty = 1 WHERE rowid = 5"));
+    const service = new BackupService(db);
+    const text = new TextDecoder().decode(await service.exportBytes());
+    expect(text).toBe(JSON.stringify(await service.exportMap()));
+    const prices = (JSON.parse(text) as { tables: { ingredients: { package_price: unknown; name: unknown }[] } }).tables.ingredients;
+    expect(prices.map((r) => r.package_price)).toEqual([0, 1, 12.75, 9007199254740994, 'abc']);
+    expect(prices[1]!.name).toEqual({ $base64: 'AAH/' });
+  });
+
   it('reads a table in the order of a plain scan, every row once', async () => {
     const { db } = t;
     await db.batch((batch) => {

@@ -1,7 +1,7 @@
 import { encodeBase64 } from '../../core/base64';
 import type { Executor } from '../db/executor';
-import { ident, raw, sql, type Sql } from '../db/sql';
-import type { SqlValue } from '../db/sql-driver';
+import { ident, joinSql, raw, sql, type Sql } from '../db/sql';
+import { SqliteError, type SqlResult, type SqlValue } from '../db/sql-driver';
 import type { TableInfo } from '../db/table';
 import type { BackupValue } from './backup-document';
 
@@ -35,17 +35,112 @@ export interface RowPage {
  * transaction, or the pages may come from different states of the table.
  */
 export async function readTablePages(tx: Executor, table: TableInfo, onPage: (page: RowPage) => void, rowsPerRead = EXPORT_ROWS_PER_READ): Promise<void> {
-  const from = raw('SELECT rowid, * FROM ').append(ident(table.actualTableName));
+  await forEachPage(rowsPerRead, async (after) => {
+    const result = await tx.queryRows(pageStatement(table, raw('rowid, *'), after, rowsPerRead));
+    onPage({ columns: result.columns.slice(1), rows: result.rows.map((row) => row.slice(1)) });
+    return result.rows;
+  });
+}
+
+/**
+ * Reads every row of a table as the JSON text of its object, a page at a
+ * time, in the order and with the members of `readTablePages`. The engine
+ * writes each run of TEXT columns as one JSON object (`json_object`, whose
+ * texts are those of JSON.stringify), so a row crosses from the engine as a
+ * few values instead of one per column; other columns come as they are and
+ * are written here, since the engine writes reals with fewer digits than
+ * JSON.stringify. A page the engine cannot write (a byte value in a TEXT
+ * column, which no write of the app makes and no restore accepts) is read
+ * as values; bytes that happen to be the engine's own binary JSON would be
+ * written as that JSON, a case only a fault elsewhere could make.
+ */
+export async function readTableJson(tx: Executor, table: TableInfo, onRows: (rows: readonly string[]) => void, rowsPerRead = EXPORT_ROWS_PER_READ): Promise<void> {
+  const layout = await rowLayout(tx, table);
+  await forEachPage(rowsPerRead, async (after) => {
+    let result: SqlResult;
+    try {
+      result = await tx.queryRows(pageStatement(table, layout.select, after, rowsPerRead));
+    } catch (error) {
+      if (!(error instanceof SqliteError)) throw error;
+      result = await tx.queryRows(pageStatement(table, raw('rowid, *'), after, rowsPerRead));
+      onRows(result.rows.map((row) => rowJsonOfValues(result.columns, row)));
+      return result.rows;
+    }
+    onRows(result.rows.map((row) => layout.rowJson(row)));
+    return result.rows;
+  });
+}
+
+/** Reads pages until one comes back short; `readPage` resolves with the rows it read, each led by its rowid. */
+async function forEachPage(rowsPerRead: number, readPage: (after: number | null) => Promise<readonly (readonly SqlValue[])[]>): Promise<void> {
   let after: number | null = null;
   for (;;) {
-    // The rowid leads each row for the next page's start and is dropped from what the page hands on.
-    const statement: Sql = after === null ? from.append(sql` ORDER BY rowid LIMIT ${rowsPerRead}`) : from.append(sql` WHERE rowid > ${after} ORDER BY rowid LIMIT ${rowsPerRead}`);
-    const result = await tx.queryRows(statement);
-    if (result.rows.length === 0) return;
-    onPage({ columns: result.columns.slice(1), rows: result.rows.map((row) => row.slice(1)) });
-    if (result.rows.length < rowsPerRead) return;
-    after = Number(result.rows[result.rows.length - 1]![0]);
+    const rows = await readPage(after);
+    if (rows.length < rowsPerRead) return;
+    after = Number(rows[rows.length - 1]![0]);
   }
+}
+
+/** One page of a table, each row led by its rowid for the next page's start. */
+function pageStatement(table: TableInfo, select: Sql, after: number | null, rowsPerRead: number): Sql {
+  const from = raw('SELECT ').append(select).append(' FROM ').append(ident(table.actualTableName));
+  return after === null ? from.append(sql` ORDER BY rowid LIMIT ${rowsPerRead}`) : from.append(sql` WHERE rowid > ${after} ORDER BY rowid LIMIT ${rowsPerRead}`);
+}
+
+/** What a row of `readTableJson`'s statement holds, past its rowid: a run of TEXT columns as one object's text, or one other column's value. */
+type RowPiece = { readonly texts: true } | { readonly texts: false; readonly member: string };
+
+/**
+ * The statement's select list for a table's columns as the database file
+ * has them (a column added by an upgrade comes last), and how a row of its
+ * result becomes the row's JSON text. The names come from the file's own
+ * schema, never from a backup.
+ */
+async function rowLayout(tx: Executor, table: TableInfo): Promise<{ select: Sql; rowJson: (row: readonly SqlValue[]) => string }> {
+  const columns = await tx.query(raw('SELECT name, type FROM pragma_table_info(').append(sql`${table.actualTableName}`).append(') ORDER BY cid'));
+  const select: Sql[] = [raw('rowid')];
+  const pieces: RowPiece[] = [];
+  let texts: string[] = [];
+  const endTexts = () => {
+    if (texts.length === 0) return;
+    select.push(raw(`json_object(${texts.map((name) => `${quoteText(name)}, ${ident(name).text}`).join(', ')})`));
+    pieces.push({ texts: true });
+    texts = [];
+  };
+  for (const column of columns) {
+    const name = String(column['name']);
+    if (String(column['type']).toUpperCase() === 'TEXT') {
+      texts.push(name);
+    } else {
+      endTexts();
+      select.push(ident(name));
+      pieces.push({ texts: false, member: `${JSON.stringify(name)}:` });
+    }
+  }
+  endTexts();
+  const rowJson = (row: readonly SqlValue[]): string => {
+    let json = '';
+    for (let i = 0; i < pieces.length; i++) {
+      const piece = pieces[i]!;
+      const value = row[i + 1] ?? null;
+      // An object's text without its braces is its members, as JSON.stringify writes them.
+      const members = piece.texts ? (value as string).slice(1, -1) : piece.member + jsonOfValue(value);
+      json += i === 0 ? members : `,${members}`;
+    }
+    return `{${json}}`;
+  };
+  return { select: joinSql(select, ', '), rowJson };
+}
+
+function quoteText(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+/** A row read as values (`SELECT rowid, *`) as the JSON text of its object. */
+function rowJsonOfValues(columns: readonly string[], row: readonly SqlValue[]): string {
+  let json = '';
+  for (let i = 1; i < columns.length; i++) json += `${i === 1 ? '{' : ','}${JSON.stringify(columns[i])}:${jsonOfValue(row[i] ?? null)}`;
+  return `${json}}`;
 }
 
 /** A stored value as the file holds it: bytes as {"$base64": …}, every integer as a JSON number. */
@@ -87,17 +182,16 @@ export class BackupJsonWriter {
   private byteLength = 0;
   private rowsInTable = 0;
 
-  /** Text written as it is. */
+  /** Text written as it is, into as many chunks as it fills. */
   text(json: string): void {
-    // At most three bytes of UTF-8 for each UTF-16 unit: a text that may not fit goes whole into a chunk of its own.
-    if (json.length * 3 > this.chunk.byteLength - this.used) {
+    let rest = json;
+    for (;;) {
+      const { read, written } = this.encoder.encodeInto(rest, this.chunk.subarray(this.used));
+      this.used += written;
+      if (read === rest.length) return;
+      rest = rest.slice(read);
       this.flush();
-      if (json.length * 3 > this.chunk.byteLength) {
-        this.keep(this.encoder.encode(json));
-        return;
-      }
     }
-    this.used += this.encoder.encodeInto(json, this.chunk.subarray(this.used)).written;
   }
 
   /** Starts a table's list of rows; `first` for the first table of the document. */
@@ -106,15 +200,11 @@ export class BackupJsonWriter {
     this.rowsInTable = 0;
   }
 
-  /** One page of rows of the current table. */
-  page(page: RowPage): void {
-    const names = page.columns.map((column, i) => `${i === 0 ? '{' : ','}${JSON.stringify(column)}:`);
-    for (const row of page.rows) {
-      let json = this.rowsInTable === 0 ? '' : ',';
-      for (let i = 0; i < names.length; i++) json += names[i]! + jsonOfValue(row[i] ?? null);
-      this.text(`${json}}`);
-      this.rowsInTable++;
-    }
+  /** Rows of the current table, each as the JSON text of its object; encoded together. */
+  rows(rows: readonly string[]): void {
+    if (rows.length === 0) return;
+    this.text(`${this.rowsInTable === 0 ? '' : ','}${rows.join(',')}`);
+    this.rowsInTable += rows.length;
   }
 
   endTable(): void {

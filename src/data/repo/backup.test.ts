@@ -481,18 +481,25 @@ describe('parse', () => {
   const MB = 1024 * 1024;
 
   it.each([
-    ['random bytes', () => randomBytes(50 * MB)],
-    ['a brace and random bytes', () => Buffer.concat([Buffer.from('{'), randomBytes(50 * MB)])],
-    ['a bracket and letters', () => Buffer.concat([Buffer.from('['), Buffer.alloc(50 * MB, 'x')])],
-    ['blanks and then junk', () => Buffer.concat([Buffer.alloc(50 * MB, ' '), Buffer.from('junk')])],
-    ['brackets that never close', () => Buffer.alloc(50 * MB, '[')],
-    ['objects inside objects', () => Buffer.alloc(50 * MB, '{"a":')],
-    ['the start of a backup, then brackets', () => Buffer.concat([Buffer.from('{"format":"talvand-backup","schema_version":5,"tables":{},"x":"[{\\"",'), Buffer.alloc(50 * MB, '[')])],
-  ])('refuses 50 MB of %s at once', (_, make) => {
+    // Whether the JSON parser may be handed the text: only where it stops at once (the second character).
+    ['random bytes', false, () => randomBytes(50 * MB)],
+    ['a brace and random bytes', false, () => Buffer.concat([Buffer.from('{'), randomBytes(50 * MB)])],
+    ['a bracket and letters', true, () => Buffer.concat([Buffer.from('['), Buffer.alloc(50 * MB, 'x')])],
+    ['blanks and then junk', false, () => Buffer.concat([Buffer.alloc(50 * MB, ' '), Buffer.from('junk')])],
+    ['brackets that never close', false, () => Buffer.alloc(50 * MB, '[')],
+    ['objects inside objects', false, () => Buffer.alloc(50 * MB, '{"a":')],
+    ['the start of a backup, then brackets', false, () => Buffer.concat([Buffer.from('{"format":"talvand-backup","schema_version":5,"tables":{},"x":"[{\\"",'), Buffer.alloc(50 * MB, '[')])],
+  ])('refuses 50 MB of %s without a long parse', (_, mayParse, make) => {
+    // Deep nesting is what kept the parser busy for seconds; it is refused before the parser runs.
+    // How fast a refusal is stands in the backup benchmark, not here.
     const bytes = new Uint8Array(make());
-    const started = performance.now();
-    expect(() => service.parse(bytes)).toThrow(BackupMessages.notJson);
-    expect(performance.now() - started).toBeLessThan(1500);
+    const jsonParse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(() => service.parse(bytes)).toThrow(BackupMessages.notJson);
+      if (!mayParse) expect(jsonParse).not.toHaveBeenCalled();
+    } finally {
+      jsonParse.mockRestore();
+    }
   });
 
   it('reads brackets inside texts as text, however many', () => {

@@ -16,7 +16,7 @@ import {
   type ExportedBackup,
 } from './backup-document';
 import { BackupFormatException, BackupMessages } from './backup-errors';
-import { BackupJsonWriter, exportValue, readTablePages } from './backup-export';
+import { BackupJsonWriter, exportValue, readTableJson, readTablePages } from './backup-export';
 import { replaceAll } from './backup-restore';
 import { checkValues } from './backup-values';
 import type { DocumentsDirectory, StoredFile } from './documents-directory';
@@ -85,7 +85,7 @@ export class BackupService {
       async (tx) => {
         for (const [i, table] of BACKUP_TABLES.entries()) {
           writer.beginTable(table.actualTableName, i === 0);
-          await readTablePages(tx, table, (page) => writer.page(page));
+          await readTableJson(tx, table, (rows) => writer.rows(rows));
           writer.endTable();
         }
       },

@@ -28,6 +28,8 @@ declare module '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js' {
 
   interface IDBBatchAtomicVFS {
     readonly mapIdToFile: Map<number, IDBBatchAtomicFile>;
+    /** What the VFS reports through xGetLastError. */
+    lastError: unknown;
     jRead(fileId: number, pData: Uint8Array, iOffset: number): Promise<number>;
     jWrite(fileId: number, pData: Uint8Array, iOffset: number): number | Promise<number>;
     jTruncate(fileId: number, iSize: number): number | Promise<number>;

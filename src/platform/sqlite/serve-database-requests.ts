@@ -68,8 +68,10 @@ export function serveDatabaseRequests(
 
   scope.addEventListener('unhandledrejection', (event) => {
     // The VFS does not wait for each IndexedDB write it queues; when their transaction aborts, each
-    // rejects unheard. The failure reaches SQLite (and the page) through the VFS's next sync.
-    if (event.reason instanceof DOMException && event.reason.name === 'AbortError') event.preventDefault();
+    // rejects unheard, and so may the VFS's own promise of the transaction's end ("transaction aborted")
+    // when no later request waited on it yet. The failure reaches SQLite (and the page) through the
+    // VFS's next sync.
+    if (isStorageAbort(event.reason)) event.preventDefault();
     // The wasm loader also rejects a promise of its own, which nothing awaits, with the error the open
     // failed with; that error reaches the page in the reply, so it is not reported a second time.
     if (openFailure !== null && event.reason === openFailure) event.preventDefault();
@@ -99,4 +101,10 @@ export function serveDatabaseRequests(
 
 function isStorageFailure(error: unknown): error is SqliteError {
   return error instanceof SqliteError && error.code === SQLITE_CODES['SQLITE_IOERR'];
+}
+
+/** The rejections an aborted IndexedDB transaction leaves behind in the VFS. */
+function isStorageAbort(reason: unknown): boolean {
+  if (reason instanceof DOMException) return reason.name === 'AbortError';
+  return reason instanceof Error && reason.message === 'transaction aborted';
 }

@@ -1,4 +1,5 @@
 import { IDBBatchAtomicVFS, type IDBBatchAtomicVFSOptions } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { SQLITE_IOERR_LOCK, SQLITE_IOERR_READ, SQLITE_IOERR_UNLOCK } from '@journeyapps/wa-sqlite/src/sqlite-constants.js';
 import { PageReadAhead, type StoredBlock } from './page-read-ahead';
 
 /** The VFS's constructor as it is today (the package's declaration predates it). */
@@ -33,6 +34,12 @@ const READ_AHEAD_PRAGMA = 'zarvel_read_ahead';
  * connection holds its file lock and has written nothing under it (the lock
  * is exclusive, so no other connection writes meanwhile), and forgotten when
  * the lock is let go or the file written.
+ *
+ * Once an IndexedDB transaction of the VFS has aborted (quota refused,
+ * storage evicted), its lock and unlock steps reject, and a rejection there
+ * would leave SQLite's call suspended for ever; they report an I/O error
+ * instead, which the database worker takes for a broken connection (it is
+ * replaced, and the file lock goes with it).
  */
 export class StorageVFS extends BatchAtomicVFS {
   private readonly readAheads = new Map<number, PageReadAhead>();
@@ -60,7 +67,12 @@ export class StorageVFS extends BatchAtomicVFS {
 
   override async jRead(fileId: number, pData: Uint8Array, iOffset: number): Promise<number> {
     const readAhead = this.readAheads.get(fileId);
-    if (readAhead !== undefined && (await readAhead.read(pData, iOffset))) return SQLITE_OK;
+    try {
+      if (readAhead !== undefined && (await readAhead.read(pData, iOffset))) return SQLITE_OK;
+    } catch (error) {
+      this.lastError = error;
+      return SQLITE_IOERR_READ;
+    }
     return super.jRead(fileId, pData, iOffset);
   }
 
@@ -75,14 +87,25 @@ export class StorageVFS extends BatchAtomicVFS {
   }
 
   override async jLock(fileId: number, lockType: number): Promise<number> {
-    const result = await super.jLock(fileId, lockType);
+    let result: number;
+    try {
+      result = await super.jLock(fileId, lockType);
+    } catch (error) {
+      this.lastError = error;
+      return SQLITE_IOERR_LOCK;
+    }
     if (lockType === SQLITE_LOCK_SHARED && result === SQLITE_OK) this.readAheadOf(fileId)?.begin();
     return result;
   }
 
   override async jUnlock(fileId: number, lockType: number): Promise<number> {
     if (lockType === SQLITE_LOCK_NONE) this.readAheads.get(fileId)?.end();
-    return super.jUnlock(fileId, lockType);
+    try {
+      return await super.jUnlock(fileId, lockType);
+    } catch (error) {
+      this.lastError = error;
+      return SQLITE_IOERR_UNLOCK;
+    }
   }
 
   override jFileControl(fileId: number, op: number, pArg: DataView): number | Promise<number> {

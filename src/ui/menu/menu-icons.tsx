@@ -1,21 +1,6 @@
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import type { ReactNode } from 'react';
+import { strokeIcon } from '../icons';
 
-/** The export menu's icons, drawn like the app's own: 1.8-unit strokes on a 24-unit grid. */
-function strokeIcon(name: string, drawing: ReactNode) {
-  function ExportIcon(props: SvgIconProps) {
-    return (
-      <SvgIcon {...props} data-icon={name}>
-        <g fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-          {drawing}
-        </g>
-      </SvgIcon>
-    );
-  }
-  ExportIcon.displayName = `${name}Icon`;
-  return ExportIcon;
-}
-
+/** The export menu's icons. */
 export const ShareIcon = strokeIcon(
   'Share',
   <>

@@ -82,4 +82,24 @@ describe('AppNavigator', () => {
     expect(changes).toBe(2);
     expect(navigator.root.isShown).toBe(true);
   });
+
+  it('holds a page at a back gesture with its history entry, asks, and lets it close once released', () => {
+    const { history, navigator } = setUp();
+    void navigator.push(() => null);
+    const page = navigator.routes[0]!.handle;
+    let asked = 0;
+    navigator.holdBack(page, () => asked++);
+
+    history.back();
+    expect([asked, page.isShown, navigator.routes.length, history.entries]).toEqual([1, true, 1, 1]);
+
+    // A dialog above the held page closes at the gesture as usual; the page is not asked.
+    void navigator.showDialog(() => null);
+    history.back();
+    expect([asked, navigator.routes.length, history.entries]).toEqual([1, 1, 1]);
+
+    navigator.holdBack(page, null);
+    history.back();
+    expect([page.isShown, navigator.routes.length, history.entries]).toEqual([false, 0, 0]);
+  });
 });

@@ -75,6 +75,7 @@ interface HeldRoute {
 export class AppNavigator {
   private stack: readonly HeldRoute[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly heldBack = new Map<RouteHandle, () => void>();
   private nextId = 1;
   readonly root: RouteHandle<never>;
 
@@ -139,6 +140,16 @@ export class AppNavigator {
     this.notify();
   }
 
+  /**
+   * While a route holds unsaved input: a back gesture that would close it
+   * calls `ask` instead and leaves the route and the history as they were.
+   * Null lets the gesture close the route again.
+   */
+  holdBack(route: RouteHandle, ask: (() => void) | null): void {
+    if (ask === null) this.heldBack.delete(route);
+    else this.heldBack.set(route, ask);
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -157,6 +168,13 @@ export class AppNavigator {
   private closeTopFromHistory(): void {
     const top = this.stack.at(-1);
     if (top === undefined) return;
+    const ask = top.handle.isShown ? this.heldBack.get(top.handle) : undefined;
+    if (ask !== undefined) {
+      // The browser has dropped the route's entry: put it back before asking.
+      this.backStack.push();
+      ask();
+      return;
+    }
     this.stack = this.stack.slice(0, -1);
     top.handle.finish(undefined);
     this.notify();

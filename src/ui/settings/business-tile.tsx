@@ -1,23 +1,19 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import type { BusinessConfig } from '../../data/config/business-config';
-import { ChevronIcon, StorefrontIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { BusinessLogo } from '../widgets/business-logo';
+import { BusinessScreen } from './business-screen';
 import { businessTitle, describeBusiness } from './describe-business';
-import { BUSINESS_FALLBACK_TITLE } from './settings-texts';
+import { OpeningTile } from './settings-opening-tile';
 
-/** The business's name, type and currency; a tap opens the business's page (its title over an empty body for now). */
+/** The business's logo, name, type and currency; a tap opens the business's page. */
 export function BusinessTile({ config }: { readonly config: BusinessConfig }) {
   const { navigator } = useRoute();
   return (
-    <ListItemButton onClick={() => void navigator.push(() => <PlaceholderScreen title={BUSINESS_FALLBACK_TITLE} />)}>
-      <ListItemIcon sx={{ minWidth: 52 }}>
-        <StorefrontIcon />
-      </ListItemIcon>
-      <ListItemText primary={businessTitle(config)} secondary={describeBusiness(config)} />
-      <ChevronIcon sx={{ color: 'text.secondary' }} />
-    </ListItemButton>
+    <OpeningTile
+      icon={<BusinessLogo config={config} size={36} />}
+      title={businessTitle(config)}
+      subtitle={describeBusiness(config)}
+      onOpen={() => void navigator.push(() => <BusinessScreen />)}
+    />
   );
 }

@@ -1,13 +1,18 @@
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import { configAtom } from '../../state/business';
 import { useAtomValue } from '../../state/store';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SETTINGS_TEXT } from '../widgets/texts';
+import { useAccountFlags } from './business-account-flags';
+import { BackupTiles } from './backup-tiles';
 import { BusinessTile } from './business-tile';
 import { MarkupModeChoice } from './markup-mode-choice';
+import { CatalogTiles } from './settings-catalog-tiles';
 import { SettingsHeader } from './settings-header';
-import { BUSINESS_HEADER, DISPLAY_HEADER } from './settings-texts';
+import { ACCOUNT_HEADER, BACKUP_HEADER, BUSINESS_HEADER, DISPLAY_HEADER } from './settings-texts';
+import { ThemeModeChoice } from './theme-mode-choice';
 
 /**
  * The settings page: one scrolling list of groups, each under its header.
@@ -16,14 +21,24 @@ import { BUSINESS_HEADER, DISPLAY_HEADER } from './settings-texts';
  */
 export function SettingsScreen() {
   const config = useAtomValue(configAtom);
+  const { linked } = useAccountFlags();
   return (
     <ScreenScaffold title={SETTINGS_TEXT}>
-      <List disablePadding sx={{ pb: 3 }}>
+      <List disablePadding>
         <SettingsHeader text={BUSINESS_HEADER} />
         <BusinessTile config={config} />
+        <CatalogTiles />
+        <Divider sx={{ mt: 1 }} />
+        <SettingsHeader text={ACCOUNT_HEADER} />
+        {/* ── The account tile goes here: it watches the account state itself, so that the list does not redraw on every synchronisation. ── */}
         <Divider sx={{ mt: 1 }} />
         <SettingsHeader text={DISPLAY_HEADER} />
         <MarkupModeChoice />
+        <ThemeModeChoice />
+        <Divider sx={{ mt: 1 }} />
+        <SettingsHeader text={BACKUP_HEADER} />
+        <BackupTiles linked={linked} />
+        <Box sx={{ height: 24 }} />
       </List>
     </ScreenScaffold>
   );

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TalvandApp } from '../../src/app';
+import type { AppDatabase } from '../../src/data/db/app-database';
+import { raw } from '../../src/data/db/sql';
+import { openLocalStoragePreferences } from '../../src/platform/browser/local-storage-preferences';
+import { openAppDatabase } from '../../src/platform/browser/open-app-database';
+import { startSqliteWorker } from '../../src/platform/browser/start-sqlite-worker';
+import { WorkerDriver } from '../../src/platform/sqlite/worker-driver';
+import { createAppState } from '../../src/state/roots';
+import { selectedSectionAtom } from '../../src/state/preferences';
+import { AppStoreProvider } from '../../src/state/store';
+import { appNavigator } from '../../src/ui/navigation/app-navigator-instance';
+import { InventoryReportsScreen } from '../../src/ui/stock/inventory-reports-screen';
+import { InventoryScreen } from '../../src/ui/stock/inventory-screen';
+import { ScreenScaffold } from '../../src/ui/widgets/screen-scaffold';
+import { buildLargeBusiness } from '../../test/fixtures/large-business';
+import type { StockScreensBenchPage } from './browser-page-api';
+
+/** Large enough for the whole file while building, so the year is written in one transaction. */
+const BUILD_CACHE_KIB = 512 * 1024;
+
+function open(): AppDatabase {
+  return openAppDatabase({ driver: new WorkerDriver(startSqliteWorker()) });
+}
+
+/** Resolves at the first frame at which the condition holds. */
+function frameWhen(condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (condition() ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+const shown = (selector: string) => () => document.querySelector(selector) !== null;
+
+async function timePage(build: () => ReactNode, ready: () => boolean): Promise<number> {
+  const navigator = appNavigator();
+  const started = performance.now();
+  void navigator.push(build);
+  await frameWhen(ready);
+  const elapsed = performance.now() - started;
+  navigator.popToRoot();
+  await frameWhen(() => navigator.routes.length === 0);
+  return elapsed;
+}
+
+const bench: StockScreensBenchPage = {
+  async prepare() {
+    const builder = open();
+    const started = performance.now();
+    const business = await builder.transaction(async (tx) => {
+      await tx.execute(raw(`PRAGMA cache_size = -${BUILD_CACHE_KIB}`));
+      return buildLargeBusiness(tx);
+    });
+    const buildMs = performance.now() - started;
+    await builder.close();
+
+    const store = createAppState(open(), await openLocalStoragePreferences());
+    store.set(selectedSectionAtom, business.sectionIds[0]!);
+    createRoot(document.getElementById('root')!).render(
+      <AppStoreProvider store={store}>
+        <TalvandApp onResume={() => Promise.resolve()} home={<ScreenScaffold title="root" />} />
+      </AppStoreProvider>,
+    );
+    await frameWhen(shown('h1'));
+    return { movements: business.movements, buildMs };
+  },
+  openHub: () => timePage(() => <InventoryScreen />, shown('[data-quantity]')),
+  openVariance: () => timePage(() => <InventoryReportsScreen />, shown('[role="region"] table')),
+};
+
+window.stockScreensBench = bench;

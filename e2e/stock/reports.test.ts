@@ -1,0 +1,112 @@
+import { expect, test } from 'vitest';
+import { Fa } from '../../src/core/format';
+import { ALL_SECTIONS_NAME } from '../../src/domain/reports/stock-report-builders';
+import { REPORTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
+import { BETWEEN_COUNTS_TEXT, KIND_LABELS, REPORTS_TITLE, SECTION_LABEL, TWO_COUNTS_NEEDED_TEXT } from '../../src/ui/stock/inventory-reports-screen';
+import { MINIMUM_DIALOG_TITLE, TARGET_DIALOG_TITLE, MINIMUM_TITLE, TARGET_TITLE } from '../../src/ui/stock/item-screen';
+import { LOW_SUFFIX } from '../../src/ui/stock/value-card';
+import { NO_MOVEMENT_TEXT } from '../../src/ui/stock/item-ledger';
+import { ALL_SECTIONS_SWITCH, SHARE_TEXT_TOOLTIP, SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
+import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
+import { newPhone, useChromium } from '../support/browser-fixture';
+import { StockScreens } from '../support/stock-screens-model';
+import { StockTestPage } from '../support/stock-test-page';
+import { BAKERY } from './bakery-fixture';
+
+const chromium = useChromium();
+
+/** The rows of a previewed table, each as its cells' texts. */
+async function tableRows(screens: StockScreens, title: string): Promise<string[][]> {
+  const rows = screens.page.getByRole('region', { name: title }).locator('tbody tr');
+  return rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
+}
+
+test('the variance between the two latest stocktakes, and the stock value of all sections', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await stock.page.evaluate(async () => {
+    await window.saveStockDoc({ type: 'opening', date: '2026-02-20T10:00:00.000 +03:30', lines: { آرد: 12_500 } });
+    await window.saveStockDoc({ type: 'stocktake', date: '2026-02-24T10:00:00.000 +03:30', lines: { آرد: 12_500 } });
+  });
+  await screens.button(REPORTS_TOOLTIP).click();
+  await screens.waitForTitle(REPORTS_TITLE);
+  await screens.page.getByRole('button', { name: BETWEEN_COUNTS_TEXT }).click();
+  await screens.expectSnack(TWO_COUNTS_NEEDED_TEXT);
+
+  // 24 breads sold today take 3.6 kg of flour; tonight's count finds 300 g less still. The open screen follows.
+  await stock.page.evaluate(async () => {
+    await window.saveStockDoc({ type: 'sale', date: '2026-03-04T10:00:00.000 +03:30', lines: { 'نان باگت': 24 } });
+    await window.saveStockDoc({ type: 'stocktake', date: '2026-03-04T10:00:00.000 +03:30', lines: { آرد: 8600 } });
+  });
+  await screens.page.getByRole('button', { name: BETWEEN_COUNTS_TEXT }).click();
+  // From the day after the older count (6 Esfand) through the newer one's day.
+  await screens.page.getByRole('button', { name: 'از ۱۴۰۴/۱۲/۰۶' }).waitFor();
+  await screens.page.getByRole('button', { name: 'تا ۱۴۰۴/۱۲/۱۳' }).waitFor();
+  await expect.poll(() => tableRows(screens, 'به ترتیب ارزش اختلاف')).toEqual([[BAKERY.flour, 'کیلوگرم', '۳٫۶', '۰', '۰٫۳', '۳٫۹', '۸٫۳', '۱۵٬۰۰۰']]);
+  expect((await tableRows(screens, 'خلاصه‌ی ریالی')).map((row) => row[1])).toEqual(['۱۸۰٬۰۰۰', '۰', '۱۵٬۰۰۰', '۱۹۵٬۰۰۰', '۸٫۳٪']);
+  await screens.screenshot('stock-report-variance-light');
+
+  await screens.page.getByRole('button', { name: KIND_LABELS.stock }).click();
+  await screens.page.getByRole('combobox', { name: SECTION_LABEL }).click();
+  await screens.page.getByRole('option', { name: ALL_SECTIONS_NAME }).click();
+  await expect.poll(() => tableRows(screens, 'موجودی بیکری')).toEqual([
+    [BAKERY.flour, 'ماده‌ی اولیه', '۸٫۶', 'کیلوگرم', '۴۳۰٬۰۰۰'],
+    ['جمع', '', '', '', '۴۳۰٬۰۰۰'],
+  ]);
+  expect(await tableRows(screens, 'موجودی کافه')).toEqual([['جمع', '', '', '', '۰']]);
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-report-value-dark');
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('levels set on the item card propose whole packages up to the target, shared as text', async () => {
+  const context = await newPhone(chromium);
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: (data: ShareData) => ((window as unknown as { shared: ShareData[] }).shared ??= []).push(data) && Promise.resolve() });
+  });
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await stock.page.evaluate(() => window.saveStockDoc({ type: 'opening', date: '2026-03-04T10:00:00.000 +03:30', lines: { شکر: 1200 } }));
+  await expect.poll(() => screens.hubQuantity(BAKERY.sugar)).toBe('۱٫۲ کیلوگرم');
+
+  await screens.hubRow(BAKERY.sugar).click();
+  const setLevel = async (tile: string, dialogTitle: string, kilograms: string) => {
+    await screens.page.getByRole('button', { name: new RegExp(`^${tile.replace(/[()]/g, '\\$&')}`) }).click();
+    await screens.dialog.getByText(dialogTitle, { exact: true }).waitFor();
+    await screens.dialog.getByRole('combobox').click();
+    await screens.page.getByRole('option', { name: 'کیلوگرم', exact: true }).click();
+    await screens.dialog.getByLabel(AMOUNT_LABEL).fill(kilograms);
+    await screens.dialog.getByLabel(AMOUNT_LABEL).press('Enter');
+    await screens.dialog.waitFor({ state: 'detached' });
+  };
+  await setLevel(MINIMUM_TITLE, MINIMUM_DIALOG_TITLE, '2');
+  await setLevel(TARGET_TITLE, TARGET_DIALOG_TITLE, '5');
+  await expect.poll(() => screens.page.getByRole('button', { name: new RegExp(`^${MINIMUM_TITLE}`) }).textContent()).toContain('۲ کیلوگرم');
+  await screens.screenshot('stock-item-levels-light');
+  // A history that cannot be read says so, rather than showing none.
+  await stock.page.evaluate(() => window.failLedgerReads());
+  await setLevel(MINIMUM_TITLE, MINIMUM_DIALOG_TITLE, '2');
+  await screens.back();
+  await screens.hubRow(BAKERY.sugar).click();
+  await expect.poll(() => screens.page.getByRole('alert').filter({ hasText: 'ledger unreadable' }).count()).toBe(1);
+  expect(await screens.page.getByText(NO_MOVEMENT_TEXT).count()).toBe(0);
+  await screens.back();
+
+  await screens.page.getByRole('button', { name: Fa.integer(1) + LOW_SUFFIX }).click();
+  await screens.waitForTitle(SHOPPING_TITLE);
+  const list = screens.page.getByRole('list', { name: SHOPPING_TITLE });
+  // 5 kg less 1.2 kg is 3.8 kg: four 1 kg packages at 80,000 each.
+  await expect.poll(() => list.locator('[data-to-buy]').allTextContents()).toEqual(['۴ کیلوگرم']);
+  expect(await screens.page.locator('[data-shopping-total]').textContent()).toBe(`مبلغ تقریبی: ${Fa.money(320_000)}`);
+  await screens.page.getByRole('switch', { name: ALL_SECTIONS_SWITCH }).check();
+  await expect.poll(() => list.textContent()).toContain('بیکری');
+  await screens.screenshot('stock-shopping-light');
+  await screens.button(SHARE_TEXT_TOOLTIP).click();
+  await expect.poll(() => stock.page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]?.text)).toBe(
+    ['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000)}`].join('\n'),
+  );
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,138 @@
+import { decodeBase64, encodeBase64 } from '../../core/base64';
+import { LOCAL_BUSINESS_ID } from '../../core/ids';
+import type { Database } from '../db/database';
+import { SyncInfo, SyncSchema } from '../db/sync-schema';
+import { ident, raw, sql } from '../db/sql';
+import type { ResultRow } from '../db/table';
+import type { ApiClient } from './api-client';
+import { ApiException, isJsonObject, type JsonObject } from './api-exception';
+import { applying, pendingCount, SyncKeys } from './sync-state';
+import { SyncTexts } from './sync-texts';
+
+/** The theme as the server keeps it, from the businesses row. */
+export function themeOf(row: ResultRow): JsonObject {
+  return {
+    source: row['theme_source'] ?? null,
+    seed: numberOrNull(row['theme_seed_color']),
+    previous_source: row['previous_theme_source'] ?? null,
+    previous_seed: numberOrNull(row['previous_theme_seed_color']),
+  };
+}
+
+function numberOrNull(value: unknown): number | null {
+  return value === null || value === undefined ? null : Number(value);
+}
+
+export function roleOf(me: JsonObject | null): string | null {
+  const user = me?.['user'];
+  return isJsonObject(user) && typeof user['role'] === 'string' ? user['role'] : null;
+}
+
+/**
+ * Sends the theme when the businesses row is dirty (an owner's phone
+ * only), then clears the row's mark if it did not change meanwhile: the
+ * row's other fields reach the server only with the first upload, and on
+ * a staff phone the change is dropped without a request.
+ */
+export async function pushTheme(db: Database, client: ApiClient, me: JsonObject | null): Promise<void> {
+  const [row] = await db.query(raw('SELECT * FROM businesses WHERE dirty = 1 LIMIT 1'));
+  if (row === undefined) return;
+  if (roleOf(me) === 'owner') await client.patch('/api/business/theme', { theme: themeOf(row) });
+  await applying(db, (tx) => tx.execute(sql`UPDATE businesses SET dirty = 0 WHERE id = ${row['id']} AND updated_at IS ${row['updated_at']}`));
+}
+
+/**
+ * Completes the first upload of an owner's business: when no synced row
+ * is dirty and the server holds at least as many rows of every synced
+ * table as the phone, sends the business's fields. True when it did.
+ */
+export async function finishUpload(db: Database, client: ApiClient, me: JsonObject): Promise<boolean> {
+  const business = me['business'];
+  if (!isJsonObject(business) || business['initialized'] === true || roleOf(me) !== 'owner') return false;
+  if ((await pendingCount(db)) > 0) throw new ApiException(0, 'upload_incomplete', SyncTexts.uploadIncomplete);
+  const stats = await client.get('/api/sync/stats');
+  const tables = stats['tables'];
+  if (!isJsonObject(tables)) throw ApiException.malformed();
+  for (const table of SyncSchema.syncedTables) {
+    const name = table.actualTableName;
+    const [counted] = await db.query(raw('SELECT count(*) AS n FROM ').append(ident(name)));
+    const phone = Number(counted?.['n'] ?? 0);
+    const reported = Number(tables[name] ?? 0);
+    const server = Number.isFinite(reported) ? Math.trunc(reported) : 0;
+    if (server < phone) throw new ApiException(0, 'upload_incomplete', SyncTexts.tableIncomplete(name, server, phone));
+  }
+  const [row] = await db.query(sql`SELECT * FROM businesses WHERE id = ${LOCAL_BUSINESS_ID}`);
+  if (row === undefined) throw new Error('The businesses row is missing');
+  const logo = row['logo'];
+  await client.post('/api/sync/initialize', {
+    name: row['name'],
+    business_type: row['business_type'],
+    currency: row['currency'],
+    logo: logo instanceof Uint8Array ? encodeBase64(logo) : null,
+    theme: themeOf(row),
+  });
+  return true;
+}
+
+/**
+ * Writes the account's business settings to the businesses row (without
+ * marking it) and the staff flag. Before the business is initialised only
+ * the modules are written; the local theme stays while the row is dirty.
+ * A logo that does not decode leaves the old one, and its version
+ * unstored, so the next pass asks for it again.
+ */
+export async function applyMe(db: Database, me: JsonObject): Promise<void> {
+  const business = me['business'];
+  const user = me['user'];
+  if (!isJsonObject(business) || !isJsonObject(user)) throw ApiException.malformed();
+  const storedLogoVersion = await SyncInfo.get(db, SyncKeys.logoVersion);
+  const serverLogoVersion = business['logo_version'] === undefined || business['logo_version'] === null ? '0' : String(business['logo_version']);
+  const theme = isJsonObject(business['theme']) ? business['theme'] : {};
+  const initialized = business['initialized'] === true;
+  let logoApplied = false;
+
+  await applying(db, async (tx) => {
+    const [row] = await tx.query(raw('SELECT id, dirty FROM businesses LIMIT 1'));
+    if (row === undefined) return;
+    const keepTheme = Number(row['dirty']) === 1 || !initialized;
+    const changes: [string, unknown][] = [];
+    const modules = Array.isArray(business['enabled_modules']) ? business['enabled_modules'] : [];
+    changes.push(['enabled_modules', JSON.stringify(modules)]);
+    if (initialized) {
+      for (const [column, key] of [['name', 'name'], ['business_type', 'business_type'], ['currency', 'currency']] as const) {
+        if (typeof business[key] === 'string') changes.push([column, business[key]]);
+      }
+      if (serverLogoVersion !== storedLogoVersion) {
+        const logo = decodeLogo(business['logo']);
+        if (logo !== undefined) {
+          changes.push(['logo', logo]);
+          logoApplied = true;
+        }
+      }
+    }
+    if (!keepTheme) {
+      if (theme['source'] !== undefined && theme['source'] !== null) changes.push(['theme_source', String(theme['source'])]);
+      if ('seed' in theme) changes.push(['theme_seed_color', typeof theme['seed'] === 'number' && Number.isFinite(theme['seed']) ? Math.trunc(theme['seed']) : null]);
+    }
+    let statement = raw('UPDATE businesses SET ');
+    changes.forEach(([column, value], i) => {
+      if (i > 0) statement = statement.append(', ');
+      statement = statement.append(ident(column)).append(sql` = ${value as string | number | Uint8Array | null}`);
+    });
+    await tx.execute(statement.append(sql` WHERE id = ${row['id']}`));
+  });
+  if (initialized && logoApplied) await SyncInfo.set(db, SyncKeys.logoVersion, serverLogoVersion);
+  if (roleOf(me) === 'staff') await SyncInfo.set(db, SyncKeys.staff, '1');
+  else await SyncInfo.clear(db, SyncKeys.staff);
+}
+
+/** The logo's bytes; null for no logo; undefined for one that does not decode. */
+function decodeLogo(value: unknown): Uint8Array | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return undefined;
+  try {
+    return decodeBase64(value);
+  } catch {
+    return undefined;
+  }
+}

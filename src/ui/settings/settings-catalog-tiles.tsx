@@ -1,0 +1,39 @@
+import { Fa } from '../../core/format';
+import { AsyncValue } from '../../state/async-value';
+import { snapshotAtom } from '../../state/catalog';
+import { useAtomValue } from '../../state/store';
+import { RulerIcon, SectionsIcon } from '../icons';
+import { useRoute } from '../navigation/route-context';
+import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { openUnits } from './open-units';
+import { OpeningTile } from './settings-opening-tile';
+import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE } from './settings-texts';
+
+/**
+ * The sections and the custom units, as the snapshot holds them: the
+ * sections' names in their order, and the number of units (nothing and
+ * zero while the snapshot loads).
+ */
+export function CatalogTiles() {
+  const route = useRoute();
+  const { navigator } = route;
+  const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
+  const sectionNames = snapshot?.sections.map((section) => section.name).join(SECTION_NAMES_SEPARATOR) ?? '';
+  const units = snapshot?.units.length ?? 0;
+  return (
+    <>
+      <OpeningTile
+        icon={<SectionsIcon />}
+        title={SECTIONS_TILE_TITLE}
+        subtitle={sectionNames}
+        onOpen={() => void navigator.push(() => <PlaceholderScreen title={SECTIONS_TITLE} />)}
+      />
+      <OpeningTile
+        icon={<RulerIcon />}
+        title={UNITS_TILE_TITLE}
+        subtitle={Fa.integer(units) + UNITS_SUBTITLE_SUFFIX}
+        onOpen={() => void openUnits(route)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState } from 'react';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import type { StockKey } from '../../domain/inventory/inventory-models';
+import { SearchIcon } from '../icons';
+import type { RouteHandle } from '../navigation/app-navigator';
+import { KindIcon } from './stock-icons';
+import { stockPickerGroups, type PickerEntry, type StockPickerOptions } from './stock-picker-groups';
+import { SEARCH_HINT } from './stock-texts';
+
+export const PRODUCTS_HEADING = 'محصولات';
+export const PREPARATIONS_HEADING = 'مواد نیمه‌آماده';
+export const INGREDIENTS_HEADING = 'مواد اولیه';
+export const NOTHING_FOUND_TEXT = 'موردی پیدا نشد.';
+export const NOTHING_TRACKED_TEXT = 'موردی نیست. برای محصول یا ماده‌ی نیمه‌آماده، در صفحه‌ی خودش «موجودی جدا (با ثبت تولید)» را روشن کنید.';
+
+/** Picks a stock item from a bottom sheet; null when it is closed without a choice. */
+export async function pickStockItem(from: RouteHandle, snapshot: PricingSnapshot, options: StockPickerOptions = {}): Promise<StockKey | null> {
+  const answer = await from.navigator.showDialog<StockKey>((route) => <StockPicker route={route} snapshot={snapshot} options={options} />);
+  return answer ?? null;
+}
+
+function StockPicker({ route, snapshot, options }: { readonly route: RouteHandle<StockKey>; readonly snapshot: PricingSnapshot; readonly options: StockPickerOptions }) {
+  const [query, setQuery] = useState('');
+  const groups = useMemo(() => stockPickerGroups(snapshot, options, query), [snapshot, options, query]);
+  const empty = groups.products.length + groups.preparations.length + groups.ingredients.length === 0;
+  const section = (heading: string, entries: readonly PickerEntry[]) =>
+    entries.length === 0 ? null : (
+      <li key={heading}>
+        <ul style={{ padding: 0 }}>
+          <ListSubheader sx={{ bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerLow, lineHeight: '40px', fontWeight: 500 }}>{heading}</ListSubheader>
+          {entries.map((entry) => (
+            <ListItemButton key={entry.key.id} onClick={() => route.close(entry.key)}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <KindIcon type={entry.key.type} />
+              </ListItemIcon>
+              <ListItemText primary={entry.name} />
+            </ListItemButton>
+          ))}
+        </ul>
+      </li>
+    );
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => route.close()}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          sx: (theme) => ({
+            height: '80vh',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            backgroundColor: theme.zarvel.scheme.surfaceContainerLow,
+            display: 'flex',
+            flexDirection: 'column',
+          }),
+        },
+      }}
+    >
+      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1 }} />
+      <Box sx={{ px: 2, pb: 1 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          placeholder={SEARCH_HINT}
+          slotProps={{
+            htmlInput: { 'aria-label': SEARCH_HINT, type: 'search' },
+            input: {
+              sx: { borderRadius: 7, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHigh },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {empty ? (
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4, px: 3 }}>
+          {options.ingredients === false ? NOTHING_TRACKED_TEXT : NOTHING_FOUND_TEXT}
+        </Typography>
+      ) : (
+        <List sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+          {section(PRODUCTS_HEADING, groups.products)}
+          {section(PREPARATIONS_HEADING, groups.preparations)}
+          {section(INGREDIENTS_HEADING, groups.ingredients)}
+        </List>
+      )}
+    </Drawer>
+  );
+}

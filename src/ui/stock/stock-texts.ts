@@ -1,0 +1,47 @@
+import type { MovementType, StockDocType, WasteReason } from '../../domain/inventory/inventory-models';
+
+/** Texts every stock screen shares. */
+
+export const STOCK_TITLE = 'انبار';
+
+/** The labels of the document types, the same on every stock screen. */
+export const DOC_TYPE_LABELS: Readonly<Record<StockDocType, string>> = {
+  opening: 'موجودی اولیه',
+  purchase: 'خرید',
+  sale: 'فروش روزانه',
+  production: 'تولید',
+  waste: 'ضایعات',
+  transfer: 'انتقال',
+  stocktake: 'انبارگردانی',
+};
+
+export const MOVEMENT_LABELS: Readonly<Record<MovementType, string>> = {
+  opening: 'موجودی اولیه',
+  purchase: 'خرید',
+  sale: 'فروش',
+  productionIn: 'تولید',
+  productionOut: 'مصرف در تولید',
+  waste: 'ضایعات',
+  adjustment: 'اختلاف انبارگردانی',
+  transferIn: 'انتقال از بخش دیگر',
+  transferOut: 'انتقال به بخش دیگر',
+};
+
+export const WASTE_REASON_LABELS: Readonly<Record<WasteReason, string>> = {
+  spoiled: 'فاسد شده',
+  spilled: 'ریخته / شکسته',
+  expired: 'تاریخ گذشته',
+  returned: 'برگشتی مشتری',
+  other: 'دیگر',
+};
+
+export const SEARCH_HINT = 'جستجو';
+export const NOTHING_HERE_TEXT = 'موردی نیست.';
+export const SAVE_TEXT = 'ثبت';
+export const SAVED_SUFFIX = ' ثبت شد.';
+export const DELETE_DOC_TITLE = 'حذف سند';
+export const DELETE_DOC_TEXT = 'این سند حذف شود؟ اثرش روی موجودی برگردانده می‌شود.';
+export const LEAVE_UNSAVED_TITLE = 'خروج بدون ذخیره';
+export const LEAVE_UNSAVED_TEXT = 'تغییرات ذخیره نشده‌اند. خارج می‌شوید؟';
+export const LEAVE_TEXT = 'خروج';
+export const PARTS_SEPARATOR = ' · ';

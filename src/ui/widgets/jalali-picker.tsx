@@ -1,0 +1,155 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { j2d, jalaaliMonthLength, toGregorian } from 'jalaali-js';
+import { useState } from 'react';
+import { DateTime } from '../../core/date-time';
+import { Fa, jalaliDayOf, type JalaliDay } from '../../core/format';
+import { JalaliMonth } from '../../domain/expenses/expense-report';
+import type { RouteHandle } from '../navigation/app-navigator';
+import { CANCEL_TEXT, CONFIRM_TEXT } from './texts';
+
+export const PREVIOUS_MONTH_TEXT = 'ماه قبل';
+export const NEXT_MONTH_TEXT = 'ماه بعد';
+export const TODAY_TEXT = 'امروز';
+/** Saturday to Friday. */
+export const WEEKDAY_HEADS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
+
+/** How a month lies on a week grid that starts on Saturday. */
+export interface MonthLayout {
+  /** Empty cells before the first day: 0 when it is a Saturday, 6 when a Friday. */
+  readonly blanks: number;
+  readonly length: number;
+}
+
+export function monthLayout(month: JalaliMonth): MonthLayout {
+  // Julian day numbers count Monday as 0 mod 7; Saturday is two days before.
+  return { blanks: (j2d(month.year, month.month, 1) + 2) % 7, length: jalaaliMonthLength(month.year, month.month) };
+}
+
+/** 12:00 on the local wall clock of the day, also on a day whose midnight the clocks skip. */
+export function noonOf(day: JalaliDay): DateTime {
+  const { gy, gm, gd } = toGregorian(day.year, day.month, day.day);
+  return DateTime.local(gy, gm, gd, 12);
+}
+
+/**
+ * Asks for a day of the Jalali calendar, starting at the initial instant's
+ * local day. Answers 12:00 local time of the chosen day, or null when the
+ * dialog is cancelled or dismissed.
+ */
+export async function showJalaliDatePicker(from: RouteHandle, initial: DateTime): Promise<DateTime | null> {
+  const answer = await from.navigator.showDialog<DateTime>((route) => <JalaliPickerDialog route={route} initial={jalaliDayOf(initial)} />);
+  return answer ?? null;
+}
+
+function sameDay(a: JalaliDay, b: JalaliDay): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+function JalaliPickerDialog({ route, initial }: { readonly route: RouteHandle<DateTime>; readonly initial: JalaliDay }) {
+  const [month, setMonth] = useState(() => new JalaliMonth(initial.year, initial.month));
+  const [selected, setSelected] = useState(initial);
+  const today = jalaliDayOf(DateTime.now());
+  const { blanks, length } = monthLayout(month);
+  const title = `${month.name} ${Fa.digits(String(month.year))}`;
+  return (
+    <Dialog open onClose={() => route.close()} aria-labelledby={`dialog-title-${route.id}`} slotProps={{ paper: { sx: { m: 2 } } }}>
+      <DialogContent sx={{ width: 320, maxWidth: '100%', boxSizing: 'border-box', px: 1.5, pb: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+          <MonthStep label={PREVIOUS_MONTH_TEXT} onClick={() => setMonth(month.previous)} />
+          <Typography id={`dialog-title-${route.id}`} variant="subtitle1" component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <MonthStep label={NEXT_MONTH_TEXT} onClick={() => setMonth(month.next)} />
+        </Box>
+        <Box role="grid" aria-label={title} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 }}>
+          {WEEKDAY_HEADS.map((head) => (
+            <Typography key={head} role="columnheader" variant="caption" color="text.secondary" sx={{ textAlign: 'center', py: 0.5 }}>
+              {head}
+            </Typography>
+          ))}
+          {Array.from({ length: blanks }, (_, index) => (
+            <Box key={`blank-${index}`} data-blank="" />
+          ))}
+          {Array.from({ length }, (_, index) => {
+            const day = { year: month.year, month: month.month, day: index + 1 };
+            return (
+              <DayCell key={day.day} day={day.day} selected={sameDay(day, selected)} today={sameDay(day, today)} onClick={() => setSelected(day)} />
+            );
+          })}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          sx={{ marginInlineEnd: 'auto' }}
+          onClick={() => {
+            setSelected(today);
+            setMonth(new JalaliMonth(today.year, today.month));
+          }}
+        >
+          {TODAY_TEXT}
+        </Button>
+        <Button onClick={() => route.close()}>{CANCEL_TEXT}</Button>
+        <Button variant="contained" onClick={() => route.close(noonOf(selected))}>
+          {CONFIRM_TEXT}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * A chevron that points away from the title: the earlier month lies at the
+ * start of the line, which is its right side in a right-to-left layout.
+ */
+function MonthStep({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
+  const towardsStart = label === PREVIOUS_MONTH_TEXT;
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick}>
+        <SvgIcon>
+          <path
+            d={towardsStart ? 'M9 5.5l6.5 6.5L9 18.5' : 'M15 5.5L8.5 12l6.5 6.5'}
+            fill="none"
+            stroke="currentColor"
+            strokeWidth={1.8}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </SvgIcon>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function DayCell({ day, selected, today, onClick }: { readonly day: number; readonly selected: boolean; readonly today: boolean; readonly onClick: () => void }) {
+  return (
+    <Box role="gridcell" sx={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ButtonBase
+        onClick={onClick}
+        aria-pressed={selected}
+        aria-current={today ? 'date' : undefined}
+        sx={{
+          width: '86%',
+          height: '86%',
+          borderRadius: '50%',
+          typography: 'body2',
+          bgcolor: selected ? 'primary.main' : 'transparent',
+          color: selected ? 'primary.contrastText' : 'text.primary',
+          border: today && !selected ? 1 : 0,
+          borderColor: 'primary.main',
+        }}
+      >
+        {Fa.integer(day)}
+      </ButtonBase>
+    </Box>
+  );
+}
