@@ -19,6 +19,7 @@ const APP_ENTRIES = {
 const TEST_PAGES = {
   harness: 'e2e/harness/index.html',
   widgets: 'e2e/widgets/index.html',
+  catalog: 'e2e/catalog/index.html',
   stock: 'e2e/stock/index.html',
   expenses: 'e2e/expenses/index.html',
   storageBench: 'bench/storage/browser-page.html',

@@ -3,6 +3,7 @@ export const TEST_PAGE_PATHS = {
   main: '/',
   harness: '/e2e/harness/',
   widgets: '/e2e/widgets/',
+  catalog: '/e2e/catalog/',
   stock: '/e2e/stock/',
   expenses: '/e2e/expenses/',
   storageBench: '/bench/storage/browser-page.html',

@@ -10,6 +10,7 @@ import type { ProductVariantsCompanion, ProductsCompanion, RecipeItemsCompanion 
 import type { CategoriesCompanion, SectionSettingsCompanion } from '../db/tables/sections';
 import type { Expense, ExpenseCategoriesCompanion, ExpenseCategory, ExpensesCompanion } from '../db/tables/users-expenses';
 import type { WatchStream } from '../db/watch-stream';
+import { saveSectionSettings } from './business/save-section-settings';
 import * as business from './business/sections-settings';
 import * as addonsCombos from './catalog/addons-combos';
 import * as materials from './catalog/materials';
@@ -64,6 +65,11 @@ export class Repository {
 
   updateSectionSettings(sectionId: string, settings: SectionSettingsCompanion): Promise<void> {
     return business.updateSectionSettings(this.db, sectionId, settings);
+  }
+
+  /** The settings and, from them, the section's next scheduled price update, in one transaction. */
+  saveSectionSettings(sectionId: string, settings: SectionSettingsCompanion, now?: DateTime): Promise<void> {
+    return saveSectionSettings(this.db, sectionId, settings, now);
   }
 
   setSetting(key: string, value: string): Promise<void> {

@@ -5,8 +5,9 @@ import { useAtomValue } from '../../state/store';
 import { RulerIcon, SectionsIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { openUnits } from './open-units';
 import { OpeningTile } from './settings-opening-tile';
-import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE, UNITS_TITLE } from './settings-texts';
+import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE } from './settings-texts';
 
 /**
  * The sections and the custom units, as the snapshot holds them: the
@@ -14,7 +15,8 @@ import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUB
  * zero while the snapshot loads).
  */
 export function CatalogTiles() {
-  const { navigator } = useRoute();
+  const route = useRoute();
+  const { navigator } = route;
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
   const sectionNames = snapshot?.sections.map((section) => section.name).join(SECTION_NAMES_SEPARATOR) ?? '';
   const units = snapshot?.units.length ?? 0;
@@ -30,7 +32,7 @@ export function CatalogTiles() {
         icon={<RulerIcon />}
         title={UNITS_TILE_TITLE}
         subtitle={Fa.integer(units) + UNITS_SUBTITLE_SUFFIX}
-        onOpen={() => void navigator.push(() => <PlaceholderScreen title={UNITS_TITLE} />)}
+        onOpen={() => void openUnits(route)}
       />
     </>
   );

@@ -18,6 +18,8 @@ export interface FormDialogProps {
   readonly skipChecks?: boolean;
   /** Buttons before "انصراف". */
   readonly extraActions?: ReactNode;
+  /** The confirming button's label; "تأیید" unless given. */
+  readonly confirmLabel?: string;
   readonly children: ReactNode;
 }
 
@@ -26,7 +28,7 @@ export interface FormDialogProps {
  * confirms; "انصراف", the back gesture, Escape or a tap outside close it
  * with nothing.
  */
-export function FormDialog({ route, title, onConfirm, skipChecks = false, extraActions, children }: FormDialogProps) {
+export function FormDialog({ route, title, onConfirm, skipChecks = false, extraActions, confirmLabel = CONFIRM_TEXT, children }: FormDialogProps) {
   const [form] = useState(() => new FormModel());
   return (
     <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
@@ -47,7 +49,7 @@ export function FormDialog({ route, title, onConfirm, skipChecks = false, extraA
           {extraActions}
           <Button onClick={() => route.close()}>{CANCEL_TEXT}</Button>
           <Button type="submit" variant="contained">
-            {CONFIRM_TEXT}
+            {confirmLabel}
           </Button>
         </DialogActions>
       </Box>

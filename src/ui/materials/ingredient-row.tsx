@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { Fa } from '../../core/format';
+import { BaseUnit } from '../../core/units';
+import type { Ingredient } from '../../data/db/tables/materials';
+import { TakeoutBoxIcon } from '../icons';
+import { ingredientSubtitle } from './describe-ingredient';
+import { PACKAGING_ICON_LABEL, PER_PREFIX } from './materials-texts';
+
+/** The cost per base unit at the row's end: "هر گرم" over the cost in bold. */
+export function UnitCostColumn({ unit, cost }: { readonly unit: BaseUnit; readonly cost: number }) {
+  return (
+    <Box sx={{ textAlign: 'end', flexShrink: 0, marginInlineStart: 1 }}>
+      <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{PER_PREFIX + BaseUnit.label(unit)}</Typography>
+      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fa.unitCost(cost) + ' ' + Fa.currency}</Typography>
+    </Box>
+  );
+}
+
+/** One material of the list: its package, waste and use, and what one base unit costs. */
+export function IngredientRow({ ingredient, cost, productCount, onOpen }: {
+  readonly ingredient: Ingredient;
+  readonly cost: number;
+  readonly productCount: number;
+  readonly onOpen: () => void;
+}) {
+  return (
+    <ListItemButton onClick={onOpen} data-ingredient={ingredient.name}>
+      <ListItemText
+        primary={
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {ingredient.name}
+            </Box>
+            {ingredient.isPackaging && <TakeoutBoxIcon aria-label={PACKAGING_ICON_LABEL} sx={{ fontSize: 16, color: (theme) => theme.zarvel.scheme.outline }} />}
+          </Box>
+        }
+        secondary={ingredientSubtitle(ingredient, productCount)}
+      />
+      <UnitCostColumn unit={BaseUnit.parse(ingredient.baseUnit)} cost={cost} />
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { Fa, GroupedIntFormatter } from '../../core/format';
+import { BaseUnit, formatAmount } from '../../core/units';
+import type { Ingredient } from '../../data/db/tables/materials';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import { describeAffected } from '../widgets/describe-affected';
+import { PACKAGE_PREFIX } from './materials-texts';
+
+/** One material's price field; a changed one is tinted, with its change in percent and where it reaches. */
+export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: {
+  readonly ingredient: Ingredient;
+  /** What the field shows: the typed text, or the stored price while untouched. */
+  readonly text: string;
+  readonly newPrice: number | undefined;
+  readonly snapshot: PricingSnapshot;
+  readonly onEdit: (text: string) => void;
+}) {
+  const old = ingredient.packagePrice;
+  const percent = newPrice !== undefined && old !== 0 ? ((newPrice - old) / old) * 100 : null;
+  let size = PACKAGE_PREFIX + formatAmount(BaseUnit.parse(ingredient.baseUnit), ingredient.packageSize);
+  if (percent !== null) size += ' · ' + Fa.change(percent);
+  return (
+    <Box
+      data-quick-price={ingredient.name}
+      data-changed={newPrice !== undefined ? true : undefined}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: (theme) => (newPrice !== undefined ? alpha(theme.zarvel.scheme.tertiaryContainer, 0.4) : 'transparent') }}
+    >
+      <Box sx={{ flex: 5, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }}>{ingredient.name}</Typography>
+        <Typography
+          sx={{ fontSize: 12, color: (theme) => (percent === null ? theme.palette.text.secondary : percent > 0 ? theme.palette.error.main : theme.zarvel.meaning.positive) }}
+        >
+          {size}
+        </Typography>
+        {newPrice !== undefined && (
+          <Typography sx={{ fontSize: 12, color: (theme) => theme.zarvel.meaning.affected }}>{describeAffected(snapshot.affectedBySection(ingredient.id), snapshot.sections)}</Typography>
+        )}
+      </Box>
+      <Box sx={{ flex: 4, minWidth: 0 }}>
+        <TextField
+          value={text}
+          onChange={(event) => {
+            const edited = GroupedIntFormatter.formatEditUpdate(
+              { text, selectionStart: text.length, selectionEnd: text.length },
+              { text: event.target.value, selectionStart: event.target.value.length, selectionEnd: event.target.value.length },
+            );
+            onEdit(edited.text);
+          }}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', dir: 'rtl', 'aria-label': ingredient.name },
+            input: { endAdornment: <InputAdornment position="end">{Fa.currency}</InputAdornment> },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { Fa } from '../../core/format';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import { snapshotAtom } from '../../state/catalog';
+import { repositoryAtom } from '../../state/roots';
+import { useAtomValue } from '../../state/store';
+import { StorageBoxIcon } from '../icons';
+import { useRoute } from '../navigation/route-context';
+import { AsyncView } from '../widgets/async-view';
+import { describeAffected } from '../widgets/describe-affected';
+import { EmptyState } from '../widgets/empty-state';
+import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { guardWrite, showSnack } from '../widgets/snack';
+import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, NOTHING_FOUND_TEXT, pricesSavedText, QUICK_PRICES_TITLE, SAVE_ALL_TEXT } from './materials-texts';
+import { affectedProductsBySection, priceChanges } from './quick-price-changes';
+import { QuickPriceRow } from './quick-price-row';
+import { SearchBar } from './search-and-chips';
+
+/**
+ * New package prices of many materials at once. Only the fields the user
+ * edited count: an untouched one shows the stored price as it is now, so a
+ * price changed meanwhile elsewhere is never written back over.
+ */
+export function QuickPriceScreen() {
+  const snapshot = useAtomValue(snapshotAtom);
+  return (
+    <ScreenScaffold title={QUICK_PRICES_TITLE}>
+      <AsyncView value={snapshot}>{(data) => <QuickPriceBody snapshot={data} />}</AsyncView>
+    </ScreenScaffold>
+  );
+}
+
+function QuickPriceBody({ snapshot }: { readonly snapshot: PricingSnapshot }) {
+  const route = useRoute();
+  const repository = useAtomValue(repositoryAtom);
+  const [search, setSearch] = useState('');
+  const [edited, setEdited] = useState<ReadonlyMap<string, string>>(new Map());
+  const rows = [...snapshot.ingredients.values()].filter((i) => Fa.matches(i.name, search)).sort((a, b) => Fa.compare(a.name, b.name));
+  const changes = priceChanges(edited, snapshot);
+
+  const save = async (): Promise<void> => {
+    const now = priceChanges(edited, snapshot);
+    if (now.size === 0) return;
+    if ((await guardWrite(() => repository.updateIngredientPrices(now))) && route.isShown) {
+      showSnack(pricesSavedText(now.size));
+      route.close();
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <SearchBar value={search} onChange={setSearch} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {rows.length === 0 ? (
+          <EmptyState icon={StorageBoxIcon} text={NOTHING_FOUND_TEXT} />
+        ) : (
+          rows.map((ingredient) => (
+            <QuickPriceRow
+              key={ingredient.id}
+              ingredient={ingredient}
+              text={edited.get(ingredient.id) ?? Fa.integer(ingredient.packagePrice)}
+              newPrice={changes.get(ingredient.id)}
+              snapshot={snapshot}
+              onEdit={(text) => setEdited((current) => new Map(current).set(ingredient.id, text))}
+            />
+          ))
+        )}
+      </Box>
+      <Paper elevation={3} square sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+        <Typography data-changes-summary sx={{ flex: 1, fontSize: 14 }}>
+          {changes.size === 0
+            ? NO_CHANGES_TEXT
+            : Fa.integer(changes.size) + CHANGED_COUNT_SUFFIX + describeAffected(affectedProductsBySection(changes, snapshot), snapshot.sections) + CHANGES_END}
+        </Typography>
+        <Button variant="contained" disabled={changes.size === 0} onClick={() => void save()}>
+          {SAVE_ALL_TEXT}
+        </Button>
+      </Paper>
+    </Box>
+  );
+}
