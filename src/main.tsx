@@ -9,7 +9,7 @@ import { openLocalStoragePreferences } from './platform/browser/local-storage-pr
 import { openAppDatabase } from './platform/browser/open-app-database';
 import { registerServiceWorker } from './platform/browser/register-service-worker';
 import { setUpNotifications } from './services/notifications';
-import { runDuePriceUpdates } from './services/run-due-price-updates';
+import { keepDueUpdatesOnTime, registerBackgroundJobs, runDueUnderLock } from './services/background-job';
 import { openStartupResources, type StartupResources } from './startup-resources';
 import { StartupErrorApp } from './startup-error';
 import { createAppState } from './state/roots';
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <AppStoreProvider store={store}>
-        <TalvandApp onResume={() => runDuePriceUpdates(database)} />
+        <TalvandApp onResume={() => runDueUnderLock(database)} />
       </AppStoreProvider>
     </StrictMode>,
   );
@@ -55,7 +55,9 @@ async function main(): Promise<void> {
   afterFirstFrame(() => {
     registerServiceWorker();
     setUpNotifications(openFromNotification);
-    void runDuePriceUpdates(database);
+    void runDueUnderLock(database);
+    keepDueUpdatesOnTime(database);
+    navigator.serviceWorker?.ready.then(registerBackgroundJobs).catch(() => undefined);
   });
 }
 
