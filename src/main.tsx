@@ -12,8 +12,10 @@ import { setUpNotifications } from './services/notifications';
 import { keepDueUpdatesOnTime, registerBackgroundJobs, runDueUnderLock } from './services/background-job';
 import { openStartupResources, type StartupResources } from './startup-resources';
 import { StartupErrorApp } from './startup-error';
+import { openAccounts } from './state/accounts';
 import { createAppState } from './state/roots';
 import { AppStoreProvider } from './state/store';
+import { AppGate } from './ui/accounts/app-gate';
 import { openFromNotification } from './ui/products/open-from-notification';
 
 /**
@@ -42,10 +44,11 @@ async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <AppStoreProvider store={store}>
-        <TalvandApp onResume={() => runDueUnderLock(database)} />
+        <TalvandApp onResume={() => runDueUnderLock(database)} home={<AppGate />} />
       </AppStoreProvider>
     </StrictMode>,
   );
+  void openAccounts(store, preferences);
   try {
     await opened;
   } catch (error) {

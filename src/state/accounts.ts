@@ -5,16 +5,21 @@
  * section access from the signed-in user.
  */
 import { ApiClient } from '../data/sync/api-client';
-import type { SessionStore } from '../data/sync/session-store';
+import { SessionStore } from '../data/sync/session-store';
 import { SyncEngine } from '../data/sync/sync-engine';
 import { SyncStatus } from '../data/sync/sync-status';
 import { onReturnToForeground } from '../platform/browser/app-lifecycle';
 import { BrowserDeviceInfo } from '../platform/browser/device-info';
 import { APP_BUILD_VERSION } from '../platform/browser/build-version';
+import { BUILD_SERVER_SETTINGS } from '../platform/browser/build-server-settings';
+import { BrowserCredentialVault } from '../platform/browser/credential-vault';
 import { webPassLock } from '../platform/browser/pass-lock';
+import { BroadcastSessionChannel } from '../platform/browser/session-change-channel';
+import { OpfsDocuments } from '../platform/files/opfs-documents';
+import type { PreferencesStore } from '../platform/preferences-store';
 import { AccountController, type AccountTriggers } from './account-controller';
 import { AccountState } from './account-state';
-import { databaseAtom } from './roots';
+import { backupAtom, databaseAtom } from './roots';
 import { sectionAccessAtom } from './section-access';
 import { atom, type AppStore } from './store';
 
@@ -58,6 +63,10 @@ export const syncEngineAtom = atom(
       device: get(deviceInfoAtom),
       makeClient: get(apiClientFactoryAtom),
       passLock: webPassLock,
+      // Before linking deletes the phone's rows: a copy of them in the app's own files.
+      safetyCopy: async () => {
+        await get(backupAtom).saveSafetyCopy(new OpfsDocuments());
+      },
     }),
 );
 
@@ -103,4 +112,20 @@ export function startAccounts(store: AppStore, triggers: AccountTriggers = BROWS
   publish(controller.state);
   store.set(accountControllerSlot, controller);
   return controller;
+}
+
+/**
+ * Start-up's account step: the session store over the preferences and the
+ * vault, then the controller. A vault that cannot be read leaves the phone
+ * signed out for this run, with the shell shown as for a phone without an
+ * account.
+ */
+export async function openAccounts(store: AppStore, preferences: PreferencesStore): Promise<void> {
+  try {
+    store.set(sessionStoreAtom, await SessionStore.open(preferences, new BrowserCredentialVault(), BUILD_SERVER_SETTINGS, new BroadcastSessionChannel()));
+    startAccounts(store);
+  } catch (error) {
+    console.warn(`accounts unavailable: ${String(error)}`);
+    store.set(accountStateSlot, new AccountState(true, false, false, null, SyncStatus.initial, null));
+  }
 }
