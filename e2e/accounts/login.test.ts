@@ -1,0 +1,95 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { ServerTexts } from '../../test/sync-server/server-texts';
+import { SyncServer } from '../../test/sync-server/sync-server';
+import { LoginTexts } from '../../src/ui/accounts/login-texts';
+import { AppPage } from '../support/app-page';
+import { newPhone, pageUrl, useChromium } from '../support/browser-fixture';
+import { LoginPage } from '../support/login-page';
+import '../sync/sync-harness-api';
+
+const chromium = useChromium();
+let server: SyncServer;
+beforeAll(async () => {
+  server = await SyncServer.start();
+});
+afterAll(() => server.close());
+
+let phones = 0;
+const nextPhone = () => `0991${String(++phones).padStart(7, '0')}`;
+
+/** A phone signed up and linked through the sync page, whose session the server then ends. */
+async function linkedPhoneSignedOutByServer(context: BrowserContext): Promise<string> {
+  const phone = nextPhone();
+  const page = await context.newPage();
+  await page.goto(pageUrl('syncHarness'));
+  await page.waitForFunction(() => window.syncHarness !== undefined);
+  await page.evaluate((url) => window.syncHarness.open(url), server.url);
+  await page.evaluate((number) => window.syncHarness.signup(number), phone);
+  await page.close();
+  for (const session of server.store.sessions.values()) session.revoked = true;
+  return phone;
+}
+
+test('a session the server ended shows the forced login with its message; logging in again brings the home shell', async () => {
+  const context = await newPhone(chromium);
+  const phone = await linkedPhoneSignedOutByServer(context);
+  const app = await AppPage.open(context);
+  const login = new LoginPage(app.page);
+  await login.text(LoginTexts.dataStays).waitFor({ timeout: 20_000 });
+  // Forced: no app bar, no sign-up offer.
+  expect(await app.page.getByRole('heading', { name: LoginTexts.title }).count()).toBe(0);
+  expect(await app.page.getByRole('button', { name: LoginTexts.signUp }).count()).toBe(0);
+  await app.screenshot('login-forced-light');
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await app.screenshot('login-forced-dark');
+  await app.page.emulateMedia({ colorScheme: 'light' });
+
+  await login.logIn(phone, 'wrong');
+  await login.text(ServerTexts.wrongPassword).waitFor();
+  expect([await login.phone.inputValue(), await login.password.inputValue()]).toEqual([phone, 'wrong']);
+  expect(await login.submit.isEnabled()).toBe(true);
+
+  await login.password.fill('pass');
+  await login.submit.click();
+  await app.navigation.waitFor({ timeout: 20_000 });
+  expect(await login.text(LoginTexts.dataStays).count()).toBe(0);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the server dialog: six taps do nothing, the seventh opens it; plain http and unlisted origins are refused; empty brings back the default', async () => {
+  const context = await newPhone(chromium);
+  await linkedPhoneSignedOutByServer(context);
+  const app = await AppPage.open(context);
+  const login = new LoginPage(app.page);
+  await login.text(LoginTexts.dataStays).waitFor({ timeout: 20_000 });
+
+  await login.tapLogo(6);
+  expect(await login.serverDialog.count()).toBe(0);
+  await login.logo.click();
+  await login.serverDialog.waitFor();
+  await login.settled();
+  await app.screenshot('login-server-dialog-light');
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await login.settled();
+  await app.screenshot('login-server-dialog-dark');
+  await app.page.emulateMedia({ colorScheme: 'light' });
+  await login.serverDialog.getByRole('button', { name: 'انصراف' }).click();
+  await login.serverDialog.waitFor({ state: 'detached' });
+
+  await login.saveServer('http://sync.example.com');
+  await login.text(LoginTexts.mustBeHttps).waitFor();
+  await login.saveServer('https://elsewhere.example.com');
+  await login.text(LoginTexts.originNotListed).waitFor();
+  expect(await login.text(LoginTexts.noServer).count()).toBe(0);
+
+  // The test build has no default address: emptied, the phone has no server.
+  await login.saveServer('');
+  await login.text(LoginTexts.noServer).waitFor();
+  expect(await login.submit.isEnabled()).toBe(false);
+  await login.saveServer(server.url);
+  await expect.poll(() => login.submit.isEnabled()).toBe(true);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
