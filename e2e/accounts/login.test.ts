@@ -3,9 +3,11 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ServerTexts } from '../../test/sync-server/server-texts';
 import { SyncServer } from '../../test/sync-server/sync-server';
 import { LoginTexts } from '../../src/ui/accounts/login-texts';
+import { PasswordTexts } from '../../src/ui/accounts/password-texts';
 import { AppPage } from '../support/app-page';
 import { newPhone, pageUrl, useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
+import { PasswordPage } from '../support/password-page';
 import '../sync/sync-harness-api';
 
 const chromium = useChromium();
@@ -90,6 +92,47 @@ test('the server dialog: six taps do nothing, the seventh opens it; plain http a
   expect(await login.submit.isEnabled()).toBe(false);
   await login.saveServer(server.url);
   await expect.poll(() => login.submit.isEnabled()).toBe(true);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a staff user with a temporary password meets the forced password screen, then the home shell', async () => {
+  const context = await newPhone(chromium);
+  const ownerPhone = await linkedPhoneSignedOutByServer(context);
+  const owner = [...server.store.users.values()].find((u) => u.phone === ownerPhone)!;
+  const staffPhone = nextPhone();
+  const staff = server.store.addUser(owner.businessId, { phone: staffPhone, password: 'temp-1', name: 'سینا', role: 'staff', sections: [], mustChangePassword: true });
+  const app = await AppPage.open(context);
+  const login = new LoginPage(app.page);
+  await login.text(LoginTexts.dataStays).waitFor({ timeout: 20_000 });
+  await login.logIn(staffPhone, 'temp-1');
+
+  const password = new PasswordPage(app.page);
+  await password.note.waitFor({ timeout: 20_000 });
+  await app.screenshot('password-forced-light');
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await password.settled();
+  await app.screenshot('password-forced-dark');
+  await app.page.emulateMedia({ colorScheme: 'light' });
+  for (const [fresh, repeat, sentence] of [
+    ['12345', 'other', PasswordTexts.tooShort],
+    ['123456', '123457', PasswordTexts.mismatch],
+  ] as const) {
+    await password.fill('temp-1', fresh, repeat);
+    await password.text(sentence).waitFor();
+  }
+  await password.fill('not-it', 'new-pass-1', 'new-pass-1');
+  await password.text(ServerTexts.wrongPassword).waitFor();
+  expect(await password.field(PasswordTexts.newPassword).inputValue()).toBe('new-pass-1');
+  expect(staff.password).toBe('temp-1');
+
+  await password.fill('temp-1', 'new-pass-1', 'new-pass-1');
+  await app.navigation.waitFor({ timeout: 20_000 });
+  expect(server.store.users.get(staff.id)?.password).toBe('new-pass-1');
+  // The stored account no longer asks: a reload goes straight to the shell.
+  await app.page.reload();
+  await app.navigation.waitFor({ timeout: 20_000 });
+  expect(await password.note.count()).toBe(0);
   expect(app.problems).toEqual([]);
   await context.close();
 });
