@@ -8,6 +8,7 @@ import { ApiClient } from '../data/sync/api-client';
 import { SessionStore } from '../data/sync/session-store';
 import { SyncEngine } from '../data/sync/sync-engine';
 import { SyncStatus } from '../data/sync/sync-status';
+import { checkForUpdate } from '../data/sync/update-check';
 import { onReturnToForeground } from '../platform/browser/app-lifecycle';
 import { BrowserDeviceInfo } from '../platform/browser/device-info';
 import { APP_BUILD_VERSION } from '../platform/browser/build-version';
@@ -54,6 +55,14 @@ export const apiClientFactoryAtom = atom((get) => {
 });
 
 export const deviceInfoAtom = atom(() => new BrowserDeviceInfo(APP_BUILD_VERSION));
+
+/** The update check of the run, once the session store is open; null before. */
+export const updateCheckAtom = atom((get) => {
+  const session = get(sessionStoreSlot);
+  const device = get(deviceInfoAtom);
+  const makeClient = get(apiClientFactoryAtom);
+  return session === null ? null : { device, check: () => checkForUpdate(session, device, makeClient) };
+});
 
 export const syncEngineAtom = atom(
   (get) =>

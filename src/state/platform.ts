@@ -7,6 +7,7 @@ import { BrowserBackStack } from '../platform/browser/history-back-stack';
 
 export { decodeImagePixels, type DecodedPixels } from '../platform/browser/decode-image-pixels';
 export { markBusinessNameShown } from '../platform/browser/startup-marks';
+export { afterFirstFrame } from '../platform/browser/app-lifecycle';
 
 /** The browser's session history as a back stack: one per page, for its one navigator. */
 export function browserBackStack(): BrowserBackStack {
