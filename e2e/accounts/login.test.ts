@@ -2,6 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { ServerTexts } from '../../test/sync-server/server-texts';
 import { SyncServer } from '../../test/sync-server/sync-server';
+import { SyncTexts } from '../../src/data/sync/sync-texts';
 import { LoginTexts } from '../../src/ui/accounts/login-texts';
 import { PasswordTexts } from '../../src/ui/accounts/password-texts';
 import { AppPage } from '../support/app-page';
@@ -133,6 +134,36 @@ test('a staff user with a temporary password meets the forced password screen, t
   await app.page.reload();
   await app.navigation.waitFor({ timeout: 20_000 });
   expect(await password.note.count()).toBe(0);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a logout in another tab shows the forced login here at once, and this tab sends nothing more', async () => {
+  const context = await newPhone(chromium);
+  const other = await context.newPage();
+  await other.goto(pageUrl('syncHarness'));
+  await other.waitForFunction(() => window.syncHarness !== undefined);
+  await other.evaluate((url) => window.syncHarness.open(url), server.url);
+  await other.evaluate((number) => window.syncHarness.signup(number), nextPhone());
+  const token = await other.evaluate(() => window.syncHarness.token());
+
+  const passes = () => server.requests.filter((r) => r.token === token && r.path === '/api/me').length;
+  const before = passes();
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  // The app's own first pass, with the session the other tab opened.
+  await expect.poll(passes, { timeout: 20_000 }).toBeGreaterThan(before);
+
+  expect(await other.evaluate(() => window.syncHarness.logout())).toBe(true);
+  const afterLogout = server.requests.length;
+  const login = new LoginPage(app.page);
+  await login.text(SyncTexts.loggedOut).waitFor({ timeout: 20_000 });
+  await login.text(LoginTexts.dataStays).waitFor();
+  // A return to the app starts no pass: the session is gone here too.
+  await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await login.logo.click();
+  expect(server.requests.slice(afterLogout).filter((r) => r.token !== null)).toEqual([]);
   expect(app.problems).toEqual([]);
   await context.close();
 });
