@@ -80,7 +80,7 @@ function SignedIn({ account }: { readonly account: AccountState }) {
         <ListItemText
           primary={status.title}
           secondary={status.lines.join('\n')}
-          slotProps={{ primary: { color: status.kind === 'offline' || status.kind === 'failed' ? 'error' : undefined }, secondary: { sx: { whiteSpace: 'pre-line' } } }}
+          slotProps={{ primary: { sx: { color: status.kind === 'offline' || status.kind === 'failed' ? 'error.main' : undefined } }, secondary: { sx: { whiteSpace: 'pre-line' } } }}
         />
       </ListItem>
       <Divider />

@@ -30,3 +30,8 @@ export function syncStatusView(status: SyncStatus): SyncStatusView {
   const titles: Record<SyncStatusKind, string> = { running: AccountTexts.running, synced: AccountTexts.synced, waiting: AccountTexts.waiting, offline: AccountTexts.offline, failed: AccountTexts.failed };
   return { kind, title: titles[kind], lines };
 }
+
+/** The settings tile of the account: its title, and the status while signed in. */
+export function accountTileTexts(signedIn: boolean, status: SyncStatus): { readonly title: string; readonly subtitle: string | undefined } {
+  return { title: AccountTexts.title, subtitle: signedIn ? syncStatusView(status).title : undefined };
+}

@@ -4,6 +4,7 @@ import { configAtom } from '../../state/business';
 import { useAtomValue } from '../../state/store';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SETTINGS_TEXT } from '../widgets/texts';
+import { AccountTile } from './account-tile';
 import { BusinessTile } from './business-tile';
 import { MarkupModeChoice } from './markup-mode-choice';
 import { SettingsHeader } from './settings-header';
@@ -21,6 +22,7 @@ export function SettingsScreen() {
       <List disablePadding sx={{ pb: 3 }}>
         <SettingsHeader text={BUSINESS_HEADER} />
         <BusinessTile config={config} />
+        <AccountTile />
         <Divider sx={{ mt: 1 }} />
         <SettingsHeader text={DISPLAY_HEADER} />
         <MarkupModeChoice />
