@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { SyncServer } from '../../test/sync-server/sync-server';
+import { expect, test } from 'vitest';
 import { AccountTexts } from '../../src/ui/accounts/account-texts';
 import { AccountPage } from '../support/account-page';
 import { AppPage } from '../support/app-page';
-import { newPhone, pageUrl, useChromium } from '../support/browser-fixture';
+import { newPhone, useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
-import '../sync/sync-harness-api';
+import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
-let server: SyncServer;
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-afterAll(() => server.close());
+const sync = useSyncServer();
 
 test('a logout offline asks again with the count of waiting changes; after a login they go out', async () => {
   const context = await newPhone(chromium);
   const phone = '09921234567';
-  const harness = await context.newPage();
-  await harness.goto(pageUrl('syncHarness'));
-  await harness.waitForFunction(() => window.syncHarness !== undefined);
-  await harness.evaluate((url) => window.syncHarness.open(url), server.url);
+  const harness = await openSyncHarness(context, sync.server.url);
   await harness.evaluate((number) => window.syncHarness.signup(number), phone);
-  const businessId = [...server.store.users.values()].find((u) => u.phone === phone)!.businessId;
+  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === phone)!.businessId;
 
   const app = await AppPage.open(context);
   await app.navigation.waitFor({ timeout: 20_000 });
@@ -38,7 +30,7 @@ test('a logout offline asks again with the count of waiting changes; after a log
   await account.statusLine(AccountTexts.keptOnPhone('۲')).waitFor();
   await app.screenshot('account-offline-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(app.page);
   await app.screenshot('account-offline-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
 
@@ -54,7 +46,7 @@ test('a logout offline asks again with the count of waiting changes; after a log
   await login.logIn(phone, 'pass');
   await app.navigation.waitFor({ timeout: 20_000 });
   await expect
-    .poll(() => server.store.rowsOf(businessId).filter((r) => r.tbl === 'sections' && String(r.data['name']).startsWith('بخش آفلاین')).length, { timeout: 20_000 })
+    .poll(() => sync.server.store.rowsOf(businessId).filter((r) => r.tbl === 'sections' && String(r.data['name']).startsWith('بخش آفلاین')).length, { timeout: 20_000 })
     .toBe(2);
   expect(app.problems).toEqual([]);
   await context.close();

@@ -1,22 +1,17 @@
 import type { BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { ServerTexts } from '../../test/sync-server/server-texts';
-import { SyncServer } from '../../test/sync-server/sync-server';
 import { SyncTexts } from '../../src/data/sync/sync-texts';
 import { LoginTexts } from '../../src/ui/accounts/login-texts';
 import { PasswordTexts } from '../../src/ui/accounts/password-texts';
 import { AppPage } from '../support/app-page';
-import { newPhone, pageUrl, useChromium } from '../support/browser-fixture';
+import { newPhone, useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
 import { PasswordPage } from '../support/password-page';
-import '../sync/sync-harness-api';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
-let server: SyncServer;
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-afterAll(() => server.close());
+const sync = useSyncServer();
 
 let phones = 0;
 const nextPhone = () => `0991${String(++phones).padStart(7, '0')}`;
@@ -24,13 +19,10 @@ const nextPhone = () => `0991${String(++phones).padStart(7, '0')}`;
 /** A phone signed up and linked through the sync page, whose session the server then ends. */
 async function linkedPhoneSignedOutByServer(context: BrowserContext): Promise<string> {
   const phone = nextPhone();
-  const page = await context.newPage();
-  await page.goto(pageUrl('syncHarness'));
-  await page.waitForFunction(() => window.syncHarness !== undefined);
-  await page.evaluate((url) => window.syncHarness.open(url), server.url);
+  const page = await openSyncHarness(context, sync.server.url);
   await page.evaluate((number) => window.syncHarness.signup(number), phone);
   await page.close();
-  for (const session of server.store.sessions.values()) session.revoked = true;
+  for (const session of sync.server.store.sessions.values()) session.revoked = true;
   return phone;
 }
 
@@ -91,7 +83,7 @@ test('the server dialog: six taps do nothing, the seventh opens it; plain http a
   await login.saveServer('');
   await login.text(LoginTexts.noServer).waitFor();
   expect(await login.submit.isEnabled()).toBe(false);
-  await login.saveServer(server.url);
+  await login.saveServer(sync.server.url);
   await expect.poll(() => login.submit.isEnabled()).toBe(true);
   expect(app.problems).toEqual([]);
   await context.close();
@@ -100,9 +92,9 @@ test('the server dialog: six taps do nothing, the seventh opens it; plain http a
 test('a staff user with a temporary password meets the forced password screen, then the home shell', async () => {
   const context = await newPhone(chromium);
   const ownerPhone = await linkedPhoneSignedOutByServer(context);
-  const owner = [...server.store.users.values()].find((u) => u.phone === ownerPhone)!;
+  const owner = [...sync.server.store.users.values()].find((u) => u.phone === ownerPhone)!;
   const staffPhone = nextPhone();
-  const staff = server.store.addUser(owner.businessId, { phone: staffPhone, password: 'temp-1', name: 'سینا', role: 'staff', sections: [], mustChangePassword: true });
+  const staff = sync.server.store.addUser(owner.businessId, { phone: staffPhone, password: 'temp-1', name: 'سینا', role: 'staff', sections: [], mustChangePassword: true });
   const app = await AppPage.open(context);
   const login = new LoginPage(app.page);
   await login.text(LoginTexts.dataStays).waitFor({ timeout: 20_000 });
@@ -129,7 +121,7 @@ test('a staff user with a temporary password meets the forced password screen, t
 
   await password.fill('temp-1', 'new-pass-1', 'new-pass-1');
   await app.navigation.waitFor({ timeout: 20_000 });
-  expect(server.store.users.get(staff.id)?.password).toBe('new-pass-1');
+  expect(sync.server.store.users.get(staff.id)?.password).toBe('new-pass-1');
   // The stored account no longer asks: a reload goes straight to the shell.
   await app.page.reload();
   await app.navigation.waitFor({ timeout: 20_000 });
@@ -140,14 +132,11 @@ test('a staff user with a temporary password meets the forced password screen, t
 
 test('a logout in another tab shows the forced login here at once, and this tab sends nothing more', async () => {
   const context = await newPhone(chromium);
-  const other = await context.newPage();
-  await other.goto(pageUrl('syncHarness'));
-  await other.waitForFunction(() => window.syncHarness !== undefined);
-  await other.evaluate((url) => window.syncHarness.open(url), server.url);
+  const other = await openSyncHarness(context, sync.server.url);
   await other.evaluate((number) => window.syncHarness.signup(number), nextPhone());
   const token = await other.evaluate(() => window.syncHarness.token());
 
-  const passes = () => server.requests.filter((r) => r.token === token && r.path === '/api/me').length;
+  const passes = () => sync.server.requests.filter((r) => r.token === token && r.path === '/api/me').length;
   const before = passes();
   const app = await AppPage.open(context);
   await app.navigation.waitFor({ timeout: 20_000 });
@@ -155,7 +144,7 @@ test('a logout in another tab shows the forced login here at once, and this tab 
   await expect.poll(passes, { timeout: 20_000 }).toBeGreaterThan(before);
 
   expect(await other.evaluate(() => window.syncHarness.logout())).toBe(true);
-  const afterLogout = server.requests.length;
+  const afterLogout = sync.server.requests.length;
   const login = new LoginPage(app.page);
   await login.text(SyncTexts.loggedOut).waitFor({ timeout: 20_000 });
   await login.text(LoginTexts.dataStays).waitFor();
@@ -163,7 +152,7 @@ test('a logout in another tab shows the forced login here at once, and this tab 
   await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
   await login.logo.click();
-  expect(server.requests.slice(afterLogout).filter((r) => r.token !== null)).toEqual([]);
+  expect(sync.server.requests.slice(afterLogout).filter((r) => r.token !== null)).toEqual([]);
   expect(app.problems).toEqual([]);
   await context.close();
 });

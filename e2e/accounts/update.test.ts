@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { SyncServer } from '../../test/sync-server/sync-server';
+import { expect, test } from 'vitest';
 import { UpdateTexts } from '../../src/ui/accounts/update-texts';
 import { AppPage } from '../support/app-page';
-import { newPhone, pageUrl, useChromium } from '../support/browser-fixture';
-import '../sync/sync-harness-api';
+import { newPhone, useChromium } from '../support/browser-fixture';
+import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
-let server: SyncServer;
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-afterAll(() => server.close());
+const sync = useSyncServer();
 
 test('a forced update: no "later", back and a tap beside do nothing, "download" leaves it open; the size in megabytes', async () => {
   const context = await newPhone(chromium);
   // The phone knows the test server's address (the sync page stores it), and is signed out.
-  const harness = await context.newPage();
-  await harness.goto(pageUrl('syncHarness'));
-  await harness.waitForFunction(() => window.syncHarness !== undefined);
-  await harness.evaluate((url) => window.syncHarness.open(url), server.url);
+  const harness = await openSyncHarness(context, sync.server.url);
   await harness.close();
-  server.faults.add('/api/app/latest', {
+  sync.server.faults.add('/api/app/latest', {
     kind: 'answer',
     text: JSON.stringify({ update_available: true, force: true, url: 'https://downloads.example.com/app.apk', version_name: '2.0.1', notes: '<b>تازه</b>', size: 1.5 * 1_048_576 }),
   });
@@ -28,15 +20,15 @@ test('a forced update: no "later", back and a tap beside do nothing, "download" 
   const app = await AppPage.open(context);
   const dialog = app.page.getByRole('dialog', { name: `${UpdateTexts.titlePrefix}۲.۰.۱` });
   await dialog.waitFor({ timeout: 20_000 });
-  expect(server.requestsTo('/api/app/latest').at(-1)?.query).toEqual({ code: '1', abi: 'universal' });
+  expect(sync.server.requestsTo('/api/app/latest').at(-1)?.query).toEqual({ code: '1', abi: 'universal' });
   await dialog.getByText(`${UpdateTexts.sizePrefix}۱٫۵${UpdateTexts.sizeSuffix}`, { exact: true }).waitFor();
   // The server's notes are text, never markup.
   await dialog.getByText('<b>تازه</b>', { exact: true }).waitFor();
   expect(await dialog.getByRole('button', { name: UpdateTexts.later }).count()).toBe(0);
-  await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(app.page);
   await app.screenshot('update-forced-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(app.page);
   await app.screenshot('update-forced-dark');
 
   await app.page.keyboard.press('Escape');

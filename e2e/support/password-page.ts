@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { PasswordTexts } from '../../src/ui/accounts/password-texts';
+import { settled } from './sync-phone';
 
 /** The password screen: its three fields, the save button and what it says. */
 export class PasswordPage {
@@ -18,7 +19,7 @@ export class PasswordPage {
   }
 
   async settled(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settled(this.page);
   }
 
   /** Types the three fields (the first labelled as on the forced screen) and saves. */
