@@ -9,11 +9,13 @@ import { openLocalStoragePreferences } from './platform/browser/local-storage-pr
 import { openAppDatabase } from './platform/browser/open-app-database';
 import { registerServiceWorker } from './platform/browser/register-service-worker';
 import { setUpNotifications } from './services/notifications';
-import { runDuePriceUpdates } from './services/run-due-price-updates';
+import { keepDueUpdatesOnTime, registerBackgroundJobs, runDueUnderLock } from './services/background-job';
 import { openStartupResources, type StartupResources } from './startup-resources';
 import { StartupErrorApp } from './startup-error';
+import { openAccounts } from './state/accounts';
 import { createAppState } from './state/roots';
 import { AppStoreProvider } from './state/store';
+import { AppGate } from './ui/accounts/app-gate';
 import { openFromNotification } from './ui/products/open-from-notification';
 
 /**
@@ -42,10 +44,11 @@ async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <AppStoreProvider store={store}>
-        <TalvandApp onResume={() => runDuePriceUpdates(database)} />
+        <TalvandApp onResume={() => runDueUnderLock(database)} home={<AppGate />} />
       </AppStoreProvider>
     </StrictMode>,
   );
+  void openAccounts(store, preferences);
   try {
     await opened;
   } catch (error) {
@@ -55,7 +58,9 @@ async function main(): Promise<void> {
   afterFirstFrame(() => {
     registerServiceWorker();
     setUpNotifications(openFromNotification);
-    void runDuePriceUpdates(database);
+    void runDueUnderLock(database);
+    keepDueUpdatesOnTime(database);
+    navigator.serviceWorker?.ready.then(registerBackgroundJobs).catch(() => undefined);
   });
 }
 

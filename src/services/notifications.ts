@@ -38,7 +38,11 @@ function activeRegistration(): Promise<ServiceWorkerRegistration> {
  */
 export async function notifyOutcomes(outcomes: readonly DueOutcome[]): Promise<void> {
   if (outcomes.length === 0 || !hasNotifications() || Notification.permission !== 'granted') return;
-  const registration = await activeRegistration();
+  await showOutcomes(await activeRegistration(), outcomes);
+}
+
+/** Posts the outcomes through a registration: the page's active one, or the service worker's own. */
+export async function showOutcomes(registration: Pick<ServiceWorkerRegistration, 'showNotification'>, outcomes: readonly DueOutcome[]): Promise<void> {
   for (const outcome of outcomes) {
     const data: NotificationData = { payload: reviewPayloadOf(outcome.section.id) };
     await registration.showNotification(notificationTitleOf(outcome), {

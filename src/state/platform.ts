@@ -9,6 +9,7 @@ import { OpfsDocuments } from '../platform/files/opfs-documents';
 
 export { decodeImagePixels, type DecodedPixels } from '../platform/browser/decode-image-pixels';
 export { markBusinessNameShown } from '../platform/browser/startup-marks';
+export { afterFirstFrame } from '../platform/browser/app-lifecycle';
 
 /** The browser's session history as a back stack: one per page, for its one navigator. */
 export function browserBackStack(): BrowserBackStack {

@@ -258,8 +258,8 @@ export class SyncServer {
 
   private changePassword(request: RecordedRequest, body: Json): Json {
     const user = this.user(request);
-    if (body['old_password'] !== user.password || typeof body['new_password'] !== 'string') throw new HttpError(400, 'wrong_password', ServerTexts.wrongPassword);
-    user.password = body['new_password'];
+    if (body['old'] !== user.password || typeof body['new'] !== 'string') throw new HttpError(400, 'wrong_password', ServerTexts.wrongPassword);
+    user.password = body['new'];
     user.mustChangePassword = false;
     return this.store.accountOf(user, null);
   }

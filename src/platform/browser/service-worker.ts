@@ -1,4 +1,9 @@
+import { makeAppDatabase } from '../../data/repo/make-app-database';
+import { PRICE_UPDATES_TASK, runBackgroundJob } from '../../services/background-job';
 import { openAppForTap, type TapClients } from '../../services/notification-payload';
+import { showOutcomes } from '../../services/notifications';
+import { openBrowserEngine } from '../sqlite/browser-engine';
+import { BroadcastTableChangeChannel } from './table-change-channel';
 import { precachedPathFor, SHELL_CACHE_PREFIX, staleCaches, type PrecacheManifest } from './offline-cache-policy';
 
 /**
@@ -49,4 +54,16 @@ scope.addEventListener('notificationclick', (event) => {
   const data: unknown = event.notification.data;
   const payload = typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string' ? (data as { payload: string }).payload : null;
   event.waitUntil(openAppForTap(scope.clients as unknown as TapClients, scope.registration.scope, payload));
+});
+
+// The periodic run of the due price updates, on a connection of its own; the page's runs share its lock.
+scope.addEventListener('periodicsync', (event) => {
+  const periodic = event as ExtendableEvent & { readonly tag?: string };
+  if (periodic.tag !== PRICE_UPDATES_TASK) return;
+  periodic.waitUntil(
+    runBackgroundJob(
+      () => makeAppDatabase(openBrowserEngine(), { channel: new BroadcastTableChangeChannel(), tempStoreInMemory: true }),
+      (outcomes) => (Notification.permission === 'granted' ? showOutcomes(scope.registration, outcomes) : Promise.resolve()),
+    ),
+  );
 });

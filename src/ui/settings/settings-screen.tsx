@@ -5,6 +5,7 @@ import { configAtom } from '../../state/business';
 import { useAtomValue } from '../../state/store';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SETTINGS_TEXT } from '../widgets/texts';
+import { AccountTile } from './account-tile';
 import { useAccountFlags } from './business-account-flags';
 import { BackupTiles } from './backup-tiles';
 import { BusinessTile } from './business-tile';
@@ -30,7 +31,8 @@ export function SettingsScreen() {
         <CatalogTiles />
         <Divider sx={{ mt: 1 }} />
         <SettingsHeader text={ACCOUNT_HEADER} />
-        {/* ── The account tile goes here: it watches the account state itself, so that the list does not redraw on every synchronisation. ── */}
+        {/* The account tile watches the account state itself, so the list does not redraw on every pass. */}
+        <AccountTile />
         <Divider sx={{ mt: 1 }} />
         <SettingsHeader text={DISPLAY_HEADER} />
         <MarkupModeChoice />

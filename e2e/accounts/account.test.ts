@@ -1,0 +1,53 @@
+import { expect, test } from 'vitest';
+import { AccountTexts } from '../../src/ui/accounts/account-texts';
+import { AccountPage } from '../support/account-page';
+import { AppPage } from '../support/app-page';
+import { newPhone, useChromium } from '../support/browser-fixture';
+import { LoginPage } from '../support/login-page';
+import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+
+const chromium = useChromium();
+const sync = useSyncServer();
+
+test('a logout offline asks again with the count of waiting changes; after a login they go out', async () => {
+  const context = await newPhone(chromium);
+  const phone = '09921234567';
+  const harness = await openSyncHarness(context, sync.server.url);
+  await harness.evaluate((number) => window.syncHarness.signup(number), phone);
+  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === phone)!.businessId;
+
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  const account = await AccountPage.open(app.page);
+  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  await app.screenshot('account-synced-light');
+
+  await context.setOffline(true);
+  await harness.evaluate(() => window.syncHarness.addSections('بخش آفلاین', 2));
+  await harness.close();
+  await account.syncNow();
+  await account.status(AccountTexts.offline).waitFor({ timeout: 20_000 });
+  await account.statusLine(AccountTexts.keptOnPhone('۲')).waitFor();
+  await app.screenshot('account-offline-light');
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await settled(app.page);
+  await app.screenshot('account-offline-dark');
+  await app.page.emulateMedia({ colorScheme: 'light' });
+
+  await account.logOut();
+  await account.answer(AccountTexts.logout, AccountTexts.logoutOk);
+  await account.text(AccountTexts.offlineQuestion('۲')).waitFor({ timeout: 20_000 });
+  await account.answer(AccountTexts.offlineTitle, AccountTexts.offlineOk);
+  const login = new LoginPage(app.page);
+  await login.submit.waitFor({ timeout: 20_000 });
+  expect(await app.page.getByRole('heading', { name: AccountTexts.title }).count()).toBe(0);
+
+  await context.setOffline(false);
+  await login.logIn(phone, 'pass');
+  await app.navigation.waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => sync.server.store.rowsOf(businessId).filter((r) => r.tbl === 'sections' && String(r.data['name']).startsWith('بخش آفلاین')).length, { timeout: 20_000 })
+    .toBe(2);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});

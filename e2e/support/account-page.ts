@@ -1,0 +1,44 @@
+import type { Locator, Page } from 'playwright-core';
+import { AccountTexts } from '../../src/ui/accounts/account-texts';
+import { SettingsPage } from './settings-page';
+
+/** The account page, opened from its settings tile. */
+export class AccountPage {
+  private constructor(readonly page: Page) {}
+
+  static async open(page: Page): Promise<AccountPage> {
+    await SettingsPage.open(page);
+    await page.getByRole('button', { name: AccountTexts.title }).click();
+    await page.getByRole('heading', { name: AccountTexts.title }).waitFor();
+    return new AccountPage(page);
+  }
+
+  /** The status tile's title: what the tile says of synchronisation. */
+  status(title: string): Locator {
+    return this.page.locator('[data-status]').getByText(title, { exact: true });
+  }
+
+  /** A line of the status tile's details (they share one paragraph). */
+  statusLine(line: string): Locator {
+    return this.page.locator('[data-status]').getByText(line, { exact: false });
+  }
+
+  text(sentence: string): Locator {
+    return this.page.getByText(sentence, { exact: true });
+  }
+
+  async syncNow(): Promise<void> {
+    await this.page.getByRole('button', { name: AccountTexts.syncNow }).click();
+  }
+
+  async logOut(): Promise<void> {
+    await this.page.getByRole('button', { name: AccountTexts.logout }).click();
+  }
+
+  /** Answers the question on screen with its confirming button. */
+  async answer(title: string, ok: string): Promise<void> {
+    const dialog = this.page.getByRole('dialog', { name: title });
+    await dialog.getByRole('button', { name: ok, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+}

@@ -1,0 +1,61 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { Fa } from '../../core/format';
+import { DateTime } from '../../core/date-time';
+import { isJsonObject, type ApiException } from '../../data/sync/api-exception';
+import { LinkMode, type LoginResult } from '../../data/sync/linking';
+import type { RouteHandle } from '../navigation/app-navigator';
+import { confirm } from '../widgets/dialogs';
+import { LoginTexts } from './login-texts';
+
+/** The device list of a device refusal: one line per device, in the server's order. */
+export function devicesText(error: ApiException): string {
+  const devices = error.body['devices'];
+  if (!Array.isArray(devices)) return '';
+  return devices
+    .filter(isJsonObject)
+    .map((device) => {
+      const model = typeof device['model'] === 'string' && device['model'] !== '' ? device['model'] : LoginTexts.unknownDevice;
+      const seen = typeof device['last_seen_at'] === 'string' ? DateTime.tryParse(device['last_seen_at']) : null;
+      return `• ${model}${seen === null ? '' : LoginTexts.lastSeen + Fa.jalaliDateTime(seen.toLocal())}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Asks for what linking will do to the phone's data, in words that say
+ * what happens: nothing is asked when the phone keeps its data as it is.
+ */
+export async function confirmMode(from: RouteHandle, result: LoginResult): Promise<boolean> {
+  const business = result.me['business'];
+  const name = isJsonObject(business) && typeof business['name'] === 'string' ? business['name'] : '';
+  if (result.mode === LinkMode.upload) {
+    return confirm(from, LoginTexts.uploadTitle(name), result.replacesRows ? LoginTexts.uploadOverDemoText : LoginTexts.uploadText, { ok: LoginTexts.upload });
+  }
+  if (result.mode === LinkMode.download && result.hasOwnData) {
+    const unsent = result.unsentRows > 0 ? `\n\n${LoginTexts.unsentSetAside(Fa.integer(result.unsentRows))}` : '';
+    return confirm(from, LoginTexts.downloadTitle(name), LoginTexts.downloadText + unsent, { ok: LoginTexts.download, destructive: true });
+  }
+  return true;
+}
+
+/** A message with a single "باشه"; server texts are drawn as text. */
+export async function tellUser(from: RouteHandle, title: string, text: string): Promise<void> {
+  await from.navigator.showDialog<void>((route) => (
+    <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
+      <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={() => route.close()}>
+          {LoginTexts.ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
