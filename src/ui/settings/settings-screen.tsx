@@ -6,6 +6,7 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SETTINGS_TEXT } from '../widgets/texts';
 import { BusinessTile } from './business-tile';
 import { MarkupModeChoice } from './markup-mode-choice';
+import { SectionsTile } from './sections-tile';
 import { SettingsHeader } from './settings-header';
 import { BUSINESS_HEADER, DISPLAY_HEADER } from './settings-texts';
 
@@ -21,6 +22,7 @@ export function SettingsScreen() {
       <List disablePadding sx={{ pb: 3 }}>
         <SettingsHeader text={BUSINESS_HEADER} />
         <BusinessTile config={config} />
+        <SectionsTile />
         <Divider sx={{ mt: 1 }} />
         <SettingsHeader text={DISPLAY_HEADER} />
         <MarkupModeChoice />
