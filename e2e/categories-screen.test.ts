@@ -47,10 +47,10 @@ test('a category dragged to the top stores every position, a new one joins the e
   await categories.choose('کیک', CATEGORY_MARKUP_TEXT);
   const dialog = widgets.page.getByRole('dialog');
   await dialog.getByRole('textbox').fill('2.5');
-  await widgets.screenshot('category-markup-dialog');
+  await categories.screenshot('category-markup-dialog');
   await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
   await expect.poll(async () => (await categories.rowTexts())[0]).toBe(`کیک | ${describeCategory(0, 2.5, 'multiplier')}`);
-  await widgets.screenshot('categories-screen');
+  await categories.screenshot('categories-screen');
 
   await categories.choose('کیک', CATEGORY_MARKUP_TEXT);
   await dialog.getByRole('button', { name: CLEAR_CATEGORY_MARKUP_TEXT }).click();
@@ -91,7 +91,7 @@ test('only products of its own section count for a category; one holding product
   await widgets.page.getByRole('dialog').getByRole('button', { name: DELETE_TEXT }).click();
   const refusal = widgets.page.getByRole('alert').filter({ hasText: IN_USE_TEXT });
   await expect.poll(() => refusal.innerText()).toMatch(new RegExp(`^${IN_USE_TEXT}\n.*لاته`));
-  await widgets.screenshot('categories-screen-dark');
+  await categories.screenshot('categories-screen-dark');
 
   const secondName = second!['name'] as string;
   await categories.choose(secondName, DELETE_TEXT);

@@ -58,6 +58,7 @@ test('a new section joins the end with its default markup, a rename and a drag a
   expect(await sections.rowTexts()).toEqual(await storedRows(harness));
   expect((await sections.rowTexts())[2]).toMatch(/^آشپزخانه \| .*سود پیش‌فرض/);
   await sections.choose('بیکری', RENAME_TEXT);
+  await sections.screenshot('section-name-dialog');
   await sections.answerName('قنادی');
   await expect.poll(async () => (await sections.rowTexts()).map((t) => t.split(' | ')[0])).toEqual(['کافه', 'قنادی', 'آشپزخانه']);
   await app.screenshot('sections-screen');
@@ -111,7 +112,7 @@ test('a section holding a product names it, the last section is never deleted, a
   await expect.poll(() => sections.rows.count()).toBe(1);
   await confirmDelete(sections, 'کافه');
   await sections.snack(LAST_SECTION_TEXT).waitFor();
-  await app.screenshot('sections-screen-dark');
+  await sections.screenshot('sections-screen-dark');
 
   await harnessQuery(harness, "INSERT OR REPLACE INTO sync_info (key, value) VALUES ('staff', '1')");
   await sections.choose('کافه', RENAME_TEXT);

@@ -52,4 +52,13 @@ export class OrderedRowsPage {
   snack(text: string): Locator {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
+
+  /** A picture of the page once open dialogs and snack bars have finished coming in. */
+  async screenshot(name: string): Promise<void> {
+    await this.page.evaluate(() => document.fonts.ready);
+    await this.page.waitForFunction(() =>
+      [...document.querySelectorAll('.MuiDialog-container, .MuiSnackbarContent-root')].every((element) => getComputedStyle(element).opacity === '1' && getComputedStyle(element).transform === 'none'),
+    );
+    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+  }
 }
