@@ -7,20 +7,11 @@ import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+import { harnessQuery } from './support/harness-query';
 import { CategoriesPage } from './support/categories-page';
 import { WidgetsPage } from './support/widgets-page';
 
 const chromium = useChromium();
-
-async function harnessQuery(harness: Page, text: string, params: readonly (string | number | null)[] = []) {
-  return harness.evaluate(
-    async ([text, params]) => {
-      await window.harness.open();
-      return window.harness.query(text, params);
-    },
-    [text, params] as const,
-  );
-}
 
 /** The café's live categories with their stored positions. */
 const storedOrder = (harness: Page) =>

@@ -8,20 +8,11 @@ import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+import { harnessQuery } from './support/harness-query';
 import { SectionsPage } from './support/sections-page';
 
 const chromium = useChromium();
 const LAST_SECTION_TEXT = 'دست‌کم یک بخش باید بماند.';
-
-async function harnessQuery(harness: Page, text: string, params: readonly (string | number | null)[] = []) {
-  return harness.evaluate(
-    async ([text, params]) => {
-      await window.harness.open();
-      return window.harness.query(text, params);
-    },
-    [text, params] as const,
-  );
-}
 
 /** What each live section's row should read, from the stored rows. */
 async function storedRows(harness: Page): Promise<string[]> {
