@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { describeCategory } from '../src/ui/products/categories-row';
-import { CATEGORY_MARKUP_TEXT, CATEGORY_RENAME_TEXT, CLEAR_CATEGORY_MARKUP_TEXT } from '../src/ui/products/categories-texts';
+import { CATEGORY_MARKUP_TEXT, CATEGORY_RENAME_TEXT, CLEAR_CATEGORY_MARKUP_TEXT, NO_CATEGORIES_TEXT } from '../src/ui/products/categories-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
@@ -72,6 +72,8 @@ test('only products of its own section count for a category; one holding product
   await product('p-latte', 'لاته', SeedIds.cafe);
   // A row from elsewhere: a bakery product pointing at a café category.
   await product('p-bun', 'نان شیرمال', SeedIds.bakery);
+  // The bakery is left with no category of its own.
+  await harnessQuery(harness, 'UPDATE categories SET deleted_at = created_at WHERE section_id = ?', [SeedIds.bakery]);
   await widgets.page.reload();
   await widgets.page.waitForFunction(() => window.widgetsReady);
   const categories = await CategoriesPage.open(widgets);
@@ -88,6 +90,16 @@ test('only products of its own section count for a category; one holding product
   await categories.choose(secondName, DELETE_TEXT);
   await widgets.page.getByRole('dialog').getByRole('button', { name: DELETE_TEXT }).click();
   await expect.poll(() => names(categories)).not.toContain(secondName);
+
+  // A section without categories shows the empty state, and the new category goes to that section.
+  await widgets.page.getByRole('button', { name: 'بیکری' }).click();
+  await widgets.page.getByText(NO_CATEGORIES_TEXT.split('\n')[0]!).waitFor();
+  await categories.screenshot('categories-empty-dark');
+  await categories.add('نان');
+  await expect.poll(() => names(categories)).toEqual(['نان']);
+  expect(await harnessQuery(harness, 'SELECT name, sort_order FROM categories WHERE section_id = ? AND deleted_at IS NULL', [SeedIds.bakery])).toEqual([{ name: 'نان', sort_order: 0 }]);
+  await widgets.page.getByRole('button', { name: 'کافه' }).click();
+  await expect.poll(() => names(categories)).toContain(firstName);
 
   await harnessQuery(harness, "INSERT OR REPLACE INTO sync_info (key, value) VALUES ('staff', '1')");
   await categories.choose(firstName, CATEGORY_RENAME_TEXT);
