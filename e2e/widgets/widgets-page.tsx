@@ -21,6 +21,8 @@ import { createAppState } from '../../src/state/roots';
 import { AppStoreProvider, useAtomValue, useSetAtom } from '../../src/state/store';
 import type { ThemeMode } from '../../src/state/theme-mode';
 import { StorefrontIcon } from '../../src/ui/icons';
+import { openCategoriesScreen } from '../../src/ui/products/categories-screen';
+import { SeedIds } from '../../src/data/config/templates';
 import { useRoute } from '../../src/ui/navigation/route-context';
 import { AsyncView, DecimalField, EmptyState, InfoRow, MoneyField, SectionSwitcher, showRepoError } from '../../src/ui/widgets/common';
 import { askAmount, askNumber, askOverhead, confirm, pickItem, pickItemWithAmount } from '../../src/ui/widgets/dialogs';
@@ -74,6 +76,7 @@ function Gallery() {
       <Section title="dialogs">
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Action name="confirm" run={() => confirm(route, 'حذف ماده', '«شیر» حذف شود؟', { ok: 'حذف', destructive: true })} />
+          <Action name="categories" run={() => openCategoriesScreen(route, SeedIds.cafe)} />
           <Action name="amount-grams" run={() => askAmount(route, 'مقدار قهوه', 'g', { initialBase: 1500, helper: 'مقدار مصرف در هر فنجان' })} />
           <Action name="amount-custom" run={() => askAmount(route, 'مقدار شکر', 'g', { extraUnits: [{ label: 'قاشق', factor: 15 }] })} />
           <Action name="amount-pieces" run={() => askAmount(route, 'تعداد لیوان', 'pcs', { allowZero: true })} />

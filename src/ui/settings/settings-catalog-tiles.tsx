@@ -4,10 +4,10 @@ import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { RulerIcon, SectionsIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { openSectionsScreen } from './sections-screen';
 import { openUnits } from './open-units';
 import { OpeningTile } from './settings-opening-tile';
-import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE } from './settings-texts';
+import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE } from './settings-texts';
 
 /**
  * The sections and the custom units, as the snapshot holds them: the
@@ -16,7 +16,6 @@ import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUB
  */
 export function CatalogTiles() {
   const route = useRoute();
-  const { navigator } = route;
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
   const sectionNames = snapshot?.sections.map((section) => section.name).join(SECTION_NAMES_SEPARATOR) ?? '';
   const units = snapshot?.units.length ?? 0;
@@ -26,7 +25,7 @@ export function CatalogTiles() {
         icon={<SectionsIcon />}
         title={SECTIONS_TILE_TITLE}
         subtitle={sectionNames}
-        onOpen={() => void navigator.push(() => <PlaceholderScreen title={SECTIONS_TITLE} />)}
+        onOpen={() => void openSectionsScreen(route)}
       />
       <OpeningTile
         icon={<RulerIcon />}

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
+import { describeSection } from '../src/ui/settings/sections-row';
+import { RENAME_TEXT } from '../src/ui/settings/sections-texts';
+import { SECTIONS_TILE_TITLE } from '../src/ui/settings/settings-texts';
+import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
+import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
+import { DELETE_TEXT } from '../src/ui/widgets/texts';
+import { AppPage } from './support/app-page';
+import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+import { harnessQuery } from './support/harness-query';
+import { SectionsPage } from './support/sections-page';
+
+const chromium = useChromium();
+const LAST_SECTION_TEXT = 'دست‌کم یک بخش باید بماند.';
+
+/** What each live section's row should read, from the stored rows. */
+async function storedRows(harness: Page): Promise<string[]> {
+  const rows = await harnessQuery(
+    harness,
+    `SELECT s.name, st.default_markup AS markup,
+       (SELECT COUNT(*) FROM products p WHERE p.section_id = s.id AND p.deleted_at IS NULL) AS products
+     FROM sections s LEFT JOIN section_settings st ON st.section_id = s.id AND st.deleted_at IS NULL
+     WHERE s.deleted_at IS NULL ORDER BY s.sort_order`,
+  );
+  return rows.map((row) => `${row['name'] as string} | ${describeSection(row['products'] as number, { defaultMarkup: row['markup'] } as never, 'multiplier')}`);
+}
+
+const liveOrder = (harness: Page) => harnessQuery(harness, 'SELECT name, sort_order FROM sections WHERE deleted_at IS NULL ORDER BY sort_order');
+
+async function confirmDelete(sections: SectionsPage, name: string): Promise<void> {
+  await sections.choose(name, DELETE_TEXT);
+  await sections.page.getByRole('dialog').getByRole('button', { name: DELETE_TEXT }).click();
+}
+
+test('a new section joins the end with its default markup, a rename and a drag are written at once and kept after a reload', async () => {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const { page: harness } = await openHarness(context);
+  const sections = await SectionsPage.open(app.page);
+  const seeded = await storedRows(harness);
+  expect(seeded).toHaveLength(2);
+  expect(await sections.rowTexts()).toEqual(seeded);
+
+  // A new section has its settings row at once, so its default markup shows.
+  await sections.add('آشپزخانه');
+  await expect.poll(() => sections.rowTexts()).toHaveLength(3);
+  expect(await sections.rowTexts()).toEqual(await storedRows(harness));
+  expect((await sections.rowTexts())[2]).toMatch(/^آشپزخانه \| .*سود پیش‌فرض/);
+  await sections.choose('بیکری', RENAME_TEXT);
+  await sections.screenshot('section-name-dialog');
+  await sections.answerName('قنادی');
+  await expect.poll(async () => (await sections.rowTexts()).map((t) => t.split(' | ')[0])).toEqual(['کافه', 'قنادی', 'آشپزخانه']);
+  await app.screenshot('sections-screen');
+
+  // The last row dragged to the top: every live section gets its new position.
+  await sections.drag('آشپزخانه', 'کافه');
+  await expect.poll(async () => (await sections.rowTexts()).map((t) => t.split(' | ')[0])).toEqual(['آشپزخانه', 'کافه', 'قنادی']);
+  await expect
+    .poll(() => liveOrder(harness))
+    .toEqual([
+      { name: 'آشپزخانه', sort_order: 0 },
+      { name: 'کافه', sort_order: 1 },
+      { name: 'قنادی', sort_order: 2 },
+    ]);
+
+  await app.page.reload();
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const again = await SectionsPage.open(app.page);
+  await expect.poll(async () => (await again.rowTexts()).map((t) => t.split(' | ')[0])).toEqual(['آشپزخانه', 'کافه', 'قنادی']);
+  await app.page.goBack();
+  await expect.poll(() => app.page.getByRole('button', { name: SECTIONS_TILE_TITLE }).innerText()).toContain('آشپزخانه، کافه، قنادی');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a section holding a product names it, the last section is never deleted, and a staff user changes nothing', async () => {
+  const context = await newPhone(chromium, { colorScheme: 'dark' });
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const { page: harness } = await openHarness(context);
+  const [cafe] = await harnessQuery(harness, "SELECT id, business_id, created_at FROM sections WHERE name = 'کافه'");
+  await harnessQuery(harness, "INSERT INTO products (id, created_at, updated_at, dirty, business_id, section_id, name) VALUES ('p-latte', ?, ?, 0, ?, ?, 'لاته')", [
+    cafe!['created_at'] as string,
+    cafe!['created_at'] as string,
+    cafe!['business_id'] as string,
+    cafe!['id'] as string,
+  ]);
+  await app.page.reload();
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const sections = await SectionsPage.open(app.page);
+  const withProduct = await storedRows(harness);
+  expect(withProduct[0]).toContain(describeSection(1, { defaultMarkup: 0 } as never, 'multiplier').split(' · ')[0]!);
+  expect(await sections.rowTexts()).toEqual(withProduct);
+
+  await confirmDelete(sections, 'کافه');
+  await sections.snack(IN_USE_TEXT).waitFor();
+  expect(await sections.snack(IN_USE_TEXT).innerText()).toBe(`${IN_USE_TEXT}\nلاته`);
+
+  // The empty one goes; the one left can't, though it holds a product: the count is checked first.
+  await confirmDelete(sections, 'بیکری');
+  await expect.poll(() => sections.rows.count()).toBe(1);
+  await confirmDelete(sections, 'کافه');
+  await sections.snack(LAST_SECTION_TEXT).waitFor();
+  await sections.screenshot('sections-screen-dark');
+
+  await harnessQuery(harness, "INSERT OR REPLACE INTO sync_info (key, value) VALUES ('staff', '1')");
+  await sections.choose('کافه', RENAME_TEXT);
+  await sections.answerName('کافه‌ی نو');
+  await sections.snack(STAFF_ONLY_TEXT).waitFor();
+  expect(await sections.rowTexts()).toEqual([withProduct[0]]);
+  expect(await liveOrder(harness)).toEqual([{ name: 'کافه', sort_order: 0 }]);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { strokeIcon } from '../icons';
+import { movedIds } from './reorder';
+
+const DragHandleIcon = strokeIcon('DragHandle', <path d="M5 9h14M5 15h14" />);
+
+interface Drag {
+  readonly from: number;
+  readonly startY: number;
+  readonly centres: readonly number[];
+  readonly height: number;
+  readonly offset: number;
+  readonly to: number;
+}
+
+/** Where a row dragged from `from` by `offset` lands, given the rows' vertical centres. */
+function dropIndex(centres: readonly number[], from: number, offset: number): number {
+  const centre = centres[from]! + offset;
+  let to = 0;
+  centres.forEach((c, index) => {
+    if (index !== from && c < centre) to++;
+  });
+  return to;
+}
+
+function shiftOf(drag: Drag, index: number): number {
+  if (index === drag.from) return drag.offset;
+  if (drag.from < index && index <= drag.to) return -drag.height;
+  if (drag.to <= index && index < drag.from) return drag.height;
+  return 0;
+}
+
+export interface ReorderableListProps<T> {
+  readonly items: readonly T[];
+  readonly idOf: (item: T) => string;
+  /** Draws one row; `handle` goes where the row's drag handle sits. */
+  readonly renderRow: (item: T, handle: ReactNode) => ReactNode;
+  /** The ids of every listed row in their new order, once a row is dropped at a new place. */
+  readonly onReorder: (ids: string[]) => void;
+  readonly handleLabel: string;
+}
+
+/**
+ * A list whose rows are moved by dragging their handles, with a finger or
+ * a mouse. A dropped row stays where it was dropped until the list it is
+ * given changes (the write came back, or was refused and the old order
+ * stands).
+ */
+export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLabel }: ReorderableListProps<T>) {
+  const rows = useRef<(HTMLElement | null)[]>([]);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const ids = items.map(idOf);
+  const [dropped, setDropped] = useState<{ readonly given: string; readonly order: readonly string[] } | null>(null);
+  const order = dropped !== null && dropped.given === ids.join('\n') ? dropped.order : ids;
+  const byId = new Map(items.map((item) => [idOf(item), item]));
+  const shown = order.map((id) => byId.get(id)).filter((item): item is T => item !== undefined);
+
+  const start = (index: number, event: ReactPointerEvent<HTMLElement>): void => {
+    event.preventDefault();
+    event.currentTarget.setPointerCapture(event.pointerId);
+    const rects = rows.current.slice(0, shown.length).map((row) => row?.getBoundingClientRect());
+    const centres = rects.map((rect) => (rect === undefined ? 0 : rect.top + rect.height / 2));
+    setDrag({ from: index, startY: event.clientY, centres, height: rects[index]?.height ?? 0, offset: 0, to: index });
+  };
+  const move = (event: ReactPointerEvent<HTMLElement>): void => {
+    if (drag === null) return;
+    const offset = event.clientY - drag.startY;
+    setDrag({ ...drag, offset, to: dropIndex(drag.centres, drag.from, offset) });
+  };
+  const end = (): void => {
+    if (drag === null) return;
+    setDrag(null);
+    if (drag.to === drag.from) return;
+    const next = movedIds(order, drag.from, drag.to);
+    setDropped({ given: ids.join('\n'), order: next });
+    onReorder(next);
+  };
+
+  return (
+    <List disablePadding>
+      {shown.map((item, index) => (
+        <Box
+          key={idOf(item)}
+          ref={(row: HTMLElement | null) => {
+            rows.current[index] = row;
+          }}
+          sx={{
+            position: 'relative',
+            transform: drag === null ? undefined : `translateY(${shiftOf(drag, index)}px)`,
+            transition: drag !== null && index !== drag.from ? 'transform 120ms' : undefined,
+            zIndex: drag?.from === index ? 1 : undefined,
+            bgcolor: drag?.from === index ? 'action.selected' : undefined,
+          }}
+        >
+          {renderRow(
+            item,
+            <IconButton
+              aria-label={handleLabel}
+              edge="start"
+              sx={{ touchAction: 'none', cursor: 'grab' }}
+              onPointerDown={(event) => start(index, event)}
+              onPointerMove={move}
+              onPointerUp={end}
+              onPointerCancel={() => setDrag(null)}
+              onContextMenu={(event) => event.preventDefault()}
+            >
+              <DragHandleIcon />
+            </IconButton>,
+          )}
+        </Box>
+      ))}
+    </List>
+  );
+}
