@@ -146,7 +146,7 @@ test('leaving the tab during an export shows nothing when it ends', async () => 
 
 test.each(['light', 'dark'] as const)('a section with nothing priced shows the empty state and no export menu (%s)', async (colorScheme) => {
   const context = await newPhone(chromium, { colorScheme });
-  const menu = await MenuScreenPage.open(context, null);
+  const menu = await MenuScreenPage.open(context, { shape: 'empty' });
   await menu.page.getByText(EMPTY_MENU_TEXT).waitFor();
   expect(await menu.exportButton.count()).toBe(0);
   await menu.screenshot(`menu-empty-${colorScheme}`);

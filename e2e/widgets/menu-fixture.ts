@@ -10,9 +10,10 @@ export interface MenuFixtureOptions {
   /**
    * 'printed': a category of 12 single-price products and 8 sized "کوچک" and "بزرگ", a second of 15, and 3
    * add-ons; 'small': three products; 'long': 200 products, ten PDF pages; 'tall': 400 products, more than
-   * any canvas takes as one image.
+   * any canvas takes as one image; 'empty': one category and nothing priced (a row of the user's own, so the
+   * demo data is not loaded into the phone).
    */
-  readonly shape: 'printed' | 'small' | 'long' | 'tall';
+  readonly shape: 'printed' | 'small' | 'long' | 'tall' | 'empty';
 }
 
 /** A small logo: an amber disc on navy. */
@@ -35,6 +36,10 @@ export async function seedMenuFixture(repository: Repository, options: MenuFixtu
   await repository.updateBusiness({ name: options.businessName ?? 'کافه‌ی نارنج', ...(options.withLogo === true ? { logo: await logoPng() } : {}) });
   if (options.sectionName !== undefined) await repository.renameSection(section, options.sectionName);
   const product = (name: string, categoryId: string | null, price: number) => repository.saveProduct({ name, sectionId: section, categoryId, manualPrice: price });
+  if (options.shape === 'empty') {
+    await repository.saveCategory({ name: 'نوشیدنی', sectionId: section });
+    return;
+  }
   if (options.shape === 'small') {
     await product('اسپرسو', null, 90_000);
     await product('لاته', null, 120_000);

@@ -1,9 +1,7 @@
 import type { Ingredient } from '../../data/db/tables/materials';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
-
-/** The material's page comes with the materials screens: its name over an empty body until then. */
+import { openIngredientEditor } from '../materials/open-materials';
 
 export async function openIngredient(from: RouteHandle, ingredient: Ingredient): Promise<void> {
-  await from.navigator.push(() => <PlaceholderScreen title={ingredient.name} />);
+  await openIngredientEditor(from, ingredient.id);
 }

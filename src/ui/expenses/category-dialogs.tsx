@@ -5,14 +5,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ExpenseCategory } from '../../data/db/tables/users-expenses';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { askName } from '../widgets/name-dialog';
-import { NAME_LABEL } from './expenses-texts';
-
-/** Asks a category's name; resolves with the trimmed text, or null when cancelled or left empty. */
-export async function askCategoryName(from: RouteHandle, title: string, initial: string, label: string = NAME_LABEL): Promise<string | null> {
-  const name = await askName(from, title, initial, { label });
-  return name === '' ? null : name;
-}
 
 /** Asks which category takes the expenses of one being deleted; null when dismissed. */
 export async function pickMoveTarget(from: RouteHandle, title: string, choices: readonly ExpenseCategory[]): Promise<string | null> {

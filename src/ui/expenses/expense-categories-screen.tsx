@@ -11,7 +11,8 @@ import { useRoute } from '../navigation/route-context';
 import { AsyncView, guardWrite, showRepoError, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
-import { askCategoryName, pickMoveTarget } from './category-dialogs';
+import { askText } from '../widgets/text-dialog';
+import { pickMoveTarget } from './category-dialogs';
 import { CATEGORY_ROW_HEIGHT, CategoryRow } from './category-row';
 import {
   CATEGORIES_TITLE,
@@ -43,11 +44,11 @@ export function ExpenseCategoriesScreen() {
   const dragRef = useRef<Drag | null>(null);
 
   const add = async () => {
-    const name = await askCategoryName(route, NEW_CATEGORY_TEXT, '', NEW_CATEGORY_HINT);
+    const name = await askText(route, NEW_CATEGORY_TEXT, '', { label: NEW_CATEGORY_HINT });
     if (name !== null) await guardWrite(() => repository.saveExpenseCategory({ name }));
   };
   const rename = async (category: ExpenseCategory) => {
-    const name = await askCategoryName(route, RENAME_TITLE, category.name);
+    const name = await askText(route, RENAME_TITLE, category.name);
     if (name !== null) await guardWrite(() => repository.saveExpenseCategory({ id: category.id, name }));
   };
   const remove = async (category: ExpenseCategory, shown: readonly ExpenseCategory[]) => {

@@ -48,7 +48,6 @@ export const NEW_CATEGORY_TEXT = 'دسته‌ی جدید';
 export const NEW_CATEGORY_HINT = 'مثلاً تبلیغات';
 export const RENAME_TEXT = 'تغییر نام';
 export const RENAME_TITLE = 'نام دسته';
-export const NAME_LABEL = 'نام';
 export const DELETE_CATEGORY_TITLE = 'حذف دسته';
 export const NO_OTHER_CATEGORY_TEXT = 'دسته‌ی دیگری برای انتقال هزینه‌ها وجود ندارد.';
 export const CATEGORY_ACTIONS_LABEL = 'کارهای دسته';

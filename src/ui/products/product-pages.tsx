@@ -1,7 +1,6 @@
 import type { RouteHandle } from '../navigation/app-navigator';
 import { lazyScreen } from '../widgets/lazy-screen';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
-import { CATEGORIES_TOOLTIP } from './products-texts';
+import { openCategoriesScreen } from './categories-screen';
 
 const ProductDetailScreen = lazyScreen(() => import('./product-detail-screen').then((m) => m.ProductDetailScreen));
 const AddonDetailScreen = lazyScreen(() => import('./addon-detail-screen').then((m) => m.AddonDetailScreen));
@@ -32,7 +31,6 @@ export async function openSwapKind(from: RouteHandle, sectionId: string): Promis
   await from.navigator.push(() => <SwapKindScreen sectionId={sectionId} />);
 }
 
-/** The categories page comes with the catalog's later pages: its title over an empty body until then. */
-export async function openCategories(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <PlaceholderScreen title={CATEGORIES_TOOLTIP} />);
+export async function openCategories(from: RouteHandle, sectionId: string): Promise<void> {
+  await openCategoriesScreen(from, sectionId);
 }

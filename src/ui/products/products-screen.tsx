@@ -61,7 +61,7 @@ export function ProductsScreen() {
         <>
           {action(PRICE_UPDATES_TOOLTIP, PriceChangeIcon, () => void openPriceReview(route))}
           {action(SWAP_KIND_TOOLTIP, SplitIcon, () => void openSwapKind(route, sectionId))}
-          {action(CATEGORIES_TOOLTIP, CategoryIcon, () => void openCategories(route))}
+          {action(CATEGORIES_TOOLTIP, CategoryIcon, () => void openCategories(route, sectionId))}
           <SettingsButton onOpen={openSettings} />
         </>
       }

@@ -25,6 +25,7 @@ import {
   SECTION_NAME_TITLE,
   SECTIONS_HINT,
 } from './sections-texts';
+import { openSectionSettings } from './open-section-settings';
 import { SECTIONS_TITLE } from './settings-texts';
 
 /** Opens the sections page over the pages of `from`'s navigator; resolves when it is left. */
@@ -89,7 +90,7 @@ function SectionList({ snapshot }: { readonly snapshot: PricingSnapshot }) {
             section={section}
             subtitle={describeSection(snapshot.productsOfSection(section.id).length, snapshot.settingsBySection.get(section.id), mode)}
             handle={handle}
-            onOpen={null}
+            onOpen={() => void openSectionSettings(route, section.id)}
             onAction={(action) => void act(section.id, section.name, action)}
           />
         )}
