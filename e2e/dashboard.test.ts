@@ -9,16 +9,18 @@ import {
   PERIODIC_OFF_TEXT,
   UPDATE_PRICES_TEXT,
 } from '../src/ui/dashboard/dashboard-texts';
+import { EDIT_INGREDIENT_TITLE } from '../src/ui/materials/materials-texts';
 import { PRICE_REVIEW_TITLE } from '../src/ui/products/products-texts';
 import { SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
-import { FIXED_NOW, newPhone, useChromium } from './support/browser-fixture';
+import { FIXED_NOW, newPhone, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { seedCatalog } from './support/products-page';
 
 const chromium = useChromium();
 
 test('an empty business shows only the way to the settings', async () => {
   const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   await app.page.getByText(EMPTY_BUSINESS_TEXT.split('\n')[0]!).waitFor();
@@ -32,6 +34,7 @@ test('an empty business shows only the way to the settings', async () => {
 
 test('section cards, the update button, the margin alerts and the price changes lead to their pages', async () => {
   const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
   const milk = await seedCatalog(
     context,
     () => window.catalogRepository.saveIngredient({ name: 'شیر تازه', baseUnit: 'g', packageSize: 1000, packagePrice: 100_000 }),
@@ -80,7 +83,9 @@ test('section cards, the update button, the margin alerts and the price changes 
   await expect.poll(() => app.title.textContent()).toBe(PRICE_REVIEW_TITLE);
   await page.goBack();
   await change.click();
-  await expect.poll(() => app.title.textContent()).toBe('شیر تازه');
+  // The material's editor, holding the material.
+  await expect.poll(() => app.title.textContent()).toBe(EDIT_INGREDIENT_TITLE);
+  await expect.poll(() => page.getByRole('textbox').first().inputValue()).toBe('شیر تازه');
   await page.goBack();
   await page.locator('[data-margin-alerts] [data-priced-item]').click();
   await expect.poll(() => app.title.textContent()).toBe('شیر داغ');

@@ -5,7 +5,7 @@ import { SeedIds } from '../src/data/config/templates';
 import { LAUNCH_PAYLOAD_PARAM } from '../src/services/notification-payload';
 import { PRICE_REVIEW_TITLE } from '../src/ui/products/price-review-screen';
 import { AppPage } from './support/app-page';
-import { newPhone, pageUrl, useChromium } from './support/browser-fixture';
+import { newPhone, pageUrl, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
 
 const chromium = useChromium();
@@ -62,6 +62,7 @@ test('without permission nothing is posted and start-up is unchanged', async () 
 
 test('the app opened by a tap shows the section review over the home shell, once', async () => {
   const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
   const page = await context.newPage();
   const title = page.locator('h1:visible').last();
   await page.goto(`${pageUrl('main')}?${LAUNCH_PAYLOAD_PARAM}=${encodeURIComponent(`review:${SeedIds.bakery}`)}`);

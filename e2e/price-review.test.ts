@@ -11,7 +11,7 @@ import {
   WARNINGS_HEADING,
 } from '../src/ui/products/products-texts';
 import { NEW_PRICE_TEXT } from '../src/ui/widgets/price-widget-texts';
-import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+import { newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { ProductsPage, seedCatalog } from './support/products-page';
 
 const chromium = useChromium();
@@ -84,6 +84,7 @@ test('the review lists the section’s changes ticked, selects all or none, appl
 
 test('a section whose menu prices all stand shows only the empty text', async () => {
   const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
   const products = await ProductsPage.open(context);
   await products.page.getByRole('button', { name: PRICE_UPDATES_TOOLTIP }).click();
   await products.page.getByText(REVIEW_EMPTY_TEXT).waitFor();

@@ -26,7 +26,7 @@ import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { TOTAL_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
-import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+import { newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { seedPreparationCycle } from './support/cycle-fixture';
 import { ProductsPage, seedCatalog } from './support/products-page';
 
@@ -35,6 +35,7 @@ const [PRODUCTS_TAB, ADDONS_TAB, COMBOS_TAB] = PRODUCTS_TAB_LABELS;
 
 test('an empty section shows each page’s empty text; the button follows a tap on a tab and a swipe', async () => {
   const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
   const products = await ProductsPage.open(context);
   await products.shownPanel.getByText(NO_PRODUCTS_TEXT).waitFor();
   expect(await products.floatingLabel()).toBe(NEW_PRODUCT_TEXT);
@@ -59,6 +60,7 @@ test('an empty section shows each page’s empty text; the button follows a tap 
 
 test('a blank or cancelled name creates nothing; a padded one is saved trimmed and its page opens', async () => {
   const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
   const products = await ProductsPage.open(context);
   for (const answer of [null, '', '   ']) {
     await products.floatingButton.click();

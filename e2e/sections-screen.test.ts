@@ -8,7 +8,7 @@ import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
-import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+import { newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { harnessQuery } from './support/harness-query';
 import { SectionsPage } from './support/sections-page';
 
@@ -78,6 +78,7 @@ test('a new section joins the end with its default markup, a rename and a drag a
 
 test('a section holding a product names it, the last section is never deleted, and a staff user changes nothing', async () => {
   const context = await newPhone(chromium, { colorScheme: 'dark' });
+  await keepDemoDataOut(context);
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const { page: harness } = await openHarness(context);

@@ -57,3 +57,21 @@ export function collectProblems(page: Page): string[] {
   });
   return problems;
 }
+
+/**
+ * Makes the phone's database hold a row of the user's own before the app first starts, so the app
+ * does not load its demo data into it: a category deleted at once, which no screen shows.
+ */
+export async function keepDemoDataOut(context: BrowserContext): Promise<void> {
+  const { page } = await openHarness(context);
+  await page.evaluate(async () => {
+    await window.harness.open();
+    const [cafe] = await window.harness.query("SELECT id, business_id, created_at FROM sections ORDER BY sort_order LIMIT 1");
+    const at = cafe!['created_at'] as string;
+    await window.harness.query(
+      "INSERT INTO categories (id, created_at, updated_at, deleted_at, dirty, business_id, section_id, name) VALUES ('own-row', ?, ?, ?, 1, ?, ?, '—')",
+      [at, at, at, cafe!['business_id'] as string, cafe!['id'] as string],
+    );
+  });
+  await page.close();
+}
