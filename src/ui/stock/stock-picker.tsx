@@ -1,21 +1,17 @@
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { StockKey } from '../../domain/inventory/inventory-models';
-import { SearchIcon } from '../icons';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { KindIcon } from './stock-icons';
 import { stockPickerGroups, type PickerEntry, type StockPickerOptions } from './stock-picker-groups';
 import { SEARCH_HINT } from './stock-texts';
+import { SearchSheet } from '../widgets/search-sheet';
 
 export const PRODUCTS_HEADING = 'محصولات';
 export const PREPARATIONS_HEADING = 'مواد نیمه‌آماده';
@@ -50,45 +46,7 @@ function StockPicker({ route, snapshot, options }: { readonly route: RouteHandle
       </li>
     );
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => route.close()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          sx: (theme) => ({
-            height: '80vh',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            backgroundColor: theme.zarvel.scheme.surfaceContainerLow,
-            display: 'flex',
-            flexDirection: 'column',
-          }),
-        },
-      }}
-    >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1 }} />
-      <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder={SEARCH_HINT}
-          slotProps={{
-            htmlInput: { 'aria-label': SEARCH_HINT, type: 'search' },
-            input: {
-              sx: { borderRadius: 7, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHigh },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+    <SearchSheet onDismiss={() => route.close()} query={query} onQuery={setQuery} hint={SEARCH_HINT}>
       {empty ? (
         <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4, px: 3 }}>
           {options.ingredients === false ? NOTHING_TRACKED_TEXT : NOTHING_FOUND_TEXT}
@@ -100,6 +58,6 @@ function StockPicker({ route, snapshot, options }: { readonly route: RouteHandle
           {section(INGREDIENTS_HEADING, groups.ingredients)}
         </List>
       )}
-    </Drawer>
+    </SearchSheet>
   );
 }

@@ -1,23 +1,20 @@
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Fa } from '../../core/format';
 import { BaseUnit } from '../../core/units';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { MaterialRef } from '../../data/repo/repository';
-import { BlenderIcon, SearchIcon, StorageBoxIcon, TakeoutBoxIcon } from '../icons';
+import { BlenderIcon, StorageBoxIcon, TakeoutBoxIcon } from '../icons';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { askAmount } from './amount-dialog';
 import { customUnitsFor } from './custom-units';
 import { pickerGroups } from './item-picker-groups';
+import { SearchSheet } from './search-sheet';
 
 export const PICKER_SEARCH_HINT = 'جستجوی ماده یا نیمه‌آماده';
 export const PREPARATIONS_HEADING = 'مواد نیمه‌آماده';
@@ -88,43 +85,7 @@ function PickerSheet({ route, snapshot, baseUnit = null, exclude = [], excludePr
     <ListSubheader sx={{ bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerLow, lineHeight: '40px', fontWeight: 500 }}>{text}</ListSubheader>
   );
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => route.close()}
-      slotProps={{
-        paper: {
-          sx: (theme) => ({
-            height: '80vh',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            backgroundColor: theme.zarvel.scheme.surfaceContainerLow,
-            display: 'flex',
-            flexDirection: 'column',
-          }),
-        },
-      }}
-    >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1 }} />
-      <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          autoFocus
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder={PICKER_SEARCH_HINT}
-          slotProps={{
-            htmlInput: { 'aria-label': PICKER_SEARCH_HINT, type: 'search' },
-            input: {
-              sx: { borderRadius: 7, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHigh },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+    <SearchSheet onDismiss={() => route.close()} query={query} onQuery={setQuery} hint={PICKER_SEARCH_HINT}>
       <List sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {preparations.length === 0 && ingredients.length === 0 && (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{NOTHING_FOUND_TEXT}</Typography>
@@ -150,6 +111,6 @@ function PickerSheet({ route, snapshot, baseUnit = null, exclude = [], excludePr
           />
         ))}
       </List>
-    </Drawer>
+    </SearchSheet>
   );
 }
