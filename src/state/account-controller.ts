@@ -189,6 +189,11 @@ export class AccountController {
     return this.engine.login(phone, password, replace);
   }
 
+  /** Whether the phone holds only the guest's sample data, which a new account sets aside unasked. */
+  isGuestDemo(): Promise<boolean> {
+    return this.engine.isGuestDemo();
+  }
+
   signup(businessName: string, businessType: string, ownerName: string, password: string, phone: string): Promise<LoginResult> {
     return this.engine.signup(businessName, businessType, ownerName, password, phone);
   }
