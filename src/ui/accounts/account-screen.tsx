@@ -19,7 +19,7 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { AccountTexts } from './account-texts';
 import { LoginScreen } from './login-screen';
 import { PasswordScreen } from './password-screen';
-import { SignupScreen } from './signup-screen';
+import { SignupFormScreen } from './signup-screen';
 import { syncStatusView } from './sync-status-view';
 
 /** Opens the account page over `from`'s pages; resolves when it is left. */
@@ -101,7 +101,7 @@ function SignedOut() {
   return (
     <Box sx={{ p: 2 }}>
       <Typography sx={{ whiteSpace: 'pre-line' }}>{AccountTexts.signedOut}</Typography>
-      <Button variant="contained" fullWidth sx={{ mt: 3 }} onClick={() => void route.navigator.push(() => <LoginScreen onSignUp={() => void route.navigator.push(() => <SignupScreen />)} />)}>
+      <Button variant="contained" fullWidth sx={{ mt: 3 }} onClick={() => void route.navigator.push(() => <LoginScreen onSignUp={() => void route.navigator.push(() => <SignupFormScreen />)} />)}>
         {AccountTexts.logIn}
       </Button>
     </Box>

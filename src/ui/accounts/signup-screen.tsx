@@ -28,7 +28,7 @@ const EMPTY: SignupFields = { businessName: '', ownerName: '', phone: '', passwo
  * is pressed; whatever the server refuses, the form keeps what was typed.
  * After success every page closes and the gate shows what comes next.
  */
-export function SignupScreen() {
+export function SignupFormScreen() {
   const route = useRoute();
   const controller = useAtomValue(accountControllerAtom);
   const [fields, setFields] = useState<SignupFields>(EMPTY);
