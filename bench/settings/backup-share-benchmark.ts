@@ -1,31 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
 import { SettingsPage } from '../../e2e/support/settings-page';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
+import { timeTapToShare } from '../support/tap-to-share';
 import { browserPages } from '../support/browser-pages';
-
-declare global {
-  interface Window {
-    tapAt: number;
-    sharedAt: number[];
-    sharedBytes: number[];
-  }
-}
-
-/** A share sheet that records when it was called; taps are timed as they reach the page. */
-async function timeTapToShare(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    window.sharedAt = [];
-    window.sharedBytes = [];
-    document.addEventListener('click', () => (window.tapAt = performance.now()), { capture: true });
-    const nav = Navigator.prototype as unknown as Record<string, unknown>;
-    nav['canShare'] = () => true;
-    nav['share'] = async (data: ShareData) => {
-      window.sharedAt.push(performance.now() - window.tapAt);
-      window.sharedBytes.push(data.files![0]!.size);
-    };
-  });
-}
 
 /** Milliseconds from the tap on the share tile to the share call, for each run. */
 async function shareRuns(page: Page, settings: SettingsPage, runs: number): Promise<number[]> {
