@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { backupBenchmark } from './backup/backup-benchmark';
+import { backupShareBenchmark } from './settings/backup-share-benchmark';
 import { catalogBenchmark } from './catalog/catalog-benchmark';
 import { expensesBenchmark } from './expenses/expenses-benchmark';
 import type { Benchmark, BenchOptions } from './support/benchmark';
@@ -13,7 +14,7 @@ import { storageBenchmark } from './storage/storage-benchmark';
 import { syncBenchmark } from './sync/sync-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, backupBenchmark, menuExportBenchmark, syncBenchmark, expensesBenchmark, catalogBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, backupBenchmark, backupShareBenchmark, menuExportBenchmark, syncBenchmark, expensesBenchmark, catalogBenchmark];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;

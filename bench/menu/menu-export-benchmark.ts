@@ -4,30 +4,8 @@ import { TAB_LABELS } from '../../src/ui/shell-texts';
 import type { MenuFixtureOptions } from '../../e2e/widgets/menu-fixture';
 import '../../e2e/widgets/widgets-api';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
+import { timeTapToShare } from '../support/tap-to-share';
 import { browserPages, type BrowserPages } from '../support/browser-pages';
-
-declare global {
-  interface Window {
-    tapAt: number;
-    sharedAt: number[];
-    sharedBytes: number[];
-  }
-}
-
-/** A share sheet that records when it was called; taps are timed as they reach the page. */
-async function timeTapToShare(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    window.sharedAt = [];
-    window.sharedBytes = [];
-    document.addEventListener('click', () => (window.tapAt = performance.now()), { capture: true });
-    const nav = Navigator.prototype as unknown as Record<string, unknown>;
-    nav['canShare'] = () => true;
-    nav['share'] = async (data: ShareData) => {
-      window.sharedAt.push(performance.now() - window.tapAt);
-      window.sharedBytes.push(data.files![0]!.size);
-    };
-  });
-}
 
 async function openMenu(pages: BrowserPages, context: BrowserContext, fixture: MenuFixtureOptions): Promise<Page> {
   const seeding = await context.newPage();

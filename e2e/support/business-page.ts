@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import {
   CHANGE_LOGO_TEXT,
+  COLORS_TITLE,
   CURRENCY_TITLE,
   MODULE_LABELS,
   MODULE_PREFIX,
@@ -45,6 +46,10 @@ export class BusinessPage {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByRole('button', { name: new RegExp(`^(${PICK_LOGO_TEXT}|${CHANGE_LOGO_TEXT})$`) }).click();
     await (await chooser).setFiles({ name, mimeType, buffer: bytes });
+  }
+
+  get colorsTile(): Locator {
+    return this.page.getByRole('button', { name: COLORS_TITLE });
   }
 
   get nameTile(): Locator {
