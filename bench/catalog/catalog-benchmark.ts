@@ -9,6 +9,7 @@ import { browserPages } from '../support/browser-pages';
 declare global {
   interface Window {
     listChangedAt: number | null;
+    longTasks: { at: number; ms: number }[];
     frameGaps: number[];
     frameTick: (now: number) => void;
   }
@@ -24,6 +25,16 @@ async function armListWatch(app: Page): Promise<void> {
       observer.disconnect();
     });
     observer.observe(list, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Records the app tab's long tasks (wall-clock start and length): where its main thread was busy. */
+async function watchLongTasks(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask' });
   });
 }
 
@@ -75,13 +86,28 @@ export const catalogBenchmark: Benchmark = {
       await app.locator('[data-product-list]').waitFor({ timeout: 60_000 });
       const rows = await app.locator('[data-product]').count();
 
+      await watchLongTasks(app);
       const redraws: number[] = [];
+      const commits: number[] = [];
+      const reaches: number[] = [];
+      const busy: number[] = [];
       for (let i = 0; i < options.runs + 1; i++) {
         await armListWatch(app);
-        const started = Date.now();
-        await writer.evaluate((id) => window.pricingBench.follow(id, 1), material);
+        await app.evaluate(() => window.longTasks.splice(0));
+        const { calledAt, committedAt } = await writer.evaluate(
+          ([id, price]) => window.pricingBench.saveOnce(id, price),
+          // Far apart, so that every save moves the costs the tiles show.
+          [material, 2_000_000 + 250_000 * i] as const,
+        );
         await app.waitForFunction(() => window.listChangedAt !== null, undefined, { timeout: 30_000 });
-        redraws.push((await app.evaluate(() => window.listChangedAt!)) - started);
+        const changedAt = await app.evaluate(() => window.listChangedAt!);
+        const tasks = await app.evaluate(() => window.longTasks.splice(0));
+        redraws.push(changedAt - calledAt);
+        commits.push(committedAt - calledAt);
+        reaches.push(changedAt - committedAt);
+        busy.push(tasks.filter((t) => t.at >= committedAt && t.at <= changedAt).reduce((sum, t) => sum + t.ms, 0));
+        // Let the list settle before the next save.
+        await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
       }
       const gaps = await fling(app);
       const sorted = [...gaps].sort((a, b) => a - b);
@@ -90,6 +116,9 @@ export const catalogBenchmark: Benchmark = {
         ['product rows in the section', String(rows)],
         ['save in another tab → list redrawn (first)', formatMs(redraws[0]!)],
         ['save in another tab → list redrawn (median of the rest)', formatMs(median(redraws.slice(1)))],
+        ['  of which the save to its commit', formatMs(median(commits.slice(1)))],
+        ['  of which the commit to the list redrawn', formatMs(median(reaches.slice(1)))],
+        ['  long tasks of the app tab in that span', formatMs(median(busy.slice(1)))],
         ['fling: frames', String(gaps.length)],
         ['fling: median frame', formatMs(median(gaps))],
         ['fling: 95th percentile frame', formatMs(sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN)],

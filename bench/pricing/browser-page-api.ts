@@ -10,6 +10,8 @@ export interface PricingBenchPage {
   rebuild(): Promise<PricingTimings>;
   /** Saves of a new price for the material, followed to a watcher. */
   follow(materialId: string, runs: number): Promise<FollowTimings>;
+  /** One save of a new price for the material, nothing watched here; wall-clock times of the call and of its commit. */
+  saveOnce(materialId: string, price: number): Promise<{ calledAt: number; committedAt: number }>;
   /** This tab's share of two tabs' read-modify-writes of the material's price. */
   readModifyWrites(materialId: string, count: number, watch: boolean): Promise<{ ms: number; lastPrice: number }>;
   /** The material's stored package price. */

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../../src/data/db/app-database';
 import { sql } from '../../src/data/db/sql';
+import { Repository } from '../../src/data/repo/repository';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import type { PricingBenchPage } from './browser-page-api';
 import { preparePricingWorkload, readModifyWrites, timeFollowing, timeSnapshotRebuild } from './workload';
@@ -21,6 +22,12 @@ const pricingBench: PricingBenchPage = {
   },
   rebuild: () => timeSnapshotRebuild(opened()),
   follow: (materialId, runs) => timeFollowing(opened(), materialId, runs),
+  async saveOnce(materialId, price) {
+    const repository = new Repository(opened());
+    const calledAt = Date.now();
+    await repository.saveIngredient({ id: materialId, packagePrice: price });
+    return { calledAt, committedAt: Date.now() };
+  },
   readModifyWrites: (materialId, count, watch) => readModifyWrites(opened(), materialId, count, watch),
   async priceOf(materialId) {
     const database = opened();

@@ -7,7 +7,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { Fa } from '../../core/format';
+import type { MarkupMode } from '../../core/markup';
 import { PriceUpdateService } from '../../data/repo/price-updates';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { inventoryEnabledAtom, markupModeAtom } from '../../state/business';
@@ -67,6 +69,51 @@ function RecentChanges() {
   );
 }
 
+/** The sections' cards and the button to the pending menu prices; redrawn only for a new snapshot or markup mode. */
+const SectionsOverview = memo(function SectionsOverview({ snapshot, mode }: { readonly snapshot: PricingSnapshot; readonly mode: MarkupMode }) {
+  const route = useRoute();
+  const pending = PriceUpdateService.pending(snapshot);
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
+        {snapshot.sections.map((section) => (
+          <SectionStat key={section.id} section={section} snapshot={snapshot} mode={mode} />
+        ))}
+      </Box>
+      {pending.length > 0 && (
+        <TonalButton startIcon={<PriceChangeIcon />} onClick={() => void openPriceReview(route)}>
+          {UPDATE_PRICES_TEXT}
+        </TonalButton>
+      )}
+    </>
+  );
+});
+
+/** The items whose margin is below their minimum; redrawn only for a new snapshot (they may run to hundreds). */
+const MarginAlerts = memo(function MarginAlerts({ snapshot }: { readonly snapshot: PricingSnapshot }) {
+  const theme = useTheme();
+  const s = theme.zarvel.scheme;
+  const alerts = snapshot.marginAlerts();
+  return (
+    <>
+      <DashboardTitle
+        icon={WarningIcon}
+        color={alerts.length > 0 ? s.error : theme.zarvel.meaning.positive}
+        text={alerts.length > 0 ? marginAlertsTitle(Fa.integer(alerts.length)) : ALL_MARGINS_OK_TEXT}
+      />
+      {alerts.length > 0 && (
+        <Card data-margin-alerts>
+          <List dense disablePadding>
+            {alerts.map((item) => (
+              <PricedItemTile key={`${item.kind}:${item.id}`} item={item} snapshot={snapshot} />
+            ))}
+          </List>
+        </Card>
+      )}
+    </>
+  );
+});
+
 /** The business at a glance: its sections, the pending menu prices, low stock, margin alerts and the latest purchase prices. */
 export function DashboardBody({ snapshot }: { readonly snapshot: PricingSnapshot }) {
   const route = useRoute();
@@ -88,20 +135,9 @@ export function DashboardBody({ snapshot }: { readonly snapshot: PricingSnapshot
       />
     );
   }
-  const alerts = snapshot.marginAlerts();
-  const pending = PriceUpdateService.pending(snapshot);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 3 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
-        {snapshot.sections.map((section) => (
-          <SectionStat key={section.id} section={section} snapshot={snapshot} mode={mode} />
-        ))}
-      </Box>
-      {pending.length > 0 && (
-        <TonalButton startIcon={<PriceChangeIcon />} onClick={() => void openPriceReview(route)}>
-          {UPDATE_PRICES_TEXT}
-        </TonalButton>
-      )}
+      <SectionsOverview snapshot={snapshot} mode={mode} />
       {inventoryOn && lowStock.length > 0 && (
         <Card sx={{ bgcolor: s.errorContainer, color: s.onErrorContainer }}>
           <ListItemButton onClick={() => stockPages.shopping(route, null)} data-low-stock>
@@ -117,20 +153,7 @@ export function DashboardBody({ snapshot }: { readonly snapshot: PricingSnapshot
           </ListItemButton>
         </Card>
       )}
-      <DashboardTitle
-        icon={WarningIcon}
-        color={alerts.length > 0 ? s.error : theme.zarvel.meaning.positive}
-        text={alerts.length > 0 ? marginAlertsTitle(Fa.integer(alerts.length)) : ALL_MARGINS_OK_TEXT}
-      />
-      {alerts.length > 0 && (
-        <Card data-margin-alerts>
-          <List dense disablePadding>
-            {alerts.map((item) => (
-              <PricedItemTile key={`${item.kind}:${item.id}`} item={item} snapshot={snapshot} />
-            ))}
-          </List>
-        </Card>
-      )}
+      <MarginAlerts snapshot={snapshot} />
       <DashboardTitle icon={HistoryIcon} color={s.primary} text={RECENT_CHANGES_TITLE} />
       <RecentChanges />
     </Box>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 import { markBusinessNameShown } from '../../state/platform';
 import { businessNameAtom } from '../../state/business';
 import { snapshotAtom } from '../../state/catalog';
@@ -17,13 +17,17 @@ registerPricedItemPages();
 /** The dashboard tab: the business's name over the overview of its catalog. */
 export function DashboardScreen() {
   const name = useAtomValue(businessNameAtom);
-  const snapshot = useAtomValue(snapshotAtom);
+  // A new snapshot redraws the dashboard (its margin alerts may run to hundreds of rows) in a render of its
+  // own after the others, which React can interrupt: while another tab is shown, the dashboard stays alive
+  // beneath it and must not hold up that tab's redraw after a save.
+  const snapshot = useDeferredValue(useAtomValue(snapshotAtom));
+  const body = useMemo(() => <AsyncView value={snapshot}>{(loaded) => <DashboardBody snapshot={loaded} />}</AsyncView>, [snapshot]);
   useEffect(() => {
     if (name !== '') markBusinessNameShown();
   }, [name]);
   return (
     <ScreenScaffold title={name === '' ? TAB_LABELS.dashboard : name} actions={<SettingsButton onOpen={openSettings} />}>
-      <AsyncView value={snapshot}>{(loaded) => <DashboardBody snapshot={loaded} />}</AsyncView>
+      {body}
     </ScreenScaffold>
   );
 }

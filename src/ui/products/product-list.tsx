@@ -6,7 +6,7 @@ import { CoffeeCupIcon } from '../icons';
 import { EmptyState } from '../widgets/empty-state';
 import { FAB_CLEARANCE } from './fab-clearance';
 import { productGroups } from './product-groups';
-import { ProductTile } from './product-tile';
+import { ProductTile, tileFigures } from './product-tile';
 import { NO_CATEGORY_TEXT, NO_PRODUCTS_TEXT } from './products-texts';
 
 /** The products of a section under their categories' headers. */
@@ -22,7 +22,7 @@ export function ProductList({ snapshot, sectionId }: { readonly snapshot: Pricin
               {group.category?.name ?? NO_CATEGORY_TEXT}
             </ListSubheader>
             {group.products.map((product) => (
-              <ProductTile key={product.id} product={product} snapshot={snapshot} />
+              <ProductTile key={product.id} product={product} snapshot={snapshot} figures={tileFigures(product, snapshot)} />
             ))}
           </Box>
         </Box>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { Fa } from '../../core/format';
 import type { Product } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -12,8 +13,26 @@ import { EditNoteIcon } from './product-icons';
 import { openProduct } from './product-pages';
 import { BY_WEIGHT_TAG, CYCLE_ERROR_TEXT, MANUAL_PRICE_ICON_LABEL, PER_KILO_SUFFIX, VARIANT_COST_MIDDLE } from './products-texts';
 
+/**
+ * Everything of the snapshot a product's tile shows, as one string: its sizes' names
+ * and every figure of their prices. Tiles whose figures are unchanged are not redrawn.
+ */
+export function tileFigures(product: Product, snapshot: PricingSnapshot): string {
+  const variants = snapshot.variantsByProduct.get(product.id) ?? [];
+  return JSON.stringify([variants.map((v) => v.name), [...snapshot.pricedItemsOf(product)].map((item) => [item.kind, item.id, item.pricing])]);
+}
+
+interface ProductTileProps {
+  readonly product: Product;
+  readonly snapshot: PricingSnapshot;
+  /** `tileFigures` of the product in the snapshot: a tile is redrawn only when its row or these change. */
+  readonly figures: string;
+}
+
 /** One product of the list: what it costs, what it sells for, and whether its margin is too low; a tap opens it. */
-export function ProductTile({ product, snapshot }: { readonly product: Product; readonly snapshot: PricingSnapshot }) {
+export const ProductTile = memo(ProductTileBody, (before, after) => before.product === after.product && before.figures === after.figures);
+
+function ProductTileBody({ product, snapshot }: ProductTileProps) {
   const route = useRoute();
   const s = useTheme().zarvel.scheme;
   const byWeight = product.saleUnit === 'kg';

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { PricedItem } from '../../domain/pricing/priced-item';
@@ -17,8 +18,24 @@ export function openPricedItem(item: PricedItem): void {
   void appNavigator().push(() => (opener === null ? <PlaceholderScreen title={item.name} /> : opener(item)));
 }
 
-/** The list row of a product, variant, add-on or combo: its section, kind, name, cost and price; a tap opens its page. */
-export function PricedItemTile({ item, snapshot }: { readonly item: PricedItem; readonly snapshot: PricingSnapshot }) {
+interface PricedItemTileProps {
+  readonly item: PricedItem;
+  readonly snapshot: PricingSnapshot;
+}
+
+/** Whether two tiles show the same: each new snapshot makes new items, mostly with the same figures. */
+function showsTheSame(before: PricedItemTileProps, after: PricedItemTileProps): boolean {
+  const section = (props: PricedItemTileProps) => props.snapshot.sectionOf(props.item.sectionId)?.name;
+  return (before.item === after.item || JSON.stringify(before.item) === JSON.stringify(after.item)) && section(before) === section(after);
+}
+
+/**
+ * The list row of a product, variant, add-on or combo: its section, kind, name, cost and price; a tap opens its page.
+ * Redrawn only when what it shows changed, so that a long list (the dashboard's margin alerts) follows a save quickly.
+ */
+export const PricedItemTile = memo(PricedItemTileBody, showsTheSame);
+
+function PricedItemTileBody({ item, snapshot }: PricedItemTileProps) {
   const s = useTheme().zarvel.scheme;
   const kindTag = item.kind === 'addon' ? ADDON_TAG : item.kind === 'combo' ? COMBO_TAG : null;
   return (
