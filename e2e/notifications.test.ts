@@ -27,6 +27,7 @@ function posted(page: Page) {
 
 test('with permission a due section posts one notification, a later run replaces it, two sections give two', async () => {
   const context = await newPhone(chromium, { permissions: ['notifications'] });
+  await keepDemoDataOut(context);
   const sectionNames = { [SeedIds.cafe]: 'کافه', [SeedIds.bakery]: 'بیکری' };
   await makeDue(context, [SeedIds.cafe]);
   const app = await AppPage.open(context);
@@ -49,6 +50,7 @@ test('with permission a due section posts one notification, a later run replaces
 
 test('without permission nothing is posted and start-up is unchanged', async () => {
   const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
   await makeDue(context, [SeedIds.cafe]);
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);

@@ -26,7 +26,7 @@ import { DELETE_TEXT } from '../widgets/texts';
 import { BaseUnitChoice, InputUnitChoice } from './base-unit-choice';
 import { CostPreviewCard } from './cost-preview-card';
 import { costPreview, sizeInBase, wasteOf, type IngredientDraft } from './cost-preview';
-import { DeletedItemScreen } from './deleted-item-screen';
+import { DeletedItemScreen } from '../widgets/deleted-item-screen';
 import { IngredientHistory } from './ingredient-history';
 import { isBaseUnitLocked } from './ingredient-usage';
 import { IngredientUnits } from './ingredient-units';
@@ -48,6 +48,7 @@ import {
   UNIT_LOCKED_TEXT,
   WASTE_HELP,
   WASTE_LABEL,
+  DELETED_ITEM_TEXT,
 } from './materials-texts';
 import { RequiredTextField } from './required-text-field';
 
@@ -112,7 +113,7 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
   const existing = ingredientId !== undefined;
   // Deleted here or on another tab after it was read: its edits would go into a deleted row.
   const goneFromSnapshot = existing && stored.state === 'found' && snapshot !== null && !snapshot.ingredients.has(ingredientId);
-  if (existing && (stored.state === 'gone' || goneFromSnapshot)) return <DeletedItemScreen />;
+  if (existing && (stored.state === 'gone' || goneFromSnapshot)) return <DeletedItemScreen text={DELETED_ITEM_TEXT} />;
 
   const row = stored.state === 'found' ? stored.row : null;
   const locked = existing && snapshot !== null && isBaseUnitLocked(snapshot, ingredientId, AsyncValue.valueOr(stock, null));

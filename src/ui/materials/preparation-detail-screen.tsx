@@ -3,7 +3,8 @@ import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
-import { DeletedItemScreen } from './deleted-item-screen';
+import { DeletedItemScreen } from '../widgets/deleted-item-screen';
+import { DELETED_ITEM_TEXT } from './materials-texts';
 import { NewPreparationForm } from './new-preparation-form';
 
 /**
@@ -17,6 +18,6 @@ export function PreparationDetailScreen({ preparationId }: { readonly preparatio
   if (preparationId === undefined) return <NewPreparationForm onCreated={(id) => void route.navigator.replace(() => <PreparationDetailScreen preparationId={id} />)} />;
   if (snapshot === null) return <PlaceholderScreen title="" />;
   const preparation = snapshot.preparations.get(preparationId);
-  if (preparation === undefined) return <DeletedItemScreen />;
+  if (preparation === undefined) return <DeletedItemScreen text={DELETED_ITEM_TEXT} />;
   return <PlaceholderScreen title={preparation.name} />;
 }

@@ -2,7 +2,7 @@ import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { AsyncView } from '../widgets/async-view';
 import { AddonBody } from './addon-body';
-import { DeletedItemScreen } from './deleted-item';
+import { DeletedItemScreen } from '../widgets/deleted-item-screen';
 import { ADDON_DELETED_TEXT } from './products-texts';
 
 /** An add-on's page, or its deleted state once the catalog no longer holds it. */

@@ -10,7 +10,7 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
 import { ComboLinesCard } from './combo-lines-card';
 import { ComboPricingCard } from './combo-pricing-card';
-import { DeletedItemScreen } from './deleted-item';
+import { DeletedItemScreen } from '../widgets/deleted-item-screen';
 import { COMBO_DELETED_TEXT, COMBO_MENU_PRICE_LABEL, COMBO_NAME_TITLE, DELETE_COMBO_TITLE } from './products-texts';
 import { RenameDeleteActions } from './rename-delete-actions';
 

@@ -3,7 +3,7 @@ import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView } from '../widgets/async-view';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
-import { DeletedItemScreen } from './deleted-item';
+import { DeletedItemScreen } from '../widgets/deleted-item-screen';
 import { ProductMenu } from './product-menu';
 import { PRODUCT_DELETED_TEXT } from './products-texts';
 

@@ -1,6 +1,6 @@
 import { DeleteIcon } from '../icons';
-import { EmptyState } from '../widgets/empty-state';
-import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { EmptyState } from './empty-state';
+import { ScreenScaffold } from './screen-scaffold';
 
 /** The page of an item that is gone: an app bar without title over the sentence that says so. */
 export function DeletedItemScreen({ text }: { readonly text: string }) {
