@@ -92,3 +92,23 @@ test('a new preparation: its name required, the selected section proposed, the y
   expect(app.problems).toEqual([]);
   await context.close();
 });
+
+test('the list and the new-preparation form in the dark theme, the shared choice shown once chosen', async () => {
+  const context = await newPhone(chromium, { colorScheme: 'dark' });
+  const app = await CatalogApp.open(context);
+  const milk = await app.repo<string>('saveIngredient', { name: 'شیر', baseUnit: 'ml', packageSize: 1000, packagePrice: 60_000 });
+  const syrup = await app.repo<string>('savePreparation', { name: 'سیروپ وانیل خانگی با شکر قهوه‌ای و دارچین', baseUnit: 'ml', yieldAmount: 1000, sectionId: null });
+  await app.repo('savePreparationItem', { preparationId: syrup, ingredientId: milk, amount: 500 });
+  await app.repo('savePreparation', { name: 'خمیر', baseUnit: 'g', yieldAmount: 2000, sectionId: SeedIds.bakery });
+  const list = await PreparationsPage.open(app);
+  await expect.poll(() => list.names()).toHaveLength(2);
+  await app.screenshot('preparations-list-dark');
+  await list.openNew();
+  const page = app.page;
+  await page.getByRole('combobox', { name: SECTION_LABEL }).click();
+  await page.getByRole('option', { name: SHARED_SECTION_OPTION }).click();
+  await expect.poll(() => page.getByRole('combobox', { name: SECTION_LABEL }).innerText()).toBe(SHARED_SECTION_OPTION);
+  await app.screenshot('preparation-new-dark');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});

@@ -32,8 +32,8 @@ import {
 } from './materials-texts';
 import { RequiredTextField } from './required-text-field';
 
-/** The value of the shared choice in the section drop-down (a select needs a text). */
-const SHARED = '';
+/** The value of the shared choice in the section drop-down: a text no section id can be (an empty one would show as nothing chosen). */
+const SHARED = 'shared';
 
 /** Creates a preparation with its name, section, unit and yield; `onCreated` then opens its page for the recipe. */
 export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: string) => void }) {
