@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { CYCLE_MARK, SHARED_CHIP } from '../src/ui/materials/materials-texts';
 import { CYCLE_COST_TEXT } from '../src/ui/materials/preparation-texts';
+import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { CYCLE_TEXT, IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
@@ -156,7 +157,7 @@ test('a loop in restored rows: its lines listed without costs, and removing the 
   await context.close();
 });
 
-test('a delete is refused while the preparation is used, naming the users; unused, it goes and its page closes', async () => {
+test('a delete is refused while the preparation is used, naming the users; unused, it goes and its page closes; a staff user is refused', async () => {
   const context = await newPhone(chromium, { colorScheme: 'dark' });
   const app = await CatalogApp.open(context);
   const { caramel } = await seedCaramel(app);
@@ -182,6 +183,14 @@ test('a delete is refused while the preparation is used, naming the users; unuse
   await editor.delete();
   await app.waitForTitle('مواد نیمه‌آماده');
   await expect.poll(() => list.names()).toEqual(['سس کارامل']);
+
+  // A staff user's changes are refused with the reason, and the page keeps what is stored.
+  await app.becomeStaff();
+  await list.row('سس کارامل').click();
+  await app.waitForTitle('سس کارامل');
+  await editor.rename('کارامل');
+  await expect.poll(() => app.snack(STAFF_ONLY_TEXT).count()).toBe(1);
+  expect(await app.titleText()).toBe('سس کارامل');
   expect(app.problems).toEqual([]);
   await context.close();
 });

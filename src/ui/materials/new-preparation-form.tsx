@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -30,10 +29,8 @@ import {
   YIELD_HELP,
   YIELD_LABEL,
 } from './materials-texts';
+import { choiceOfSection, sectionChoices, sectionOfChoice } from './prep-section-choices';
 import { RequiredTextField } from './required-text-field';
-
-/** The value of the shared choice in the section drop-down: a text no section id can be (an empty one would show as nothing chosen). */
-const SHARED = 'shared';
 
 /** Creates a preparation with its name, section, unit and yield; `onCreated` then opens its page for the recipe. */
 export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: string) => void }) {
@@ -70,13 +67,8 @@ export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: str
         {snapshot !== null && (
           <>
             <RequiredTextField label={NAME_LABEL} placeholder={PREPARATION_NAME_HINT} value={name} onChange={setName} autoFocus />
-            <TextField select label={SECTION_LABEL} value={section ?? SHARED} onChange={(event) => setSection(event.target.value === SHARED ? null : event.target.value)}>
-              {snapshot.sections.map((s) => (
-                <MenuItem key={s.id} value={s.id}>
-                  {s.name}
-                </MenuItem>
-              ))}
-              <MenuItem value={SHARED}>{SHARED_SECTION_OPTION}</MenuItem>
+            <TextField select label={SECTION_LABEL} value={choiceOfSection(section)} onChange={(event) => setSection(sectionOfChoice(event.target.value))}>
+              {sectionChoices(snapshot.sections, SHARED_SECTION_OPTION)}
             </TextField>
             <Box>
               <Typography variant="body2" sx={{ mb: 1 }}>

@@ -5,7 +5,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -19,10 +18,8 @@ import { useRoute } from '../navigation/route-context';
 import { askAmount } from '../widgets/amount-dialog';
 import { SECTION_LABEL, SHARED_CHIP, YIELD_LABEL } from './materials-texts';
 import { LayersIcon } from './prep-icons';
+import { choiceOfSection, sectionChoices, sectionOfChoice } from './prep-section-choices';
 import { STOCK_SWITCH_SUBTITLE, STOCK_SWITCH_TITLE, YIELD_UNIT_PREFIX } from './preparation-texts';
-
-/** The drop-down's value for "no section": a text no section id can be (an empty one would show as nothing chosen). */
-const SHARED = 'shared';
 
 const ICON_WIDTH = { minWidth: 40 };
 
@@ -36,7 +33,7 @@ export function PreparationSettingsCard({ preparation, snapshot, onChange }: {
   const inventory = useAtomValue(inventoryEnabledAtom);
   const baseUnit = BaseUnit.parse(preparation.baseUnit);
   // A section deleted meanwhile reads as shared, as in the list.
-  const section = preparation.sectionId !== null && snapshot.sectionOf(preparation.sectionId) !== null ? preparation.sectionId : SHARED;
+  const section = choiceOfSection(preparation.sectionId !== null && snapshot.sectionOf(preparation.sectionId) !== null ? preparation.sectionId : null);
   const askYield = async () => {
     const amount = await askAmount(route, YIELD_LABEL, baseUnit, { initialBase: preparation.yieldAmount });
     if (amount !== null && amount > 0 && route.isShown) await onChange({ yieldAmount: amount });
@@ -56,16 +53,11 @@ export function PreparationSettingsCard({ preparation, snapshot, onChange }: {
             slotProps={{ htmlInput: { 'aria-label': SECTION_LABEL } }}
             sx={{ minWidth: 140, maxWidth: '55%' }}
             onChange={(event) => {
-              const chosen = event.target.value === SHARED ? null : event.target.value;
+              const chosen = sectionOfChoice(event.target.value);
               if (chosen !== preparation.sectionId) void onChange({ sectionId: chosen });
             }}
           >
-            {snapshot.sections.map((s) => (
-              <MenuItem key={s.id} value={s.id}>
-                {s.name}
-              </MenuItem>
-            ))}
-            <MenuItem value={SHARED}>{SHARED_CHIP}</MenuItem>
+            {sectionChoices(snapshot.sections, SHARED_CHIP)}
           </TextField>
         </ListItem>
         <Divider component="li" />
