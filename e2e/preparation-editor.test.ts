@@ -1,10 +1,11 @@
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
-import { CYCLE_MARK, SHARED_CHIP } from '../src/ui/materials/materials-texts';
+import { CYCLE_MARK, PREPARATIONS_TITLE, SHARED_CHIP } from '../src/ui/materials/materials-texts';
 import { CYCLE_COST_TEXT } from '../src/ui/materials/preparation-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { CYCLE_TEXT, IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
+import { DELETE_TEXT } from '../src/ui/widgets/texts';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { CatalogApp } from './support/catalog-app';
 import { seedPreparationCycle } from './support/cycle-fixture';
@@ -118,9 +119,13 @@ test('the picker leaves out the preparation and what holds it; a loop made in an
   // Opened again, the picker knows that "سس" now holds it.
   sheet = await editor.openPicker();
   expect(await editor.offered(sheet)).toEqual(['شکر']);
+  // The back gesture closes the picker first, writing nothing, then the page.
   await app.page.goBack();
   await sheet.waitFor({ state: 'detached' });
+  expect(await app.titleText()).toBe('پایه');
   expect(await editor.lines()).toEqual(before);
+  await app.page.goBack();
+  await app.waitForTitle(PREPARATIONS_TITLE);
   expect(app.problems).toEqual([]);
   await context.close();
 });
@@ -141,6 +146,9 @@ test('a loop in restored rows: its lines listed without costs, and removing the 
   // What reaches the loop is still listed as using it.
   expect(await editor.usageRows()).toEqual(['آمریکانو | کافه', 'کیک | کافه']);
   await app.screenshot('preparation-cycle');
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await app.screenshot('preparation-cycle-dark');
+  await app.page.emulateMedia({ colorScheme: 'light' });
   await app.back();
 
   await list.row('پایه').click();
@@ -170,7 +178,10 @@ test('a delete is refused while the preparation is used, naming the users; unuse
 
   const editor = await PreparationEditorPage.open(app, 'سس کارامل');
   await app.screenshot('preparation-editor-dark');
-  await editor.delete();
+  await editor.askDelete();
+  expect(await app.dialog.innerText()).toContain('«سس کارامل» حذف شود؟');
+  await app.screenshot('preparation-delete-question-dark');
+  await app.dialog.getByRole('button', { name: DELETE_TEXT }).click();
   await expect.poll(() => app.snack(IN_USE_TEXT).innerText()).toBe(`${IN_USE_TEXT}\nلاته، سس مخصوص، کارامل اضافه`);
   await app.screenshot('preparation-delete-refused-dark');
   expect(await app.titleText()).toBe('سس کارامل');
@@ -181,7 +192,7 @@ test('a delete is refused while the preparation is used, naming the users; unuse
   await list.row('سس مخصوص').click();
   await app.waitForTitle('سس مخصوص');
   await editor.delete();
-  await app.waitForTitle('مواد نیمه‌آماده');
+  await app.waitForTitle(PREPARATIONS_TITLE);
   await expect.poll(() => list.names()).toEqual(['سس کارامل']);
 
   // A staff user's changes are refused with the reason, and the page keeps what is stored.

@@ -132,9 +132,15 @@ export class PreparationEditorPage {
     await this.app.dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
   }
 
+  /** Opens the question whether to delete the preparation. */
+  async askDelete(): Promise<void> {
+    await this.page.getByRole('button', { name: DELETE_TOOLTIP, exact: true }).click();
+    await this.app.dialog.waitFor();
+  }
+
   /** Asks to delete the preparation and says yes. */
   async delete(): Promise<void> {
-    await this.page.getByRole('button', { name: DELETE_TOOLTIP, exact: true }).click();
+    await this.askDelete();
     await this.app.dialog.getByRole('button', { name: DELETE_TEXT }).click();
   }
 }
