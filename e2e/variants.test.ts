@@ -1,0 +1,264 @@
+import { expect, test } from 'vitest';
+import { Fa } from '../src/core/format';
+import { formatAmount } from '../src/core/units';
+import { SeedIds } from '../src/data/config/templates';
+import {
+  BACK_TO_MULTIPLIER_TITLE,
+  BASE_RECIPE_TEXT,
+  DERIVED_LINES_TITLE,
+  MULTIPLIER_MODE_TEXT,
+  NO_SWAPS_TEXT,
+  NO_VARIANTS_TEXT,
+  OWN_LINES_TITLE,
+  OWN_MODE_TEXT,
+  OWN_RECIPE_NOTE,
+  OWN_RECIPE_TEXT,
+  SWAP_KIND_BUTTON_TEXT,
+  SWAP_FROM_TITLE,
+  VARIANT_DELETED_TEXT,
+  variantTitle,
+} from '../src/ui/products/variant-texts';
+import { IN_USE_TEXT, STAFF_ONLY_TEXT } from '../src/ui/widgets/common';
+import { ADD_LINE_TEXT, LINES_HINT } from '../src/ui/widgets/price-widget-texts';
+import { newPhone, useChromium } from './support/browser-fixture';
+import { CatalogApp } from './support/catalog-app';
+import { VariantPage } from './support/variant-page';
+
+const chromium = useChromium();
+
+const PRODUCT = 'آیس لاته';
+const BLEND = 'قهوه ۵۰/۵۰';
+const ARABICA = 'قهوه عربیکا';
+const TURKISH = 'قهوه ترک';
+const SKIMMED = 'شیر کم‌چرب';
+const ALMOND = 'شیر بادام';
+const grams = (amount: number) => formatAmount('g', amount);
+const millilitres = (amount: number) => formatAmount('ml', amount);
+
+/**
+ * A café product of 18 g of a blend at 1,000 a gram and 200 ml of milk at
+ * 200 a millilitre, with two more coffees and another milk to swap them for.
+ */
+async function seedLatte(app: CatalogApp): Promise<{ productId: string; blendLineId: string }> {
+  const ingredient = (name: string, baseUnit: string, packagePrice: number) => app.repo<string>('saveIngredient', { name, baseUnit, packageSize: 1000, packagePrice });
+  const blend = await ingredient(BLEND, 'g', 1_000_000);
+  await ingredient(ARABICA, 'g', 1_500_000);
+  await ingredient(TURKISH, 'g', 800_000);
+  const milk = await ingredient(SKIMMED, 'ml', 200_000);
+  await ingredient(ALMOND, 'ml', 600_000);
+  const productId = await app.repo<string>('saveProduct', { name: PRODUCT, sectionId: SeedIds.cafe });
+  const blendLineId = await app.repo<string>('saveRecipeItem', { productId, ingredientId: blend, amount: 18 });
+  await app.repo('saveRecipeItem', { productId, ingredientId: milk, amount: 200 });
+  return { productId, blendLineId };
+}
+
+test('a size at 1.5 times the base recipe with a swap: its summary, the swapped material’s cost, and swaps only of the line’s unit', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  await seedLatte(app);
+  const sizes = new VariantPage(app);
+  await sizes.openProduct(PRODUCT);
+  expect(await sizes.card.innerText()).toContain(NO_VARIANTS_TEXT);
+  await sizes.card.getByRole('button', { name: SWAP_KIND_BUTTON_TEXT }).waitFor();
+
+  await sizes.addVariant('کوچک');
+  await sizes.addVariant('بزرگ');
+  expect(await sizes.tiles()).toEqual([
+    ['کوچک', BASE_RECIPE_TEXT],
+    ['بزرگ', BASE_RECIPE_TEXT],
+  ]);
+  expect(await sizes.card.innerText()).not.toContain(NO_VARIANTS_TEXT);
+
+  await sizes.openVariant(PRODUCT, 'بزرگ');
+  expect(await sizes.linesTitle()).toBe(DERIVED_LINES_TITLE);
+  await sizes.setMultiplier('1.5');
+  await expect.poll(() => sizes.multiplier()).toBe('۱٫۵×');
+  await sizes.waitForLines([
+    [BLEND, grams(27)],
+    [SKIMMED, millilitres(300)],
+  ]);
+  // The lines are worked out from the base recipe: nothing to add, tap or hold.
+  expect(await sizes.linesCard.getByRole('button', { name: ADD_LINE_TEXT }).count()).toBe(0);
+  expect(await sizes.linesCard.innerText()).not.toContain(LINES_HINT);
+  expect(await sizes.swapsCard.innerText()).toContain(NO_SWAPS_TEXT);
+
+  const offered = await sizes.startSwap(BLEND);
+  expect(offered).toEqual(expect.arrayContaining([ARABICA, TURKISH]));
+  expect(offered).not.toContain(BLEND);
+  expect(offered).not.toContain(SKIMMED);
+  await sizes.screenshot('variant-swap-picker');
+  await sizes.pick(ARABICA);
+  await sizes.waitForLines([
+    [ARABICA, grams(27)],
+    [SKIMMED, millilitres(300)],
+  ]);
+  // 27 g of a coffee at 1,500,000 a kilogram.
+  expect((await sizes.lines())[0]!.cost).toBe(Fa.integer(40_500));
+  expect(await sizes.swaps()).toEqual([[ARABICA, 'به جای «قهوه ۵۰/۵۰»']]);
+  expect(await sizes.swapsCard.innerText()).not.toContain(NO_SWAPS_TEXT);
+
+  // The milk line is still free; swapped too, no line is left to swap, and taking it off frees it again.
+  await sizes.addSwapButton.click();
+  await sizes.dialog.getByRole('heading', { name: SWAP_FROM_TITLE }).waitFor();
+  expect(await sizes.dialog.getByRole('button').allInnerTexts()).toEqual([SKIMMED]);
+  await sizes.screenshot('variant-swap-line');
+  await sizes.dialog.getByRole('button', { name: SKIMMED }).click();
+  await sizes.picker.waitFor();
+  const milks = await sizes.picker.locator('.MuiListItemText-primary').allInnerTexts();
+  expect(milks).toEqual([ALMOND]);
+  await sizes.pick(ALMOND);
+  await sizes.addSwapButton.waitFor({ state: 'detached' });
+  await sizes.removeSwap(ALMOND);
+  await sizes.addSwapButton.waitFor();
+  await sizes.screenshot('variant-multiplier-light');
+  await sizes.useDarkTheme();
+  await sizes.screenshot('variant-multiplier-dark');
+
+  await app.back();
+  await app.waitForTitle(PRODUCT);
+  await expect.poll(() => sizes.summary('بزرگ')).toBe('۱٫۵ برابر دستور پایه · «قهوه عربیکا» به جای «قهوه ۵۰/۵۰»');
+  expect(await sizes.summary('کوچک')).toBe(BASE_RECIPE_TEXT);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('given its own recipe a size no longer follows the base recipe; back to the multiplier, after its question, its own lines are gone', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const { productId, blendLineId } = await seedLatte(app);
+  await app.repo('saveVariant', { productId, name: 'کوچک', recipeMultiplier: 1 });
+  await app.repo('saveVariant', { productId, name: 'بزرگ', recipeMultiplier: 1.5 });
+  const sizes = new VariantPage(app);
+  await sizes.openProduct(PRODUCT);
+  await sizes.openVariant(PRODUCT, 'بزرگ');
+  await sizes.startSwap(BLEND);
+  await sizes.pick(ARABICA);
+  await sizes.waitForLines([
+    [ARABICA, grams(27)],
+    [SKIMMED, millilitres(300)],
+  ]);
+
+  await sizes.chooseMode(OWN_MODE_TEXT);
+  await expect.poll(() => sizes.linesTitle()).toBe(OWN_LINES_TITLE);
+  await sizes.swapsCard.waitFor({ state: 'detached' });
+  expect(await sizes.body.innerText()).toContain(OWN_RECIPE_NOTE);
+  expect(await sizes.selectedMode()).toBe(OWN_MODE_TEXT);
+  // The swapped, scaled recipe of that moment, now lines of the size's own that can be edited.
+  await sizes.waitForLines([
+    [ARABICA, grams(27)],
+    [SKIMMED, millilitres(300)],
+  ]);
+  await sizes.linesCard.locator('[data-recipe-line]').nth(1).click();
+  await sizes.answerText('250');
+  await sizes.waitForLines([
+    [ARABICA, grams(27)],
+    [SKIMMED, millilitres(250)],
+  ]);
+  await sizes.screenshot('variant-own-light');
+
+  // Another screen changes the base recipe: the size that follows it shows the change, the one with its own recipe does not.
+  await app.repo('saveRecipeItem', { id: blendLineId, amount: 20 });
+  await app.back();
+  await app.waitForTitle(PRODUCT);
+  expect(await sizes.summary('بزرگ')).toBe(OWN_RECIPE_TEXT);
+  await sizes.openVariant(PRODUCT, 'کوچک');
+  await sizes.waitForLines([
+    [BLEND, grams(20)],
+    [SKIMMED, millilitres(200)],
+  ]);
+  await app.back();
+  await app.waitForTitle(PRODUCT);
+  await sizes.openVariant(PRODUCT, 'بزرگ');
+  await sizes.waitForLines([
+    [ARABICA, grams(27)],
+    [SKIMMED, millilitres(250)],
+  ]);
+  expect((await sizes.lines())[0]!.cost).toBe(Fa.integer(40_500));
+
+  // Back to the multiplier: the question first, and a "no" changes nothing.
+  await sizes.chooseMode(MULTIPLIER_MODE_TEXT);
+  await sizes.dialog.getByRole('heading', { name: BACK_TO_MULTIPLIER_TITLE }).waitFor();
+  await sizes.screenshot('variant-back-question');
+  await sizes.answerConfirm(false);
+  expect(await sizes.selectedMode()).toBe(OWN_MODE_TEXT);
+  expect(await sizes.linesTitle()).toBe(OWN_LINES_TITLE);
+  await sizes.chooseMode(MULTIPLIER_MODE_TEXT);
+  await sizes.answerConfirm(true);
+  await expect.poll(() => sizes.multiplier()).toBe('۱×');
+  expect(await sizes.linesTitle()).toBe(DERIVED_LINES_TITLE);
+  expect(await sizes.swapsCard.innerText()).toContain(NO_SWAPS_TEXT);
+  await sizes.waitForLines([
+    [BLEND, grams(20)],
+    [SKIMMED, millilitres(200)],
+  ]);
+  // Its own lines were deleted: a new own recipe holds only the base recipe's two lines.
+  await sizes.chooseMode(OWN_MODE_TEXT);
+  await expect.poll(() => sizes.linesTitle()).toBe(OWN_LINES_TITLE);
+  await sizes.waitForLines([
+    [BLEND, grams(20)],
+    [SKIMMED, millilitres(200)],
+  ]);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('deleting a size a combo holds names the combo and keeps it; a free size goes; a size deleted elsewhere turns its page into the deleted state', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const { productId } = await seedLatte(app);
+  const small = await app.repo<string>('saveVariant', { productId, name: 'کوچک', recipeMultiplier: 1 });
+  await app.repo('saveVariant', { productId, name: 'بزرگ', recipeMultiplier: 1.5 });
+  const combo = await app.repo<string>('saveCombo', { name: 'صبحانه‌ی سبک', sectionId: SeedIds.cafe });
+  await app.repo('saveComboItem', { comboId: combo, productId, variantId: small });
+  const sizes = new VariantPage(app);
+  await sizes.openProduct(PRODUCT);
+
+  await sizes.openVariant(PRODUCT, 'کوچک');
+  await sizes.delete();
+  await app.snack(`${IN_USE_TEXT}\nصبحانه‌ی سبک`).waitFor();
+  await sizes.screenshot('variant-delete-refused');
+  expect(await app.titleText()).toBe(variantTitle(PRODUCT, 'کوچک'));
+
+  await app.back();
+  await app.waitForTitle(PRODUCT);
+  await sizes.openVariant(PRODUCT, 'بزرگ');
+  await sizes.delete();
+  await app.waitForTitle(PRODUCT);
+  expect(await sizes.tiles()).toEqual([['کوچک', BASE_RECIPE_TEXT]]);
+
+  await sizes.openVariant(PRODUCT, 'کوچک');
+  await app.repo('deleteCombo', combo);
+  await app.repo('deleteVariant', small);
+  await sizes.page.getByText(VARIANT_DELETED_TEXT, { exact: true }).waitFor();
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a staff member’s changes are refused with their sentence and the page keeps what is stored', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const { productId } = await seedLatte(app);
+  await app.repo('saveVariant', { productId, name: 'بزرگ', recipeMultiplier: 1.5 });
+  const sizes = new VariantPage(app);
+  await sizes.openProduct(PRODUCT);
+  await app.becomeStaff();
+
+  await sizes.refused(STAFF_ONLY_TEXT, () => sizes.startAddVariant('کوچک'));
+  expect(await sizes.tiles()).toEqual([['بزرگ', '۱٫۵ برابر دستور پایه']]);
+
+  await sizes.openVariant(PRODUCT, 'بزرگ');
+  await sizes.refused(STAFF_ONLY_TEXT, () => sizes.rename('خیلی بزرگ'));
+  expect(await app.titleText()).toBe(variantTitle(PRODUCT, 'بزرگ'));
+  await sizes.refused(STAFF_ONLY_TEXT, () => sizes.setMultiplier('2'));
+  expect(await sizes.multiplier()).toBe('۱٫۵×');
+  await sizes.refused(STAFF_ONLY_TEXT, () => sizes.chooseMode(OWN_MODE_TEXT));
+  expect(await sizes.selectedMode()).toBe(MULTIPLIER_MODE_TEXT);
+  expect(await sizes.linesTitle()).toBe(DERIVED_LINES_TITLE);
+  await sizes.refused(STAFF_ONLY_TEXT, async () => {
+    await sizes.startSwap(BLEND);
+    await sizes.pick(ARABICA);
+  });
+  expect(await sizes.swaps()).toEqual([]);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
