@@ -101,7 +101,10 @@ test('a size at 1.5 times the base recipe with a swap: its summary, the swapped 
   await sizes.addSwapButton.click();
   await sizes.dialog.getByRole('heading', { name: SWAP_FROM_TITLE }).waitFor();
   expect(await sizes.dialog.getByRole('button').allInnerTexts()).toEqual([SKIMMED]);
-  await sizes.screenshot('variant-swap-line');
+  await sizes.screenshot('variant-swap-line-light');
+  await sizes.useDarkTheme();
+  await sizes.screenshot('variant-swap-line-dark');
+  await sizes.page.emulateMedia({ colorScheme: 'light' });
   await sizes.dialog.getByRole('button', { name: SKIMMED }).click();
   await sizes.picker.waitFor();
   const milks = await sizes.picker.locator('.MuiListItemText-primary').allInnerTexts();
@@ -178,7 +181,10 @@ test('given its own recipe a size no longer follows the base recipe; back to the
   // Back to the multiplier: the question first, and a "no" changes nothing.
   await sizes.chooseMode(MULTIPLIER_MODE_TEXT);
   await sizes.dialog.getByRole('heading', { name: BACK_TO_MULTIPLIER_TITLE }).waitFor();
-  await sizes.screenshot('variant-back-question');
+  await sizes.screenshot('variant-back-question-light');
+  await sizes.useDarkTheme();
+  await sizes.screenshot('variant-back-question-dark');
+  await sizes.page.emulateMedia({ colorScheme: 'light' });
   await sizes.answerConfirm(false);
   expect(await sizes.selectedMode()).toBe(OWN_MODE_TEXT);
   expect(await sizes.linesTitle()).toBe(OWN_LINES_TITLE);
@@ -224,12 +230,14 @@ test('deleting a size a combo holds names the combo and keeps it; a free size go
   await sizes.openVariant(PRODUCT, 'بزرگ');
   await sizes.delete();
   await app.waitForTitle(PRODUCT);
-  expect(await sizes.tiles()).toEqual([['کوچک', BASE_RECIPE_TEXT]]);
+  await expect.poll(() => sizes.tiles()).toEqual([['کوچک', BASE_RECIPE_TEXT]]);
 
   await sizes.openVariant(PRODUCT, 'کوچک');
   await app.repo('deleteCombo', combo);
   await app.repo('deleteVariant', small);
   await sizes.page.getByText(VARIANT_DELETED_TEXT, { exact: true }).waitFor();
+  await sizes.useDarkTheme();
+  await sizes.screenshot('variant-deleted-dark');
   expect(app.problems).toEqual([]);
   await context.close();
 });
@@ -259,6 +267,39 @@ test('a staff member’s changes are refused with their sentence and the page ke
     await sizes.pick(ARABICA);
   });
   expect(await sizes.swaps()).toEqual([]);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('long names and several sizes fit the phone’s width, in both themes', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const longName = 'لاته‌ی کاراملی با شیر بادام و خامه‌ی زده‌شده';
+  const blend = await app.repo<string>('saveIngredient', { name: 'قهوه‌ی ۵۰/۵۰ برشته‌ی متوسط از رست امروز', baseUnit: 'g', packageSize: 1000, packagePrice: 1_000_000 });
+  const arabica = await app.repo<string>('saveIngredient', { name: 'قهوه‌ی عربیکای تک‌خاستگاه اتیوپی', baseUnit: 'g', packageSize: 1000, packagePrice: 1_500_000 });
+  const productId = await app.repo<string>('saveProduct', { name: longName, sectionId: SeedIds.cafe });
+  await app.repo('saveRecipeItem', { productId, ingredientId: blend, amount: 18 });
+  await app.repo('saveVariant', { productId, name: 'کوچک', recipeMultiplier: 1 });
+  const swapped = JSON.stringify([{ from_ingredient_id: blend, to_ingredient_id: arabica }]);
+  await app.repo('saveVariant', { productId, name: 'بزرگ با قهوه‌ی تک‌خاستگاه و شات اضافه', recipeMultiplier: 1.75, swaps: swapped, manualPrice: 1_250_000 });
+  const own = await app.repo<string>('saveVariant', { productId, name: 'ویژه', recipeMultiplier: 1 });
+  await app.repo('giveVariantOwnRecipe', own);
+  await app.repo('saveVariant', { productId, name: 'خیلی بزرگ', recipeMultiplier: 2.5 });
+  const sizes = new VariantPage(app);
+  await sizes.openProduct(longName);
+  expect((await sizes.tiles()).map(([name]) => name)).toEqual(['کوچک', 'بزرگ با قهوه‌ی تک‌خاستگاه و شات اضافه', 'ویژه', 'خیلی بزرگ']);
+  const fits = (selector: string) => sizes.page.locator(selector).evaluate((e) => e.scrollWidth <= e.clientWidth);
+  expect(await fits('[data-variants-card]')).toBe(true);
+  await sizes.screenshot('variants-card-light');
+  await sizes.useDarkTheme();
+  await sizes.screenshot('variants-card-dark');
+
+  await sizes.openVariant(longName, 'بزرگ با قهوه‌ی تک‌خاستگاه و شات اضافه');
+  expect(await fits('[data-variant-page]')).toBe(true);
+  await sizes.costCard.scrollIntoViewIfNeeded();
+  await sizes.screenshot('variant-costs-dark');
+  await sizes.page.emulateMedia({ colorScheme: 'light' });
+  await sizes.screenshot('variant-costs-light');
   expect(app.problems).toEqual([]);
   await context.close();
 });

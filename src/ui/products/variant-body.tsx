@@ -23,8 +23,8 @@ import {
   PER_KILO_TEXT,
   PER_PIECE_TEXT,
   RENAME_VARIANT_TITLE,
-  variantTitle,
 } from './variant-texts';
+import { VariantTitle } from './variant-title';
 
 /**
  * The lines a size is priced from. An own recipe that cannot be priced (it
@@ -66,7 +66,7 @@ export function VariantBody({ variant, product, snapshot }: { readonly variant: 
   };
   return (
     <ScreenScaffold
-      title={variantTitle(product.name, variant.name)}
+      title={<VariantTitle productName={product.name} variantName={variant.name} />}
       actions={
         <RenameDeleteActions
           name={variant.name}
