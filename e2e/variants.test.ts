@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { Fa } from '../src/core/format';
 import { formatAmount } from '../src/core/units';
 import { SeedIds } from '../src/data/config/templates';
+import { TAB_LABELS } from '../src/ui/shell-texts';
 import {
   BACK_TO_MULTIPLIER_TITLE,
   BASE_RECIPE_TEXT,
@@ -36,10 +37,13 @@ const grams = (amount: number) => formatAmount('g', amount);
 const millilitres = (amount: number) => formatAmount('ml', amount);
 
 /**
- * A café product of 18 g of a blend at 1,000 a gram and 200 ml of milk at
- * 200 a millilitre, with two more coffees and another milk to swap them for.
+ * A new phone on a café product of 18 g of a blend at 1,000 a gram and
+ * 200 ml of milk at 200 a millilitre, with two more coffees and another milk
+ * to swap them for, and the sizes given (their ids by name).
  */
-async function seedLatte(app: CatalogApp): Promise<{ productId: string; blendLineId: string }> {
+async function latteScene(sizes: readonly { readonly name: string; readonly recipeMultiplier: number; readonly manualPrice?: number }[] = []) {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
   const ingredient = (name: string, baseUnit: string, packagePrice: number) => app.repo<string>('saveIngredient', { name, baseUnit, packageSize: 1000, packagePrice });
   const blend = await ingredient(BLEND, 'g', 1_000_000);
   await ingredient(ARABICA, 'g', 1_500_000);
@@ -49,14 +53,13 @@ async function seedLatte(app: CatalogApp): Promise<{ productId: string; blendLin
   const productId = await app.repo<string>('saveProduct', { name: PRODUCT, sectionId: SeedIds.cafe });
   const blendLineId = await app.repo<string>('saveRecipeItem', { productId, ingredientId: blend, amount: 18 });
   await app.repo('saveRecipeItem', { productId, ingredientId: milk, amount: 200 });
-  return { productId, blendLineId };
+  const sizeIds = new Map<string, string>();
+  for (const size of sizes) sizeIds.set(size.name, await app.repo<string>('saveVariant', { productId, ...size }));
+  return { context, app, productId, blendLineId, sizeIds, sizes: new VariantPage(app) };
 }
 
 test('a size at 1.5 times the base recipe with a swap: its summary, the swapped material’s cost, and swaps only of the line’s unit', async () => {
-  const context = await newPhone(chromium);
-  const app = await CatalogApp.open(context);
-  await seedLatte(app);
-  const sizes = new VariantPage(app);
+  const { context, app, sizes } = await latteScene();
   await sizes.openProduct(PRODUCT);
   expect(await sizes.card.innerText()).toContain(NO_VARIANTS_TEXT);
   await sizes.card.getByRole('button', { name: SWAP_KIND_BUTTON_TEXT }).waitFor();
@@ -126,12 +129,10 @@ test('a size at 1.5 times the base recipe with a swap: its summary, the swapped 
 });
 
 test('given its own recipe a size no longer follows the base recipe; back to the multiplier, after its question, its own lines are gone', async () => {
-  const context = await newPhone(chromium);
-  const app = await CatalogApp.open(context);
-  const { productId, blendLineId } = await seedLatte(app);
-  await app.repo('saveVariant', { productId, name: 'کوچک', recipeMultiplier: 1 });
-  await app.repo('saveVariant', { productId, name: 'بزرگ', recipeMultiplier: 1.5 });
-  const sizes = new VariantPage(app);
+  const { context, app, blendLineId, sizes } = await latteScene([
+    { name: 'کوچک', recipeMultiplier: 1 },
+    { name: 'بزرگ', recipeMultiplier: 1.5 },
+  ]);
   await sizes.openProduct(PRODUCT);
   await sizes.openVariant(PRODUCT, 'بزرگ');
   await sizes.startSwap(BLEND);
@@ -209,14 +210,13 @@ test('given its own recipe a size no longer follows the base recipe; back to the
 });
 
 test('deleting a size a combo holds names the combo and keeps it; a free size goes; a size deleted elsewhere turns its page into the deleted state', async () => {
-  const context = await newPhone(chromium);
-  const app = await CatalogApp.open(context);
-  const { productId } = await seedLatte(app);
-  const small = await app.repo<string>('saveVariant', { productId, name: 'کوچک', recipeMultiplier: 1 });
-  await app.repo('saveVariant', { productId, name: 'بزرگ', recipeMultiplier: 1.5 });
+  const { context, app, productId, sizeIds, sizes } = await latteScene([
+    { name: 'کوچک', recipeMultiplier: 1 },
+    { name: 'بزرگ', recipeMultiplier: 1.5 },
+  ]);
+  const small = sizeIds.get('کوچک')!;
   const combo = await app.repo<string>('saveCombo', { name: 'صبحانه‌ی سبک', sectionId: SeedIds.cafe });
   await app.repo('saveComboItem', { comboId: combo, productId, variantId: small });
-  const sizes = new VariantPage(app);
   await sizes.openProduct(PRODUCT);
 
   await sizes.openVariant(PRODUCT, 'کوچک');
@@ -242,12 +242,20 @@ test('deleting a size a combo holds names the combo and keeps it; a free size go
   await context.close();
 });
 
+test('a size selling below its minimum margin opens its own page from the dashboard’s alerts', async () => {
+  // A manual price far below the 58,000 it costs goes on the menu at once.
+  const { context, app, sizes } = await latteScene([{ name: 'کوچک', recipeMultiplier: 1, manualPrice: 20_000 }]);
+  await app.tab(TAB_LABELS.dashboard).click();
+  const alert = app.page.locator('[data-margin-alerts] [data-priced-item]').filter({ hasText: variantTitle(PRODUCT, 'کوچک') });
+  await alert.click();
+  await app.waitForTitle(variantTitle(PRODUCT, 'کوچک'));
+  await sizes.body.locator('[role="alert"]').waitFor();
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
 test('a staff member’s changes are refused with their sentence and the page keeps what is stored', async () => {
-  const context = await newPhone(chromium);
-  const app = await CatalogApp.open(context);
-  const { productId } = await seedLatte(app);
-  await app.repo('saveVariant', { productId, name: 'بزرگ', recipeMultiplier: 1.5 });
-  const sizes = new VariantPage(app);
+  const { context, app, sizes } = await latteScene([{ name: 'بزرگ', recipeMultiplier: 1.5 }]);
   await sizes.openProduct(PRODUCT);
   await app.becomeStaff();
 

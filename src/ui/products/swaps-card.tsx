@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -12,12 +10,13 @@ import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { RecipeSwap } from '../../domain/pricing/pricing-models';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon, CloseIcon } from '../icons';
+import { CloseIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { itemName, itemUnit } from '../widgets/item-lookups';
 import { pickItem } from '../widgets/item-picker';
 import { guardWrite } from '../widgets/snack';
 import { chooseSwappedLine } from './swap-line-choice';
+import { VariantCardHeading } from './variant-card-heading';
 import { freeLines, lineMaterialKey, swapOfLine, swapStillApplies, withoutSwap } from './swap-lines';
 import { ADD_SWAP_TEXT, insteadOf, NO_SWAPS_TEXT, NOT_IN_BASE_SUFFIX, REMOVE_SWAP_TOOLTIP, SWAPS_TITLE } from './variant-texts';
 
@@ -45,16 +44,7 @@ export function SwapsCard({ variant, snapshot }: { readonly variant: ProductVari
 
   return (
     <Card data-swaps-card>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1, minHeight: 44 }}>
-        <Typography variant="subtitle1" sx={{ flex: 1 }}>
-          {SWAPS_TITLE}
-        </Typography>
-        {free.length > 0 && (
-          <Button startIcon={<AddIcon />} onClick={() => void addSwap()}>
-            {ADD_SWAP_TEXT}
-          </Button>
-        )}
-      </Box>
+      <VariantCardHeading title={SWAPS_TITLE} addText={ADD_SWAP_TEXT} onAdd={free.length > 0 ? () => void addSwap() : null} />
       {swaps.length === 0 ? (
         <Typography variant="body2" sx={{ px: 2, pt: 0.5, pb: 1.5, color: 'text.secondary' }}>
           {NO_SWAPS_TEXT}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
@@ -9,13 +8,13 @@ import type { Product } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { askName } from '../widgets/name-dialog';
 import { SellPriceColumn } from '../widgets/price-widgets';
 import { guardWrite } from '../widgets/snack';
 import { SplitIcon } from './product-icons';
 import { openSwapKind } from './product-pages';
+import { VariantCardHeading } from './variant-card-heading';
 import { openVariant } from './variant-pages';
 import { variantSummary } from './variant-summary';
 import { ADD_VARIANT_TEXT, NEW_VARIANT_LABEL, NEW_VARIANT_TITLE, NO_VARIANTS_TEXT, SWAP_KIND_BUTTON_TEXT, VARIANTS_TITLE } from './variant-texts';
@@ -39,14 +38,7 @@ export function VariantsCard({ product, snapshot }: { readonly product: Product;
 
   return (
     <Card data-variants-card>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1, minHeight: 44 }}>
-        <Typography variant="subtitle1" sx={{ flex: 1 }}>
-          {VARIANTS_TITLE}
-        </Typography>
-        <Button startIcon={<AddIcon />} onClick={() => void addVariant()}>
-          {ADD_VARIANT_TEXT}
-        </Button>
-      </Box>
+      <VariantCardHeading title={VARIANTS_TITLE} addText={ADD_VARIANT_TEXT} onAdd={() => void addVariant()} />
       {variants.length === 0 && (
         <Typography variant="body2" sx={{ px: 2, pt: 0.5, pb: 1, color: 'text.secondary' }}>
           {NO_VARIANTS_TEXT}
