@@ -9,6 +9,7 @@ import {
   DERIVED_LINES_TITLE,
   MULTIPLIER_MODE_TEXT,
   NO_SWAPS_TEXT,
+  NOT_IN_BASE_SUFFIX,
   NO_VARIANTS_TEXT,
   OWN_LINES_TITLE,
   OWN_MODE_TEXT,
@@ -20,7 +21,7 @@ import {
   variantTitle,
 } from '../src/ui/products/variant-texts';
 import { IN_USE_TEXT, STAFF_ONLY_TEXT } from '../src/ui/widgets/common';
-import { ADD_LINE_TEXT, LINES_HINT } from '../src/ui/widgets/price-widget-texts';
+import { ADD_LINE_TEXT, LINES_HINT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { CatalogApp } from './support/catalog-app';
 import { VariantPage } from './support/variant-page';
@@ -205,6 +206,38 @@ test('given its own recipe a size no longer follows the base recipe; back to the
     [BLEND, grams(20)],
     [SKIMMED, millilitres(200)],
   ]);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('around the edges: a product with no recipe and no size, a size of an empty recipe, a swap whose material left the base recipe', async () => {
+  const { context, app, blendLineId, sizes } = await latteScene([{ name: 'بزرگ', recipeMultiplier: 1.5 }]);
+  await app.repo('saveProduct', { name: 'دمنوش', sectionId: SeedIds.cafe });
+  await sizes.openProduct('دمنوش');
+  const swapKind = sizes.card.getByRole('button', { name: SWAP_KIND_BUTTON_TEXT });
+  expect(await sizes.card.innerText()).toContain(NO_VARIANTS_TEXT);
+  expect(await swapKind.count()).toBe(0);
+  await sizes.addVariant('کوچک');
+  await swapKind.waitFor();
+  expect(await sizes.card.innerText()).not.toContain(NO_VARIANTS_TEXT);
+  await sizes.openVariant('دمنوش', 'کوچک');
+  expect(await sizes.swapsCard.innerText()).toContain(NO_SWAPS_TEXT);
+  expect(await sizes.addSwapButton.count()).toBe(0);
+  expect(await sizes.linesCard.innerText()).toContain(NO_LINES_TEXT);
+  await app.back();
+  await app.waitForTitle('دمنوش');
+  await app.back();
+
+  await sizes.openProduct(PRODUCT);
+  await sizes.openVariant(PRODUCT, 'بزرگ');
+  await sizes.startSwap(BLEND);
+  await sizes.pick(ARABICA);
+  await app.repo('deleteRecipeItem', blendLineId);
+  // The swap stays listed, marked, and no longer changes the price.
+  await expect.poll(() => sizes.swaps()).toEqual([[ARABICA, 'به جای «قهوه ۵۰/۵۰»' + NOT_IN_BASE_SUFFIX]]);
+  await sizes.waitForLines([[SKIMMED, millilitres(300)]]);
+  await sizes.removeSwap(ARABICA);
+  expect(await sizes.swapsCard.innerText()).toContain(NO_SWAPS_TEXT);
   expect(app.problems).toEqual([]);
   await context.close();
 });
