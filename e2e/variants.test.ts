@@ -21,9 +21,11 @@ import {
   variantTitle,
 } from '../src/ui/products/variant-texts';
 import { IN_USE_TEXT, STAFF_ONLY_TEXT } from '../src/ui/widgets/common';
-import { ADD_LINE_TEXT, LINES_HINT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
+import { DELETE_TEXT } from '../src/ui/widgets/texts';
+import { ADD_LINE_TEXT, LINES_HINT, NO_FIGURE_TEXT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { CatalogApp } from './support/catalog-app';
+import { seedPreparationCycle } from './support/cycle-fixture';
 import { VariantPage } from './support/variant-page';
 
 const chromium = useChromium();
@@ -238,6 +240,25 @@ test('around the edges: a product with no recipe and no size, a size of an empty
   await sizes.waitForLines([[SKIMMED, millilitres(300)]]);
   await sizes.removeSwap(ARABICA);
   expect(await sizes.swapsCard.innerText()).toContain(NO_SWAPS_TEXT);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a size whose own recipe reaches a preparation that contains itself is shown unpriced, its lines still listed so the faulty one can go', async () => {
+  const context = await newPhone(chromium);
+  await seedPreparationCycle(context);
+  const app = await CatalogApp.open(context);
+  const sizes = new VariantPage(app);
+  await sizes.openProduct('آمریکانو');
+  expect(await sizes.tile('ویژه').locator('[data-sell-price]').count()).toBe(0);
+  expect(await sizes.tile('کوچک').locator('[data-sell-price]').count()).toBe(1);
+  await sizes.openVariant('آمریکانو', 'ویژه');
+  expect(await sizes.body.locator('[data-price-header], [data-cost-card]').count()).toBe(0);
+  expect(await sizes.lines()).toEqual([{ name: 'سس', detail: grams(20), cost: NO_FIGURE_TEXT }]);
+  await sizes.linesCard.locator('[data-recipe-line]').click({ button: 'right' });
+  await sizes.answerConfirm(true, DELETE_TEXT);
+  await sizes.body.locator('[data-price-header]').waitFor();
+  expect(await sizes.lines()).toEqual([]);
   expect(app.problems).toEqual([]);
   await context.close();
 });
