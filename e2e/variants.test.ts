@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { Fa } from '../src/core/format';
 import { formatAmount } from '../src/core/units';
 import { SeedIds } from '../src/data/config/templates';
+import { SWAP_KIND_TITLE } from '../src/ui/products/products-texts';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import {
   BACK_TO_MULTIPLIER_TITLE,
@@ -9,7 +10,11 @@ import {
   DERIVED_LINES_TITLE,
   MULTIPLIER_MODE_TEXT,
   NO_SWAPS_TEXT,
+  MENU_PRICE_PER_KILO_LABEL,
   NOT_IN_BASE_SUFFIX,
+  OVERHEAD_PREFIX,
+  PER_KILO_TEXT,
+  TOTAL_COST_PREFIX,
   NO_VARIANTS_TEXT,
   OWN_LINES_TITLE,
   OWN_MODE_TEXT,
@@ -22,7 +27,7 @@ import {
 } from '../src/ui/products/variant-texts';
 import { IN_USE_TEXT, STAFF_ONLY_TEXT } from '../src/ui/widgets/common';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
-import { ADD_LINE_TEXT, LINES_HINT, NO_FIGURE_TEXT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
+import { ADD_LINE_TEXT, LINES_HINT, MANUAL_PRICE_TEXT, MARKUP_SOURCE_LABELS, MARKUP_TITLE, NO_FIGURE_TEXT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { CatalogApp } from './support/catalog-app';
 import { seedPreparationCycle } from './support/cycle-fixture';
@@ -119,6 +124,15 @@ test('a size at 1.5 times the base recipe with a swap: its summary, the swapped 
   await sizes.addSwapButton.waitFor({ state: 'detached' });
   await sizes.removeSwap(ALMOND);
   await sizes.addSwapButton.waitFor();
+  // Its own markup and manual price: the manual price goes on the menu with a history row.
+  await sizes.costCard.getByText(MARKUP_TITLE, { exact: true }).click();
+  await sizes.answerText('4');
+  await expect.poll(() => sizes.costCard.innerText()).toContain(MARKUP_SOURCE_LABELS.variant);
+  await sizes.costCard.getByRole('switch', { name: MANUAL_PRICE_TEXT }).click();
+  await sizes.answerText('350000');
+  await expect.poll(() => sizes.body.locator('[data-price-header]').innerText()).toContain(Fa.integer(350_000));
+  await sizes.body.locator('[data-menu-history] li').waitFor();
+  await sizes.body.evaluate((e) => e.parentElement!.scrollTo(0, 0));
   await sizes.screenshot('variant-multiplier-light');
   await sizes.useDarkTheme();
   await sizes.screenshot('variant-multiplier-dark');
@@ -214,18 +228,25 @@ test('given its own recipe a size no longer follows the base recipe; back to the
 
 test('around the edges: a product with no recipe and no size, a size of an empty recipe, a swap whose material left the base recipe', async () => {
   const { context, app, blendLineId, sizes } = await latteScene([{ name: 'بزرگ', recipeMultiplier: 1.5 }]);
-  await app.repo('saveProduct', { name: 'دمنوش', sectionId: SeedIds.cafe });
+  await app.repo('saveProduct', { name: 'دمنوش', sectionId: SeedIds.cafe, saleUnit: 'kg', batchYield: 1000 });
   await sizes.openProduct('دمنوش');
   const swapKind = sizes.card.getByRole('button', { name: SWAP_KIND_BUTTON_TEXT });
   expect(await sizes.card.innerText()).toContain(NO_VARIANTS_TEXT);
   expect(await swapKind.count()).toBe(0);
   await sizes.addVariant('کوچک');
-  await swapKind.waitFor();
+  await swapKind.click();
+  await app.waitForTitle(SWAP_KIND_TITLE);
+  await app.back();
+  await app.waitForTitle('دمنوش');
   expect(await sizes.card.innerText()).not.toContain(NO_VARIANTS_TEXT);
   await sizes.openVariant('دمنوش', 'کوچک');
   expect(await sizes.swapsCard.innerText()).toContain(NO_SWAPS_TEXT);
   expect(await sizes.addSwapButton.count()).toBe(0);
   expect(await sizes.linesCard.innerText()).toContain(NO_LINES_TEXT);
+  // Sold by the kilogram: the price and the costs are per kilogram.
+  expect(await sizes.body.locator('[data-price-header]').innerText()).toContain(MENU_PRICE_PER_KILO_LABEL);
+  expect(await sizes.costCard.innerText()).toContain(OVERHEAD_PREFIX + PER_KILO_TEXT);
+  expect(await sizes.costCard.innerText()).toContain(TOTAL_COST_PREFIX + PER_KILO_TEXT);
   await app.back();
   await app.waitForTitle('دمنوش');
   await app.back();
