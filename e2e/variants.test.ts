@@ -226,7 +226,7 @@ test('given its own recipe a size no longer follows the base recipe; back to the
   await context.close();
 });
 
-test('around the edges: a product with no recipe and no size, a size of an empty recipe, a swap whose material left the base recipe', async () => {
+test('around the edges: a product with no recipe and no size, a size of an empty recipe, a swap whose material left the base recipe, the back gesture over a dialog', async () => {
   const { context, app, blendLineId, sizes } = await latteScene([{ name: 'بزرگ', recipeMultiplier: 1.5 }]);
   await app.repo('saveProduct', { name: 'دمنوش', sectionId: SeedIds.cafe, saleUnit: 'kg', batchYield: 1000 });
   await sizes.openProduct('دمنوش');
@@ -261,6 +261,17 @@ test('around the edges: a product with no recipe and no size, a size of an empty
   await sizes.waitForLines([[SKIMMED, millilitres(300)]]);
   await sizes.removeSwap(ARABICA);
   expect(await sizes.swapsCard.innerText()).toContain(NO_SWAPS_TEXT);
+
+  // The back gesture closes the open dialog first, writing nothing, then the page.
+  await sizes.body.locator('[data-multiplier]').click();
+  await sizes.dialog.getByRole('textbox').fill('3');
+  await sizes.page.goBack();
+  await sizes.dialog.waitFor({ state: 'detached' });
+  expect(await app.titleText()).toBe(variantTitle(PRODUCT, 'بزرگ'));
+  expect(await sizes.multiplier()).toBe('۱٫۵×');
+  await sizes.page.goBack();
+  await app.waitForTitle(PRODUCT);
+  expect(await sizes.summary('بزرگ')).toBe('۱٫۵ برابر دستور پایه');
   expect(app.problems).toEqual([]);
   await context.close();
 });
