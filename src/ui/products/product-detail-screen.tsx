@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
@@ -6,6 +7,7 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { DeletedItemScreen } from '../widgets/deleted-item-screen';
 import { ProductMenu } from './product-menu';
 import { PRODUCT_DELETED_TEXT } from './products-texts';
+import { VariantsCard } from './variants-card';
 
 /** A product's page: its name and menu over its cards (the cards come with the product editor). */
 export function ProductDetailScreen({ productId }: { readonly productId: string }) {
@@ -18,7 +20,13 @@ export function ProductDetailScreen({ productId }: { readonly productId: string 
       {(loaded) => {
         const product = loaded.products.get(productId);
         if (product === undefined) return <DeletedItemScreen text={PRODUCT_DELETED_TEXT} />;
-        return <ScreenScaffold title={product.name} actions={<ProductMenu product={product} showCopy={showCopy} />} />;
+        return (
+          <ScreenScaffold title={product.name} actions={<ProductMenu product={product} showCopy={showCopy} />}>
+            <Box sx={{ p: 1.5 }}>
+              <VariantsCard product={product} snapshot={loaded} />
+            </Box>
+          </ScreenScaffold>
+        );
       }}
     </AsyncView>
   );

@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import type { Product, ProductVariant, ProductVariantsCompanion } from '../../data/db/tables/products';
+import { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import type { LineCost } from '../../domain/pricing/pricing-models';
+import { repositoryAtom } from '../../state/roots';
+import { useAtomValue } from '../../state/store';
+import { useRoute } from '../navigation/route-context';
+import { pickItemWithAmount } from '../widgets/item-picker';
+import { MarginAlertCard, MenuPriceHistoryCard, PriceHeader } from '../widgets/price-widgets';
+import { RecipeLinesCard } from '../widgets/recipe-lines';
+import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { guardWrite } from '../widgets/snack';
+import { RenameDeleteActions } from './rename-delete-actions';
+import { SwapsCard } from './swaps-card';
+import { VariantCostCard } from './variant-cost-card';
+import { VariantRecipeModeCard } from './variant-recipe-mode-card';
+import {
+  DELETE_VARIANT_TITLE,
+  DERIVED_LINES_TITLE,
+  MENU_PRICE_LABEL,
+  MENU_PRICE_PER_KILO_LABEL,
+  OWN_LINES_TITLE,
+  PER_KILO_TEXT,
+  PER_PIECE_TEXT,
+  RENAME_VARIANT_TITLE,
+} from './variant-texts';
+import { VariantTitle } from './variant-title';
+
+/**
+ * The lines a size is priced from. An own recipe that cannot be priced (it
+ * reaches a preparation that contains itself) still lists its stored lines,
+ * without costs, so the line at fault can be taken out here.
+ */
+function variantLines(snapshot: PricingSnapshot, variant: ProductVariant): { lines: readonly LineCost[]; costsUnknown: boolean } {
+  const pricing = snapshot.variantPricing.get(variant.id);
+  if (pricing !== undefined) return { lines: pricing.lines, costsUnknown: false };
+  if (variant.recipeMultiplier !== null) return { lines: [], costsUnknown: false };
+  const stored = (snapshot.variantItems.get(variant.id) ?? []).map((item) => ({ line: PricingSnapshot.lineOfRecipeItem(item), unitCost: 0, cost: 0 }));
+  return { lines: stored, costsUnknown: true };
+}
+
+/** The page of a live size: its price, its recipe mode and swaps or own lines, its costs, markup and history. */
+export function VariantBody({ variant, product, snapshot }: { readonly variant: ProductVariant; readonly product: Product; readonly snapshot: PricingSnapshot }) {
+  const route = useRoute();
+  const repository = useAtomValue(repositoryAtom);
+  const pricing = snapshot.variantPricing.get(variant.id) ?? null;
+  const byWeight = product.saleUnit === 'kg';
+  const unitPhrase = byWeight ? PER_KILO_TEXT : PER_PIECE_TEXT;
+  const ownRecipe = variant.recipeMultiplier === null;
+  const { lines, costsUnknown } = variantLines(snapshot, variant);
+  const update = async (changes: ProductVariantsCompanion) => {
+    await guardWrite(() => repository.saveVariant({ ...changes, id: variant.id }));
+  };
+  const addLine = async () => {
+    const picked = await pickItemWithAmount(route, snapshot);
+    if (picked === null || !route.isShown) return;
+    await guardWrite(() =>
+      repository.saveRecipeItem({
+        productId: product.id,
+        variantId: variant.id,
+        ingredientId: picked.item.ingredientId ?? null,
+        preparationId: picked.item.preparationId ?? null,
+        amount: picked.amount,
+      }),
+    );
+  };
+  return (
+    <ScreenScaffold
+      title={<VariantTitle productName={product.name} variantName={variant.name} />}
+      actions={
+        <RenameDeleteActions
+          name={variant.name}
+          renameTitle={RENAME_VARIANT_TITLE}
+          deleteTitle={DELETE_VARIANT_TITLE}
+          rename={(name) => repository.saveVariant({ id: variant.id, name })}
+          remove={() => repository.deleteVariant(variant.id)}
+        />
+      }
+    >
+      <Box data-variant-page sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 4 }}>
+        {pricing !== null && <PriceHeader pricing={pricing} menuPriceLabel={byWeight ? MENU_PRICE_PER_KILO_LABEL : MENU_PRICE_LABEL} />}
+        <VariantRecipeModeCard variant={variant} />
+        {!ownRecipe && <SwapsCard variant={variant} snapshot={snapshot} />}
+        <RecipeLinesCard
+          title={ownRecipe ? OWN_LINES_TITLE : DERIVED_LINES_TITLE}
+          snapshot={snapshot}
+          lines={lines}
+          costsUnknown={costsUnknown}
+          viewOnly={!ownRecipe}
+          onAdd={addLine}
+          onEdit={async (lineId, amount) => void (await guardWrite(() => repository.saveRecipeItem({ id: lineId, amount })))}
+          onDelete={async (lineId) => void (await guardWrite(() => repository.deleteRecipeItem(lineId)))}
+        />
+        {pricing !== null && <VariantCostCard variant={variant} pricing={pricing} unitPhrase={unitPhrase} update={update} />}
+        {pricing !== null && <MarginAlertCard pricing={pricing} />}
+        <MenuPriceHistoryCard itemId={variant.id} />
+      </Box>
+    </ScreenScaffold>
+  );
+}
