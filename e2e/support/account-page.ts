@@ -23,6 +23,19 @@ export class AccountPage {
     return this.page.locator('[data-status]').getByText(line, { exact: false });
   }
 
+  /** The icon the status tile shows, by its name. */
+  async statusIcon(): Promise<string | null> {
+    return this.page.locator('[data-status] [data-icon]').first().getAttribute('data-icon');
+  }
+
+  get usersTile(): Locator {
+    return this.page.getByRole('button', { name: AccountTexts.users });
+  }
+
+  get signUpButton(): Locator {
+    return this.page.getByRole('button', { name: AccountTexts.signUp, exact: true });
+  }
+
   text(sentence: string): Locator {
     return this.page.getByText(sentence, { exact: true });
   }

@@ -1,0 +1,142 @@
+import { expect, test } from 'vitest';
+import { ServerTexts } from '../../test/sync-server/server-texts';
+import { SyncTexts } from '../../src/data/sync/sync-texts';
+import { AccountTexts } from '../../src/ui/accounts/account-texts';
+import { SignupTexts } from '../../src/ui/accounts/signup-texts';
+import { UsersTexts } from '../../src/ui/accounts/users-texts';
+import { AccountPage } from '../support/account-page';
+import { AppPage } from '../support/app-page';
+import { keepDemoDataOut, newPhone, useChromium } from '../support/browser-fixture';
+import { SettingsPage } from '../support/settings-page';
+import { SignupPage } from '../support/signup-page';
+import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { UsersPage } from '../support/users-page';
+
+const chromium = useChromium();
+const sync = useSyncServer();
+
+async function shoot(app: AppPage, name: string): Promise<void> {
+  await settled(app.page);
+  await app.screenshot(`${name}-light`);
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await settled(app.page);
+  await app.screenshot(`${name}-dark`);
+  await app.page.emulateMedia({ colorScheme: 'light' });
+  await settled(app.page);
+}
+
+test('an owner with her own café signs up from the account page, then adds a staff user for one section; a failed save keeps the dialog and what was typed', async () => {
+  const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
+  // The phone points at the test server before the app starts.
+  await (await openSyncHarness(context, sync.server.url)).close();
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+
+  const account = await AccountPage.open(app.page);
+  await account.signUpButton.waitFor();
+  await shoot(app, 'account-signed-out');
+  const signup = await SignupPage.openFromAccount(account);
+  const ownerPhone = '09121110001';
+  await signup.fill({ businessName: 'کافه‌ی مهتاب', ownerName: 'مهتاب', phone: ownerPhone, password: 'secret-1' });
+  await signup.submit.click();
+  const question = app.page.getByRole('dialog', { name: SignupTexts.transferTitle });
+  await question.getByRole('button', { name: SignupTexts.transferOk }).click();
+  await signup.heading.waitFor({ state: 'detached', timeout: 20_000 });
+  await app.navigation.waitFor();
+
+  const owner = [...sync.server.store.users.values()].find((u) => u.phone === ownerPhone)!;
+  await expect.poll(() => sync.server.store.rowsOf(owner.businessId).some((r) => r.id === 'own-row'), { timeout: 20_000 }).toBe(true);
+  const sections = sync.server.store.rowsOf(owner.businessId).filter((r) => r.tbl === 'sections');
+  const cafe = sections.find((r) => r.data['name'] === 'کافه')!;
+  expect(cafe).toBeDefined();
+
+  await SettingsPage.open(app.page);
+  await app.page.getByRole('button', { name: AccountTexts.title }).getByText(AccountTexts.synced, { exact: true }).waitFor({ timeout: 20_000 });
+  await app.page.getByRole('button', { name: AccountTexts.title }).click();
+  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  expect(await account.statusIcon()).toBe('CloudDone');
+  await shoot(app, 'account-owner');
+
+  const users = await UsersPage.open(app.page);
+  await users.text(UsersTexts.activeCount('۱')).waitFor({ timeout: 20_000 });
+  // The owner's own row opens nothing.
+  expect(await app.page.getByRole('button', { name: 'مهتاب' }).count()).toBe(0);
+  await shoot(app, 'users-owner-only');
+
+  await users.addButton.click();
+  await users.dialog.waitFor();
+  const staffPhone = '09351112233';
+  await users.fillNew({ phone: staffPhone, name: 'سارا', password: 'secret ' });
+  await users.section('کافه').check();
+  await shoot(app, 'users-new-dialog');
+  const posts = () => sync.server.requestsTo('/api/business/users').filter((r) => r.method === 'POST');
+
+  // A password that ends in a space would never work at the login: refused here, nothing sent.
+  await users.save.click();
+  await users.dialog.getByText(UsersTexts.spaceAtEnd, { exact: true }).waitFor();
+  expect(posts()).toEqual([]);
+
+  // The save fails on the server: the dialog stays with everything typed, and says why.
+  await users.field(UsersTexts.firstPassword).fill('secret-2');
+  sync.server.faults.add('/api/business/users', { kind: 'status', status: 500 });
+  await users.save.click();
+  await users.dialog.getByText(ServerTexts.injected(500), { exact: true }).waitFor({ timeout: 20_000 });
+  expect(await users.newValues()).toEqual([staffPhone, 'سارا', 'secret-2']);
+  expect(await users.section('کافه').isChecked()).toBe(true);
+  expect(await users.save.isEnabled()).toBe(true);
+  expect([...sync.server.store.users.values()].some((u) => u.phone === staffPhone)).toBe(false);
+  await shoot(app, 'users-save-failed');
+
+  await users.save.click();
+  await users.dialog.waitFor({ state: 'detached', timeout: 20_000 });
+  await users.text(UsersTexts.created).waitFor();
+  await users.row('۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · کافه').waitFor({ timeout: 20_000 });
+  await users.text(UsersTexts.activeCount('۲')).waitFor();
+  expect([...sync.server.store.users.values()].find((u) => u.phone === staffPhone)).toMatchObject({ role: 'staff', password: 'secret-2', sections: [cafe.id], mustChangePassword: true });
+  await shoot(app, 'users-list');
+
+  // Editing: no password typed keeps the old one; no section ticked means every section; switched off, the user is inactive.
+  await users.row('سارا').click();
+  await users.dialog.getByRole('heading', { name: UsersTexts.editTitle }).waitFor();
+  expect(await users.field(UsersTexts.newPassword).inputValue()).toBe('');
+  await users.section('کافه').uncheck();
+  await users.activeSwitch.uncheck();
+  await shoot(app, 'users-edit-dialog');
+  await users.save.click();
+  await users.dialog.waitFor({ state: 'detached', timeout: 20_000 });
+  await users.text(UsersTexts.saved).waitFor();
+  await users.row(`۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · ${UsersTexts.inactive} · ${UsersTexts.allSections}`).waitFor({ timeout: 20_000 });
+  expect(sync.server.requestsTo(`/api/business/users/${[...sync.server.store.users.values()].find((u) => u.phone === staffPhone)!.id}`).at(-1)?.body).toEqual({ name: 'سارا', sections: [], is_active: false });
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a users list that cannot be read says why and that the page needs the internet', async () => {
+  const context = await newPhone(chromium);
+  const harness = await openSyncHarness(context, sync.server.url);
+  await harness.evaluate((number) => window.syncHarness.signup(number), '09121110002');
+  await harness.close();
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  const account = await AccountPage.open(app.page);
+  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+
+  await context.setOffline(true);
+  const users = await UsersPage.open(app.page);
+  const emptyState = app.page.getByText(UsersTexts.needsInternet);
+  await emptyState.waitFor({ timeout: 20_000 });
+  expect(await emptyState.textContent()).toBe(`${SyncTexts.offline}\n${UsersTexts.needsInternet}`);
+  expect(await users.addButton.count()).toBe(0);
+  await shoot(app, 'users-offline');
+
+  // Back online, the page read again on the next visit shows the list.
+  await context.setOffline(false);
+  await app.page.goBack();
+  await users.heading.waitFor({ state: 'detached' });
+  await UsersPage.open(app.page);
+  await users.text(UsersTexts.activeCount('۱')).waitFor({ timeout: 20_000 });
+  await users.addButton.waitFor();
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
