@@ -103,11 +103,18 @@ test('an owner with her own café signs up from the account page, then adds a st
   await users.section('کافه').uncheck();
   await users.activeSwitch.uncheck();
   await shoot(app, 'users-edit-dialog');
+  const staffPath = `/api/business/users/${[...sync.server.store.users.values()].find((u) => u.phone === staffPhone)!.id}`;
+  // While the server takes its time the dialog is busy: nothing in it reacts, and it stays.
+  sync.server.faults.add(staffPath, { kind: 'delay', ms: 1500 });
   await users.save.click();
+  expect(await users.save.isDisabled()).toBe(true);
+  expect(await users.field(UsersTexts.name).isDisabled()).toBe(true);
+  await app.page.keyboard.press('Escape');
+  expect(await users.dialog.isVisible()).toBe(true);
   await users.dialog.waitFor({ state: 'detached', timeout: 20_000 });
   await users.text(UsersTexts.saved).waitFor();
   await users.row(`۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · ${UsersTexts.inactive} · ${UsersTexts.allSections}`).waitFor({ timeout: 20_000 });
-  expect(sync.server.requestsTo(`/api/business/users/${[...sync.server.store.users.values()].find((u) => u.phone === staffPhone)!.id}`).at(-1)?.body).toEqual({ name: 'سارا', sections: [], is_active: false });
+  expect(sync.server.requestsTo(staffPath).at(-1)?.body).toEqual({ name: 'سارا', sections: [], is_active: false });
   expect(app.problems).toEqual([]);
   await context.close();
 });

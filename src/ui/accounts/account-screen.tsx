@@ -83,6 +83,8 @@ function SignedIn({ account }: { readonly account: AccountState }) {
       <Divider />
       <ListItem
         data-status={status.kind}
+        // Room for the refresh button at the row's end (the left, right to left), so long details wrap before it.
+        sx={{ paddingLeft: '64px', minHeight: 64 }}
         secondaryAction={
           <Tooltip title={AccountTexts.syncNow}>
             <span>
@@ -99,7 +101,9 @@ function SignedIn({ account }: { readonly account: AccountState }) {
         <ListItemText
           primary={status.title}
           secondary={status.lines.join('\n')}
-          slotProps={{ primary: { sx: { color: statusColor } }, secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } } }}
+          // The theme colours list titles through the list text's own rule, so the status colour goes there too.
+          sx={statusColor === undefined ? undefined : { '& .MuiListItemText-primary': { color: statusColor } }}
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } } }}
         />
       </ListItem>
       <Divider />
