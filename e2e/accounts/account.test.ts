@@ -2,11 +2,10 @@ import { expect, test } from 'vitest';
 import { SyncTexts } from '../../src/data/sync/sync-texts';
 import { ServerTexts } from '../../test/sync-server/server-texts';
 import { AccountTexts } from '../../src/ui/accounts/account-texts';
-import { AccountPage } from '../support/account-page';
-import { AppPage } from '../support/app-page';
+import { openOwnerAccount } from '../support/account-page';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
-import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { settled, useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -14,14 +13,7 @@ const sync = useSyncServer();
 test('a logout offline asks again with the count of waiting changes; after a login they go out', async () => {
   const context = await newPhone(chromium);
   const phone = '09921234567';
-  const harness = await openSyncHarness(context, sync.server.url);
-  await harness.evaluate((number) => window.syncHarness.signup(number), phone);
-  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === phone)!.businessId;
-
-  const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
-  const account = await AccountPage.open(app.page);
-  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  const { app, account, harness, businessId } = await openOwnerAccount(context, sync.server, phone);
   await app.screenshot('account-synced-light');
 
   await context.setOffline(true);
@@ -56,14 +48,7 @@ test('a logout offline asks again with the count of waiting changes; after a log
 
 test('changes the server keeps refusing are named on the status tile with its reason, the others go out, and they stay on the phone until it takes them', async () => {
   const context = await newPhone(chromium);
-  const phone = '09921234568';
-  const harness = await openSyncHarness(context, sync.server.url);
-  await harness.evaluate((number) => window.syncHarness.signup(number), phone);
-  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === phone)!.businessId;
-  const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
-  const account = await AccountPage.open(app.page);
-  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  const { app, account, harness, businessId } = await openOwnerAccount(context, sync.server, '09921234568');
 
   await harness.evaluate(() => window.syncHarness.addSections('بخش مردود', 3));
   const [refused] = await harness.evaluate(() => window.syncHarness.query("SELECT id FROM sections WHERE name = 'بخش مردود 1'"));

@@ -4,7 +4,7 @@ import { SyncTexts } from '../../src/data/sync/sync-texts';
 import { AccountTexts } from '../../src/ui/accounts/account-texts';
 import { SignupTexts } from '../../src/ui/accounts/signup-texts';
 import { UsersTexts } from '../../src/ui/accounts/users-texts';
-import { AccountPage } from '../support/account-page';
+import { AccountPage, openOwnerAccount } from '../support/account-page';
 import { AppPage } from '../support/app-page';
 import { keepDemoDataOut, newPhone, useChromium } from '../support/browser-fixture';
 import { SettingsPage } from '../support/settings-page';
@@ -119,15 +119,10 @@ test('an owner with her own café signs up from the account page, then adds a st
   await context.close();
 });
 
-test('a users list that cannot be read says why and that the page needs the internet', async () => {
-  const context = await newPhone(chromium);
-  const harness = await openSyncHarness(context, sync.server.url);
-  await harness.evaluate((number) => window.syncHarness.signup(number), '09121110002');
+test('a users list that cannot be read says why and that the page needs the internet; pulled down, the list is read again', async () => {
+  const context = await newPhone(chromium, { hasTouch: true });
+  const { app, harness, businessId } = await openOwnerAccount(context, sync.server, '09121110002');
   await harness.close();
-  const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
-  const account = await AccountPage.open(app.page);
-  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
 
   await context.setOffline(true);
   const users = await UsersPage.open(app.page);
@@ -144,6 +139,12 @@ test('a users list that cannot be read says why and that the page needs the inte
   await UsersPage.open(app.page);
   await users.text(UsersTexts.activeCount('۱')).waitFor({ timeout: 20_000 });
   await users.addButton.waitFor();
+
+  // A user added elsewhere shows once the list is pulled down.
+  sync.server.store.addUser(businessId, { phone: '09351112244', password: 'secret', role: 'staff', name: 'نیما' });
+  await users.pullToRefresh();
+  await users.row('نیما').waitFor({ timeout: 20_000 });
+  await users.text(UsersTexts.activeCount('۲')).waitFor();
   expect(app.problems).toEqual([]);
   await context.close();
 });

@@ -61,6 +61,17 @@ export class UsersPage {
     return this.dialog.getByRole('button', { name: UsersTexts.cancel, exact: true });
   }
 
+  /** Pulls the list down from its top with one finger and lets go (the phone needs touch). */
+  async pullToRefresh(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const x = 195;
+    const from = 160;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + step * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   async fillNew(fields: UserDialogFields): Promise<void> {
     if (fields.phone !== undefined) await this.field(UsersTexts.phone).fill(fields.phone);
     if (fields.name !== undefined) await this.field(UsersTexts.name).fill(fields.name);

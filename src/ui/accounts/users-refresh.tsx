@@ -21,11 +21,13 @@ export function UsersRefresh({ onRefresh, children }: { readonly onRefresh: () =
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const [running, setRunning] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
     const scroller = box.current === null ? null : scrollerOf(box.current);
     start.current = running || (scroller !== null && scroller.scrollTop > 0) ? null : (event.touches[0]?.clientY ?? null);
+    setDragging(start.current !== null);
   };
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;
@@ -35,6 +37,7 @@ export function UsersRefresh({ onRefresh, children }: { readonly onRefresh: () =
   const onTouchEnd = () => {
     const reached = start.current !== null && pull >= PULL_TRIGGER_PX;
     start.current = null;
+    setDragging(false);
     setPull(0);
     if (!reached) return;
     setRunning(true);
@@ -44,7 +47,7 @@ export function UsersRefresh({ onRefresh, children }: { readonly onRefresh: () =
   const shown = running ? PULL_TRIGGER_PX : pull;
   return (
     <Box ref={box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      <Box sx={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: start.current === null ? 'height 150ms' : undefined }}>
+      <Box sx={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: dragging ? undefined : 'height 150ms' }}>
         {shown > 0 && <CircularProgress size={24} variant={running ? 'indeterminate' : 'determinate'} value={(100 * shown) / PULL_TRIGGER_PX} />}
       </Box>
       {children}
