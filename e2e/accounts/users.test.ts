@@ -145,6 +145,32 @@ test('a users list that cannot be read says why and that the page needs the inte
   await users.pullToRefresh();
   await users.row('نیما').waitFor({ timeout: 20_000 });
   await users.text(UsersTexts.activeCount('۲')).waitFor();
+  await shoot(app, 'users-pulled');
   expect(app.problems).toEqual([]);
   await context.close();
+});
+
+test('a staff user without a name is shown by number on the account page, which has no users tile', async () => {
+  const ownerPhone = await newPhone(chromium);
+  const { harness, businessId } = await openOwnerAccount(ownerPhone, sync.server, '09121110003');
+  await harness.close();
+  const staffNumber = '09351112255';
+  sync.server.store.addUser(businessId, { phone: staffNumber, password: 'secret', role: 'staff', name: '', sections: [] });
+
+  const context = await newPhone(chromium);
+  const staffHarness = await openSyncHarness(context, sync.server.url);
+  await staffHarness.evaluate(([number, password]) => window.syncHarness.timedDownload(number!, password!), [staffNumber, 'secret']);
+  await staffHarness.close();
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  const account = await AccountPage.open(app.page);
+  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  await account.text('۰۹۳۵۱۱۱۲۲۵۵').waitFor();
+  await account.text(['۰۹۳۵۱۱۱۲۲۵۵', AccountTexts.staff, 'کافه و بیکری'].join(AccountTexts.separator)).waitFor();
+  expect(await account.usersTile.count()).toBe(0);
+  await app.page.getByRole('button', { name: AccountTexts.logout }).waitFor();
+  await shoot(app, 'account-staff');
+  expect(app.problems).toEqual([]);
+  await context.close();
+  await ownerPhone.close();
 });

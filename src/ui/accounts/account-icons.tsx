@@ -88,13 +88,13 @@ export const PersonIcon = strokeIcon(
   </>,
 );
 
-/** The owner: a person with a shield. */
+/** The owner: a person inside a shield. */
 export const AdminIcon = strokeIcon(
   'Admin',
   <>
-    <circle cx={10} cy={8} r={3.6} />
-    <path d="M3 20a7 7 0 0 1 9.5-6.5" />
-    <path d="M17.5 12.5l3.5 1.4v2.6c0 2.2-1.5 3.6-3.5 4.3-2-.7-3.5-2.1-3.5-4.3v-2.6z" />
+    <path d="M12 2.8l7.2 3v5.4c0 4.5-3 8.2-7.2 10-4.2-1.8-7.2-5.5-7.2-10V5.8z" />
+    <circle cx={12} cy={10} r={2.3} />
+    <path d="M8.2 16.4a4.3 4.3 0 0 1 7.6 0" />
   </>,
 );
 

@@ -74,7 +74,7 @@ function SignedIn({ account }: { readonly account: AccountState }) {
   const StatusIcon = STATUS_ICONS[status.kind];
   return (
     <List>
-      <ListItem>
+      <ListItem sx={{ py: 1 }}>
         <ListItemIcon sx={iconSlot}>
           <AccountCircleIcon />
         </ListItemIcon>
@@ -83,8 +83,8 @@ function SignedIn({ account }: { readonly account: AccountState }) {
       <Divider />
       <ListItem
         data-status={status.kind}
-        // Room for the refresh button at the row's end (the left, right to left), so long details wrap before it.
-        sx={{ paddingLeft: '64px', minHeight: 64 }}
+        // Room for the refresh button at the row's end, so long details wrap before it (styles are flipped right to left).
+        sx={{ paddingRight: '64px', minHeight: 64 }}
         secondaryAction={
           <Tooltip title={AccountTexts.syncNow}>
             <span>

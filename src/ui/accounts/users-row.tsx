@@ -25,7 +25,7 @@ export const UsersRow = memo(function UsersRow({ user, sectionNames, disabled, o
       <ListItemText primary={title} secondary={subtitle} />
     </>
   );
-  if (user.role === 'owner') return <ListItem>{body}</ListItem>;
+  if (user.role === 'owner') return <ListItem sx={{ py: 1 }}>{body}</ListItem>;
   return (
     <ListItemButton disabled={disabled} onClick={() => onOpen(user)}>
       {body}

@@ -96,7 +96,7 @@ export function UsersScreen() {
     body = (
       <UsersRefresh onRefresh={load}>
         <List sx={{ pb: 12 }}>
-          <ListItem>
+          <ListItem sx={{ py: 1 }}>
             <ListItemIcon sx={{ minWidth: 44 }}>
               <GroupIcon />
             </ListItemIcon>
