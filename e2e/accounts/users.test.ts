@@ -115,6 +115,7 @@ test('an owner with her own café signs up from the account page, then adds a st
   await users.text(UsersTexts.saved).waitFor();
   await users.row(`۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · ${UsersTexts.inactive} · ${UsersTexts.allSections}`).waitFor({ timeout: 20_000 });
   expect(sync.server.requestsTo(staffPath).at(-1)?.body).toEqual({ name: 'سارا', sections: [], is_active: false });
+  await shoot(app, 'users-inactive');
   expect(app.problems).toEqual([]);
   await context.close();
 });

@@ -18,6 +18,7 @@ import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { EmptyState, friendlyError, showSnack } from '../widgets/common';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { LOADING_TEXT } from '../widgets/texts';
 import { CloudOffIcon, GroupIcon, PersonAddIcon } from './account-icons';
 import { askUser, type SectionChoice, type SendUser } from './users-dialog';
 import { UsersRefresh } from './users-refresh';
@@ -89,7 +90,7 @@ export function UsersScreen() {
   else if (answer === null)
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+        <CircularProgress aria-label={LOADING_TEXT} />
       </Box>
     );
   else
