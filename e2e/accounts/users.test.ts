@@ -109,10 +109,12 @@ test('an owner with her own café signs up from the account page, then adds a st
   await users.save.click();
   expect(await users.save.isDisabled()).toBe(true);
   expect(await users.field(UsersTexts.name).isDisabled()).toBe(true);
+  // Neither Escape nor the back gesture leaves it: had either closed it, the answer would find no dialog and no snack would follow.
   await app.page.keyboard.press('Escape');
-  expect(await users.dialog.isVisible()).toBe(true);
+  await app.page.evaluate(() => history.back());
   await users.dialog.waitFor({ state: 'detached', timeout: 20_000 });
   await users.text(UsersTexts.saved).waitFor();
+  await users.heading.waitFor();
   await users.row(`۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · ${UsersTexts.inactive} · ${UsersTexts.allSections}`).waitFor({ timeout: 20_000 });
   expect(sync.server.requestsTo(staffPath).at(-1)?.body).toEqual({ name: 'سارا', sections: [], is_active: false });
   await shoot(app, 'users-inactive');
