@@ -116,19 +116,21 @@ export const GroupIcon = strokeIcon(
   </>,
 );
 
+/** Drawn right to left: the door at the start, the arrow leaving towards the end. */
 export const LogoutIcon = strokeIcon(
   'Logout',
   <>
-    <path d="M14 4.5H6.5a1.5 1.5 0 0 0-1.5 1.5v12a1.5 1.5 0 0 0 1.5 1.5H14" />
-    <path d="M10 12h10M16.5 8.5L20 12l-3.5 3.5" />
+    <path d="M10 4.5h7.5A1.5 1.5 0 0 1 19 6v12a1.5 1.5 0 0 1-1.5 1.5H10" />
+    <path d="M14 12H4M7.5 8.5L4 12l3.5 3.5" />
   </>,
 );
 
+/** Drawn right to left: the arrow entering the door at the end. */
 export const LoginIcon = strokeIcon(
   'Login',
   <>
-    <path d="M10 4.5h7.5A1.5 1.5 0 0 1 19 6v12a1.5 1.5 0 0 1-1.5 1.5H10" />
-    <path d="M4 12h10M10.5 8.5L14 12l-3.5 3.5" />
+    <path d="M14 4.5H6.5a1.5 1.5 0 0 0-1.5 1.5v12a1.5 1.5 0 0 0 1.5 1.5H14" />
+    <path d="M20 12H10M13.5 8.5L10 12l3.5 3.5" />
   </>,
 );
 
