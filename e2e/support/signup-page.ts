@@ -21,6 +21,13 @@ export class SignupPage {
     return new SignupPage(page);
   }
 
+  /** Opens the form through the offer of the account page in front, as a phone never linked to an account shows it. */
+  static async openFromAccount(account: AccountPage): Promise<SignupPage> {
+    await account.signUpButton.click();
+    await account.page.getByRole('heading', { name: SignupTexts.title }).waitFor();
+    return new SignupPage(account.page);
+  }
+
   get heading(): Locator {
     return this.page.getByRole('heading', { name: SignupTexts.title });
   }

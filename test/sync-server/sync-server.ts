@@ -195,7 +195,7 @@ export class SyncServer {
       case 'PATCH /api/business/theme':
         return ok(this.setTheme(request, body));
       case 'GET /api/business/users':
-        return ok({ users: this.usersOf(this.owner(request)) });
+        return ok(this.usersOf(this.owner(request)));
       case 'POST /api/business/users':
         return ok(this.addStaff(request, body));
       case 'GET /api/app/latest':
@@ -312,10 +312,13 @@ export class SyncServer {
     return {};
   }
 
-  private usersOf(owner: ServerUser): Json[] {
-    return [...this.store.users.values()]
-      .filter((u) => u.businessId === owner.businessId)
-      .map((u) => ({ id: u.id, name: u.name, phone: u.phone, role: u.role, active: u.active, sections: u.sections }));
+  /** The business's users, the owner first, and how many may sign in. */
+  private usersOf(owner: ServerUser): Json {
+    const users = [...this.store.users.values()].filter((u) => u.businessId === owner.businessId).sort((a, b) => (a.role === b.role ? 0 : a.role === 'owner' ? -1 : 1));
+    return {
+      users: users.map((u) => ({ id: u.id, name: u.name, phone: u.phone, role: u.role, is_active: u.active, sections: u.sections })),
+      active: users.filter((u) => u.active).length,
+    };
   }
 
   private addStaff(request: RecordedRequest, body: Json): Json {
@@ -338,8 +341,8 @@ export class SyncServer {
       user.password = body['password'];
       user.mustChangePassword = true;
     }
-    if (body['active'] === false) this.store.deactivate(user.id);
-    if (body['active'] === true) user.active = true;
+    if (body['is_active'] === false) this.store.deactivate(user.id);
+    if (body['is_active'] === true) user.active = true;
     return { id: user.id };
   }
 }

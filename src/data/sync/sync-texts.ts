@@ -1,3 +1,5 @@
+import { Fa } from '../../core/format';
+
 /**
  * The sentences of the account and synchronisation side that a person
  * reads: in errors, the status line, the login screen's progress and the
@@ -16,7 +18,7 @@ export const SyncTexts = {
   tableIncomplete: (table: string, server: number, phone: number): string =>
     `همه‌ی ردیف‌های «${table}» به سرور نرسید (${server} از ${phone})؛ دوباره تلاش می‌شود.`,
   /** Changes the server keeps refusing, with its own reason. */
-  refusedChanges: (count: number, reason: string): string => `سرور ${count} تغییر را نپذیرفت: ${reason}`,
+  refusedChanges: (count: number, reason: string): string => `سرور ${Fa.integer(count)} تغییر را نپذیرفت: ${reason}`,
   settingAsideOldData: 'کنار گذاشتن داده‌های قبلی این گوشی…',
   uploading: 'ارسال داده‌های این گوشی به سرور…',
   downloading: 'دریافت داده‌ها از سرور…',

@@ -5,13 +5,15 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
 import { Fa } from '../../core/format';
 import { accountAtom, accountControllerAtom, type AccountState } from '../../state/accounts';
 import { useAtomValue } from '../../state/store';
-import { ChevronIcon } from '../icons';
+import { ChevronIcon, StorefrontIcon, type AppIconProps } from '../icons';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/dialogs';
@@ -20,12 +22,20 @@ import { AccountTexts } from './account-texts';
 import { LoginScreen } from './login-screen';
 import { PasswordScreen } from './password-screen';
 import { SignupFormScreen } from './signup-screen';
-import { syncStatusView } from './sync-status-view';
+import { AccountCircleIcon, CloudDoneIcon, CloudOffIcon, CloudUploadIcon, ErrorOutlineIcon, GroupIcon, KeyIcon, LoginIcon, LogoutIcon, RefreshIcon, SyncIcon } from './account-icons';
+import { syncStatusView, type SyncStatusKind } from './sync-status-view';
+import { openUsersScreen } from './users-screen';
 
 /** Opens the account page over `from`'s pages; resolves when it is left. */
 export async function openAccountScreen(from: RouteHandle): Promise<void> {
   await from.navigator.push(() => <AccountScreen />);
 }
+
+const iconSlot = { minWidth: 44 } as const;
+
+/** Good is the theme's success colour; offline and failed the error colour; the rest as text. */
+const STATUS_COLORS: Record<SyncStatusKind, string | undefined> = { running: 'primary.main', synced: 'success.main', waiting: undefined, offline: 'error.main', failed: 'error.main' };
+const STATUS_ICONS: Record<SyncStatusKind, ComponentType<AppIconProps>> = { running: SyncIcon, synced: CloudDoneIcon, waiting: CloudUploadIcon, offline: CloudOffIcon, failed: ErrorOutlineIcon };
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -37,7 +47,7 @@ function textOf(value: unknown): string {
  */
 export function AccountScreen() {
   const account = useAtomValue(accountAtom);
-  return <ScreenScaffold title={AccountTexts.title}>{account.signedIn ? <SignedIn account={account} /> : <SignedOut />}</ScreenScaffold>;
+  return <ScreenScaffold title={AccountTexts.title}>{account.signedIn ? <SignedIn account={account} /> : <SignedOut linked={account.linked} />}</ScreenScaffold>;
 }
 
 function SignedIn({ account }: { readonly account: AccountState }) {
@@ -60,14 +70,21 @@ function SignedIn({ account }: { readonly account: AccountState }) {
     if (ended && route.isShown) route.navigator.popToRoot();
   };
 
+  const statusColor = STATUS_COLORS[status.kind];
+  const StatusIcon = STATUS_ICONS[status.kind];
   return (
     <List>
-      <ListItem>
+      <ListItem sx={{ py: 1 }}>
+        <ListItemIcon sx={iconSlot}>
+          <AccountCircleIcon />
+        </ListItemIcon>
         <ListItemText primary={name === '' ? phone : name} secondary={[phone, role, textOf(account.business['name'])].join(AccountTexts.separator)} />
       </ListItem>
       <Divider />
       <ListItem
         data-status={status.kind}
+        // Room for the refresh button at the row's end, so long details wrap before it (styles are flipped right to left).
+        sx={{ paddingRight: '64px', minHeight: 64 }}
         secondaryAction={
           <Tooltip title={AccountTexts.syncNow}>
             <span>
@@ -78,40 +95,58 @@ function SignedIn({ account }: { readonly account: AccountState }) {
           </Tooltip>
         }
       >
+        <ListItemIcon sx={{ ...iconSlot, color: statusColor }}>
+          <StatusIcon />
+        </ListItemIcon>
         <ListItemText
           primary={status.title}
           secondary={status.lines.join('\n')}
-          slotProps={{ primary: { sx: { color: status.kind === 'offline' || status.kind === 'failed' ? 'error.main' : undefined } }, secondary: { sx: { whiteSpace: 'pre-line' } } }}
+          // The theme colours list titles through the list text's own rule, so the status colour goes there too.
+          sx={statusColor === undefined ? undefined : { '& .MuiListItemText-primary': { color: statusColor } }}
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } } }}
         />
       </ListItem>
       <Divider />
       <ListItemButton onClick={() => void route.navigator.push(() => <PasswordScreen />)}>
+        <ListItemIcon sx={iconSlot}>
+          <KeyIcon />
+        </ListItemIcon>
         <ListItemText primary={AccountTexts.changePassword} />
-        <ChevronIcon />
+        <ChevronIcon sx={{ color: 'text.secondary' }} />
       </ListItemButton>
+      {account.isOwner && (
+        <ListItemButton onClick={() => void openUsersScreen(route)}>
+          <ListItemIcon sx={iconSlot}>
+            <GroupIcon />
+          </ListItemIcon>
+          <ListItemText primary={AccountTexts.users} secondary={AccountTexts.usersNote} />
+          <ChevronIcon sx={{ color: 'text.secondary' }} />
+        </ListItemButton>
+      )}
       <ListItemButton onClick={() => void logout()}>
+        <ListItemIcon sx={iconSlot}>
+          <LogoutIcon />
+        </ListItemIcon>
         <ListItemText primary={AccountTexts.logout} secondary={AccountTexts.logoutNote} />
       </ListItemButton>
     </List>
   );
 }
 
-function SignedOut() {
+function SignedOut({ linked }: { readonly linked: boolean }) {
   const route = useRoute();
+  const signUp = () => void route.navigator.push(() => <SignupFormScreen />);
   return (
     <Box sx={{ p: 2 }}>
       <Typography sx={{ whiteSpace: 'pre-line' }}>{AccountTexts.signedOut}</Typography>
-      <Button variant="contained" fullWidth sx={{ mt: 3 }} onClick={() => void route.navigator.push(() => <LoginScreen onSignUp={() => void route.navigator.push(() => <SignupFormScreen />)} />)}>
+      <Button variant="contained" fullWidth startIcon={<LoginIcon />} sx={{ mt: 3 }} onClick={() => void route.navigator.push(() => <LoginScreen onSignUp={signUp} />)}>
         {AccountTexts.logIn}
       </Button>
+      {!linked && (
+        <Button variant="outlined" fullWidth startIcon={<StorefrontIcon />} sx={{ mt: 1.5 }} onClick={signUp}>
+          {AccountTexts.signUp}
+        </Button>
+      )}
     </Box>
-  );
-}
-
-function RefreshIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 12a7 7 0 1 1-2.05-4.95M19 5v4h-4" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
   );
 }
