@@ -1,0 +1,245 @@
+import { expect, test } from 'vitest';
+import { ACTIVE_PRODUCTS_SUFFIX, MENU_UP_TO_DATE_TEXT, PENDING_SUFFIX } from '../src/ui/dashboard/dashboard-texts';
+import { SeedIds, TemplateIds } from '../src/data/config/templates';
+import {
+  BASE_RECIPE_TITLE,
+  BATCH_MATERIAL_COST_TEXT,
+  BATCH_RECIPE_TITLE,
+  MENU_PRICE_LABEL,
+  MENU_PRICE_PER_KILO_LABEL,
+  NEW_PIECE_YIELD_TITLE,
+  NEW_WEIGHT_YIELD_TITLE,
+  ON_MENU_TITLE,
+  OVERHEAD_PREFIX,
+  PER_KILO_TEXT,
+  PER_PIECE_TEXT,
+  PIECE_YIELD_DIALOG_TITLE,
+  RECIPE_TITLE,
+  SOLD_BY_PIECE_TEXT,
+  SOLD_BY_WEIGHT_TEXT,
+  STOCK_TRACKED_TITLE,
+  TOTAL_COST_PREFIX,
+  UNIT_MATERIAL_COST_PREFIX,
+  WHOLE_BATCH_SUFFIX,
+} from '../src/ui/products/product-detail-texts';
+import { NO_CATEGORY_TEXT } from '../src/ui/products/products-texts';
+import { FIXED_AMOUNT_TEXT } from '../src/ui/widgets/overhead-dialog';
+import { MANUAL_PRICE_TEXT, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
+import { CONFIRM_TEXT } from '../src/ui/widgets/texts';
+import { TAB_LABELS } from '../src/ui/shell-texts';
+import { newPhone, useChromium } from './support/browser-fixture';
+import { CatalogApp } from './support/catalog-app';
+import { IngredientsPage } from './support/materials-page';
+import { ProductListPage, type ProductPage } from './support/product-page';
+
+const chromium = useChromium();
+const CAFE = 'کافه';
+
+/** Makes a material on the materials tab, as a new user would: a package of a kilogram or a litre. */
+async function makeMaterial(app: CatalogApp, name: string, baseUnitLabel: string, bigUnitLabel: string, price: string): Promise<void> {
+  const list = await IngredientsPage.open(app);
+  const editor = await list.openNew();
+  await editor.name.fill(name);
+  await editor.baseUnit(baseUnitLabel).click();
+  await editor.chooseInputUnit(bigUnitLabel);
+  await editor.size.fill('1');
+  await editor.price.fill(price);
+  await editor.save();
+  await list.row(name).waitFor();
+}
+
+/** What the tile of the product and the café's dashboard card read now, each seen on its own page. */
+async function followers(app: CatalogApp, product: string): Promise<{ tile: string; card: string }> {
+  await app.back();
+  const list = await ProductListPage.open(app);
+  const tile = await list.tile(product).innerText();
+  await app.tab(TAB_LABELS.dashboard).click();
+  const card = await app.page.locator(`[data-section-card="${CAFE}"]`).innerText();
+  await ProductListPage.open(app);
+  await list.openProduct(product);
+  return { tile, card };
+}
+
+/** The figure at the end of a cost-card tile. */
+async function figure(page: ProductPage, title: string): Promise<string> {
+  return page.costRow(title).innerText();
+}
+
+test('a product made from scratch: its lines, costs and prices, and its tile and dashboard card follow every edit', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  await makeMaterial(app, 'قهوه‌ی عربیکا', 'گرم', 'کیلوگرم', '300000');
+  await makeMaterial(app, 'شیر', 'میلی‌لیتر', 'لیتر', '60000');
+  const latte = await (await ProductListPage.open(app)).create('لاته');
+
+  await latte.addLine('قهوه‌ی عربیکا', '20');
+  await expect.poll(() => latte.lines()).toEqual([expect.stringContaining('۶٬۰۰۰')]);
+  expect((await latte.lines())[0]).toContain('۲۰ گرم · هر گرم ۳۰۰');
+  // Another unit of the material: 0.2 litres are 200 ml, 12,000 on its line.
+  await latte.addLine('شیر', '0.2', 'لیتر');
+  await expect.poll(() => latte.lines()).toEqual([expect.stringContaining('۶٬۰۰۰'), expect.stringContaining('۱۲٬۰۰۰')]);
+  expect(await latte.recipeTitle()).toBe(RECIPE_TITLE);
+  expect(await latte.footer()).toEqual([[BATCH_MATERIAL_COST_TEXT, '۱۸٬۰۰۰ تومان']]);
+  expect(await latte.totalCost()).toContain('۱۸٬۰۰۰ تومان');
+  // The café's markup of 3.5: 63,000, rounded up to the step of 5,000.
+  expect(await figure(latte, SUGGESTED_ROUNDED_TEXT)).toContain('۶۵٬۰۰۰ تومان');
+  await app.screenshot('product-new-lines');
+  let seen = await followers(app, 'لاته');
+  expect(seen.tile).toContain(TILE_COST_PREFIX + '۱۸٬۰۰۰');
+  expect(seen.card).toContain('۱' + ACTIVE_PRODUCTS_SUFFIX);
+  expect(seen.card).toContain('۱' + PENDING_SUFFIX);
+
+  // Less milk: 150 ml.
+  await latte.line('شیر').click();
+  await latte.answerAmount('150', 'میلی‌لیتر');
+  await expect.poll(() => latte.totalCost()).toContain('۱۵٬۰۰۰ تومان');
+  expect(await figure(latte, SUGGESTED_ROUNDED_TEXT)).toContain('۵۵٬۰۰۰ تومان');
+  // A fixed overhead of 5,000 a cup, then a markup of its own.
+  await latte.overheadTile.click();
+  await latte.dialog.getByRole('radio', { name: FIXED_AMOUNT_TEXT }).check();
+  await latte.dialog.getByRole('textbox').fill('5000');
+  await latte.dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
+  await expect.poll(() => latte.overheadTile.innerText()).toContain('اختصاصی: ۵٬۰۰۰ تومان');
+  expect(await latte.overheadTile.innerText()).toContain(OVERHEAD_PREFIX + PER_PIECE_TEXT);
+  expect(await latte.totalCost()).toContain(TOTAL_COST_PREFIX + PER_PIECE_TEXT);
+  await expect.poll(() => latte.totalCost()).toContain('۲۰٬۰۰۰ تومان');
+  await latte.costRow(MARKUP_TITLE).click();
+  await latte.answerNumber('3');
+  await expect.poll(() => figure(latte, SUGGESTED_ROUNDED_TEXT)).toContain('۶۰٬۰۰۰ تومان');
+  seen = await followers(app, 'لاته');
+  expect(seen.tile).toContain(TILE_COST_PREFIX + '۲۰٬۰۰۰');
+  expect(seen.card).toContain('۳×');
+
+  // A manual price goes onto the menu at once.
+  await latte.card('cost').getByRole('switch', { name: MANUAL_PRICE_TEXT }).click();
+  await latte.answerNumber('80000');
+  await expect.poll(() => latte.priceHeader.innerText()).toContain('۸۰٬۰۰۰');
+  await app.screenshot('product-new-priced');
+  seen = await followers(app, 'لاته');
+  expect(seen.tile).toContain('۸۰٬۰۰۰');
+  expect(seen.card).toContain('۴×');
+  expect(seen.card).toContain(MENU_UP_TO_DATE_TEXT);
+
+  // Off the menu: no longer an active product.
+  await latte.switchOf(ON_MENU_TITLE).click();
+  await expect.poll(() => latte.switchOf(ON_MENU_TITLE).isChecked()).toBe(false);
+  seen = await followers(app, 'لاته');
+  expect(seen.card).toContain('۰' + ACTIVE_PRODUCTS_SUFFIX);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+/** A material of 300,000 a kilogram, and products of the café that use 20 g of it. */
+async function seedProducts(app: CatalogApp, products: readonly { name: string; saleUnit: string; batchYield: number; variants?: number; categoryId?: string }[]): Promise<void> {
+  const coffee = await app.repo<string>('saveIngredient', { name: 'قهوه', baseUnit: 'g', packageSize: 1000, packagePrice: 300_000 });
+  for (const p of products) {
+    const id = await app.repo<string>('saveProduct', { name: p.name, sectionId: SeedIds.cafe, saleUnit: p.saleUnit, batchYield: p.batchYield, categoryId: p.categoryId ?? null });
+    await app.repo('saveRecipeItem', { productId: id, ingredientId: coffee, amount: 20 });
+    for (let v = 0; v < (p.variants ?? 0); v++) await app.repo('saveVariant', { productId: id, name: `سایز ${v + 1}`, recipeMultiplier: 1 + v / 2, sortOrder: v });
+  }
+}
+
+const MATERIAL_ROW = [BATCH_MATERIAL_COST_TEXT, '۶٬۰۰۰ تومان'];
+
+test.each([
+  { name: 'اسپرسو', saleUnit: 'pcs', batchYield: 1, variants: 0, title: RECIPE_TITLE, footer: [MATERIAL_ROW], yieldText: '۱ عدد', unit: PER_PIECE_TEXT, header: MENU_PRICE_LABEL },
+  {
+    name: 'کوکی',
+    saleUnit: 'pcs',
+    batchYield: 4,
+    variants: 0,
+    title: BATCH_RECIPE_TITLE,
+    footer: [MATERIAL_ROW, [UNIT_MATERIAL_COST_PREFIX + PER_PIECE_TEXT, '۱٬۵۰۰ تومان']],
+    yieldText: '۴ عدد',
+    unit: PER_PIECE_TEXT,
+    header: MENU_PRICE_LABEL,
+  },
+  {
+    name: 'شیرینی کیلویی',
+    saleUnit: 'kg',
+    batchYield: 500,
+    variants: 0,
+    title: BATCH_RECIPE_TITLE,
+    // 6,000 for 500 g: 12,000 a kilogram.
+    footer: [MATERIAL_ROW, [UNIT_MATERIAL_COST_PREFIX + PER_KILO_TEXT, '۱۲٬۰۰۰ تومان']],
+    yieldText: '۵۰۰ گرم',
+    unit: PER_KILO_TEXT,
+    header: MENU_PRICE_PER_KILO_LABEL,
+  },
+  { name: 'آمریکانو', saleUnit: 'pcs', batchYield: 1, variants: 1, title: BASE_RECIPE_TITLE, footer: [MATERIAL_ROW], yieldText: '۱ عدد', unit: PER_PIECE_TEXT, header: null },
+  {
+    name: 'چای',
+    saleUnit: 'pcs',
+    batchYield: 4,
+    variants: 2,
+    title: BASE_RECIPE_TITLE + WHOLE_BATCH_SUFFIX,
+    footer: [MATERIAL_ROW, [UNIT_MATERIAL_COST_PREFIX + PER_PIECE_TEXT, '۱٬۵۰۰ تومان']],
+    yieldText: '۴ عدد',
+    unit: PER_PIECE_TEXT,
+    header: null,
+  },
+])('the recipe card of $name ($saleUnit, yield $batchYield, $variants sizes): its title, footer and unit', async (c) => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  await seedProducts(app, [c]);
+  const product = await (await ProductListPage.open(app)).openProduct(c.name);
+  await expect.poll(() => product.footer()).toEqual(c.footer);
+  expect(await product.recipeTitle()).toBe(c.title);
+  expect(await product.yieldText()).toBe(c.yieldText);
+  expect(await product.overheadTile.innerText()).toContain(OVERHEAD_PREFIX + c.unit);
+  expect(await product.totalCost()).toContain(TOTAL_COST_PREFIX + c.unit);
+  // With sizes the product's own price header, margin alert and menu-price history are left out.
+  if (c.header === null) expect(await product.priceHeader.count()).toBe(0);
+  else expect(await product.priceHeader.innerText()).toContain(c.header);
+  await context.close();
+});
+
+test('the sale unit: a cancelled question keeps the old segment; a new unit comes with its yield; the category lists only its section’s; stock only with the inventory module', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  // A category of another section (rows from another phone): the product counts as having none.
+  await seedProducts(app, [{ name: 'کیک', saleUnit: 'pcs', batchYield: 1, categoryId: TemplateIds.category('bakery', 'نان') }]);
+  const cake = await (await ProductListPage.open(app)).openProduct('کیک');
+
+  await cake.saleUnit(SOLD_BY_WEIGHT_TEXT).click();
+  await cake.dialog.getByRole('heading', { name: NEW_WEIGHT_YIELD_TITLE }).waitFor();
+  expect(await cake.dialog.getByRole('textbox').inputValue()).toBe('');
+  await cake.cancelDialog();
+  expect(await cake.selectedSaleUnit()).toBe(SOLD_BY_PIECE_TEXT);
+  expect(await cake.yieldText()).toBe('۱ عدد');
+  expect(await cake.recipeTitle()).toBe(RECIPE_TITLE);
+
+  await cake.saleUnit(SOLD_BY_WEIGHT_TEXT).click();
+  await cake.answerAmount('2.5', 'کیلوگرم');
+  await expect.poll(() => cake.yieldText()).toBe('۲٫۵ کیلوگرم');
+  expect(await cake.selectedSaleUnit()).toBe(SOLD_BY_WEIGHT_TEXT);
+  // 6,000 for 2.5 kg: 2,400 a kilogram.
+  expect(await cake.footer()).toEqual([MATERIAL_ROW, [UNIT_MATERIAL_COST_PREFIX + PER_KILO_TEXT, '۲٬۴۰۰ تومان']]);
+
+  await cake.saleUnit(SOLD_BY_PIECE_TEXT).click();
+  await cake.dialog.getByRole('heading', { name: NEW_PIECE_YIELD_TITLE }).waitFor();
+  expect(await cake.dialog.getByRole('textbox').inputValue()).toBe('۱');
+  await cake.answerNumber('6');
+  await expect.poll(() => cake.yieldText()).toBe('۶ عدد');
+  expect(await cake.selectedSaleUnit()).toBe(SOLD_BY_PIECE_TEXT);
+  await cake.yieldTile.click();
+  await cake.dialog.getByRole('heading', { name: PIECE_YIELD_DIALOG_TITLE }).waitFor();
+  expect(await cake.dialog.getByRole('textbox').inputValue()).toBe('۶');
+  await cake.answerNumber('3');
+  await expect.poll(() => cake.footer()).toEqual([MATERIAL_ROW, [UNIT_MATERIAL_COST_PREFIX + PER_PIECE_TEXT, '۲٬۰۰۰ تومان']]);
+
+  expect(await cake.categoryChoice.innerText()).toBe(NO_CATEGORY_TEXT);
+  await cake.categoryChoice.click();
+  expect(await app.page.getByRole('option').allInnerTexts()).toEqual([NO_CATEGORY_TEXT, 'قهوه‌ی گرم', 'قهوه‌ی سرد', 'دمنوش']);
+  await app.page.keyboard.press('Escape');
+  await cake.chooseCategory('دمنوش');
+  await cake.chooseCategory(NO_CATEGORY_TEXT);
+
+  await app.repo('setEnabledModules', ['pricing']);
+  await expect.poll(() => cake.switchOf(STOCK_TRACKED_TITLE).count()).toBe(0);
+  await app.repo('setEnabledModules', ['pricing', 'inventory']);
+  await cake.switchOf(STOCK_TRACKED_TITLE).click();
+  await expect.poll(() => cake.switchOf(STOCK_TRACKED_TITLE).isChecked()).toBe(true);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
