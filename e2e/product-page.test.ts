@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { ACTIVE_PRODUCTS_SUFFIX, MENU_UP_TO_DATE_TEXT, PENDING_SUFFIX } from '../src/ui/dashboard/dashboard-texts';
 import { SeedIds, TemplateIds } from '../src/data/config/templates';
 import {
+  ADD_ADDON_TEXT,
   BASE_RECIPE_TITLE,
   BATCH_MATERIAL_COST_TEXT,
   BATCH_RECIPE_TITLE,
@@ -9,12 +10,18 @@ import {
   MENU_PRICE_PER_KILO_LABEL,
   NEW_PIECE_YIELD_TITLE,
   NEW_WEIGHT_YIELD_TITLE,
+  fromCategory,
+  NO_ALLOWED_ADDONS_TEXT,
+  NO_SECTION_ADDONS_TEXT,
   ON_MENU_TITLE,
   OVERHEAD_PREFIX,
   PER_KILO_TEXT,
   PER_PIECE_TEXT,
+  PICK_ADDON_TITLE,
   PIECE_YIELD_DIALOG_TITLE,
   RECIPE_TITLE,
+  REMOVE_ADDON_TOOLTIP,
+  SECTION_DEFAULT_PREFIX,
   SOLD_BY_PIECE_TEXT,
   SOLD_BY_WEIGHT_TEXT,
   STOCK_TRACKED_TITLE,
@@ -22,15 +29,23 @@ import {
   UNIT_MATERIAL_COST_PREFIX,
   WHOLE_BATCH_SUFFIX,
 } from '../src/ui/products/product-detail-texts';
-import { NO_CATEGORY_TEXT } from '../src/ui/products/products-texts';
+import { NO_CATEGORY_TEXT, PRODUCT_DELETED_TEXT, PRODUCTS_TITLE, RENAME_TOOLTIP } from '../src/ui/products/products-texts';
+import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { FIXED_AMOUNT_TEXT } from '../src/ui/widgets/overhead-dialog';
-import { MANUAL_PRICE_TEXT, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
+import { DELETE_LINE_TITLE, MANUAL_PRICE_TEXT, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
 import { CONFIRM_TEXT } from '../src/ui/widgets/texts';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { CatalogApp } from './support/catalog-app';
 import { IngredientsPage } from './support/materials-page';
-import { ProductListPage, type ProductPage } from './support/product-page';
+import { expectNewSnack, ProductListPage, type ProductPage } from './support/product-page';
+
+declare global {
+  interface Window {
+    /** Whether each context-menu event of the page had its default prevented. */
+    contextMenus: boolean[];
+  }
+}
 
 const chromium = useChromium();
 const CAFE = 'کافه';
@@ -130,13 +145,19 @@ test('a product made from scratch: its lines, costs and prices, and its tile and
 });
 
 /** A material of 300,000 a kilogram, and products of the café that use 20 g of it. */
-async function seedProducts(app: CatalogApp, products: readonly { name: string; saleUnit: string; batchYield: number; variants?: number; categoryId?: string }[]): Promise<void> {
+async function seedProducts(
+  app: CatalogApp,
+  products: readonly { name: string; saleUnit: string; batchYield: number; variants?: number; categoryId?: string }[],
+): Promise<Map<string, string>> {
+  const ids = new Map<string, string>();
   const coffee = await app.repo<string>('saveIngredient', { name: 'قهوه', baseUnit: 'g', packageSize: 1000, packagePrice: 300_000 });
   for (const p of products) {
     const id = await app.repo<string>('saveProduct', { name: p.name, sectionId: SeedIds.cafe, saleUnit: p.saleUnit, batchYield: p.batchYield, categoryId: p.categoryId ?? null });
+    ids.set(p.name, id);
     await app.repo('saveRecipeItem', { productId: id, ingredientId: coffee, amount: 20 });
     for (let v = 0; v < (p.variants ?? 0); v++) await app.repo('saveVariant', { productId: id, name: `سایز ${v + 1}`, recipeMultiplier: 1 + v / 2, sortOrder: v });
   }
+  return ids;
 }
 
 const MATERIAL_ROW = [BATCH_MATERIAL_COST_TEXT, '۶٬۰۰۰ تومان'];
@@ -240,6 +261,159 @@ test('the sale unit: a cancelled question keeps the old segment; a new unit come
   await app.repo('setEnabledModules', ['pricing', 'inventory']);
   await cake.switchOf(STOCK_TRACKED_TITLE).click();
   await expect.poll(() => cake.switchOf(STOCK_TRACKED_TITLE).isChecked()).toBe(true);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('allowed add-ons: the empty texts, a link made and removed here, a category’s link only shown, a row opens its add-on', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const hot = TemplateIds.category('cafe', 'قهوه‌ی گرم');
+  await seedProducts(app, [{ name: 'لاته', saleUnit: 'pcs', batchYield: 1, categoryId: hot }]);
+  await app.repo('saveAddon', { name: 'کره', sectionId: SeedIds.bakery });
+  const latte = await (await ProductListPage.open(app)).openProduct('لاته');
+  const addButton = latte.card('addons').getByRole('button', { name: ADD_ADDON_TEXT });
+  await latte.card('addons').getByText(NO_SECTION_ADDONS_TEXT).waitFor();
+  expect(await addButton.count()).toBe(0);
+
+  // Add-ons made on another page of the café.
+  await app.repo<string>('saveAddon', { name: 'شات اضافه', sectionId: SeedIds.cafe, manualPrice: 25_000 });
+  const honey = await app.repo<string>('saveAddon', { name: 'عسل', sectionId: SeedIds.cafe });
+  await app.repo('saveAddon', { name: 'شیر گیاهی', sectionId: SeedIds.cafe });
+  await latte.card('addons').getByText(NO_ALLOWED_ADDONS_TEXT).waitFor();
+  await addButton.click();
+  await latte.dialog.getByRole('heading', { name: PICK_ADDON_TITLE }).waitFor();
+  expect(await latte.dialog.getByRole('button').allInnerTexts()).toEqual(['شات اضافه', 'شیر گیاهی', 'عسل']);
+  // Dismissed: nothing is linked.
+  await app.page.keyboard.press('Escape');
+  await latte.dialog.waitFor({ state: 'detached' });
+  await latte.card('addons').getByText(NO_ALLOWED_ADDONS_TEXT).waitFor();
+  await addButton.click();
+  await latte.dialog.getByRole('button', { name: 'شات اضافه' }).click();
+  await expect.poll(() => latte.addonRows()).toEqual([expect.stringContaining('شات اضافه')]);
+  expect((await latte.addonRows())[0]).toContain('۲۵٬۰۰۰ تومان');
+
+  // Linked to the product's category on the add-on's own page: shown here, without a remove button.
+  await app.repo('linkAddon', honey, null, { categoryId: hot });
+  await expect.poll(() => latte.addonRows()).toHaveLength(2);
+  const viaCategory = latte.card('addons').locator('[data-addon-link="عسل"]');
+  expect(await viaCategory.innerText()).toContain(fromCategory('قهوه‌ی گرم'));
+  expect(await viaCategory.getByRole('button', { name: REMOVE_ADDON_TOOLTIP }).count()).toBe(0);
+  await addButton.click();
+  expect(await latte.dialog.getByRole('button').allInnerTexts()).toEqual(['شیر گیاهی']);
+  await latte.dialog.getByRole('button', { name: 'شیر گیاهی' }).click();
+  await expect.poll(() => latte.addonRows()).toHaveLength(3);
+  expect(await addButton.count()).toBe(0);
+  await latte.card('addons').scrollIntoViewIfNeeded();
+  await app.screenshot('product-addons');
+
+  await latte.card('addons').locator('[data-addon-link="شات اضافه"]').getByRole('button', { name: REMOVE_ADDON_TOOLTIP }).click();
+  await expect.poll(() => latte.addonRows()).toHaveLength(2);
+  await addButton.waitFor();
+  // In another category the category's link no longer applies.
+  await latte.chooseCategory('دمنوش');
+  await expect.poll(() => latte.addonRows()).toEqual([expect.stringContaining('شیر گیاهی')]);
+
+  await latte.card('addons').locator('[data-addon-link="شیر گیاهی"]').getByText('شیر گیاهی').click();
+  await app.waitForTitle('شیر گیاهی');
+  await app.back();
+  await app.waitForTitle('لاته');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('errors lose nothing: a product deleted in another tab shows its deleted page; a staff user’s edits are refused in words and the page keeps what is stored', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const ids = await seedProducts(app, [
+    { name: 'لاته', saleUnit: 'pcs', batchYield: 1 },
+    { name: 'موکا', saleUnit: 'pcs', batchYield: 1 },
+  ]);
+  const list = await ProductListPage.open(app);
+  await list.openProduct('موکا');
+  const otherTab = await CatalogApp.open(context);
+  await otherTab.repo('deleteProduct', ids.get('موکا'));
+  await app.page.getByText(PRODUCT_DELETED_TEXT).waitFor({ timeout: 20_000 });
+  expect(await app.titleText()).toBe('');
+  await otherTab.page.close();
+  await app.back();
+
+  const latte = await list.openProduct('لاته');
+  await app.becomeStaff();
+  await expectNewSnack(app, STAFF_ONLY_TEXT, () => latte.rename('لاته‌ی سرد'));
+  expect(await app.titleText()).toBe('لاته');
+  await expectNewSnack(app, STAFF_ONLY_TEXT, () => latte.switchOf(ON_MENU_TITLE).click());
+  expect(await latte.switchOf(ON_MENU_TITLE).isChecked()).toBe(true);
+  await expectNewSnack(app, STAFF_ONLY_TEXT, async () => {
+    await latte.line('قهوه').click();
+    await latte.answerAmount('30');
+  });
+  expect(await latte.lines()).toEqual([expect.stringContaining('۶٬۰۰۰')]);
+  await expectNewSnack(app, STAFF_ONLY_TEXT, async () => {
+    await latte.saleUnit(SOLD_BY_WEIGHT_TEXT).click();
+    await latte.answerAmount('500');
+  });
+  expect(await latte.selectedSaleUnit()).toBe(SOLD_BY_PIECE_TEXT);
+  expect(await latte.yieldText()).toBe('۱ عدد');
+  await app.screenshot('product-staff-refusal');
+
+  // After a reload the stored product is as it was.
+  await app.page.reload();
+  await app.page.waitForFunction(() => window.catalogReady, null, { timeout: 20_000 });
+  const again = await (await ProductListPage.open(app)).openProduct('لاته');
+  expect(await again.lines()).toEqual([expect.stringContaining('۶٬۰۰۰')]);
+  expect(await again.yieldText()).toBe('۱ عدد');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the back gesture closes an open dialog first, writing nothing, then the page, the list beneath at its scroll place; a long press asks before deleting a line, never the browser’s menu', async () => {
+  const context = await newPhone(chromium, { hasTouch: true });
+  const app = await CatalogApp.open(context);
+  const names = Array.from({ length: 30 }, (_, i) => ({ name: `محصول ${String(i).padStart(2, '0')}`, saleUnit: 'pcs', batchYield: 1 }));
+  await seedProducts(app, names);
+  const list = await ProductListPage.open(app);
+  const last = list.tile('محصول 29');
+  await last.scrollIntoViewIfNeeded();
+  const scroller = app.page.locator('[role="tabpanel"]').first();
+  const scrolled = await scroller.evaluate((e) => e.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  const product = await list.openProduct('محصول 29');
+
+  await product.page.getByRole('button', { name: RENAME_TOOLTIP }).locator('visible=true').last().click();
+  await product.dialog.getByRole('textbox').fill('نام دیگر');
+  await app.page.goBack();
+  await product.dialog.waitFor({ state: 'detached' });
+  expect(await app.titleText()).toBe('محصول 29');
+  await product.overheadTile.click();
+  await product.dialog.getByRole('radio', { name: FIXED_AMOUNT_TEXT }).check();
+  await product.dialog.getByRole('textbox').fill('7000');
+  await app.page.goBack();
+  await product.dialog.waitFor({ state: 'detached' });
+  expect(await product.overheadTile.innerText()).toContain(SECTION_DEFAULT_PREFIX);
+
+  // A long press on a line: the question of the page, once, whenever the browser's own menu event comes; that menu is held back.
+  await app.page.evaluate(() => {
+    window.contextMenus = [];
+    window.addEventListener('contextmenu', (event) => window.contextMenus.push(event.defaultPrevented));
+  });
+  for (const browserMenu of ['before', 'after'] as const) {
+    await product.longPress(product.line('قهوه'), browserMenu);
+    expect(await product.dialog.count()).toBe(1);
+    expect(await product.dialog.getByRole('heading').innerText()).toBe(DELETE_LINE_TITLE);
+    expect(await app.page.evaluate(() => window.contextMenus.splice(0))).toEqual([true]);
+    if (browserMenu === 'after') await app.screenshot('product-line-long-press');
+    await app.page.goBack();
+    await product.dialog.waitFor({ state: 'detached' });
+  }
+  expect(await product.lines()).toHaveLength(1);
+
+  await app.page.goBack();
+  await app.waitForTitle(PRODUCTS_TITLE);
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(scrolled);
+  expect(await list.tile('محصول 29').isVisible()).toBe(true);
+  // Nothing typed in the closed dialogs was written.
+  expect(await list.tile('محصول 29').innerText()).toContain(TILE_COST_PREFIX + '۶٬۰۰۰');
   expect(app.problems).toEqual([]);
   await context.close();
 });

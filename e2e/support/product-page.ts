@@ -176,11 +176,35 @@ export class ProductPage {
     return this.card('addons').locator('[data-addon-link]').allInnerTexts();
   }
 
-  /** Holds a finger on the element as a long press does, until the page answers with a dialog. */
-  async longPress(target: Locator): Promise<void> {
+  /**
+   * Holds a finger on the element until the page answers with a dialog, then lifts it. A phone's
+   * browser raises its own context-menu event during such a press, before or after the page's own
+   * timer; `browserMenu` says when it comes here.
+   */
+  async longPress(target: Locator, browserMenu: 'before' | 'after'): Promise<void> {
     const box = (await target.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const session = await this.page.context().newCDPSession(this.page);
-    await session.send('Input.synthesizeTapGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, duration: 900, tapCount: 1, gestureSourceType: 'touch' });
+    const fireMenu = () =>
+      target.evaluate((e, at) => e.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: at.x, clientY: at.y })), point);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    if (browserMenu === 'before') await fireMenu();
+    await this.dialog.first().waitFor();
+    if (browserMenu === 'after') await fireMenu();
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
+    // Whatever the lifted finger sets off is drawn by the second frame.
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
+}
+
+/** Runs an action and waits for a snack bar with the text that was not showing before it (a refusal says so anew each time). */
+export async function expectNewSnack(app: CatalogApp, text: string, action: () => Promise<void>): Promise<void> {
+  const before = await app.page.evaluateHandle(() => [...document.querySelectorAll('[role="alert"]')]);
+  await action();
+  await app.page.waitForFunction(
+    ([old, wanted]) => [...document.querySelectorAll('[role="alert"]')].some((e) => !old.includes(e) && (e.textContent ?? '').includes(wanted)),
+    [before, text] as const,
+  );
+  await before.dispose();
 }
