@@ -417,3 +417,35 @@ test('the back gesture closes an open dialog first, writing nothing, then the pa
   expect(app.problems).toEqual([]);
   await context.close();
 });
+
+test.each(['light', 'dark'] as const)('the page at 390 × 844 (%s): long names, with and without sizes', async (theme) => {
+  const context = await newPhone(chromium, { colorScheme: theme });
+  const app = await CatalogApp.open(context);
+  const long = 'کیک شکلاتی دولایه با گاناش تلخ و مغز فندق برشته‌ی مخصوص آخر هفته';
+  const sized = 'قهوه‌ی دمی با شیر بخارداده و عسل طبیعی کوهستان';
+  const ids = await seedProducts(app, [
+    { name: long, saleUnit: 'kg', batchYield: 2400, categoryId: TemplateIds.category('cafe', 'قهوه‌ی گرم') },
+    { name: sized, saleUnit: 'pcs', batchYield: 4, variants: 3 },
+  ]);
+  const cream = await app.repo<string>('saveIngredient', { name: 'خامه‌ی صبحانه‌ی پرچرب پاستوریزه‌ی دامداری محلی', baseUnit: 'g', packageSize: 200, packagePrice: 95_000 });
+  await app.repo('saveRecipeItem', { productId: ids.get(long), ingredientId: cream, amount: 350 });
+  await app.repo('saveProduct', { id: ids.get(long), manualPrice: 1_250_000, overheadMode: 'percent', overheadValue: 12.5 });
+  const addon = await app.repo<string>('saveAddon', { name: 'سس کارامل نمکی خانگی با کره‌ی محلی', sectionId: SeedIds.cafe, manualPrice: 45_000 });
+  await app.repo('linkAddon', addon, ids.get(long));
+  await app.repo('linkAddon', addon, null, { categoryId: TemplateIds.category('cafe', 'قهوه‌ی گرم') });
+  const list = await ProductListPage.open(app);
+  for (const [name, label] of [
+    [long, 'plain'],
+    [sized, 'sizes'],
+  ] as const) {
+    const product = await list.openProduct(name);
+    await product.card('recipe').waitFor();
+    await app.screenshot(`product-page-${label}-${theme}-top`);
+    await product.card('addons').scrollIntoViewIfNeeded();
+    await app.screenshot(`product-page-${label}-${theme}-end`);
+    await app.back();
+    await app.waitForTitle(PRODUCTS_TITLE);
+  }
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
