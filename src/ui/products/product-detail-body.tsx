@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import type { Product, ProductsCompanion } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { repositoryAtom } from '../../state/roots';
@@ -16,9 +17,13 @@ import { ProductSettingsCard } from './product-settings-card';
 /**
  * The cards of a live product's page, top to bottom. The page holds nothing
  * of its own: each control saves its columns at once and the snapshot that
- * follows redraws every card.
+ * follows redraws every card. Drawn again only for a new product row or
+ * snapshot: a dialog opening or closing over the page redraws the page's
+ * frame, not its cards.
  */
-export function ProductDetailBody({ product, snapshot }: { readonly product: Product; readonly snapshot: PricingSnapshot }) {
+export const ProductDetailBody = memo(ProductDetailCards);
+
+function ProductDetailCards({ product, snapshot }: { readonly product: Product; readonly snapshot: PricingSnapshot }) {
   const repository = useAtomValue(repositoryAtom);
   const pricing = snapshot.productPricing.get(product.id) ?? null;
   const hasVariants = (snapshot.variantsByProduct.get(product.id) ?? []).length > 0;
