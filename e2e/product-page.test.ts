@@ -32,11 +32,12 @@ import {
 import { NO_CATEGORY_TEXT, PRODUCT_DELETED_TEXT, PRODUCTS_TITLE, RENAME_TOOLTIP } from '../src/ui/products/products-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { FIXED_AMOUNT_TEXT } from '../src/ui/widgets/overhead-dialog';
-import { DELETE_LINE_TITLE, MANUAL_PRICE_TEXT, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
-import { CONFIRM_TEXT } from '../src/ui/widgets/texts';
+import { DELETE_LINE_TITLE, MANUAL_PRICE_TEXT, NO_FIGURE_TEXT, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
+import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { CatalogApp } from './support/catalog-app';
+import { seedPreparationCycle } from './support/cycle-fixture';
 import { IngredientsPage } from './support/materials-page';
 import { expectNewSnack, ProductListPage, type ProductPage } from './support/product-page';
 
@@ -446,6 +447,25 @@ test.each(['light', 'dark'] as const)('the page at 390 × 844 (%s): long names, 
     await app.back();
     await app.waitForTitle(PRODUCTS_TITLE);
   }
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a product that cannot be priced lists its stored lines without costs; removing the line into the loop prices it again', async () => {
+  const context = await newPhone(chromium);
+  await seedPreparationCycle(context);
+  const app = await CatalogApp.open(context);
+  const cake = await (await ProductListPage.open(app)).openProduct('کیک');
+  await expect.poll(() => cake.lines()).toEqual([expect.stringContaining('سس')]);
+  expect((await cake.lines())[0]).toContain(NO_FIGURE_TEXT);
+  expect(await cake.footer()).toEqual([]);
+  expect(await cake.card('cost').count()).toBe(0);
+  expect(await cake.priceHeader.count()).toBe(0);
+  await cake.line('سس').click({ button: 'right' });
+  await cake.dialog.getByRole('button', { name: DELETE_TEXT }).click();
+  await cake.card('cost').waitFor();
+  expect(await cake.lines()).toEqual([]);
+  expect(await cake.footer()).toEqual([[BATCH_MATERIAL_COST_TEXT, '۰ تومان']]);
   expect(app.problems).toEqual([]);
   await context.close();
 });
