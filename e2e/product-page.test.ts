@@ -27,6 +27,7 @@ import {
   STOCK_TRACKED_TITLE,
   TOTAL_COST_PREFIX,
   UNIT_MATERIAL_COST_PREFIX,
+  WEIGHT_YIELD_TITLE,
   WHOLE_BATCH_SUFFIX,
 } from '../src/ui/products/product-detail-texts';
 import { NO_CATEGORY_TEXT, PRODUCT_DELETED_TEXT, PRODUCTS_TITLE, RENAME_TOOLTIP } from '../src/ui/products/products-texts';
@@ -434,6 +435,7 @@ test.each(['light', 'dark'] as const)('the page at 390 × 844 (%s): long names, 
   const addon = await app.repo<string>('saveAddon', { name: 'سس کارامل نمکی خانگی با کره‌ی محلی', sectionId: SeedIds.cafe, manualPrice: 45_000 });
   await app.repo('linkAddon', addon, ids.get(long));
   await app.repo('linkAddon', addon, null, { categoryId: TemplateIds.category('cafe', 'قهوه‌ی گرم') });
+  await app.repo('saveAddon', { name: 'شیر بادام‌زمینی بدون شکر افزوده', sectionId: SeedIds.cafe });
   const list = await ProductListPage.open(app);
   for (const [name, label] of [
     [long, 'plain'],
@@ -444,6 +446,25 @@ test.each(['light', 'dark'] as const)('the page at 390 × 844 (%s): long names, 
     await app.screenshot(`product-page-${label}-${theme}-top`);
     await product.card('addons').scrollIntoViewIfNeeded();
     await app.screenshot(`product-page-${label}-${theme}-end`);
+    if (label === 'plain') {
+      // The dialogs of the page, each dismissed unanswered.
+      await product.card('addons').getByRole('button', { name: ADD_ADDON_TEXT }).click();
+      await product.dialog.getByRole('heading', { name: PICK_ADDON_TITLE }).waitFor();
+      await app.screenshot(`product-page-pick-addon-${theme}`);
+      await app.page.keyboard.press('Escape');
+      await product.dialog.waitFor({ state: 'detached' });
+      await product.saleUnit(SOLD_BY_PIECE_TEXT).click();
+      await product.dialog.getByRole('heading', { name: NEW_PIECE_YIELD_TITLE }).waitFor();
+      await app.screenshot(`product-page-pieces-dialog-${theme}`);
+      await product.cancelDialog();
+      await product.yieldTile.click();
+      await product.dialog.getByRole('heading', { name: WEIGHT_YIELD_TITLE }).waitFor();
+      await app.screenshot(`product-page-weight-dialog-${theme}`);
+      await product.cancelDialog();
+      await product.overheadTile.click();
+      await app.screenshot(`product-page-overhead-dialog-${theme}`);
+      await product.cancelDialog();
+    }
     await app.back();
     await app.waitForTitle(PRODUCTS_TITLE);
   }
