@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -11,14 +9,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fa } from '../../core/format';
-import type { Addon, ProductAddon } from '../../data/db/tables/addons-combos';
+import type { ProductAddon } from '../../data/db/tables/addons-combos';
 import type { Product } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { AddIcon, CloseIcon } from '../icons';
-import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
+import { askChoice } from '../widgets/choice-dialog';
 import { guardWrite } from '../widgets/snack';
 import { addableAddons, productAddonLinks, sectionHasAddons } from './product-detail-model';
 import {
@@ -31,22 +29,6 @@ import {
   REMOVE_ADDON_TOOLTIP,
 } from './product-detail-texts';
 import { openAddon } from './product-pages';
-
-/** Asks which add-on to allow; undefined when the dialog is dismissed. */
-function pickAddon(from: RouteHandle, addons: readonly Addon[]): Promise<string | undefined> {
-  return from.navigator.showDialog<string>((route) => (
-    <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
-      <DialogTitle id={`dialog-title-${route.id}`}>{PICK_ADDON_TITLE}</DialogTitle>
-      <List sx={{ pt: 0 }}>
-        {addons.map((addon) => (
-          <ListItemButton key={addon.id} onClick={() => route.close(addon.id)} sx={{ px: 3 }}>
-            <ListItemText primary={addon.name} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
-  ));
-}
 
 function LinkRow({ link, snapshot }: { readonly link: ProductAddon; readonly snapshot: PricingSnapshot }) {
   const route = useRoute();
@@ -89,8 +71,8 @@ export function ProductAddonsCard({ product, snapshot }: { readonly product: Pro
   const links = productAddonLinks(snapshot, product);
   const addable = addableAddons(snapshot, product, links);
   const add = async () => {
-    const addonId = await pickAddon(route, addable);
-    if (addonId === undefined || !route.isShown) return;
+    const addonId = await askChoice(route, PICK_ADDON_TITLE, addable.map((addon) => ({ id: addon.id, label: addon.name })));
+    if (addonId === null || !route.isShown) return;
     await guardWrite(() => repository.linkAddon(addonId, product.id));
   };
   return (
