@@ -129,26 +129,8 @@ export const productPageBenchmark: Benchmark = {
         const dialog = app.getByRole('dialog');
         await dialog.getByRole('textbox', { name: AMOUNT_LABEL }).fill(String(41 + i));
         await armTapToPaint(app, '[data-total-cost]', 'change');
-        const cdp = process.env['BENCH_PROFILE'] === undefined || i !== 1 ? null : await context.newCDPSession(app);
-        if (cdp !== null) {
-          await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
-        }
         await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
         edits.push(await tapToPaint(app));
-        if (cdp !== null) {
-          const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
-          await cdp.send('Tracing.end');
-          const stream = await done;
-          let text = '';
-          for (;;) {
-            const chunk = await cdp.send('IO.read', { handle: stream });
-            text += chunk.data;
-            if (chunk.eof) break;
-          }
-          const { writeFileSync } = await import('node:fs');
-          writeFileSync('.tmp/product-edit.trace.json', text);
-          console.log('span', await app.evaluate(() => [window.benchTapAt, window.benchPaintedAt, performance.timeOrigin]));
-        }
         await dialog.waitFor({ state: 'detached' });
         // Let the page settle before the next edit.
         await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
