@@ -33,7 +33,7 @@ import {
 import { NO_CATEGORY_TEXT, PRODUCT_DELETED_TEXT, PRODUCTS_TITLE, RENAME_TOOLTIP } from '../src/ui/products/products-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { FIXED_AMOUNT_TEXT } from '../src/ui/widgets/overhead-dialog';
-import { DELETE_LINE_TITLE, MANUAL_PRICE_TEXT, NO_FIGURE_TEXT, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
+import { DELETE_LINE_TITLE, MANUAL_PRICE_TEXT, NO_FIGURE_TEXT, SUGGESTED_PREFIX, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
@@ -136,6 +136,10 @@ test('a product made from scratch: its lines, costs and prices, and its tile and
   expect(seen.tile).toContain('۸۰٬۰۰۰');
   expect(seen.card).toContain('۴×');
   expect(seen.card).toContain(MENU_UP_TO_DATE_TEXT);
+  // The manual price off: the menu keeps its price until the prices are updated, the suggested one waits.
+  await latte.card('cost').getByRole('switch', { name: MANUAL_PRICE_TEXT }).click();
+  await expect.poll(() => latte.priceHeader.innerText()).toContain(SUGGESTED_PREFIX + '۶۰٬۰۰۰');
+  expect(await latte.priceHeader.innerText()).toContain('۸۰٬۰۰۰');
 
   // Off the menu: no longer an active product.
   await latte.switchOf(ON_MENU_TITLE).click();
