@@ -5,7 +5,7 @@ import { sql } from '../db/sql';
 import type { TableInfo } from '../db/table';
 import { ingredientsTable } from '../db/tables/materials';
 import { productsTable } from '../db/tables/products';
-import { sectionsTable, settingsTable } from '../db/tables/sections';
+import { categoriesTable, sectionsTable, settingsTable } from '../db/tables/sections';
 import { expensesTable } from '../db/tables/users-expenses';
 import { CatalogBuilder } from '../../../test/fixtures/catalog-builder';
 import { openTestDatabase, type TestDatabase } from '../../../test/fixtures/test-database';
@@ -116,6 +116,21 @@ describe('building the snapshot', () => {
     const pricing = (await loadPricingSnapshot(t.db)).productPricing.get(product)!;
     // 1200 × 3.0 = 3600, up to the step of 5000; minimum markup 2.0.
     expect([pricing.markup, pricing.finalPrice, pricing.minMarginAlert]).toEqual([3, 5000, 2]);
+  });
+
+  it('takes a category markup only from a category of the product’s own section', async () => {
+    const { product } = await latte();
+    const own = await make.category('قهوه‌ی گرم', SeedIds.cafe);
+    const elsewhere = await make.category('نان', SeedIds.bakery);
+    await t.db.updateColumns(categoriesTable, { markup_override: 2 }, sql`id IN (${own}, ${elsewhere})`);
+    const priced = async (categoryId: string) => {
+      await t.db.updateColumns(productsTable, { category_id: categoryId }, sql`id = ${product}`);
+      const pricing = (await loadPricingSnapshot(t.db)).productPricing.get(product)!;
+      return [pricing.markupSource, pricing.markup];
+    };
+    expect(await priced(own)).toEqual(['category', 2]);
+    // A category of another section (rows from another phone) does not count: the section's markup holds.
+    expect(await priced(elsewhere)).toEqual(['section', 3.5]);
   });
 });
 

@@ -259,7 +259,9 @@ export class PricingSnapshot {
     for (const product of this.products.values()) {
       const lines = this.recipeOf(product.id);
       const settings = this.settingsOf(product.sectionId);
-      const categoryMarkup = product.categoryId === null ? null : (this.categories.get(product.categoryId)?.markupOverride ?? null);
+      // A category of another section (rows from another phone or a backup) is none of the product's.
+      const category = product.categoryId === null ? undefined : this.categories.get(product.categoryId);
+      const categoryMarkup = category?.sectionId === product.sectionId ? category.markupOverride : null;
       if (!this.reachesCycle(lines)) this.productPricing.set(product.id, this.engine.priceProduct(product, lines, categoryMarkup, settings));
       this.use(lines, product.id, product.sectionId);
       for (const variant of this.variantsByProduct.get(product.id) ?? []) {

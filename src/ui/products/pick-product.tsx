@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -9,6 +7,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { RouteHandle } from '../navigation/app-navigator';
+import { askChoice } from '../widgets/choice-dialog';
 import { SIZE_PREFIX } from './products-texts';
 
 export interface PickedProduct {
@@ -28,19 +27,12 @@ export async function pickProduct(from: RouteHandle, snapshot: PricingSnapshot):
   const variants = snapshot.variantsByProduct.get(productId) ?? [];
   if (variants.length === 0) return { productId, variantId: null };
   const title = SIZE_PREFIX + (snapshot.products.get(productId)?.name ?? '');
-  const variantId = await from.navigator.showDialog<string>((route) => (
-    <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
-      <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
-      <List sx={{ pt: 0 }}>
-        {variants.map((variant) => (
-          <ListItemButton key={variant.id} onClick={() => route.close(variant.id)} sx={{ px: 3 }}>
-            <ListItemText primary={variant.name} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
-  ));
-  return variantId === undefined || !from.isShown ? null : { productId, variantId };
+  const variantId = await askChoice(
+    from,
+    title,
+    variants.map((variant) => ({ id: variant.id, label: variant.name })),
+  );
+  return variantId === null || !from.isShown ? null : { productId, variantId };
 }
 
 function ProductSheet({ route, snapshot }: { readonly route: RouteHandle<string>; readonly snapshot: PricingSnapshot }) {

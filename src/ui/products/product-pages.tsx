@@ -8,6 +8,10 @@ const ComboDetailScreen = lazyScreen(() => import('./combo-detail-screen').then(
 const PriceReviewScreen = lazyScreen(() => import('./price-review-screen').then((m) => m.PriceReviewScreen));
 const SwapKindScreen = lazyScreen(() => import('./swap-kind-screen').then((m) => m.SwapKindScreen));
 
+// The product page is the page opened most: its code is fetched while the browser is idle, so that the
+// first tap on a product draws it at once instead of a spinner.
+if (typeof window !== 'undefined') (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200)))(() => ProductDetailScreen.preload());
+
 /** The pages of the products area, each pushed over the pages of `from`'s navigator; each resolves when the page is left. */
 
 export async function openProduct(from: RouteHandle, productId: string): Promise<void> {

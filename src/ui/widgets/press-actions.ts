@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 
@@ -10,6 +10,7 @@ export interface PressHandlers {
   readonly onPointerUp: () => void;
   readonly onPointerLeave: () => void;
   readonly onPointerCancel: () => void;
+  readonly onTouchEnd: (event: TouchEvent) => void;
 }
 
 /** A row's tap and long press: the click that ends a long press is not also a tap. */
@@ -27,12 +28,17 @@ export function usePressActions(onTap: () => void, onLongPress: () => void): Pre
     },
     onContextMenu: (event) => {
       event.preventDefault();
+      // A phone's browser raises this during a long press too: the press is answered once, whichever comes first.
+      if (pressed.current) return;
+      const touching = timer.current !== null;
       stopPress();
+      // The click that may end a touch press is not a tap; a right-click is followed by none.
+      if (touching) pressed.current = true;
       onLongPress();
     },
     onPointerDown: (event) => {
-      if (event.pointerType === 'mouse') return;
       pressed.current = false;
+      if (event.pointerType === 'mouse') return;
       timer.current = setTimeout(() => {
         pressed.current = true;
         onLongPress();
@@ -41,5 +47,9 @@ export function usePressActions(onTap: () => void, onLongPress: () => void): Pre
     onPointerUp: stopPress,
     onPointerLeave: stopPress,
     onPointerCancel: stopPress,
+    onTouchEnd: (event) => {
+      // The finger lifted after a long press would click whatever the press opened over the row (a dialog's backdrop).
+      if (pressed.current) event.preventDefault();
+    },
   };
 }

@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+import { SeedIds, TemplateIds } from '../../src/data/config/templates';
+import { PRODUCTS_TITLE } from '../../src/ui/products/products-texts';
+import { TAB_LABELS } from '../../src/ui/shell-texts';
+import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
+import { CONFIRM_TEXT } from '../../src/ui/widgets/texts';
+import '../../e2e/catalog/catalog-api';
+import '../../e2e/harness/harness-api';
+import '../pricing/browser-page-api';
+import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
+import { browserPages } from '../support/browser-pages';
+import { LARGE_CATALOG } from '../support/large-catalog';
+
+declare global {
+  interface Window {
+    /** When the watched tap ended (its click's time stamp), on the page's clock. */
+    benchTapAt: number | null;
+    /** When the first frame that shows the awaited change had been painted, on the same clock. */
+    benchPaintedAt: number | null;
+  }
+}
+
+const PRODUCT_NAME = 'آزمون صفحه‌ی محصول';
+const LINES = 10;
+const VARIANTS = 3;
+
+/**
+ * Arms the page to time the next tap to the paint of the first frame in which
+ * `selector` is there (`appear`) or its text differs from now (`change`).
+ * The frame is taken as painted when a task queued from its animation-frame
+ * callback runs.
+ */
+async function armTapToPaint(app: Page, selector: string, mode: 'appear' | 'change'): Promise<void> {
+  await app.evaluate(
+    ([sel, how]) => {
+      window.benchTapAt = null;
+      window.benchPaintedAt = null;
+      window.addEventListener(
+        'click',
+        (event) => {
+          window.benchTapAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const before = how === 'change' ? (document.querySelector(sel)?.textContent ?? null) : null;
+      const observer = new MutationObserver(() => {
+        const element = document.querySelector(sel);
+        if (element === null || (how === 'change' && element.textContent === before)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            window.benchPaintedAt = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    [selector, mode] as const,
+  );
+}
+
+async function tapToPaint(app: Page): Promise<number> {
+  await app.waitForFunction(() => window.benchPaintedAt !== null && window.benchTapAt !== null, undefined, { timeout: 30_000 });
+  return app.evaluate(() => window.benchPaintedAt! - window.benchTapAt!);
+}
+
+/** Materials of the large business to make the measured product of: ingredients and nested preparations. */
+async function materialsOfLargeBusiness(pages: Awaited<ReturnType<typeof browserPages>>, page: Page): Promise<{ ingredients: string[]; preparations: string[] }> {
+  await page.goto(pages.url('harness'));
+  await page.waitForFunction(() => window.harness !== undefined);
+  return page.evaluate(async () => {
+    await window.harness.open();
+    const ingredients = await window.harness.query("SELECT id FROM ingredients WHERE deleted_at IS NULL AND base_unit = 'g' ORDER BY created_at LIMIT 7");
+    const preparations = await window.harness.query('SELECT id FROM preparations WHERE deleted_at IS NULL ORDER BY created_at DESC LIMIT 3');
+    await window.harness.close();
+    return { ingredients: ingredients.map((r) => r['id'] as string), preparations: preparations.map((r) => r['id'] as string) };
+  });
+}
+
+export const productPageBenchmark: Benchmark = {
+  name: 'product-page',
+  description: `the product page over the large business (${LARGE_CATALOG.products} products × ${LARGE_CATALOG.variantsPerProduct} sizes) in headless chromium at 390 × 844: a tap on a product with ${VARIANTS} sizes and ${LINES} lines to its page painted, and a recipe amount confirmed in its dialog to the new costs painted`,
+  async run(options: BenchOptions) {
+    const pages = await browserPages();
+    const context = await pages.newContext();
+    try {
+      const writer = await context.newPage();
+      await writer.goto(pages.url('pricingBench'));
+      await writer.waitForFunction(() => window.pricingBench !== undefined);
+      await writer.evaluate(() => window.pricingBench.prepare());
+      const materials = await materialsOfLargeBusiness(pages, await context.newPage());
+
+      const app = await context.newPage();
+      await app.setViewportSize({ width: 390, height: 844 });
+      await app.goto(pages.url('catalog'));
+      await app.waitForFunction(() => window.catalogReady, undefined, { timeout: 60_000 });
+      await app.evaluate(
+        async ({ name, sectionId, categoryId, ingredients, preparations, variants }) => {
+          const productId = (await window.repo('saveProduct', { name, sectionId, categoryId, batchYield: 4 })) as string;
+          for (const ingredientId of ingredients) await window.repo('saveRecipeItem', { productId, ingredientId, amount: 40 });
+          for (const preparationId of preparations) await window.repo('saveRecipeItem', { productId, preparationId, amount: 120 });
+          for (let v = 0; v < variants; v++) await window.repo('saveVariant', { productId, name: `اندازه‌ی ${v}`, recipeMultiplier: [0.75, 1, 1.5][v], sortOrder: v });
+        },
+        { name: PRODUCT_NAME, sectionId: SeedIds.cafe, categoryId: TemplateIds.category('cafe', 'قهوه‌ی گرم'), ...materials, variants: VARIANTS },
+      );
+      await app.locator('nav').getByRole('button', { name: TAB_LABELS.products, exact: true }).click({ timeout: 60_000 });
+      await app.getByRole('heading', { name: PRODUCTS_TITLE }).waitFor({ timeout: 60_000 });
+      const tile = app.locator(`[data-product="${PRODUCT_NAME}"]`);
+      await tile.waitFor({ timeout: 60_000 });
+
+      const opens: number[] = [];
+      for (let i = 0; i < options.runs + 1; i++) {
+        await armTapToPaint(app, '[data-cost-card]', 'appear');
+        await tile.click();
+        opens.push(await tapToPaint(app));
+        await app.locator('[data-recipe-line]').nth(LINES - 1).waitFor();
+        if (i < options.runs) {
+          await app.goBack();
+          await app.locator('[data-cost-card]').waitFor({ state: 'detached' });
+        }
+      }
+      const lineCount = await app.locator('[data-recipe-line]').count();
+
+      const edits: number[] = [];
+      for (let i = 0; i < options.runs + 1; i++) {
+        await app.locator('[data-recipe-line]').first().click();
+        const dialog = app.getByRole('dialog');
+        await dialog.getByRole('textbox', { name: AMOUNT_LABEL }).fill(String(41 + i));
+        await armTapToPaint(app, '[data-total-cost]', 'change');
+        await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
+        edits.push(await tapToPaint(app));
+        await dialog.waitFor({ state: 'detached' });
+        // Let the page settle before the next edit.
+        await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      }
+      printTable([
+        ['', 'chromium'],
+        ['lines on the page', String(lineCount)],
+        ['tap on the tile → product page painted (first of the session)', formatMs(opens[0]!)],
+        ['tap on the tile → product page painted (median of the rest)', formatMs(median(opens.slice(1)))],
+        ['  the rest, fastest – slowest', `${formatMs(Math.min(...opens.slice(1)))} – ${formatMs(Math.max(...opens.slice(1)))}`],
+        ['amount confirmed → new costs painted (first)', formatMs(edits[0]!)],
+        ['amount confirmed → new costs painted (median of the rest)', formatMs(median(edits.slice(1)))],
+        ['  the rest, fastest – slowest', `${formatMs(Math.min(...edits.slice(1)))} – ${formatMs(Math.max(...edits.slice(1)))}`],
+      ]);
+    } finally {
+      await context.close();
+    }
+  },
+};
