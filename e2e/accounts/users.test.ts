@@ -169,7 +169,7 @@ test('a staff user without a name is shown by number on the account page, which 
   const account = await AccountPage.open(app.page);
   await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
   await account.text('۰۹۳۵۱۱۱۲۲۵۵').waitFor();
-  await account.text(['۰۹۳۵۱۱۱۲۲۵۵', AccountTexts.staff, 'کافه و بیکری'].join(AccountTexts.separator)).waitFor();
+  await account.text(['۰۹۳۵۱۱۱۲۲۵۵', AccountTexts.staff, 'کافه‌ی مرورگر'].join(AccountTexts.separator)).waitFor();
   expect(await account.usersTile.count()).toBe(0);
   await app.page.getByRole('button', { name: AccountTexts.logout }).waitFor();
   await shoot(app, 'account-staff');

@@ -51,6 +51,9 @@ describe.each(ENGINES)('linking on %s', (engine) => {
 
     const businessId = String((signedUp.me['business'] as Record<string, unknown>)['id']);
     expect(server.store.businesses.get(businessId)?.initialized).toBe(true);
+    // The names typed at sign-up win over the phone's own business row, here and on the server.
+    const [business] = await owner.db.query(raw('SELECT name, business_type FROM businesses'));
+    expect(business).toMatchObject({ name: 'نان‌وایی سحر', business_type: 'bakery' });
     expect(await dirtyCount(owner.db)).toBe(0);
     expect(await phoneRows(owner.db)).toEqual(serverRows(server, businessId));
     expect(owner.session.me?.['business']).toMatchObject({ initialized: true });

@@ -97,6 +97,18 @@ export async function freshStart(tx: Executor, business: JsonObject): Promise<vo
   await tx.execute(sql`UPDATE businesses SET name = ${name}, business_type = ${type} WHERE id = ${LOCAL_BUSINESS_ID}`);
 }
 
+/**
+ * An owner's phone moving its own data to a new account keeps the business
+ * name and type given for the account: the first upload would otherwise
+ * replace them on the server with whatever this phone was called before.
+ */
+export async function adoptAccountNames(tx: Executor, business: JsonObject): Promise<void> {
+  const name = business['name'];
+  const type = business['business_type'];
+  if (typeof name === 'string' && name.trim() !== '') await tx.execute(sql`UPDATE businesses SET name = ${name} WHERE id = ${LOCAL_BUSINESS_ID}`);
+  if (typeof type === 'string' && type !== '') await tx.execute(sql`UPDATE businesses SET business_type = ${type} WHERE id = ${LOCAL_BUSINESS_ID}`);
+}
+
 /** The keys of a link, in the same transaction as the rows it changes. */
 export async function writeLinkKeys(tx: Executor, businessId: string, resetCursor: boolean): Promise<void> {
   if (resetCursor) {

@@ -10,6 +10,7 @@ import {
   businessOf,
   deleteSyncedRows,
   freshStart,
+  adoptAccountNames,
   hasLiveOwnData,
   holdsOnlySeededRows,
   LinkMode,
@@ -222,6 +223,8 @@ export class SyncEngine {
           if (guestDemo) {
             await tx.execute(raw('PRAGMA defer_foreign_keys = ON'));
             await freshStart(tx, businessOf(result.me));
+          } else {
+            await adoptAccountNames(tx, businessOf(result.me));
           }
           await markEverythingDirty(tx);
         }
