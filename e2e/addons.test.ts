@@ -4,14 +4,13 @@ import {
   ADDON_DELETED_TEXT,
   ADDON_NAME_TITLE,
   allOfCategory,
-  DELETE_TOOLTIP,
   NEW_ADDON_TEXT,
   NO_LINKS_TEXT,
   NOT_LINKED_TEXT,
   PRODUCTS_TAB_LABELS,
   PRODUCTS_TITLE,
-  RENAME_TOOLTIP,
 } from '../src/ui/products/products-texts';
+import { DELETE_TOOLTIP, RENAME_TOOLTIP } from '../src/ui/widgets/texts';
 import { MANUAL_PRICE_TEXT, NO_FIGURE_TEXT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { newPhone, useChromium } from './support/browser-fixture';

@@ -30,7 +30,8 @@ import {
   WEIGHT_YIELD_TITLE,
   WHOLE_BATCH_SUFFIX,
 } from '../src/ui/products/product-detail-texts';
-import { NO_CATEGORY_TEXT, PRODUCT_DELETED_TEXT, PRODUCTS_TITLE, RENAME_TOOLTIP } from '../src/ui/products/products-texts';
+import { NO_CATEGORY_TEXT, PRODUCT_DELETED_TEXT, PRODUCTS_TITLE } from '../src/ui/products/products-texts';
+import { RENAME_TOOLTIP } from '../src/ui/widgets/texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { FIXED_AMOUNT_TEXT } from '../src/ui/widgets/overhead-dialog';
 import { DELETE_LINE_TITLE, MANUAL_PRICE_TEXT, NO_FIGURE_TEXT, SUGGESTED_PREFIX, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';

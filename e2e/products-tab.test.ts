@@ -6,7 +6,6 @@ import {
   CYCLE_ERROR_TEXT,
   COPY_SUFFIX,
   DELETE_PRODUCT_TEXT,
-  DELETE_TOOLTIP,
   NEW_ADDON_TEXT,
   NEW_COMBO_TEXT,
   NEW_PRODUCT_TEXT,
@@ -25,7 +24,7 @@ import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { TOTAL_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
-import { DELETE_TEXT } from '../src/ui/widgets/texts';
+import { DELETE_TEXT, DELETE_TOOLTIP } from '../src/ui/widgets/texts';
 import { newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { seedPreparationCycle } from './support/cycle-fixture';
 import { ProductsPage, seedCatalog } from './support/products-page';

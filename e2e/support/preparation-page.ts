@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SECTION_LABEL } from '../../src/ui/materials/materials-texts';
-import { DELETE_TOOLTIP, RENAME_TOOLTIP, STOCK_SWITCH_TITLE } from '../../src/ui/materials/preparation-texts';
+import { STOCK_SWITCH_TITLE } from '../../src/ui/materials/preparation-texts';
+import { DELETE_TOOLTIP, RENAME_TOOLTIP } from '../../src/ui/widgets/texts';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { PICKER_SEARCH_HINT } from '../../src/ui/widgets/item-picker';
 import { ADD_LINE_TEXT } from '../../src/ui/widgets/price-widget-texts';

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { NEW_PRODUCT_TEXT, PRODUCT_MENU_TOOLTIP, PRODUCTS_TITLE, RENAME_TOOLTIP } from '../../src/ui/products/products-texts';
+import { NEW_PRODUCT_TEXT, PRODUCT_MENU_TOOLTIP, PRODUCTS_TITLE } from '../../src/ui/products/products-texts';
+import { RENAME_TOOLTIP } from '../../src/ui/widgets/texts';
 import { CATEGORY_TITLE, SALE_UNIT_LABEL } from '../../src/ui/products/product-detail-texts';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
-import { DELETE_TOOLTIP, RENAME_TOOLTIP } from '../../src/ui/products/products-texts';
+import { DELETE_TOOLTIP, RENAME_TOOLTIP } from '../../src/ui/widgets/texts';
 import { ADD_SWAP_TEXT, ADD_VARIANT_TEXT, REMOVE_SWAP_TOOLTIP, variantTitle } from '../../src/ui/products/variant-texts';
 import { CANCEL_TEXT, CONFIRM_TEXT, DELETE_TEXT, YES_TEXT } from '../../src/ui/widgets/texts';
 import type { CatalogApp } from './catalog-app';

@@ -174,6 +174,13 @@ export const AddIcon = icon('Add', () => <path d="M12 5v14M5 12h14" />);
 
 export const CloseIcon = icon('Close', () => <path d="M6 6l12 12M18 6L6 18" />);
 
+export const EditIcon = icon('Edit', () => (
+  <>
+    <path d="M4 20l1.2-4.4L16 4.8l3.2 3.2L8.4 18.8z" />
+    <path d="M13.8 7l3.2 3.2" />
+  </>
+));
+
 export const DeleteIcon = icon('Delete', () => (
   <>
     <path d="M4.5 7h15M10 7V4.5h4V7" />

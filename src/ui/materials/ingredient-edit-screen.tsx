@@ -22,7 +22,7 @@ import { PageForm } from '../widgets/page-form';
 import { SwitchRow } from '../widgets/switch-row';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite, showRepoError } from '../widgets/snack';
-import { DELETE_TEXT } from '../widgets/texts';
+import { DELETE_TEXT, deleteQuestion } from '../widgets/texts';
 import { BaseUnitChoice, InputUnitChoice } from './base-unit-choice';
 import { CostPreviewCard } from './cost-preview-card';
 import { costPreview, sizeInBase, wasteOf, type IngredientDraft } from './cost-preview';
@@ -33,7 +33,6 @@ import { IngredientUnits } from './ingredient-units';
 import {
   BASE_UNIT_LABEL,
   DELETE_INGREDIENT_TITLE,
-  deleteQuestion,
   EDIT_INGREDIENT_TITLE,
   INGREDIENT_NAME_HINT,
   INPUT_UNIT_LABEL,

@@ -41,11 +41,6 @@ export const SAVE_TEXT = 'ذخیره';
 export const DELETE_INGREDIENT_TITLE = 'حذف ماده';
 export const DELETED_ITEM_TEXT = 'این مورد حذف شده است.';
 
-/** "«نام» حذف شود؟" */
-export function deleteQuestion(name: string): string {
-  return `«${name}» حذف شود؟`;
-}
-
 // The price history of a material.
 export const HISTORY_TITLE = 'تاریخچه‌ی قیمت';
 export const PRICE_PER_PIECE_PREFIX = 'قیمت هر عدد (';

@@ -9,11 +9,3 @@ export const LayersIcon = strokeIcon(
     <path d="M3.5 16.5L12 21l8.5-4.5" />
   </>,
 );
-
-export const PencilIcon = strokeIcon(
-  'Pencil',
-  <>
-    <path d="M4 20l1.2-4.4L16 4.8l3.2 3.2L8.4 18.8z" />
-    <path d="M13.8 7l3.2 3.2" />
-  </>,
-);

@@ -1,7 +1,5 @@
 /** The texts of a preparation's page, as a person meets them. */
 
-export const RENAME_TOOLTIP = 'تغییر نام';
-export const DELETE_TOOLTIP = 'حذف';
 export const CYCLE_COST_TEXT = 'دستور حلقه دارد';
 export const YIELD_UNIT_PREFIX = 'واحد: ';
 export const STOCK_SWITCH_TITLE = 'موجودی جدا (با ثبت تولید)';

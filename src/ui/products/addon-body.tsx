@@ -28,7 +28,7 @@ import {
   DELETE_ADDON_TITLE,
   MARKUP_DEFAULT_HELP,
 } from './products-texts';
-import { RenameDeleteActions } from './rename-delete-actions';
+import { RenameDeleteActions } from '../widgets/rename-delete-actions';
 
 /** The add-on's stored lines, costed when it is priced; without a price they are listed all the same, without costs. */
 function addonLines(snapshot: PricingSnapshot, addonId: string): { lines: readonly LineCost[]; costsUnknown: boolean } {

@@ -12,7 +12,7 @@ import { ComboLinesCard } from './combo-lines-card';
 import { ComboPricingCard } from './combo-pricing-card';
 import { DeletedItemScreen } from '../widgets/deleted-item-screen';
 import { COMBO_DELETED_TEXT, COMBO_MENU_PRICE_LABEL, COMBO_NAME_TITLE, DELETE_COMBO_TITLE } from './products-texts';
-import { RenameDeleteActions } from './rename-delete-actions';
+import { RenameDeleteActions } from '../widgets/rename-delete-actions';
 
 /** A combo's page, or its deleted state once the catalog no longer holds it. */
 export function ComboDetailScreen({ comboId }: { readonly comboId: string }) {

@@ -25,13 +25,6 @@ export const MoreIcon = icon('More', (filled) => (
   </g>
 ));
 
-export const EditIcon = icon('Edit', () => (
-  <>
-    <path d="M4 20l1.2-4.4L16 4.8l3.2 3.2L8.4 18.8z" />
-    <path d="M13.8 7l3.2 3.2" />
-  </>
-));
-
 export const AddCircleIcon = icon('AddCircle', () => (
   <>
     <circle cx={12} cy={12} r={8.5} />

@@ -13,7 +13,8 @@ import { askName } from '../widgets/name-dialog';
 import { guardWrite } from '../widgets/snack';
 import { DELETE_TEXT } from '../widgets/texts';
 import { MoreIcon } from './product-icons';
-import { COPY_NAME_LABEL, COPY_PRODUCT_TEXT, COPY_SUFFIX, DELETE_PRODUCT_TEXT, deleteQuestion, PRODUCT_MENU_TOOLTIP } from './products-texts';
+import { COPY_NAME_LABEL, COPY_PRODUCT_TEXT, COPY_SUFFIX, DELETE_PRODUCT_TEXT, PRODUCT_MENU_TOOLTIP } from './products-texts';
+import { deleteQuestion } from '../widgets/texts';
 
 /** Copies the product under a name asked for, and shows the copy in place of the page. */
 export async function copyProduct(route: RouteHandle, repository: Repository, product: Product, showCopy: (copyId: string) => void): Promise<void> {

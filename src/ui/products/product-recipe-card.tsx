@@ -7,9 +7,9 @@ import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { InfoRow } from '../widgets/info-row';
-import { pickItemWithAmount } from '../widgets/dialogs';
 import { RecipeLinesCard } from '../widgets/recipe-lines';
 import { guardWrite } from '../widgets/snack';
+import { addRecipeLine } from './add-recipe-line';
 import { baseRecipeLines, productFacts, recipeTitle } from './product-detail-model';
 import { BATCH_MATERIAL_COST_TEXT, UNIT_MATERIAL_COST_PREFIX } from './product-detail-texts';
 
@@ -24,19 +24,7 @@ export function ProductRecipeCard({ product, snapshot, hasVariants }: {
   const pricing = snapshot.productPricing.get(product.id) ?? null;
   const { lines, costsUnknown } = baseRecipeLines(snapshot, product.id);
   const { unitPhrase, wholeBatch } = productFacts(product);
-  const addLine = async () => {
-    const picked = await pickItemWithAmount(route, snapshot);
-    if (picked === null || !route.isShown) return;
-    await guardWrite(() =>
-      repository.saveRecipeItem({
-        productId: product.id,
-        variantId: null,
-        ingredientId: picked.item.ingredientId ?? null,
-        preparationId: picked.item.preparationId ?? null,
-        amount: picked.amount,
-      }),
-    );
-  };
+  const addLine = () => addRecipeLine(route, repository, snapshot, product.id, null);
   const footer = pricing !== null && (
     <Box data-recipe-footer sx={{ px: 2, pb: 1 }}>
       <Divider sx={{ mb: 0.5 }} />

@@ -31,11 +31,6 @@ export const COPY_SUFFIX = ' (کپی)';
 export const COPY_NAME_LABEL = 'نام محصول جدید';
 export const PRODUCT_DELETED_TEXT = 'این محصول حذف شده است.';
 
-/** "«name» حذف شود؟" */
-export function deleteQuestion(name: string): string {
-  return `«${name}» حذف شود؟`;
-}
-
 /** Add-ons. */
 export const NO_ADDONS_TEXT = 'افزودنی‌هایی مثل شات اضافه، شیر گیاهی یا پنیر اضافه را اینجا تعریف کنید و به محصولات یا دسته‌ها وصل کنید.';
 export const COST_SEPARATOR = ' · ';
@@ -52,8 +47,6 @@ export const QUANTITY_SIGN = '× ';
 export const COMBO_DELETED_TEXT = 'این کمبو حذف شده است.';
 
 /** The add-on page. */
-export const RENAME_TOOLTIP = 'تغییر نام';
-export const DELETE_TOOLTIP = 'حذف';
 export const ADDON_MENU_PRICE_LABEL = 'قیمت منو';
 export const ADDON_LINES_TITLE = 'مواد (برای یک بار)';
 export const COST_TITLE = 'قیمت تمام‌شده';

@@ -5,12 +5,12 @@ import type { LineCost } from '../../domain/pricing/pricing-models';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
-import { pickItemWithAmount } from '../widgets/item-picker';
 import { MarginAlertCard, MenuPriceHistoryCard, PriceHeader } from '../widgets/price-widgets';
 import { RecipeLinesCard } from '../widgets/recipe-lines';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
-import { RenameDeleteActions } from './rename-delete-actions';
+import { RenameDeleteActions } from '../widgets/rename-delete-actions';
+import { addRecipeLine } from './add-recipe-line';
 import { SwapsCard } from './swaps-card';
 import { VariantCostCard } from './variant-cost-card';
 import { VariantRecipeModeCard } from './variant-recipe-mode-card';
@@ -51,19 +51,7 @@ export function VariantBody({ variant, product, snapshot }: { readonly variant: 
   const update = async (changes: ProductVariantsCompanion) => {
     await guardWrite(() => repository.saveVariant({ ...changes, id: variant.id }));
   };
-  const addLine = async () => {
-    const picked = await pickItemWithAmount(route, snapshot);
-    if (picked === null || !route.isShown) return;
-    await guardWrite(() =>
-      repository.saveRecipeItem({
-        productId: product.id,
-        variantId: variant.id,
-        ingredientId: picked.item.ingredientId ?? null,
-        preparationId: picked.item.preparationId ?? null,
-        amount: picked.amount,
-      }),
-    );
-  };
+  const addLine = () => addRecipeLine(route, repository, snapshot, product.id, variant.id);
   return (
     <ScreenScaffold
       title={<VariantTitle productName={product.name} variantName={variant.name} />}

@@ -12,6 +12,13 @@ export const CANCEL_TEXT = 'انصراف';
 export const CONFIRM_TEXT = 'تأیید';
 export const YES_TEXT = 'بله';
 export const DELETE_TEXT = 'حذف';
+export const RENAME_TOOLTIP = 'تغییر نام';
+export const DELETE_TOOLTIP = DELETE_TEXT;
+
+/** "«name» حذف شود؟" */
+export function deleteQuestion(name: string): string {
+  return `«${name}» حذف شود؟`;
+}
 
 export const SETTINGS_TEXT = 'تنظیمات';
 export const BACK_TEXT = 'برگشت';
