@@ -1,5 +1,8 @@
 /** Every text of a product's sizes and kinds: their card, a size's page and its swaps. */
 
+// The figures of a size read as the product's own do.
+export { MENU_PRICE_LABEL, MENU_PRICE_PER_KILO_LABEL, OVERHEAD_PREFIX, PER_KILO_TEXT, PER_PIECE_TEXT, TOTAL_COST_PREFIX } from './product-detail-texts';
+
 /** The card on the product page. */
 export const VARIANTS_TITLE = 'سایزها و انواع';
 export const ADD_VARIANT_TEXT = 'افزودن';
@@ -24,10 +27,6 @@ export function swapPhrase(swappedIn: string, swappedOut: string): string {
 export const VARIANT_DELETED_TEXT = 'این نوع حذف شده است.';
 export const RENAME_VARIANT_TITLE = 'نام نوع';
 export const DELETE_VARIANT_TITLE = 'حذف نوع';
-export const MENU_PRICE_LABEL = 'قیمت منو';
-export const MENU_PRICE_PER_KILO_LABEL = 'قیمت منو (هر کیلو)';
-export const PER_KILO_TEXT = 'هر کیلو';
-export const PER_PIECE_TEXT = 'هر عدد';
 
 /** "لاته (بزرگ)": the title of a size's page. */
 export function variantTitle(productName: string, variantName: string): string {
@@ -48,9 +47,7 @@ export const BACK_TO_MULTIPLIER_TEXT = 'دستور اختصاصی این نوع 
 /** The recipe and the costs. */
 export const OWN_LINES_TITLE = 'دستور این نوع';
 export const DERIVED_LINES_TITLE = 'مواد این نوع (محاسبه‌شده)';
-export const OVERHEAD_PREFIX = 'سربار ';
 export const OVERHEAD_FROM_PRODUCT_TEXT = 'از تنظیمات محصول';
-export const TOTAL_COST_PREFIX = 'قیمت تمام‌شده‌ی ';
 export const VARIANT_MARKUP_HELP = 'خالی = سود محصول، دسته یا پیش‌فرض بخش';
 
 /** The swaps card. */
