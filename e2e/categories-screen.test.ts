@@ -2,20 +2,23 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { describeCategory } from '../src/ui/products/categories-row';
-import { CATEGORY_MARKUP_TEXT, CATEGORY_RENAME_TEXT, CLEAR_CATEGORY_MARKUP_TEXT, NO_CATEGORIES_TEXT } from '../src/ui/products/categories-texts';
+import { CATEGORIES_TITLE, CATEGORY_MARKUP_TEXT, CATEGORY_RENAME_TEXT, CLEAR_CATEGORY_MARKUP_TEXT, NO_CATEGORIES_TEXT } from '../src/ui/products/categories-texts';
+import { NO_CATEGORY_TEXT } from '../src/ui/products/products-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 import { harnessQuery } from './support/harness-query';
 import { CategoriesPage } from './support/categories-page';
+import { ProductsPage } from './support/products-page';
+import { listenToCommits } from './support/table-announcements';
 import { WidgetsPage } from './support/widgets-page';
 
 const chromium = useChromium();
 
 /** The café's live categories with their stored positions. */
-const storedOrder = (harness: Page) =>
-  harnessQuery(harness, 'SELECT name, sort_order FROM categories WHERE section_id = ? AND deleted_at IS NULL ORDER BY sort_order, created_at', [SeedIds.cafe]);
+const storedOrder = (harness: Page, sectionId: string = SeedIds.cafe) =>
+  harnessQuery(harness, 'SELECT name, sort_order FROM categories WHERE section_id = ? AND deleted_at IS NULL ORDER BY sort_order, created_at', [sectionId]);
 
 const names = async (categories: CategoriesPage) => (await categories.rowTexts()).map((text) => text.split(' | ')[0]);
 
@@ -106,6 +109,90 @@ test('only products of its own section count for a category; one holding product
   await categories.answerName('نوشیدنی');
   await categories.snack(STAFF_ONLY_TEXT).waitFor();
   expect(await names(categories)).toContain(firstName);
-  expect((await storedOrder(harness)).map((row) => row['name'])).toContain(firstName);
+  const before = (await storedOrder(harness)).map((row) => row['name'] as string);
+  expect(before).toContain(firstName);
+  // A refused drag puts the rows back where they stand.
+  await categories.snack(STAFF_ONLY_TEXT).waitFor({ state: 'detached' });
+  await categories.drag(before.at(-1)!, before[0]!);
+  await categories.snack(STAFF_ONLY_TEXT).waitFor();
+  await expect.poll(() => names(categories)).toEqual(before);
+  expect((await storedOrder(harness)).map((row) => row['name'])).toEqual(before);
+  await context.close();
+});
+
+test('a category dragged by a finger is written in one commit and stays put meanwhile; after a reload it keeps its place and the product groups follow', async () => {
+  const context = await newPhone(chromium, { hasTouch: true });
+  const products = await ProductsPage.open(context);
+  const { page: harness } = await openHarness(context);
+  // The demo bakery's products fall in two of its four categories.
+  await products.page.getByRole('button', { name: 'بیکری' }).click();
+  await expect.poll(async () => (await products.groups()).length).toBeGreaterThan(1);
+  const grouped = new Set((await products.groups()).map((group) => group.group).filter((name) => name !== NO_CATEGORY_TEXT));
+  const groupOrder = async (list: ProductsPage) => (await list.groups()).map((group) => group.group).filter((name) => grouped.has(name));
+  const bakery = () => storedOrder(harness, SeedIds.bakery);
+  const seeded = (await bakery()).map((row) => row['name'] as string);
+  expect(seeded.length).toBeGreaterThan(2);
+  expect(await groupOrder(products)).toEqual(seeded.filter((name) => grouped.has(name)));
+
+  const categories = await CategoriesPage.openFromProducts(products.page);
+  await expect.poll(() => names(categories)).toEqual(seeded);
+  const last = seeded.at(-1)!;
+  const moved = [last, ...seeded.slice(0, -1)];
+  const commits = await listenToCommits(harness);
+  let orders: () => Promise<string[][]> = async () => [];
+  await categories.touchDrag(last, seeded[0]!, async () => {
+    orders = await categories.noteOrders();
+  });
+  await expect.poll(() => bakery()).toEqual(moved.map((name, position) => ({ name, sort_order: position })));
+  await expect.poll(() => commits()).toEqual([expect.arrayContaining(['categories'])]);
+  await expect.poll(() => names(categories)).toEqual(moved);
+  // From the lift on, the dropped row never went back to its old place while the write ran.
+  expect(await orders()).toEqual([moved]);
+
+  await products.page.goBack();
+  await expect.poll(() => groupOrder(products)).toEqual(moved.filter((name) => grouped.has(name)));
+  await products.page.close();
+  const again = await ProductsPage.open(context);
+  await again.page.getByRole('button', { name: 'بیکری' }).click();
+  await expect.poll(() => groupOrder(again)).toEqual(moved.filter((name) => grouped.has(name)));
+  const reopened = await CategoriesPage.openFromProducts(again.page);
+  await expect.poll(() => names(reopened)).toEqual(moved);
+  expect(again.app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a long press opens the row menu, never the browser\'s; the back gesture closes an open dialog first, writing nothing, then the page', async () => {
+  const context = await newPhone(chromium, { hasTouch: true });
+  const widgets = await WidgetsPage.open(context);
+  const { page: harness } = await openHarness(context);
+  const categories = await CategoriesPage.open(widgets);
+  const page = widgets.page;
+  const seeded = (await storedOrder(harness)).map((row) => row['name'] as string);
+  await expect.poll(() => names(categories)).toEqual(seeded);
+  await page.evaluate(() => {
+    const prevented: boolean[] = [];
+    (window as unknown as { contextMenus: boolean[] }).contextMenus = prevented;
+    window.addEventListener('contextmenu', (event) => prevented.push(event.defaultPrevented));
+  });
+  const rename = page.getByRole('menuitem', { name: CATEGORY_RENAME_TEXT });
+  await categories.longPress(seeded[1]!, () => rename.waitFor());
+  expect(await page.evaluate(() => (window as unknown as { contextMenus: boolean[] }).contextMenus.every(Boolean))).toBe(true);
+  await categories.screenshot('category-row-menu');
+  // The menu stays once the finger is lifted, and it is the pressed row's.
+  await rename.click();
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(seeded[1]);
+  await dialog.getByRole('textbox').fill('نوشیدنی سرد');
+
+  const commits = await listenToCommits(harness);
+  await page.goBack();
+  await dialog.waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor();
+  expect(await names(categories)).toEqual(seeded);
+  expect((await storedOrder(harness)).map((row) => row['name'])).toEqual(seeded);
+  expect(await commits()).toEqual([]);
+  await page.goBack();
+  await page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor({ state: 'hidden' });
+  expect(widgets.problems).toEqual([]);
   await context.close();
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { CONFIRM_TEXT } from '../../src/ui/widgets/texts';
 
 /** A page of rows that are dragged by their handles and acted on through each row's menu. */
@@ -38,6 +38,7 @@ export class OrderedRowsPage {
 
   /** Drags a row by its handle, with the mouse, onto the place of another row. */
   async drag(fromName: string, toName: string): Promise<void> {
+    await this.atRest();
     const handle = await this.row(fromName).getByRole('button', { name: this.moveLabel }).boundingBox();
     const target = await this.row(toName).boundingBox();
     const mouse = this.page.mouse;
@@ -47,6 +48,85 @@ export class OrderedRowsPage {
     const startY = handle!.y + handle!.height / 2;
     for (let step = 1; step <= 8; step++) await mouse.move(handle!.x + handle!.width / 2, startY + ((targetY - startY) * step) / 8);
     await mouse.up();
+  }
+
+  /**
+   * Drags a row by its handle with a finger (touch events, as a phone sends
+   * them), onto the place of another row; `beforeLift` runs once the rows
+   * beneath have made way, before the finger is lifted.
+   */
+  async touchDrag(fromName: string, toName: string, beforeLift: () => Promise<void> = async () => {}): Promise<void> {
+    await this.atRest();
+    const handle = await this.row(fromName).getByRole('button', { name: this.moveLabel }).boundingBox();
+    const target = await this.row(toName).boundingBox();
+    const x = handle!.x + handle!.width / 2;
+    const startY = handle!.y + handle!.height / 2;
+    const targetY = target!.y + target!.height / 2;
+    // The page takes moves at its own frames: the finger waits until it has taken the last one.
+    await this.page.evaluate(() => {
+      window.addEventListener('pointermove', (event) => ((window as unknown as { lastPointerY: number }).lastPointerY = event.clientY), { capture: true });
+    });
+    const touch = await this.touchSession();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+    for (let step = 1; step <= 10; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY + ((targetY - startY) * step) / 10 }] });
+    }
+    await this.page.waitForFunction((y) => Math.abs((window as unknown as { lastPointerY: number }).lastPointerY - y) < 1, targetY);
+    await this.atRest();
+    await beforeLift();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /**
+   * Puts a finger on a row's name and holds it there for `holdMs` (the press
+   * itself, not a wait for the page); `whileHeld` runs before it is lifted.
+   */
+  async longPress(name: string, whileHeld: () => Promise<void>, holdMs = 900): Promise<void> {
+    await this.atRest();
+    const box = await this.row(name).getByText(name, { exact: true }).boundingBox();
+    const point = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+    const touch = await this.touchSession();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await this.page.waitForTimeout(holdMs);
+    await whileHeld();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Waits until the page has stopped sliding in, so that what is measured is where it stays. */
+  private async atRest(): Promise<void> {
+    // Input is handed to the page at its next frames: let those pass first.
+    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  }
+
+  private touch: CDPSession | null = null;
+
+  private async touchSession(): Promise<CDPSession> {
+    this.touch ??= await this.page.context().newCDPSession(this.page);
+    return this.touch;
+  }
+
+  /**
+   * Starts noting, frame by frame, the order in which the rows' names stand
+   * on the screen (where each row is drawn, moved or not); gives a reader of
+   * the orders seen, each once while it lasted.
+   */
+  async noteOrders(): Promise<() => Promise<string[][]>> {
+    await this.page.evaluate((label) => {
+      const seen: string[][] = [];
+      const note = () => {
+        const order = [...document.querySelectorAll('li')]
+          .filter((row) => row.querySelector(`button[aria-label="${label}"]`) !== null)
+          .map((row) => ({ top: row.getBoundingClientRect().top, name: row.innerText.split('\n')[0]!.trim() }))
+          .sort((a, b) => a.top - b.top)
+          .map((row) => row.name);
+        if (seen.length === 0 || seen.at(-1)!.join('\n') !== order.join('\n')) seen.push(order);
+        requestAnimationFrame(note);
+      };
+      note();
+      (window as unknown as { orderedRowsSeen: string[][] }).orderedRowsSeen = seen;
+    }, this.moveLabel);
+    return () => this.page.evaluate(() => [...(window as unknown as { orderedRowsSeen: string[][] }).orderedRowsSeen]);
   }
 
   snack(text: string): Locator {

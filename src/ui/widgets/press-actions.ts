@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 
@@ -10,6 +10,7 @@ export interface PressHandlers {
   readonly onPointerUp: () => void;
   readonly onPointerLeave: () => void;
   readonly onPointerCancel: () => void;
+  readonly onTouchEnd: (event: TouchEvent) => void;
 }
 
 /** A row's tap and long press: the click that ends a long press is not also a tap. */
@@ -41,5 +42,10 @@ export function usePressActions(onTap: () => void, onLongPress: () => void): Pre
     onPointerUp: stopPress,
     onPointerLeave: stopPress,
     onPointerCancel: stopPress,
+    // The lift that ends a long press is no tap: where the browser would still
+    // make it a click, that click would land on what the long press opened.
+    onTouchEnd: (event) => {
+      if (pressed.current) event.preventDefault();
+    },
   };
 }

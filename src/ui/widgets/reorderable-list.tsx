@@ -26,6 +26,12 @@ function dropIndex(centres: readonly number[], from: number, offset: number): nu
   return to;
 }
 
+/** The order a drop gave, shown while the list given is still the one it was dropped on. */
+interface Dropped {
+  readonly given: string;
+  readonly order: readonly string[];
+}
+
 function shiftOf(drag: Drag, index: number): number {
   if (index === drag.from) return drag.offset;
   if (drag.from < index && index <= drag.to) return -drag.height;
@@ -38,22 +44,25 @@ export interface ReorderableListProps<T> {
   readonly idOf: (item: T) => string;
   /** Draws one row; `handle` goes where the row's drag handle sits. */
   readonly renderRow: (item: T, handle: ReactNode) => ReactNode;
-  /** The ids of every listed row in their new order, once a row is dropped at a new place. */
-  readonly onReorder: (ids: string[]) => void;
+  /**
+   * The ids of every listed row in their new order, once a row is dropped at
+   * a new place; resolves with whether the order was written.
+   */
+  readonly onReorder: (ids: string[]) => Promise<boolean>;
   readonly handleLabel: string;
 }
 
 /**
  * A list whose rows are moved by dragging their handles, with a finger or
  * a mouse. A dropped row stays where it was dropped until the list it is
- * given changes (the write came back, or was refused and the old order
- * stands).
+ * given changes (the write came back) or the write is refused, when the old
+ * order shows again.
  */
 export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLabel }: ReorderableListProps<T>) {
   const rows = useRef<(HTMLElement | null)[]>([]);
   const [drag, setDrag] = useState<Drag | null>(null);
   const ids = items.map(idOf);
-  const [dropped, setDropped] = useState<{ readonly given: string; readonly order: readonly string[] } | null>(null);
+  const [dropped, setDropped] = useState<Dropped | null>(null);
   const order = dropped !== null && dropped.given === ids.join('\n') ? dropped.order : ids;
   const byId = new Map(items.map((item) => [idOf(item), item]));
   const shown = order.map((id) => byId.get(id)).filter((item): item is T => item !== undefined);
@@ -75,8 +84,11 @@ export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLa
     setDrag(null);
     if (drag.to === drag.from) return;
     const next = movedIds(order, drag.from, drag.to);
-    setDropped({ given: ids.join('\n'), order: next });
-    onReorder(next);
+    const drop: Dropped = { given: ids.join('\n'), order: next };
+    setDropped(drop);
+    void onReorder(next).then((written) => {
+      if (!written) setDropped((shownDrop) => (shownDrop === drop ? null : shownDrop));
+    });
   };
 
   return (
