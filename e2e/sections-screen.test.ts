@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { describeSection } from '../src/ui/settings/sections-row';
+import { SECTION_SETTINGS_PREFIX } from '../src/ui/settings/section-settings-texts';
 import { RENAME_TEXT } from '../src/ui/settings/sections-texts';
-import { SECTIONS_TILE_TITLE } from '../src/ui/settings/settings-texts';
+import { SECTIONS_TILE_TITLE, SECTIONS_TITLE } from '../src/ui/settings/settings-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
@@ -113,6 +114,33 @@ test('a section holding a product names it, the last section is never deleted, a
   await sections.snack(STAFF_ONLY_TEXT).waitFor();
   expect(await sections.rowTexts()).toEqual([withProduct[0]]);
   expect(await liveOrder(harness)).toEqual([{ name: 'کافه', sort_order: 0 }]);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a long press on a section opens its menu, not its settings nor the browser\'s menu; a tap opens its settings', async () => {
+  const context = await newPhone(chromium, { hasTouch: true });
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const sections = await SectionsPage.open(app.page);
+  const page = app.page;
+  await expect.poll(() => sections.rows.count()).toBe(2);
+  await page.evaluate(() => {
+    const prevented: boolean[] = [];
+    (window as unknown as { contextMenus: boolean[] }).contextMenus = prevented;
+    window.addEventListener('contextmenu', (event) => prevented.push(event.defaultPrevented));
+  });
+  const rename = page.getByRole('menuitem', { name: RENAME_TEXT });
+  await sections.longPress('بیکری', () => rename.waitFor());
+  expect(await page.evaluate(() => (window as unknown as { contextMenus: boolean[] }).contextMenus.every(Boolean))).toBe(true);
+  await rename.waitFor();
+  await sections.screenshot('section-row-menu');
+  await page.keyboard.press('Escape');
+  await rename.waitFor({ state: 'hidden' });
+  await expect.poll(() => app.title.textContent()).toBe(SECTIONS_TITLE);
+
+  await sections.row('بیکری').getByText('بیکری', { exact: true }).tap();
+  await expect.poll(() => app.title.textContent()).toBe(SECTION_SETTINGS_PREFIX + 'بیکری');
   expect(app.problems).toEqual([]);
   await context.close();
 });

@@ -136,6 +136,7 @@ export class OrderedRowsPage {
   /** A picture of the page once open dialogs and snack bars have finished coming in. */
   async screenshot(name: string): Promise<void> {
     await this.page.evaluate(() => document.fonts.ready);
+    await this.atRest();
     await this.page.waitForFunction(() =>
       [...document.querySelectorAll('.MuiDialog-container, .MuiSnackbarContent-root')].every((element) => getComputedStyle(element).opacity === '1' && getComputedStyle(element).transform === 'none'),
     );
