@@ -11,7 +11,7 @@ export class OrderedRowsPage {
 
   /** The list rows, top to bottom. */
   get rows(): Locator {
-    return this.page.locator('li').filter({ has: this.page.getByRole('button', { name: this.moveLabel }) });
+    return this.page.locator('li').filter({ has: this.page.locator(`button[aria-label="${this.moveLabel}"]`) });
   }
 
   /** Each row's name and subtitle. */
@@ -25,7 +25,8 @@ export class OrderedRowsPage {
 
   async choose(name: string, action: string): Promise<void> {
     await this.row(name).getByRole('button', { name: this.actionsLabel }).click();
-    await this.page.getByRole('menuitem', { name: action }).click();
+    // Looked for in the open menu only: the pages beneath stay in the document.
+    await this.page.locator('[role="menu"]').getByRole('menuitem', { name: action }).click();
   }
 
   /** Types into the open name dialog and confirms it. */
