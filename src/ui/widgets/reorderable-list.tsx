@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { strokeIcon } from '../icons';
-import { movedIds } from './reorder';
+import { dropIndex, movedIds } from './reorder';
 
 const DragHandleIcon = strokeIcon('DragHandle', <path d="M5 9h14M5 15h14" />);
 
@@ -14,16 +14,6 @@ interface Drag {
   readonly height: number;
   readonly offset: number;
   readonly to: number;
-}
-
-/** Where a row dragged from `from` by `offset` lands, given the rows' vertical centres. */
-function dropIndex(centres: readonly number[], from: number, offset: number): number {
-  const centre = centres[from]! + offset;
-  let to = 0;
-  centres.forEach((c, index) => {
-    if (index !== from && c < centre) to++;
-  });
-  return to;
 }
 
 /** The order a drop gave, shown while the list given is still the one it was dropped on. */
