@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { describeCategory } from '../src/ui/products/categories-row';
@@ -9,6 +8,7 @@ import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 import { harnessQuery } from './support/harness-query';
+import { harnessReader } from './support/harness-reader';
 import { CategoriesPage } from './support/categories-page';
 import { ProductsPage } from './support/products-page';
 import { listenToCommits } from './support/table-announcements';
@@ -17,8 +17,8 @@ import { WidgetsPage } from './support/widgets-page';
 const chromium = useChromium();
 
 /** The café's live categories with their stored positions. */
-const storedOrder = (harness: Page, sectionId: string = SeedIds.cafe) =>
-  harnessQuery(harness, 'SELECT name, sort_order FROM categories WHERE section_id = ? AND deleted_at IS NULL ORDER BY sort_order, created_at', [sectionId]);
+const storedOrder = (read: ReturnType<typeof harnessReader>, sectionId: string = SeedIds.cafe) =>
+  read('SELECT name, sort_order FROM categories WHERE section_id = ? AND deleted_at IS NULL ORDER BY sort_order, created_at', [sectionId]);
 
 const names = async (categories: CategoriesPage) => (await categories.rowTexts()).map((text) => text.split(' | ')[0]);
 
@@ -26,8 +26,10 @@ test('a category dragged to the top stores every position, a new one joins the e
   const context = await newPhone(chromium);
   const widgets = await WidgetsPage.open(context);
   const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
+  await widgets.page.bringToFront();
   const categories = await CategoriesPage.open(widgets);
-  const seeded = (await storedOrder(harness)).map((row) => row['name'] as string);
+  const seeded = (await storedOrder(read)).map((row) => row['name'] as string);
   expect(seeded.length).toBeGreaterThan(1);
   await expect.poll(() => names(categories)).toEqual(seeded);
 
@@ -36,7 +38,7 @@ test('a category dragged to the top stores every position, a new one joins the e
   await categories.drag('کیک', seeded[0]!);
   const moved = ['کیک', ...seeded];
   await expect.poll(() => names(categories)).toEqual(moved);
-  await expect.poll(() => storedOrder(harness)).toEqual(moved.map((name, position) => ({ name, sort_order: position })));
+  await expect.poll(() => storedOrder(read)).toEqual(moved.map((name, position) => ({ name, sort_order: position })));
 
   await categories.choose('کیک', CATEGORY_MARKUP_TEXT);
   const dialog = widgets.page.getByRole('dialog');
@@ -57,6 +59,7 @@ test('only products of its own section count for a category; one holding product
   const context = await newPhone(chromium, { colorScheme: 'dark' });
   const widgets = await WidgetsPage.open(context);
   const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
   const [first, second] = await harnessQuery(
     harness,
     'SELECT id, name, business_id, created_at FROM categories WHERE section_id = ? AND deleted_at IS NULL ORDER BY sort_order',
@@ -77,6 +80,7 @@ test('only products of its own section count for a category; one holding product
   await product('p-bun', 'نان شیرمال', SeedIds.bakery);
   // The bakery is left with no category of its own.
   await harnessQuery(harness, 'UPDATE categories SET deleted_at = created_at WHERE section_id = ?', [SeedIds.bakery]);
+  await widgets.page.bringToFront();
   await widgets.page.reload();
   await widgets.page.waitForFunction(() => window.widgetsReady);
   const categories = await CategoriesPage.open(widgets);
@@ -109,14 +113,14 @@ test('only products of its own section count for a category; one holding product
   await categories.answerName('نوشیدنی');
   await categories.snack(STAFF_ONLY_TEXT).waitFor();
   expect(await names(categories)).toContain(firstName);
-  const before = (await storedOrder(harness)).map((row) => row['name'] as string);
+  const before = (await storedOrder(read)).map((row) => row['name'] as string);
   expect(before).toContain(firstName);
   // A refused drag puts the rows back where they stand.
   await categories.snack(STAFF_ONLY_TEXT).waitFor({ state: 'detached' });
   await categories.drag(before.at(-1)!, before[0]!);
   await categories.snack(STAFF_ONLY_TEXT).waitFor();
   await expect.poll(() => names(categories)).toEqual(before);
-  expect((await storedOrder(harness)).map((row) => row['name'])).toEqual(before);
+  expect((await storedOrder(read)).map((row) => row['name'])).toEqual(before);
   await context.close();
 });
 
@@ -124,12 +128,14 @@ test('a category dragged by a finger is written in one commit and stays put mean
   const context = await newPhone(chromium, { hasTouch: true });
   const products = await ProductsPage.open(context);
   const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
+  await products.page.bringToFront();
   // The demo bakery's products fall in two of its four categories.
   await products.page.getByRole('button', { name: 'بیکری' }).click();
   await expect.poll(async () => (await products.groups()).length).toBeGreaterThan(1);
   const grouped = new Set((await products.groups()).map((group) => group.group).filter((name) => name !== NO_CATEGORY_TEXT));
   const groupOrder = async (list: ProductsPage) => (await list.groups()).map((group) => group.group).filter((name) => grouped.has(name));
-  const bakery = () => storedOrder(harness, SeedIds.bakery);
+  const bakery = () => storedOrder(read, SeedIds.bakery);
   const seeded = (await bakery()).map((row) => row['name'] as string);
   expect(seeded.length).toBeGreaterThan(2);
   expect(await groupOrder(products)).toEqual(seeded.filter((name) => grouped.has(name)));
@@ -165,9 +171,11 @@ test('a long press opens the row menu, never the browser\'s; the back gesture cl
   const context = await newPhone(chromium, { hasTouch: true });
   const widgets = await WidgetsPage.open(context);
   const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
+  await widgets.page.bringToFront();
   const categories = await CategoriesPage.open(widgets);
   const page = widgets.page;
-  const seeded = (await storedOrder(harness)).map((row) => row['name'] as string);
+  const seeded = (await storedOrder(read)).map((row) => row['name'] as string);
   await expect.poll(() => names(categories)).toEqual(seeded);
   await page.evaluate(() => {
     const prevented: boolean[] = [];
@@ -189,7 +197,7 @@ test('a long press opens the row menu, never the browser\'s; the back gesture cl
   await dialog.waitFor({ state: 'hidden' });
   await page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor();
   expect(await names(categories)).toEqual(seeded);
-  expect((await storedOrder(harness)).map((row) => row['name'])).toEqual(seeded);
+  expect((await storedOrder(read)).map((row) => row['name'])).toEqual(seeded);
   expect(await commits()).toEqual([]);
   await page.goBack();
   await page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor({ state: 'hidden' });

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
@@ -10,27 +9,27 @@ import { CONFIRM_TEXT, MUST_BE_POSITIVE_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 import { CategoriesPage } from './support/categories-page';
-import { harnessQuery } from './support/harness-query';
+import { harnessReader } from './support/harness-reader';
 import { SettingsPage } from './support/settings-page';
 
 const chromium = useChromium();
 
-/** A statement on the database the harness opened last (opening one per read would cost a worker each). */
-const read = (harness: Page, text: string, params: readonly string[] = []) =>
-  harness.evaluate(([text, params]) => window.harness.query(text, params), [text, params] as const);
+type Reader = ReturnType<typeof harnessReader>;
 
-const storedMode = async (harness: Page) => (await read(harness, "SELECT value FROM settings WHERE key = 'markup_mode' AND deleted_at IS NULL"))[0]?.['value'];
+const storedMode = async (read: Reader) => (await read("SELECT value FROM settings WHERE key = 'markup_mode' AND deleted_at IS NULL"))[0]?.['value'];
 
-const categoryMarkup = async (harness: Page, name: string) =>
-  (await read(harness, 'SELECT markup_override FROM categories WHERE name = ? AND deleted_at IS NULL', [name]))[0]?.['markup_override'];
+const categoryMarkup = async (read: Reader, name: string) =>
+  (await read('SELECT markup_override FROM categories WHERE name = ? AND deleted_at IS NULL', [name]))[0]?.['markup_override'];
 
 test('in percent mode every markup reads and is typed as the percent above cost, and the stored multipliers stay the same', async () => {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
   const page = app.page;
-  const settingsRows = await harnessQuery(harness, 'SELECT section_id, default_markup FROM section_settings WHERE deleted_at IS NULL');
+  await page.bringToFront();
+  const settingsRows = await read('SELECT section_id, default_markup FROM section_settings WHERE deleted_at IS NULL');
   const defaults = new Map(settingsRows.map((row) => [row['section_id'], row['default_markup']]));
   expect([defaults.get(SeedIds.cafe), defaults.get(SeedIds.bakery)]).toEqual([3.5, 2.5]);
   const average = page.locator('[data-section-card="کافه"] [data-average]');
@@ -38,7 +37,7 @@ test('in percent mode every markup reads and is typed as the percent above cost,
 
   const settings = await SettingsPage.open(page);
   await settings.markupMode('percent').click();
-  await expect.poll(() => storedMode(harness)).toBe('percent');
+  await expect.poll(() => storedMode(read)).toBe('percent');
   await expect.poll(() => settings.markupMode('percent').isChecked()).toBe(true);
   await settings.sectionsTile.click();
   await page.getByRole('heading', { name: SECTIONS_TITLE }).waitFor();
@@ -62,7 +61,7 @@ test('in percent mode every markup reads and is typed as the percent above cost,
   await field.fill('150');
   await categories.screenshot('category-markup-percent');
   await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
-  await expect.poll(() => categoryMarkup(harness, 'قهوه‌ی گرم')).toBe(2.5);
+  await expect.poll(() => categoryMarkup(read, 'قهوه‌ی گرم')).toBe(2.5);
   await expect.poll(subtitle).toMatch(/ · سود دسته ۱۵۰٪$/);
 
   // Shown again in percent; 0 % (selling at cost) is a markup of its own here.
@@ -70,14 +69,14 @@ test('in percent mode every markup reads and is typed as the percent above cost,
   expect(await field.inputValue()).toBe('۱۵۰');
   await field.fill('0');
   await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
-  await expect.poll(() => categoryMarkup(harness, 'قهوه‌ی گرم')).toBe(1);
+  await expect.poll(() => categoryMarkup(read, 'قهوه‌ی گرم')).toBe(1);
   await expect.poll(subtitle).toMatch(/ · سود دسته ۰٪$/);
 
   // Back in multiplier mode the same stored markup reads 1×, and 0 is no multiplier.
   await page.goBack();
   const again = await SettingsPage.open(page);
   await again.markupMode('multiplier').click();
-  await expect.poll(() => storedMode(harness)).toBe('multiplier');
+  await expect.poll(() => storedMode(read)).toBe('multiplier');
   await page.goBack();
   const back = await CategoriesPage.openFromProducts(page);
   await expect.poll(subtitle).toMatch(/ · سود دسته ۱×$/);
@@ -87,7 +86,7 @@ test('in percent mode every markup reads and is typed as the percent above cost,
   await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
   await dialog.getByText(MUST_BE_POSITIVE_TEXT).waitFor();
   await categories.screenshot('category-markup-zero-refused');
-  expect(await categoryMarkup(harness, 'قهوه‌ی گرم')).toBe(1);
+  expect(await categoryMarkup(read, 'قهوه‌ی گرم')).toBe(1);
   expect(app.problems).toEqual([]);
   await context.close();
-}, 120_000);
+});
