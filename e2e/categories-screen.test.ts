@@ -167,7 +167,7 @@ test('a category dragged by a finger is written in one commit and stays put mean
   await context.close();
 });
 
-test('a long press opens the row menu, never the browser\'s; the back gesture closes an open dialog first, writing nothing, then the page', async () => {
+test('a long press opens the row menu, never the browser\'s; the back gesture closes an open menu or dialog first, writing nothing, then the page', async () => {
   const context = await newPhone(chromium, { hasTouch: true });
   const widgets = await WidgetsPage.open(context);
   const { page: harness } = await openHarness(context);
@@ -186,8 +186,12 @@ test('a long press opens the row menu, never the browser\'s; the back gesture cl
   await categories.longPress(seeded[1]!, () => rename.waitFor());
   expect(await page.evaluate(() => (window as unknown as { contextMenus: boolean[] }).contextMenus.every(Boolean))).toBe(true);
   await categories.screenshot('category-row-menu');
-  // The menu stays once the finger is lifted, and it is the pressed row's.
-  await rename.click();
+  // The menu stays once the finger is lifted; the back gesture closes it, and only it.
+  expect(await rename.isVisible()).toBe(true);
+  await page.goBack();
+  await rename.waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor();
+  await categories.choose(seeded[1]!, CATEGORY_RENAME_TEXT);
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.getByRole('textbox').inputValue()).toBe(seeded[1]);
   await dialog.getByRole('textbox').fill('نوشیدنی سرد');

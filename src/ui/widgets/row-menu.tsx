@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { strokeIcon } from '../icons';
+import { useBackGuard } from '../navigation/use-back-guard';
 import { usePressActions, type PressHandlers } from './press-actions';
 
 const MoreIcon = strokeIcon(
@@ -39,6 +40,8 @@ export function RowMenu<V extends string>({ label, choices, onChoose, state }: {
   const [ownOpen, setOwnOpen] = useState(false);
   const open = state?.open ?? ownOpen;
   const setOpen = state?.onOpenChange ?? setOwnOpen;
+  // Like a dialog, an open menu is what the back gesture closes first.
+  useBackGuard(open, () => setOpen(false));
   return (
     <>
       <IconButton ref={setButton} aria-label={label} edge="end" onClick={(event) => {
