@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { describeCategory } from '../src/ui/products/categories-row';
-import { CATEGORIES_TITLE, CATEGORY_MARKUP_TEXT, CATEGORY_RENAME_TEXT, CLEAR_CATEGORY_MARKUP_TEXT, NO_CATEGORIES_TEXT } from '../src/ui/products/categories-texts';
+import { CATEGORIES_TITLE, CATEGORY_ACTIONS_LABEL, CATEGORY_MARKUP_TEXT, CATEGORY_RENAME_TEXT, CLEAR_CATEGORY_MARKUP_TEXT, NO_CATEGORIES_TEXT } from '../src/ui/products/categories-texts';
 import { NO_CATEGORY_TEXT } from '../src/ui/products/products-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
@@ -203,6 +203,15 @@ test('a long press opens the row menu, never the browser\'s; the back gesture cl
   expect(await names(categories)).toEqual(seeded);
   expect((await storedOrder(read)).map((row) => row['name'])).toEqual(seeded);
   expect(await commits()).toEqual([]);
+
+  // A long name ends short of the row's menu button.
+  const long = 'نوشیدنی‌های گرم فصلی با شیر گیاهی و طعم‌دهنده‌ی طبیعی';
+  await categories.add(long);
+  const name = await categories.row(long).getByText(long).boundingBox();
+  const menuButton = await categories.row(long).getByRole('button', { name: CATEGORY_ACTIONS_LABEL }).boundingBox();
+  expect(name!.x).toBeGreaterThanOrEqual(menuButton!.x + menuButton!.width);
+  await categories.screenshot('categories-long-name');
+
   await page.goBack();
   await page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor({ state: 'hidden' });
   expect(widgets.problems).toEqual([]);
