@@ -177,14 +177,11 @@ test('a long press opens the row menu, never the browser\'s; the back gesture cl
   const page = widgets.page;
   const seeded = (await storedOrder(read)).map((row) => row['name'] as string);
   await expect.poll(() => names(categories)).toEqual(seeded);
-  await page.evaluate(() => {
-    const prevented: boolean[] = [];
-    (window as unknown as { contextMenus: boolean[] }).contextMenus = prevented;
-    window.addEventListener('contextmenu', (event) => prevented.push(event.defaultPrevented));
-  });
+  const contextMenus = await categories.noteContextMenus();
   const rename = page.getByRole('menuitem', { name: CATEGORY_RENAME_TEXT });
   await categories.longPress(seeded[1]!, () => rename.waitFor());
-  expect(await page.evaluate(() => (window as unknown as { contextMenus: boolean[] }).contextMenus.every(Boolean))).toBe(true);
+  // Whether or not the press made one, no context-menu event went to the browser.
+  expect(await contextMenus()).not.toContain(false);
   await categories.screenshot('category-row-menu');
   // The menu stays once the finger is lifted; the back gesture closes it, and only it.
   expect(await rename.isVisible()).toBe(true);

@@ -129,19 +129,23 @@ test('a long press on a section opens its menu, not its settings nor the browser
   const sections = await SectionsPage.open(app.page);
   const page = app.page;
   await expect.poll(() => sections.rows.count()).toBe(2);
-  await page.evaluate(() => {
-    const prevented: boolean[] = [];
-    (window as unknown as { contextMenus: boolean[] }).contextMenus = prevented;
-    window.addEventListener('contextmenu', (event) => prevented.push(event.defaultPrevented));
-  });
+  const contextMenus = await sections.noteContextMenus();
   const rename = page.getByRole('menuitem', { name: RENAME_TEXT });
   await sections.longPress('بیکری', () => rename.waitFor());
-  expect(await page.evaluate(() => (window as unknown as { contextMenus: boolean[] }).contextMenus.every(Boolean))).toBe(true);
+  // Whether or not the press made one, no context-menu event went to the browser.
+  expect(await contextMenus()).not.toContain(false);
   await rename.waitFor();
   await sections.screenshot('section-row-menu');
   await page.keyboard.press('Escape');
   await rename.waitFor({ state: 'hidden' });
   await expect.poll(() => app.title.textContent()).toBe(SECTIONS_TITLE);
+  // A right-click is a mouse's long press: the row's menu, not the browser's.
+  await sections.row('کافه').getByText('کافه', { exact: true }).click({ button: 'right' });
+  await rename.waitFor();
+  expect((await contextMenus()).length).toBeGreaterThan(0);
+  expect(await contextMenus()).not.toContain(false);
+  await page.keyboard.press('Escape');
+  await rename.waitFor({ state: 'hidden' });
 
   await sections.row('بیکری').getByText('بیکری', { exact: true }).tap();
   await expect.poll(() => app.title.textContent()).toBe(SECTION_SETTINGS_PREFIX + 'بیکری');

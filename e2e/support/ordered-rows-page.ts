@@ -130,6 +130,19 @@ export class OrderedRowsPage {
     return () => this.page.evaluate(() => [...(window as unknown as { orderedRowsSeen: string[][] }).orderedRowsSeen]);
   }
 
+  /**
+   * Starts noting, for every context-menu event from now on, whether the page
+   * kept the browser's own menu away; gives a reader of those answers.
+   */
+  async noteContextMenus(): Promise<() => Promise<boolean[]>> {
+    await this.page.evaluate(() => {
+      const prevented: boolean[] = [];
+      (window as unknown as { contextMenus: boolean[] }).contextMenus = prevented;
+      window.addEventListener('contextmenu', (event) => prevented.push(event.defaultPrevented));
+    });
+    return () => this.page.evaluate(() => [...(window as unknown as { contextMenus: boolean[] }).contextMenus]);
+  }
+
   snack(text: string): Locator {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
