@@ -10,7 +10,7 @@ import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 import { harnessQuery } from './support/harness-query';
 import { harnessReader } from './support/harness-reader';
 import { CategoriesPage } from './support/categories-page';
-import { ProductsPage } from './support/products-page';
+import { ProductsPage, seedCatalog } from './support/products-page';
 import { listenToCommits } from './support/table-announcements';
 import { WidgetsPage } from './support/widgets-page';
 
@@ -22,7 +22,7 @@ const storedOrder = (read: ReturnType<typeof harnessReader>, sectionId: string =
 
 const names = async (categories: CategoriesPage) => (await categories.rowTexts()).map((text) => text.split(' | ')[0]);
 
-test('a category dragged to the top stores every position, a new one joins the end, and its own markup is set and cleared', async () => {
+test('a category dragged to the top stores every position, a new one joins the end, its own markup is set and cleared, and the order another tab puts back shows', async () => {
   const context = await newPhone(chromium);
   const widgets = await WidgetsPage.open(context);
   const { page: harness } = await openHarness(context);
@@ -51,6 +51,13 @@ test('a category dragged to the top stores every position, a new one joins the e
   await categories.choose('کیک', CATEGORY_MARKUP_TEXT);
   await dialog.getByRole('button', { name: CLEAR_CATEGORY_MARKUP_TEXT }).click();
   await expect.poll(async () => (await categories.rowTexts())[0]).toBe(`کیک | ${describeCategory(0, null, 'multiplier')}`);
+
+  // Another tab puts back the order the drag started from: the list follows it.
+  const ids = await read('SELECT id FROM categories WHERE section_id = ? AND deleted_at IS NULL ORDER BY sort_order', [SeedIds.cafe]);
+  const before = [...ids.slice(1), ids[0]!].map((row) => row['id'] as string);
+  await seedCatalog(context, (order) => window.catalogRepository.reorderCategories(order), before);
+  await widgets.page.bringToFront();
+  await expect.poll(() => names(categories)).toEqual([...seeded, 'کیک']);
   expect(widgets.problems).toEqual([]);
   await context.close();
 });

@@ -53,7 +53,11 @@ export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLa
   const [drag, setDrag] = useState<Drag | null>(null);
   const ids = items.map(idOf);
   const [dropped, setDropped] = useState<Dropped | null>(null);
-  const order = dropped !== null && dropped.given === ids.join('\n') ? dropped.order : ids;
+  const given = ids.join('\n');
+  // Once the list given changes, the drop is over: an older drop must not come back
+  // should the list return to the order it was dropped on.
+  if (dropped !== null && dropped.given !== given) setDropped(null);
+  const order = dropped !== null && dropped.given === given ? dropped.order : ids;
   const byId = new Map(items.map((item) => [idOf(item), item]));
   const shown = order.map((id) => byId.get(id)).filter((item): item is T => item !== undefined);
 
@@ -74,7 +78,7 @@ export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLa
     setDrag(null);
     if (drag.to === drag.from) return;
     const next = movedIds(order, drag.from, drag.to);
-    const drop: Dropped = { given: ids.join('\n'), order: next };
+    const drop: Dropped = { given, order: next };
     setDropped(drop);
     void onReorder(next).then((written) => {
       if (!written) setDropped((shownDrop) => (shownDrop === drop ? null : shownDrop));
