@@ -3,13 +3,15 @@ import { SeedIds } from '../src/data/config/templates';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { CATEGORY_MARKUP_TEXT, PERCENT_SUFFIX } from '../src/ui/products/categories-texts';
-import { PRODUCTS_TITLE } from '../src/ui/products/products-texts';
+import { PRODUCTS_TAB_LABELS, PRODUCTS_TITLE } from '../src/ui/products/products-texts';
+import { MARKUP_TITLE } from '../src/ui/widgets/price-widget-texts';
 import { SECTIONS_TITLE } from '../src/ui/settings/settings-texts';
 import { CONFIRM_TEXT, MUST_BE_POSITIVE_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 import { CategoriesPage } from './support/categories-page';
 import { harnessReader } from './support/harness-reader';
+import { seedCatalog } from './support/products-page';
 import { SettingsPage } from './support/settings-page';
 
 const chromium = useChromium();
@@ -72,8 +74,28 @@ test('in percent mode every markup reads and is typed as the percent above cost,
   await expect.poll(() => categoryMarkup(read, 'قهوه‌ی گرم')).toBe(1);
   await expect.poll(subtitle).toMatch(/ · سود دسته ۰٪$/);
 
-  // Back in multiplier mode the same stored markup reads 1×, and 0 is no multiplier.
+  // An add-on's own markup is typed in percent too.
   await page.goBack();
+  await seedCatalog(context, (cafe) => window.catalogRepository.saveAddon({ name: 'عسل اضافه', sectionId: cafe }), SeedIds.cafe);
+  await page.bringToFront();
+  await page.getByRole('tab', { name: PRODUCTS_TAB_LABELS[1], exact: true }).click();
+  await page.locator('[data-addon="عسل اضافه"]').click();
+  await expect.poll(() => app.title.textContent()).toBe('عسل اضافه');
+  const markupTile = page.getByRole('button', { name: new RegExp(`^${MARKUP_TITLE}`) });
+  await markupTile.click();
+  await dialog.getByText(PERCENT_SUFFIX, { exact: true }).waitFor();
+  await field.fill('80');
+  await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
+  await expect.poll(async () => (await read("SELECT markup_override FROM addons WHERE name = 'عسل اضافه'"))[0]?.['markup_override']).toBe(1.8);
+  await expect.poll(() => markupTile.innerText()).toMatch(/۸۰٪$/);
+  await markupTile.click();
+  expect(await field.inputValue()).toBe('۸۰');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden' });
+  await page.goBack();
+  await page.getByRole('tab', { name: PRODUCTS_TAB_LABELS[0], exact: true }).click();
+
+  // Back in multiplier mode the same stored markup reads 1×, and 0 is no multiplier.
   const again = await SettingsPage.open(page);
   await again.markupMode('multiplier').click();
   await expect.poll(() => storedMode(read)).toBe('multiplier');
