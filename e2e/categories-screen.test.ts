@@ -221,3 +221,26 @@ test('a long press opens the row menu, never the browser\'s; the back gesture cl
   expect(widgets.problems).toEqual([]);
   await context.close();
 });
+
+test('a finger held at the top edge scrolls a long list, so its last category can go to the top', async () => {
+  const context = await newPhone(chromium, { hasTouch: true });
+  const widgets = await WidgetsPage.open(context);
+  const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
+  await widgets.page.bringToFront();
+  await widgets.page.evaluate(async (cafe) => {
+    for (let i = 1; i <= 14; i++) await window.catalogRepository.saveCategory({ name: `دسته‌ی ${i}`, sectionId: cafe });
+  }, SeedIds.cafe);
+  const categories = await CategoriesPage.open(widgets);
+  const listed = (await storedOrder(read)).map((row) => row['name'] as string);
+  expect(listed).toHaveLength(17);
+  await expect.poll(() => names(categories)).toEqual(listed);
+  const last = listed.at(-1)!;
+  await categories.touchDragToTop(last);
+  const moved = [last, ...listed.slice(0, -1)];
+  await expect.poll(() => storedOrder(read)).toEqual(moved.map((name, position) => ({ name, sort_order: position })));
+  await expect.poll(() => names(categories)).toEqual(moved);
+  await categories.screenshot('categories-long-list');
+  expect(widgets.problems).toEqual([]);
+  await context.close();
+});

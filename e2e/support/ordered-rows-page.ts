@@ -79,6 +79,35 @@ export class OrderedRowsPage {
   }
 
   /**
+   * Drags a row with a finger to the top of a list scrolled past its start:
+   * the finger waits at the top edge of the scrolling body until the body has
+   * scrolled back to its start, and is lifted there.
+   */
+  async touchDragToTop(fromName: string): Promise<void> {
+    const from = this.row(fromName).getByRole('button', { name: this.moveLabel });
+    await from.scrollIntoViewIfNeeded();
+    await this.atRest();
+    const handle = await from.boundingBox();
+    const bodyTop = await from.evaluate((element) => {
+      let at = element.parentElement;
+      while (at !== null && !['auto', 'scroll'].includes(getComputedStyle(at).overflowY)) at = at.parentElement;
+      (window as unknown as { dragBody: HTMLElement | null }).dragBody = at;
+      return at?.getBoundingClientRect().top ?? 0;
+    });
+    const x = handle!.x + handle!.width / 2;
+    const startY = handle!.y + handle!.height / 2;
+    const edgeY = bodyTop + 4;
+    const touch = await this.touchSession();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+    for (let step = 1; step <= 10; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY + ((edgeY - startY) * step) / 10 }] });
+    }
+    await this.page.waitForFunction(() => (window as unknown as { dragBody: HTMLElement | null }).dragBody?.scrollTop === 0);
+    await this.atRest();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /**
    * Puts a finger on a row's name and holds it there for `holdMs` (the press
    * itself, not a wait for the page); `whileHeld` runs before it is lifted.
    */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { strokeIcon } from '../icons';
 import { dropIndex, movedIds } from './reorder';
 
@@ -10,10 +10,38 @@ const DragHandleIcon = strokeIcon('DragHandle', <path d="M5 9h14M5 15h14" />);
 interface Drag {
   readonly from: number;
   readonly startY: number;
+  /** Where the scrolling body stood when the drag began. */
+  readonly startScroll: number;
   readonly centres: readonly number[];
   readonly height: number;
   readonly offset: number;
   readonly to: number;
+}
+
+/** The drag with the row under a finger at `y`, the body's scroll since the start counted in. */
+function following(drag: Drag, y: number, body: HTMLElement | null): Drag {
+  const offset = y - drag.startY + (body === null ? 0 : body.scrollTop - drag.startScroll);
+  return { ...drag, offset, to: dropIndex(drag.centres, drag.from, offset) };
+}
+
+/** How close to the top or bottom of the scrolling body a finger makes it scroll, and how fast at most (per frame). */
+const EDGE = 56;
+const MAX_SCROLL_STEP = 14;
+
+/** The nearest ancestor that scrolls the list, if any. */
+function scrollingParent(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at !== null; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return at;
+  }
+  return null;
+}
+
+/** The scroll of one frame for a finger at `y` over a body spanning `top` to `bottom`: faster the nearer the edge. */
+function edgeScroll(y: number, top: number, bottom: number): number {
+  if (y < top + EDGE) return -Math.ceil((Math.min(EDGE, top + EDGE - y) / EDGE) * MAX_SCROLL_STEP);
+  if (y > bottom - EDGE) return Math.ceil((Math.min(EDGE, y - (bottom - EDGE)) / EDGE) * MAX_SCROLL_STEP);
+  return 0;
 }
 
 /** The order a drop gave, shown while the list given is still the one it was dropped on. */
@@ -51,6 +79,8 @@ export interface ReorderableListProps<T> {
 export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLabel }: ReorderableListProps<T>) {
   const rows = useRef<(HTMLElement | null)[]>([]);
   const [drag, setDrag] = useState<Drag | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const pointerY = useRef(0);
   const ids = items.map(idOf);
   const [dropped, setDropped] = useState<Dropped | null>(null);
   const given = ids.join('\n');
@@ -66,12 +96,14 @@ export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLa
     event.currentTarget.setPointerCapture(event.pointerId);
     const rects = rows.current.slice(0, shown.length).map((row) => row?.getBoundingClientRect());
     const centres = rects.map((rect) => (rect === undefined ? 0 : rect.top + rect.height / 2));
-    setDrag({ from: index, startY: event.clientY, centres, height: rects[index]?.height ?? 0, offset: 0, to: index });
+    scroller.current = scrollingParent(event.currentTarget);
+    pointerY.current = event.clientY;
+    const startScroll = scroller.current?.scrollTop ?? 0;
+    setDrag({ from: index, startY: event.clientY, startScroll, centres, height: rects[index]?.height ?? 0, offset: 0, to: index });
   };
   const move = (event: ReactPointerEvent<HTMLElement>): void => {
-    if (drag === null) return;
-    const offset = event.clientY - drag.startY;
-    setDrag({ ...drag, offset, to: dropIndex(drag.centres, drag.from, offset) });
+    pointerY.current = event.clientY;
+    if (drag !== null) setDrag(following(drag, pointerY.current, scroller.current));
   };
   const end = (): void => {
     if (drag === null) return;
@@ -84,6 +116,21 @@ export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLa
       if (!written) setDropped((shownDrop) => (shownDrop === drop ? null : shownDrop));
     });
   };
+
+  // A finger held near the top or bottom of the body scrolls it, so a row can go past what is shown.
+  const dragging = drag !== null;
+  useEffect(() => {
+    const body = scroller.current;
+    if (!dragging || body === null) return;
+    let frame = requestAnimationFrame(function step() {
+      const { top, bottom } = body.getBoundingClientRect();
+      const before = body.scrollTop;
+      body.scrollTop += edgeScroll(pointerY.current, top, bottom);
+      if (body.scrollTop !== before) setDrag((d) => (d === null ? d : following(d, pointerY.current, body)));
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [dragging]);
 
   return (
     <List disablePadding>
