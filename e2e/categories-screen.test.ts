@@ -162,14 +162,23 @@ test('a category dragged by a finger is written in one commit and stays put mean
   // From the lift on, the dropped row never went back to its old place while the write ran.
   expect(await orders()).toEqual([moved]);
 
+  // At once a second drop, from the order the first one left: the first order does not come back.
+  const movedAgain = [moved.at(-1)!, ...moved.slice(0, -1)];
+  await categories.touchDrag(moved.at(-1)!, moved[0]!, async () => {
+    orders = await categories.noteOrders();
+  });
+  await expect.poll(() => bakery()).toEqual(movedAgain.map((name, position) => ({ name, sort_order: position })));
+  await expect.poll(() => names(categories)).toEqual(movedAgain);
+  expect(await orders()).toEqual([movedAgain]);
+
   await products.page.goBack();
-  await expect.poll(() => groupOrder(products)).toEqual(moved.filter((name) => grouped.has(name)));
+  await expect.poll(() => groupOrder(products)).toEqual(movedAgain.filter((name) => grouped.has(name)));
   await products.page.close();
   const again = await ProductsPage.open(context);
   await again.page.getByRole('button', { name: 'بیکری' }).click();
-  await expect.poll(() => groupOrder(again)).toEqual(moved.filter((name) => grouped.has(name)));
+  await expect.poll(() => groupOrder(again)).toEqual(movedAgain.filter((name) => grouped.has(name)));
   const reopened = await CategoriesPage.openFromProducts(again.page);
-  await expect.poll(() => names(reopened)).toEqual(moved);
+  await expect.poll(() => names(reopened)).toEqual(movedAgain);
   expect(again.app.problems).toEqual([]);
   await context.close();
 });

@@ -44,10 +44,15 @@ function edgeScroll(y: number, top: number, bottom: number): number {
   return 0;
 }
 
-/** The order a drop gave, shown while the list given is still the one it was dropped on. */
+/**
+ * The order a drop gave, shown while its write runs and, once written, until
+ * the list given next changes (the write coming back, or anything later).
+ */
 interface Dropped {
-  readonly given: string;
   readonly order: readonly string[];
+  readonly writing: boolean;
+  /** The list given when the write ended; null until the list is next drawn. */
+  readonly settledOn: string | null;
 }
 
 function shiftOf(drag: Drag, index: number): number {
@@ -72,9 +77,9 @@ export interface ReorderableListProps<T> {
 
 /**
  * A list whose rows are moved by dragging their handles, with a finger or
- * a mouse. A dropped row stays where it was dropped until the list it is
- * given changes (the write came back) or the write is refused, when the old
- * order shows again.
+ * a mouse. A dropped row stays where it was dropped while the write runs
+ * (a second drop meanwhile starts from the first one's order) and until the
+ * list given next changes; a refused write brings the old order back.
  */
 export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLabel }: ReorderableListProps<T>) {
   const rows = useRef<(HTMLElement | null)[]>([]);
@@ -84,10 +89,15 @@ export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLa
   const ids = items.map(idOf);
   const [dropped, setDropped] = useState<Dropped | null>(null);
   const given = ids.join('\n');
-  // Once the list given changes, the drop is over: an older drop must not come back
-  // should the list return to the order it was dropped on.
-  if (dropped !== null && dropped.given !== given) setDropped(null);
-  const order = dropped !== null && dropped.given === given ? dropped.order : ids;
+  let shownDrop = dropped;
+  if (dropped !== null && !dropped.writing) {
+    if (dropped.settledOn === null) setDropped({ ...dropped, settledOn: given });
+    else if (dropped.settledOn !== given) {
+      setDropped(null);
+      shownDrop = null;
+    }
+  }
+  const order = shownDrop?.order ?? ids;
   const byId = new Map(items.map((item) => [idOf(item), item]));
   const shown = order.map((id) => byId.get(id)).filter((item): item is T => item !== undefined);
 
@@ -110,11 +120,10 @@ export function ReorderableList<T>({ items, idOf, renderRow, onReorder, handleLa
     setDrag(null);
     if (drag.to === drag.from) return;
     const next = movedIds(order, drag.from, drag.to);
-    const drop: Dropped = { given, order: next };
+    const drop: Dropped = { order: next, writing: true, settledOn: null };
     setDropped(drop);
-    void onReorder(next).then((written) => {
-      if (!written) setDropped((shownDrop) => (shownDrop === drop ? null : shownDrop));
-    });
+    // A later drop takes over from this one; a refused write brings the list given back.
+    void onReorder(next).then((written) => setDropped((current) => (current !== drop ? current : written ? { ...drop, writing: false } : null)));
   };
 
   // A finger held near the top or bottom of the body scrolls it, so a row can go past what is shown.
