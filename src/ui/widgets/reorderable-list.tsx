@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { strokeIcon } from '../icons';
+import { edgeScroll, scrollingParent } from './drag-scroll';
 import { dropIndex, movedIds } from './reorder';
 
 const DragHandleIcon = strokeIcon('DragHandle', <path d="M5 9h14M5 15h14" />);
@@ -22,26 +23,6 @@ interface Drag {
 function following(drag: Drag, y: number, body: HTMLElement | null): Drag {
   const offset = y - drag.startY + (body === null ? 0 : body.scrollTop - drag.startScroll);
   return { ...drag, offset, to: dropIndex(drag.centres, drag.from, offset) };
-}
-
-/** How close to the top or bottom of the scrolling body a finger makes it scroll, and how fast at most (per frame). */
-const EDGE = 56;
-const MAX_SCROLL_STEP = 14;
-
-/** The nearest ancestor that scrolls the list, if any. */
-function scrollingParent(element: HTMLElement): HTMLElement | null {
-  for (let at = element.parentElement; at !== null; at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return at;
-  }
-  return null;
-}
-
-/** The scroll of one frame for a finger at `y` over a body spanning `top` to `bottom`: faster the nearer the edge. */
-function edgeScroll(y: number, top: number, bottom: number): number {
-  if (y < top + EDGE) return -Math.ceil((Math.min(EDGE, top + EDGE - y) / EDGE) * MAX_SCROLL_STEP);
-  if (y > bottom - EDGE) return Math.ceil((Math.min(EDGE, y - (bottom - EDGE)) / EDGE) * MAX_SCROLL_STEP);
-  return 0;
 }
 
 /**
