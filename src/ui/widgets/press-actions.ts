@@ -28,12 +28,17 @@ export function usePressActions(onTap: () => void, onLongPress: () => void): Pre
     },
     onContextMenu: (event) => {
       event.preventDefault();
+      // A phone's browser raises this during a long press too: the press is answered once, whichever comes first.
+      if (pressed.current) return;
+      const touching = timer.current !== null;
       stopPress();
+      // The click that may end a touch press is not a tap; a right-click is followed by none.
+      if (touching) pressed.current = true;
       onLongPress();
     },
     onPointerDown: (event) => {
-      if (event.pointerType === 'mouse') return;
       pressed.current = false;
+      if (event.pointerType === 'mouse') return;
       timer.current = setTimeout(() => {
         pressed.current = true;
         onLongPress();
@@ -42,9 +47,8 @@ export function usePressActions(onTap: () => void, onLongPress: () => void): Pre
     onPointerUp: stopPress,
     onPointerLeave: stopPress,
     onPointerCancel: stopPress,
-    // The lift that ends a long press is no tap: where the browser would still
-    // make it a click, that click would land on what the long press opened.
     onTouchEnd: (event) => {
+      // The finger lifted after a long press would click whatever the press opened over the row (a dialog's backdrop).
       if (pressed.current) event.preventDefault();
     },
   };
