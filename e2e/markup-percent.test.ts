@@ -107,7 +107,8 @@ test('in percent mode every markup reads and is typed as the percent above cost,
   await field.fill('0');
   await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
   await dialog.getByText(MUST_BE_POSITIVE_TEXT).waitFor();
-  await categories.screenshot('category-markup-zero-refused');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await categories.screenshot('category-markup-zero-refused-dark');
   expect(await categoryMarkup(read, 'قهوه‌ی گرم')).toBe(1);
   expect(app.problems).toEqual([]);
   await context.close();
