@@ -1,3 +1,4 @@
+import type { BrowserContextOptions } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { describeCategory } from '../src/ui/products/categories-row';
@@ -22,13 +23,19 @@ const storedOrder = (read: ReturnType<typeof harnessReader>, sectionId: string =
 
 const names = async (categories: CategoriesPage) => (await categories.rowTexts()).map((text) => text.split(' | ')[0]);
 
-test('a category dragged to the top stores every position, a new one joins the end, its own markup is set and cleared, and the order another tab puts back shows', async () => {
-  const context = await newPhone(chromium);
+/** A phone on the café's categories, opened from the page of shared controls, with the harness beside it to read the database. */
+async function openCategories(options: BrowserContextOptions = {}) {
+  const context = await newPhone(chromium, options);
   const widgets = await WidgetsPage.open(context);
   const { page: harness } = await openHarness(context);
   const read = harnessReader(harness);
+  // The harness opened in a tab of its own: the phone's page goes back in front, where its frames are not throttled.
   await widgets.page.bringToFront();
-  const categories = await CategoriesPage.open(widgets);
+  return { context, widgets, harness, read, categories: await CategoriesPage.open(widgets) };
+}
+
+test('a category dragged to the top stores every position, a new one joins the end, its own markup is set and cleared, and the order another tab puts back shows', async () => {
+  const { context, widgets, read, categories } = await openCategories();
   const seeded = (await storedOrder(read)).map((row) => row['name'] as string);
   expect(seeded.length).toBeGreaterThan(1);
   await expect.poll(() => names(categories)).toEqual(seeded);
@@ -184,12 +191,7 @@ test('a category dragged by a finger is written in one commit and stays put mean
 });
 
 test('a long press opens the row menu, never the browser\'s; the back gesture closes an open menu or dialog first, writing nothing, then the page', async () => {
-  const context = await newPhone(chromium, { hasTouch: true });
-  const widgets = await WidgetsPage.open(context);
-  const { page: harness } = await openHarness(context);
-  const read = harnessReader(harness);
-  await widgets.page.bringToFront();
-  const categories = await CategoriesPage.open(widgets);
+  const { context, widgets, harness, read, categories } = await openCategories({ hasTouch: true });
   const page = widgets.page;
   const seeded = (await storedOrder(read)).map((row) => row['name'] as string);
   await expect.poll(() => names(categories)).toEqual(seeded);
@@ -232,15 +234,10 @@ test('a long press opens the row menu, never the browser\'s; the back gesture cl
 });
 
 test('a finger held at the top edge scrolls a long list, so its last category can go to the top', async () => {
-  const context = await newPhone(chromium, { hasTouch: true });
-  const widgets = await WidgetsPage.open(context);
-  const { page: harness } = await openHarness(context);
-  const read = harnessReader(harness);
-  await widgets.page.bringToFront();
+  const { context, widgets, read, categories } = await openCategories({ hasTouch: true });
   await widgets.page.evaluate(async (cafe) => {
     for (let i = 1; i <= 14; i++) await window.catalogRepository.saveCategory({ name: `دسته‌ی ${i}`, sectionId: cafe });
   }, SeedIds.cafe);
-  const categories = await CategoriesPage.open(widgets);
   const listed = (await storedOrder(read)).map((row) => row['name'] as string);
   expect(listed).toHaveLength(17);
   await expect.poll(() => names(categories)).toEqual(listed);
