@@ -3,17 +3,24 @@ import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { SeedIds } from '../src/data/config/templates';
 import {
   EMPTY_BUSINESS_TEXT,
+  LOW_STOCK_PREFIX,
+  LOW_STOCK_SUBTITLE,
+  LOW_STOCK_SUFFIX,
   marginAlertsTitle,
   MENU_UP_TO_DATE_TEXT,
+  NEXT_UPDATE_PREFIX,
   NO_CHANGES_TEXT,
   PERIODIC_OFF_TEXT,
+  REVIEW_WAITING_TEXT,
   UPDATE_PRICES_TEXT,
 } from '../src/ui/dashboard/dashboard-texts';
+import { SHOPPING_TITLE } from '../src/ui/stock/shopping-list-screen';
 import { EDIT_INGREDIENT_TITLE } from '../src/ui/materials/materials-texts';
 import { PRICE_REVIEW_TITLE } from '../src/ui/products/products-texts';
 import { SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
-import { FIXED_NOW, newPhone, useChromium, keepDemoDataOut } from './support/browser-fixture';
+import { FIXED_NOW, newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
+import { harnessQuery } from './support/harness-query';
 import { seedCatalog } from './support/products-page';
 
 const chromium = useChromium();
@@ -95,6 +102,104 @@ test('section cards, the update button, the margin alerts and the price changes 
   await bakery.click();
   await expect.poll(() => app.title.textContent()).toBe(PRICE_REVIEW_TITLE);
   await expect.poll(() => page.getByRole('button', { name: 'بیکری' }).getAttribute('aria-pressed')).toBe('true');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('low stock shows its card only with stock keeping on and opens the shopping list; a section card shows a waiting review and the date of its next run', async () => {
+  const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
+  const flour = await seedCatalog(
+    context,
+    async ({ cafe }) => {
+      const r = window.catalogRepository;
+      const flour = await r.saveIngredient({ name: 'آرد نول', baseUnit: 'g', packageSize: 1000, packagePrice: 80_000 });
+      const bread = await r.saveProduct({ name: 'نان تست', sectionId: cafe });
+      await r.saveRecipeItem({ productId: bread, ingredientId: flour, amount: 250 });
+      return flour;
+    },
+    { cafe: SeedIds.cafe },
+  );
+  const { page: harness } = await openHarness(context);
+  const [cafe] = await harnessQuery(harness, 'SELECT business_id, created_at FROM sections WHERE id = ?', [SeedIds.cafe]);
+  const at = cafe!['created_at'] as string;
+  // Nothing of the flour in stock, with 2 kg as its minimum.
+  await harnessQuery(
+    harness,
+    "INSERT INTO stock_levels (id, created_at, updated_at, dirty, business_id, section_id, item_type, item_id, min_stock) VALUES ('level-flour', ?, ?, 0, ?, ?, 'ingredient', ?, 2000)",
+    [at, at, cafe!['business_id'] as string, SeedIds.cafe, flour],
+  );
+  // The periodic update ran and waits for its review; the next run is 12:00 of 11 March, Tehran time.
+  await harnessQuery(harness, "UPDATE section_settings SET price_review_pending = 1, next_price_update_at = '2026-03-11T08:30:00.000Z' WHERE section_id = ?", [SeedIds.cafe]);
+  const setModules = (modules: string) =>
+    harness.evaluate(async (text) => {
+      await window.harness.open();
+      await window.harness.setEnabledModules(text);
+    }, modules);
+  await setModules('["pricing"]');
+
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const page = app.page;
+  const cafeCard = page.locator('[data-section-card="کافه"]');
+  await cafeCard.waitFor();
+  expect(await cafeCard.locator('[data-next-run]').innerText()).toBe(`${NEXT_UPDATE_PREFIX}۱۴۰۴/۱۲/۲۰`);
+  await cafeCard.getByText(REVIEW_WAITING_TEXT, { exact: true }).waitFor();
+  expect(await page.locator('[data-section-card="بیکری"]').getByText(REVIEW_WAITING_TEXT).count()).toBe(0);
+  // Stock keeping off: no card, however low the stock.
+  expect(await page.locator('[data-low-stock]').count()).toBe(0);
+
+  await setModules('["pricing","inventory"]');
+  const lowStock = page.locator('[data-low-stock]');
+  await expect.poll(async () => (await lowStock.innerText()).replace(/\n+/g, '\n')).toBe(`${LOW_STOCK_PREFIX}۱${LOW_STOCK_SUFFIX}\n${LOW_STOCK_SUBTITLE}`);
+  await app.screenshot('dashboard-low-stock-light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await app.screenshot('dashboard-low-stock-dark');
+  await lowStock.click();
+  await expect.poll(() => app.title.textContent()).toBe(SHOPPING_TITLE);
+  await page.getByText('آرد نول').first().waitFor();
+  await page.goBack();
+  await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a price changed from 0 shows no percent, a package resized at the same price shows 0 percent in green', async () => {
+  const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
+  const ids = await seedCatalog(
+    context,
+    async () => {
+      const r = window.catalogRepository;
+      const cocoa = await r.saveIngredient({ name: 'پودر کاکائو', baseUnit: 'g', packageSize: 500, packagePrice: 0 });
+      const sugar = await r.saveIngredient({ name: 'شکر', baseUnit: 'g', packageSize: 1000, packagePrice: 40_000 });
+      return { cocoa, sugar };
+    },
+    null,
+  );
+  await context.clock.setFixedTime(new Date(FIXED_NOW.getTime() + 86_400_000));
+  await seedCatalog(
+    context,
+    async ({ cocoa, sugar }) => {
+      const r = window.catalogRepository;
+      await r.saveIngredient({ id: cocoa, packagePrice: 150_000 });
+      await r.saveIngredient({ id: sugar, packageSize: 2000 });
+    },
+    ids,
+  );
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const page = app.page;
+  const cocoa = page.locator('[data-change="پودر کاکائو"]');
+  await cocoa.waitFor();
+  expect(await cocoa.innerText()).toMatch(/ · از ۰ به ۱۵۰٬۰۰۰$/);
+  const sugar = page.locator('[data-change="شکر"]');
+  expect(await sugar.innerText()).toMatch(/ · از ۴۰٬۰۰۰ به ۴۰٬۰۰۰\s+۰٪ گران‌تر$/);
+  const colour = () => sugar.getByText('۰٪ گران‌تر').evaluate((element) => getComputedStyle(element).color);
+  expect(await colour()).toBe('rgb(46, 125, 50)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(colour).toBe('rgb(129, 199, 132)');
   expect(app.problems).toEqual([]);
   await context.close();
 });

@@ -1,24 +1,25 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { describeSection } from '../src/ui/settings/sections-row';
+import { SECTION_SETTINGS_PREFIX } from '../src/ui/settings/section-settings-texts';
 import { RENAME_TEXT } from '../src/ui/settings/sections-texts';
-import { SECTIONS_TILE_TITLE } from '../src/ui/settings/settings-texts';
+import { SECTIONS_TILE_TITLE, SECTIONS_TITLE } from '../src/ui/settings/settings-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { harnessQuery } from './support/harness-query';
+import { harnessReader } from './support/harness-reader';
 import { SectionsPage } from './support/sections-page';
 
 const chromium = useChromium();
+type Reader = ReturnType<typeof harnessReader>;
 const LAST_SECTION_TEXT = 'دست‌کم یک بخش باید بماند.';
 
 /** What each live section's row should read, from the stored rows. */
-async function storedRows(harness: Page): Promise<string[]> {
-  const rows = await harnessQuery(
-    harness,
+async function storedRows(read: Reader): Promise<string[]> {
+  const rows = await read(
     `SELECT s.name, st.default_markup AS markup,
        (SELECT COUNT(*) FROM products p WHERE p.section_id = s.id AND p.deleted_at IS NULL) AS products
      FROM sections s LEFT JOIN section_settings st ON st.section_id = s.id AND st.deleted_at IS NULL
@@ -27,7 +28,7 @@ async function storedRows(harness: Page): Promise<string[]> {
   return rows.map((row) => `${row['name'] as string} | ${describeSection(row['products'] as number, { defaultMarkup: row['markup'] } as never, 'multiplier')}`);
 }
 
-const liveOrder = (harness: Page) => harnessQuery(harness, 'SELECT name, sort_order FROM sections WHERE deleted_at IS NULL ORDER BY sort_order');
+const liveOrder = (read: Reader) => read('SELECT name, sort_order FROM sections WHERE deleted_at IS NULL ORDER BY sort_order');
 
 async function confirmDelete(sections: SectionsPage, name: string): Promise<void> {
   await sections.choose(name, DELETE_TEXT);
@@ -39,15 +40,17 @@ test('a new section joins the end with its default markup, a rename and a drag a
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
+  await app.page.bringToFront();
   const sections = await SectionsPage.open(app.page);
-  const seeded = await storedRows(harness);
+  const seeded = await storedRows(read);
   expect(seeded).toHaveLength(2);
   expect(await sections.rowTexts()).toEqual(seeded);
 
   // A new section has its settings row at once, so its default markup shows.
   await sections.add('آشپزخانه');
   await expect.poll(() => sections.rowTexts()).toHaveLength(3);
-  expect(await sections.rowTexts()).toEqual(await storedRows(harness));
+  expect(await sections.rowTexts()).toEqual(await storedRows(read));
   expect((await sections.rowTexts())[2]).toMatch(/^آشپزخانه \| .*سود پیش‌فرض/);
   await sections.choose('بیکری', RENAME_TEXT);
   await sections.screenshot('section-name-dialog');
@@ -59,7 +62,7 @@ test('a new section joins the end with its default markup, a rename and a drag a
   await sections.drag('آشپزخانه', 'کافه');
   await expect.poll(async () => (await sections.rowTexts()).map((t) => t.split(' | ')[0])).toEqual(['آشپزخانه', 'کافه', 'قنادی']);
   await expect
-    .poll(() => liveOrder(harness))
+    .poll(() => liveOrder(read))
     .toEqual([
       { name: 'آشپزخانه', sort_order: 0 },
       { name: 'کافه', sort_order: 1 },
@@ -82,6 +85,7 @@ test('a section holding a product names it, the last section is never deleted, a
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const { page: harness } = await openHarness(context);
+  const read = harnessReader(harness);
   const [cafe] = await harnessQuery(harness, "SELECT id, business_id, created_at FROM sections WHERE name = 'کافه'");
   await harnessQuery(harness, "INSERT INTO products (id, created_at, updated_at, dirty, business_id, section_id, name) VALUES ('p-latte', ?, ?, 0, ?, ?, 'لاته')", [
     cafe!['created_at'] as string,
@@ -89,10 +93,11 @@ test('a section holding a product names it, the last section is never deleted, a
     cafe!['business_id'] as string,
     cafe!['id'] as string,
   ]);
+  await app.page.bringToFront();
   await app.page.reload();
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const sections = await SectionsPage.open(app.page);
-  const withProduct = await storedRows(harness);
+  const withProduct = await storedRows(read);
   expect(withProduct[0]).toContain(describeSection(1, { defaultMarkup: 0 } as never, 'multiplier').split(' · ')[0]!);
   expect(await sections.rowTexts()).toEqual(withProduct);
 
@@ -112,7 +117,38 @@ test('a section holding a product names it, the last section is never deleted, a
   await sections.answerName('کافه‌ی نو');
   await sections.snack(STAFF_ONLY_TEXT).waitFor();
   expect(await sections.rowTexts()).toEqual([withProduct[0]]);
-  expect(await liveOrder(harness)).toEqual([{ name: 'کافه', sort_order: 0 }]);
+  expect(await liveOrder(read)).toEqual([{ name: 'کافه', sort_order: 0 }]);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a long press on a section opens its menu, not its settings nor the browser\'s menu; a tap opens its settings', async () => {
+  const context = await newPhone(chromium, { hasTouch: true });
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const sections = await SectionsPage.open(app.page);
+  const page = app.page;
+  await expect.poll(() => sections.rows.count()).toBe(2);
+  const contextMenus = await sections.noteContextMenus();
+  const rename = page.getByRole('menuitem', { name: RENAME_TEXT });
+  await sections.longPress('بیکری', () => rename.waitFor());
+  // Whether or not the press made one, no context-menu event went to the browser.
+  expect(await contextMenus()).not.toContain(false);
+  await rename.waitFor();
+  await sections.screenshot('section-row-menu');
+  await page.keyboard.press('Escape');
+  await rename.waitFor({ state: 'hidden' });
+  await expect.poll(() => app.title.textContent()).toBe(SECTIONS_TITLE);
+  // A right-click is a mouse's long press: the row's menu, not the browser's.
+  await sections.row('کافه').getByText('کافه', { exact: true }).click({ button: 'right' });
+  await rename.waitFor();
+  expect((await contextMenus()).length).toBeGreaterThan(0);
+  expect(await contextMenus()).not.toContain(false);
+  await page.keyboard.press('Escape');
+  await rename.waitFor({ state: 'hidden' });
+
+  await sections.row('بیکری').getByText('بیکری', { exact: true }).tap();
+  await expect.poll(() => app.title.textContent()).toBe(SECTION_SETTINGS_PREFIX + 'بیکری');
   expect(app.problems).toEqual([]);
   await context.close();
 });

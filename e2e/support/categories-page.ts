@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { CATEGORIES_TITLE, CATEGORY_ACTIONS_LABEL, MOVE_CATEGORY_LABEL, NEW_CATEGORY_TEXT } from '../../src/ui/products/categories-texts';
+import { CATEGORIES_TOOLTIP } from '../../src/ui/products/products-texts';
 import { OrderedRowsPage } from './ordered-rows-page';
 import type { WidgetsPage } from './widgets-page';
 
@@ -13,6 +14,13 @@ export class CategoriesPage extends OrderedRowsPage {
     await widgets.act('categories');
     await widgets.page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor();
     return new CategoriesPage(widgets.page);
+  }
+
+  /** Opens the page from the action of the products tab's app bar, on the section the tab shows. */
+  static async openFromProducts(page: Page): Promise<CategoriesPage> {
+    await page.getByRole('button', { name: CATEGORIES_TOOLTIP }).click();
+    await page.getByRole('heading', { name: CATEGORIES_TITLE }).waitFor();
+    return new CategoriesPage(page);
   }
 
   async add(name: string): Promise<void> {

@@ -1,10 +1,11 @@
+import Box from '@mui/material/Box';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { Fa } from '../../core/format';
 import { MarkupMode } from '../../core/markup';
 import type { Category } from '../../data/db/tables/sections';
-import { RowMenu, type RowMenuChoice } from '../widgets/row-menu';
+import { NO_CALLOUT_SX, RowMenu, useRowMenuPress, type RowMenuChoice } from '../widgets/row-menu';
 import { DELETE_TEXT } from '../widgets/texts';
 import { CATEGORY_ACTIONS_LABEL, CATEGORY_MARKUP_PART, CATEGORY_MARKUP_TEXT, CATEGORY_PRODUCTS_SUFFIX, CATEGORY_RENAME_TEXT } from './categories-texts';
 
@@ -28,10 +29,13 @@ export function CategoryRow({ category, subtitle, handle, onAction }: {
   readonly handle: ReactNode;
   readonly onAction: (action: CategoryAction) => void;
 }) {
+  const { menu, press } = useRowMenuPress(null);
   return (
-    <ListItem sx={{ paddingInlineStart: 1 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} />}>
+    <ListItem sx={{ paddingInlineStart: 1, paddingInlineEnd: 6 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} state={menu} />}>
       {handle}
-      <ListItemText primary={category.name} secondary={subtitle} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />
+      <Box {...press} sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', ...NO_CALLOUT_SX }}>
+        <ListItemText primary={category.name} secondary={subtitle} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />
+      </Box>
     </ListItem>
   );
 }

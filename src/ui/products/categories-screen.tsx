@@ -125,7 +125,7 @@ function CategoryList({ snapshot, sectionId }: { readonly snapshot: PricingSnaps
       items={categories}
       idOf={(category) => category.id}
       handleLabel={MOVE_CATEGORY_LABEL}
-      onReorder={(ids) => void guardWrite(() => repository.reorderCategories(ids))}
+      onReorder={(ids) => guardWrite(() => repository.reorderCategories(ids))}
       renderRow={(category, handle) => (
         <CategoryRow
           category={category}

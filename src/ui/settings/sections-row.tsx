@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Fa } from '../../core/format';
 import { MarkupMode } from '../../core/markup';
 import type { Section, SectionSetting } from '../../data/db/tables/sections';
-import { RowMenu, type RowMenuChoice } from '../widgets/row-menu';
+import { NO_CALLOUT_SX, RowMenu, useRowMenuPress, type RowMenuChoice } from '../widgets/row-menu';
 import { DELETE_TEXT } from '../widgets/texts';
 import { DEFAULT_MARKUP_PART, PRODUCTS_SUFFIX, RENAME_TEXT, SECTION_ACTIONS_LABEL } from './sections-texts';
 
@@ -30,11 +30,20 @@ export function SectionRow({ section, subtitle, handle, onOpen, onAction }: {
   readonly onOpen: (() => void) | null;
   readonly onAction: (action: SectionAction) => void;
 }) {
+  const { menu, press } = useRowMenuPress(onOpen);
   const text = <ListItemText primary={section.name} secondary={subtitle} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />;
   return (
-    <ListItem disablePadding sx={{ paddingInlineStart: 1 }} secondaryAction={<RowMenu label={SECTION_ACTIONS_LABEL} choices={SECTION_ACTIONS} onChoose={onAction} />}>
+    <ListItem disablePadding sx={{ paddingInlineStart: 1 }} secondaryAction={<RowMenu label={SECTION_ACTIONS_LABEL} choices={SECTION_ACTIONS} onChoose={onAction} state={menu} />}>
       {handle}
-      {onOpen === null ? <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>{text}</Box> : <ListItemButton onClick={onOpen} sx={{ minWidth: 0 }}>{text}</ListItemButton>}
+      {onOpen === null ? (
+        <Box {...press} sx={{ flex: 1, minWidth: 0, py: 1, ...NO_CALLOUT_SX }}>
+          {text}
+        </Box>
+      ) : (
+        <ListItemButton {...press} sx={{ minWidth: 0, ...NO_CALLOUT_SX }}>
+          {text}
+        </ListItemButton>
+      )}
     </ListItem>
   );
 }

@@ -84,7 +84,7 @@ function SectionList({ snapshot }: { readonly snapshot: PricingSnapshot }) {
         items={snapshot.sections}
         idOf={(section) => section.id}
         handleLabel={MOVE_SECTION_LABEL}
-        onReorder={(ids) => void guardWrite(() => repository.reorderSections(ids))}
+        onReorder={(ids) => guardWrite(() => repository.reorderSections(ids))}
         renderRow={(section, handle) => (
           <SectionRow
             section={section}

@@ -64,7 +64,7 @@ function NumberDialog({
       onConfirm={confirm}
       extraActions={
         allowEmpty && initial !== null ? (
-          <Button color="error" onClick={() => route.close({ value: null })} sx={{ marginInlineEnd: 'auto' }}>
+          <Button color="error" onClick={() => route.close({ value: null })} sx={{ marginInlineEnd: 'auto', whiteSpace: 'nowrap' }}>
             {emptyLabel}
           </Button>
         ) : undefined

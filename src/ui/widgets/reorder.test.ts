@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { movedIds } from './reorder';
+import { dropIndex, movedIds } from './reorder';
 
 describe('movedIds', () => {
   test.each([
@@ -12,5 +12,20 @@ describe('movedIds', () => {
     const ids = ['a', 'b', 'c', 'd'];
     expect(movedIds(ids, from, to)).toEqual(want);
     expect(ids).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('dropIndex', () => {
+  // Four rows 60 high, one under the other from the top.
+  const centres = [30, 90, 150, 210];
+  test.each([
+    { name: 'a small move stays in place', from: 1, offset: 20, want: 1 },
+    { name: 'just past the next centre', from: 1, offset: 61, want: 2 },
+    { name: 'the last row up to the first centre and beyond', from: 3, offset: -181, want: 0 },
+    { name: 'the last row stopped short of the first centre', from: 3, offset: -179, want: 1 },
+    { name: 'far below the list', from: 0, offset: 5000, want: 3 },
+    { name: 'far above the list', from: 2, offset: -5000, want: 0 },
+  ])('$name', ({ from, offset, want }) => {
+    expect(dropIndex(centres, from, offset)).toBe(want);
   });
 });

@@ -6,3 +6,17 @@ export function movedIds(ids: readonly string[], from: number, to: number): stri
   result.splice(to, 0, moved!);
   return result;
 }
+
+/**
+ * Where a row dragged from `from` by `offset` (in pixels, down positive) lands,
+ * given the vertical centres of the rows: past every other row whose centre
+ * its own centre has passed.
+ */
+export function dropIndex(centres: readonly number[], from: number, offset: number): number {
+  const centre = centres[from]! + offset;
+  let to = 0;
+  centres.forEach((c, index) => {
+    if (index !== from && c < centre) to++;
+  });
+  return to;
+}
