@@ -10,21 +10,15 @@ import {
 } from '../../domain/pricing/pricing-models';
 import { variantItemName, type PricedItem } from '../../domain/pricing/priced-item';
 import type { Database } from '../db/database';
-import { selectSql, type Executor } from '../db/executor';
-import { byInstant, joinSql, sql, type Sql } from '../db/sql';
-import type { ColumnsShape, RowOf } from '../db/columns';
-import type { SqlResult } from '../db/sql-driver';
-import type { TableInfo } from '../db/table';
-import { addonItemsTable, addonsTable, comboItemsTable, combosTable, productAddonsTable } from '../db/tables/addons-combos';
+import type { Executor } from '../db/executor';
 import type { Addon, AddonItem, Combo, ComboItem, ProductAddon } from '../db/tables/addons-combos';
-import { ingredientsTable, preparationItemsTable, preparationsTable, unitsTable } from '../db/tables/materials';
 import type { Ingredient, Preparation, PreparationItem, Unit } from '../db/tables/materials';
-import { productVariantsTable, productsTable, recipeItemsTable } from '../db/tables/products';
 import type { Product, ProductVariant, RecipeItem } from '../db/tables/products';
-import { categoriesTable, sectionSettingsTable, sectionsTable } from '../db/tables/sections';
 import type { Category, Section, SectionSetting } from '../db/tables/sections';
-import type { WatchStream } from '../db/watch-stream';
-import { liveFilter } from './common/live-filter';
+import type { ChangedTables, WatchStream } from '../db/watch-stream';
+import { CATALOG_TABLES, catalogRowsReader, readCatalogRows } from './pricing-snapshot-rows';
+
+export { CATALOG_TABLES, readCatalogRows };
 
 
 
@@ -318,80 +312,22 @@ function addTo(map: Map<string, Set<string>>, key: string, value: string): void 
   else set.add(value);
 }
 
-/** How one catalog table is read: its live rows in a fixed order, mapped to row objects. */
-interface CatalogRead<R> {
-  readonly table: string;
-  readonly statement: Sql;
-  rows(result: SqlResult): R[];
-}
-
-function liveRead<C extends ColumnsShape>(table: TableInfo<C>, orderBy: readonly Sql[] = []): CatalogRead<RowOf<C>> {
-  const options = { where: liveFilter(table), ...(orderBy.length === 0 ? {} : { orderBy: joinSql(orderBy, ', ') }) };
-  return { table: table.actualTableName, statement: selectSql(table, options), rows: (result) => table.mapResult(result) };
-}
-
-type CatalogReads = { readonly [K in keyof CatalogRows]: CatalogRead<CatalogRows[K][number]> };
-
-const CATALOG_READS: CatalogReads = {
-  sections: liveRead(sectionsTable, [sql`${sectionsTable.c('sortOrder')}`]),
-  sectionSettings: liveRead(sectionSettingsTable),
-  categories: liveRead(categoriesTable, [sql`${categoriesTable.c('sortOrder')}`, byInstant(categoriesTable.c('createdAt'))]),
-  units: liveRead(unitsTable, [sql`${unitsTable.c('name')}`]),
-  ingredients: liveRead(ingredientsTable),
-  preparations: liveRead(preparationsTable),
-  preparationItems: liveRead(preparationItemsTable, [byInstant(preparationItemsTable.c('createdAt'))]),
-  products: liveRead(productsTable),
-  recipeItems: liveRead(recipeItemsTable, [byInstant(recipeItemsTable.c('createdAt'))]),
-  variants: liveRead(productVariantsTable),
-  addons: liveRead(addonsTable),
-  addonItems: liveRead(addonItemsTable, [byInstant(addonItemsTable.c('createdAt'))]),
-  productAddons: liveRead(productAddonsTable),
-  combos: liveRead(combosTable),
-  comboItems: liveRead(comboItemsTable, [byInstant(comboItemsTable.c('createdAt'))]),
-};
-
-const CATALOG_KEYS = Object.keys(CATALOG_READS) as (keyof CatalogRows)[];
-
-/** The fifteen catalog tables; a write to any of them gives a new snapshot. */
-export const CATALOG_TABLES: readonly string[] = CATALOG_KEYS.map((key) => CATALOG_READS[key].table);
-
-/**
- * The live rows of some catalog tables, read with one call to the engine in
- * one read transaction, so they see one state and a write waits for a single
- * round trip behind them.
- */
-async function readCatalogTables(executor: Executor, keys: readonly (keyof CatalogRows)[]): Promise<Partial<CatalogRows>> {
-  const results = await executor.readBatch(keys.map((key) => CATALOG_READS[key].statement));
-  const rows: Partial<Record<keyof CatalogRows, unknown>> = {};
-  keys.forEach((key, i) => (rows[key] = CATALOG_READS[key].rows(results[i]!)));
-  return rows as Partial<CatalogRows>;
-}
-
 /** Reads every live catalog row in one read transaction and builds a snapshot. */
 export async function loadPricingSnapshot(executor: Executor): Promise<PricingSnapshot> {
   return PricingSnapshot.build(await readCatalogRows(executor));
 }
 
-/** The fifteen reads of a snapshot, in one read transaction so they see one state. */
-export async function readCatalogRows(executor: Executor): Promise<CatalogRows> {
-  return (await readCatalogTables(executor, CATALOG_KEYS)) as CatalogRows;
-}
-
 /**
  * A snapshot at once and a new one after every committed write to a catalog
- * table. Each subscriber keeps the rows it read: after a write only the
- * tables it changed are read again, and the snapshot is computed from those
- * and the kept rows of the others.
+ * table. Each subscriber keeps the rows it read: after a write of this
+ * connection only the rows it touched are read again, after a write of
+ * another context the tables it announced, and the snapshot is computed from
+ * those and the kept rows.
  */
 export function watchPricingSnapshot(database: Database): WatchStream<PricingSnapshot> {
   return database.watchChanges(CATALOG_TABLES, () => {
-    let kept: CatalogRows | null = null;
-    return async (changed) => {
-      const base = changed === null ? null : kept;
-      const keys = base === null || changed === null ? CATALOG_KEYS : CATALOG_KEYS.filter((key) => changed.has(CATALOG_READS[key].table));
-      const rows = { ...base, ...(await readCatalogTables(database, keys)) } as CatalogRows;
-      kept = rows;
-      return PricingSnapshot.build(rows);
-    };
+    const reader = catalogRowsReader(database);
+    const run = async (changed: ChangedTables) => PricingSnapshot.build(await reader.read(changed));
+    return Object.assign(run, { close: () => reader.close() });
   });
 }
