@@ -215,13 +215,16 @@ describe.each(ENGINES)('a watched snapshot after writes (%s)', (engine) => {
     const { make, coffee, milk, foam, latte, bread } = await catalog();
     const repository = new Repository(here.db);
     // Products that reach the milk only through the foam, each with a size.
+    const hot = await make.category('گرم', SeedIds.cafe);
     const drinks: string[] = [];
+    const sizes: string[] = [];
     for (let i = 0; i < 8; i++) {
-      const drink = await make.product(`نوشیدنی ${i}`);
+      const drink = await make.product(`نوشیدنی ${i}`, i % 2 === 0 ? { categoryId: hot } : {});
       await make.recipeLine(drink, { preparationId: foam }, 50 + i);
-      await make.variant(drink, 'بزرگ', { recipeMultiplier: 2 });
+      sizes.push(await make.variant(drink, 'بزرگ', { recipeMultiplier: i === 5 ? null : 2 }));
       drinks.push(drink);
     }
+    const ownLine = await make.recipeLine(drinks[5]!, { ingredientId: milk, variantId: sizes[5]! }, 30);
     const foamLine = (await loadPricingSnapshot(here.db)).preparationItems.get(foam)![0]!.id;
     const latteLines = (await loadPricingSnapshot(here.db)).recipeItems.get(latte)!.map((line) => line.id);
     const breadLine = (await loadPricingSnapshot(here.db)).recipeItems.get(bread)![0]!.id;
@@ -269,6 +272,26 @@ describe.each(ENGINES)('a watched snapshot after writes (%s)', (engine) => {
         name: "a preparation's line changed, reaching every product made with it",
         act: () => repository.savePreparationItem({ id: foamLine, amount: 900 }),
         shows: (s) => s.preparationItems.get(foam)![0]!.amount === 900,
+      },
+      {
+        name: "a size's multiplier changed",
+        act: () => repository.saveVariant({ id: sizes[4]!, recipeMultiplier: 3 }),
+        shows: (s) => s.variantsByProduct.get(drinks[4]!)![0]!.recipeMultiplier === 3,
+      },
+      {
+        name: "a line of a size's own recipe",
+        act: () => repository.saveRecipeItem({ id: ownLine, amount: 60 }),
+        shows: (s) => s.variantItems.get(sizes[5]!)![0]!.amount === 60,
+      },
+      {
+        name: "a category's markup, reaching its products only",
+        act: () => repository.saveCategory({ id: hot, markupOverride: 4 }),
+        shows: (s) => s.categories.get(hot)!.markupOverride === 4,
+      },
+      {
+        name: "a section's markup",
+        act: () => repository.saveSectionSettings(SeedIds.cafe, { defaultMarkup: 2.5 }),
+        shows: (s) => s.settingsOf(SeedIds.cafe).defaultMarkup === 2.5,
       },
       {
         name: 'a pulled price with a timestamp older than the last read',
@@ -367,6 +390,8 @@ describe.each(ENGINES)('a watched snapshot after writes (%s)', (engine) => {
     expect(changed.products.get(bread)).toBe(first.products.get(bread));
     expect(changed.ingredients.get(coffee)).toBe(first.ingredients.get(coffee));
     expect(changed.recipeItems.get(latte)![1]).toBe(first.recipeItems.get(latte)![1]);
+    expect(changed.productPricing.get(bread)).toBe(first.productPricing.get(bread));
+    expect(changed.productPricing.get(latte)).not.toBe(first.productPricing.get(latte));
 
     reads.calls.length = 0;
     await new Repository(otherTab.db).saveIngredient({ id: milk, packagePrice: 70_000 });

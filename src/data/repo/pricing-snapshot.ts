@@ -76,7 +76,7 @@ export class PricingSnapshot {
   readonly addonsUsingIngredient = new Map<string, Set<string>>();
   readonly sectionsUsingIngredient = new Map<string, Set<string>>();
 
-  private constructor(rows: CatalogRows) {
+  private constructor(rows: CatalogRows, previous: PricingSnapshot | undefined) {
     this.sections = rows.sections;
     this.units = rows.units;
     const liveSections = new Set(rows.sections.map((s) => s.id));
@@ -135,7 +135,7 @@ export class PricingSnapshot {
       }
     }
 
-    this.priceProducts();
+    this.priceProducts(previous);
     for (const p of this.preparations.values()) {
       if (p.sectionId === null) continue;
       for (const ingredientId of this.engine.ingredientsOfPreparation(p.id)) addTo(this.sectionsUsingIngredient, ingredientId, p.sectionId);
@@ -144,8 +144,14 @@ export class PricingSnapshot {
     this.priceCombos();
   }
 
-  static build(rows: CatalogRows): PricingSnapshot {
-    return new PricingSnapshot(rows);
+  /**
+   * The snapshot of `rows`. Given the snapshot before, a product whose rows
+   * are the same objects as there and whose materials cost what they did
+   * keeps its pricing objects (and is not priced again): rows read again
+   * are new objects, so whatever a write touched is priced afresh.
+   */
+  static build(rows: CatalogRows, previous?: PricingSnapshot): PricingSnapshot {
+    return new PricingSnapshot(rows, previous);
   }
 
   static lineOfRecipeItem(item: RecipeItem): RecipeLine {
@@ -249,14 +255,45 @@ export class PricingSnapshot {
     for (const id of this.engine.preparationsOfLines(lines)) addTo(this.productsUsingPreparation, id, productId);
   }
 
-  private priceProducts(): void {
+  /**
+   * The products of `previous` whose pricing still holds: none of the
+   * materials they reach costs otherwise now, and every row they are priced
+   * from (the product, its lines, its variants and theirs, its category, its
+   * section's settings) is the same object. Null when a cycle in either
+   * snapshot leaves products unpriced, where everything is priced again.
+   */
+  private pricingsToKeep(previous: PricingSnapshot): ((product: Product) => boolean) | null {
+    if (this.cycleIds.size > 0 || previous.cycleIds.size > 0) return null;
+    const stale = new Set<string>();
+    const costChanged = <K>(now: ReadonlyMap<K, number>, before: ReadonlyMap<K, number>, users: ReadonlyMap<K, ReadonlySet<string>>) => {
+      for (const [id, cost] of before) if (now.get(id) !== cost) for (const productId of users.get(id) ?? []) stale.add(productId);
+    };
+    costChanged(this.ingredientUnitCost, previous.ingredientUnitCost, previous.productsUsingIngredient);
+    costChanged(this.preparationUnitCost, previous.preparationUnitCost, previous.productsUsingPreparation);
+    return (product) => {
+      const id = product.id;
+      if (stale.has(id) || previous.products.get(id) !== product) return false;
+      if (previous.settingsBySection.get(product.sectionId) !== this.settingsBySection.get(product.sectionId)) return false;
+      if (product.categoryId !== null && previous.categories.get(product.categoryId) !== this.categories.get(product.categoryId)) return false;
+      if (!sameObjects(previous.recipeItems.get(id), this.recipeItems.get(id))) return false;
+      const variants = this.variantsByProduct.get(id);
+      if (!sameObjects(previous.variantsByProduct.get(id), variants)) return false;
+      for (const variant of variants ?? []) if (!sameObjects(previous.variantItems.get(variant.id), this.variantItems.get(variant.id))) return false;
+      return true;
+    };
+  }
+
+  private priceProducts(previous: PricingSnapshot | undefined): void {
+    const keep = previous === undefined ? null : this.pricingsToKeep(previous);
     for (const product of this.products.values()) {
       const lines = this.recipeOf(product.id);
+      const kept = keep !== null && keep(product) ? previous : undefined;
       const settings = this.settingsOf(product.sectionId);
       // A category of another section (rows from another phone or a backup) is none of the product's.
       const category = product.categoryId === null ? undefined : this.categories.get(product.categoryId);
       const categoryMarkup = category?.sectionId === product.sectionId ? category.markupOverride : null;
-      if (!this.reachesCycle(lines)) this.productPricing.set(product.id, this.engine.priceProduct(product, lines, categoryMarkup, settings));
+      const pricing = kept !== undefined ? kept.productPricing.get(product.id) : this.reachesCycle(lines) ? undefined : this.engine.priceProduct(product, lines, categoryMarkup, settings);
+      if (pricing !== undefined) this.productPricing.set(product.id, pricing);
       this.use(lines, product.id, product.sectionId);
       for (const variant of this.variantsByProduct.get(product.id) ?? []) {
         const own = (this.variantItems.get(variant.id) ?? []).map(PricingSnapshot.lineOfRecipeItem);
@@ -264,8 +301,9 @@ export class PricingSnapshot {
         const recipe = variantRecipe(lines, variant.recipeMultiplier, own, swaps);
         // A derived recipe without swaps uses exactly the product's materials, already recorded.
         if (variant.recipeMultiplier === null || swaps.length > 0) this.use(recipe, product.id, product.sectionId);
-        if (this.reachesCycle(recipe)) continue;
-        this.variantPricing.set(variant.id, this.engine.priceVariant(product, variant, recipe, categoryMarkup, settings));
+        const variantPricing =
+          kept !== undefined ? kept.variantPricing.get(variant.id) : this.reachesCycle(recipe) ? undefined : this.engine.priceVariant(product, variant, recipe, categoryMarkup, settings);
+        if (variantPricing !== undefined) this.variantPricing.set(variant.id, variantPricing);
       }
     }
   }
@@ -300,6 +338,14 @@ export class PricingSnapshot {
   }
 }
 
+/** Whether two lists hold the same objects in the same order (both absent counts as the same). */
+function sameObjects<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function group<T>(map: Map<string, T[]>, key: string, value: T): void {
   const list = map.get(key);
   if (list === undefined) map.set(key, [value]);
@@ -327,7 +373,8 @@ export async function loadPricingSnapshot(executor: Executor): Promise<PricingSn
 export function watchPricingSnapshot(database: Database): WatchStream<PricingSnapshot> {
   return database.watchChanges(CATALOG_TABLES, () => {
     const reader = catalogRowsReader(database);
-    const run = async (changed: ChangedTables) => PricingSnapshot.build(await reader.read(changed));
+    let last: PricingSnapshot | undefined;
+    const run = async (changed: ChangedTables) => (last = PricingSnapshot.build(await reader.read(changed), last));
     return Object.assign(run, { close: () => reader.close() });
   });
 }
