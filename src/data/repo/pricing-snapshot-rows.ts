@@ -22,6 +22,8 @@ interface CatalogRead<R> {
   readonly table: TableInfo;
   /** Every live row, in order. */
   readonly statement: Sql;
+  /** The same with the order's values after the row's columns. */
+  readonly keyedStatement: Sql;
   /** The rows the change log names after a sequence number, live or not, with a live flag after the order's values. */
   changed(after: number): Sql;
   rows(result: SqlResult): R[];
@@ -39,13 +41,12 @@ function catalogRead<C extends ColumnsShape>(table: TableInfo<C>, order: readonl
   );
   const columns = sql`${table.selectList()}, ${keys}`;
   const name = table.actualTableName;
-  const statement = sql`SELECT ${columns} FROM ${table.ref} WHERE ${liveFilter(table)} ORDER BY ${joinSql(
-    terms.map((_, i) => ident(`${KEY_PREFIX}${i}`)),
-    ', ',
-  )}`;
+  const live = sql` FROM ${table.ref} WHERE ${liveFilter(table)} ORDER BY `;
   return {
     table,
-    statement,
+    // Without the order's values: a rebuild from scratch reads a tenth less.
+    statement: sql`SELECT ${table.selectList()}`.append(live).append(joinSql(terms, ', ')),
+    keyedStatement: sql`SELECT ${columns}`.append(live).append(joinSql(terms.map((_, i) => ident(`${KEY_PREFIX}${i}`)), ', ')),
     keyCount: terms.length,
     changed: (after) =>
       sql`SELECT ${columns}, (${liveFilter(table)}) AS zarvel_live FROM ${table.ref} WHERE ${table.c('id' as keyof C & string)} IN (SELECT id FROM temp.${ident(CHANGE_LOG)} WHERE tbl = ${name} AND seq > ${after})`,
@@ -314,7 +315,7 @@ export function catalogRowsReader(database: Database): CatalogRowsReader {
   let epoch: string | null = null;
 
   async function readAll(): Promise<CatalogRows> {
-    const statements = [...installStatements(newEpoch()), LOG_STATE, ...CATALOG_KEYS.map((key) => CATALOG_READS[key].statement)];
+    const statements = [...installStatements(newEpoch()), LOG_STATE, ...CATALOG_KEYS.map((key) => CATALOG_READS[key].keyedStatement)];
     const results = await database.readBatch(statements);
     const state = results[statements.length - CATALOG_KEYS.length - 1]!.rows[0]!;
     const tables = results.slice(statements.length - CATALOG_KEYS.length);
@@ -335,7 +336,7 @@ export function catalogRowsReader(database: Database): CatalogRowsReader {
       LOG_STATE,
       logSince(after),
       ...named.map((key) => CATALOG_READS[key].changed(after)),
-      ...whole.map((key) => CATALOG_READS[key].statement),
+      ...whole.map((key) => CATALOG_READS[key].keyedStatement),
       sql`DELETE FROM temp.${ident(CHANGE_LOG)} WHERE seq <= ${oldestReading(database)}`,
     ];
     const results = await database.readBatch(statements);
