@@ -101,6 +101,7 @@ export const pricingBenchmark: Benchmark = {
       follow('one of 10 saves in a row, no watcher', 'saveInARowMs'),
       follow('one of 10 saves in a row, a watcher', 'saveInARowWatchedMs'),
       ['products the material reaches', String(node.follow.productsReached), String(browser.follow.productsReached)],
+      follow('save a recipe amount → new snapshot in the watcher', 'lineSnapshotMs'),
     ]);
     const ratio = browser.follow.saveInARowWatchedMs / browser.follow.saveInARowMs;
     console.log(

@@ -28,6 +28,8 @@ export interface FollowTimings {
   readonly saveInARowWatchedMs: number;
   /** Products whose pricing the material reaches, as a check that the change matters. */
   readonly productsReached: number;
+  /** From a save of one recipe line's amount (as the product page saves it) until the watcher's snapshot showed it. */
+  readonly lineSnapshotMs: number;
 }
 
 /**
@@ -110,6 +112,15 @@ export async function timeFollowing(db: AppDatabase, id: string, runs: number): 
       saves.push((await saved) - started);
       snapshots.push(shown - started);
     }
+    const line = [...snapshot.recipeItems.values()][0]![0]!;
+    const lineSnapshots: number[] = [];
+    for (let i = 0; i <= runs; i++) {
+      const amount = line.amount + i + 1;
+      const started = performance.now();
+      await repository.saveRecipeItem({ id: line.id, amount });
+      await watched.showing((s) => s.recipeItems.get(line.productId)?.find((l) => l.id === line.id)?.amount === amount);
+      if (i > 0) lineSnapshots.push(performance.now() - started);
+    }
     const bare: number[] = [];
     const watchedRow: number[] = [];
     for (let i = 0; i <= runs; i++) {
@@ -127,6 +138,7 @@ export async function timeFollowing(db: AppDatabase, id: string, runs: number): 
       saveInARowMs: median(bare.slice(1)),
       saveInARowWatchedMs: median(watchedRow.slice(1)),
       productsReached: snapshot.productsUsingIngredient.get(id)?.size ?? 0,
+      lineSnapshotMs: median(lineSnapshots),
     };
   } finally {
     watched.stop();

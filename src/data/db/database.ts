@@ -2,7 +2,7 @@ import { DatabaseClosedError, TransactionEndedError } from './errors';
 import { Executor, type TableSet } from './executor';
 import { DatabaseLock } from './database-lock';
 import type { SqlDriver, SqlResult, SqlStatement } from './sql-driver';
-import { WatchStream, type WatchRun } from './watch-stream';
+import { WatchStream, type AnnouncementListener, type WatchRun } from './watch-stream';
 
 /**
  * Tells other contexts of the origin (pages, the service worker) which
@@ -27,7 +27,8 @@ export interface DatabaseOptions {
   readonly onStatement?: (sql: string) => void;
 }
 
-type Listener = (tables: ReadonlySet<string>) => void;
+/** Hears announcements: the tables, and whether another context (tab, service worker) made them. */
+type Listener = (tables: ReadonlySet<string>, elsewhere?: boolean) => void;
 
 /**
  * The persistence layer over one connection. Every statement from outside a
@@ -54,7 +55,7 @@ export class Database extends Executor {
     this.driverPromise = Promise.resolve(driver);
     // A failure to get the driver reaches the first statement, not the constructor.
     this.driverPromise.catch(() => undefined);
-    this.unsubscribeChannel = options.channel?.subscribe((tables) => this.notifyLocal(tables));
+    this.unsubscribeChannel = options.channel?.subscribe((tables) => this.notifyLocal(tables, true));
   }
 
   get inTransaction(): boolean {
@@ -135,7 +136,7 @@ export class Database extends Executor {
   announce(tables: TableSet): void {
     const set = tables === 'all' ? new Set(this.options.tableNames) : tables;
     if (set.size === 0) return;
-    this.notifyLocal(set);
+    this.notifyLocal(set, false);
     this.options.channel?.post([...set]);
   }
 
@@ -158,7 +159,8 @@ export class Database extends Executor {
    * `watch` for a costly query that keeps what it read between runs. `open`
    * makes the runs of one subscriber, and each run is told which of `tables`
    * were announced since that subscriber's last good run (null: read
-   * everything), here or in another context. A run waits until no statement
+   * everything), and which of them another context announced (their rows
+   * changed on another connection). A run waits until no statement
    * waits for the lock: it gives way to the writes already queued and to the
    * next write of a caller that saves several times in a row (queued before
    * the next task), so those never wait behind its reads and computing, and a
@@ -168,11 +170,11 @@ export class Database extends Executor {
     return new WatchStream(open, (rerun) => this.onWatchedTables(tables, rerun), () => this.writesSettled());
   }
 
-  private onWatchedTables(tables: readonly string[], rerun: (changed: ReadonlySet<string>) => void): () => void {
+  private onWatchedTables(tables: readonly string[], rerun: AnnouncementListener): () => void {
     const watched = new Set(tables);
-    return this.onTablesChanged((announced) => {
+    return this.onTablesChanged((announced, elsewhere) => {
       const hit = [...announced].filter((t) => watched.has(t));
-      if (hit.length > 0) rerun(new Set(hit));
+      if (hit.length > 0) rerun(new Set(hit), elsewhere === true);
     });
   }
 
@@ -201,8 +203,8 @@ export class Database extends Executor {
     return this.driverPromise;
   }
 
-  private notifyLocal(tables: ReadonlySet<string>): void {
-    for (const listener of [...this.listeners]) listener(tables);
+  private notifyLocal(tables: ReadonlySet<string>, elsewhere: boolean): void {
+    for (const listener of [...this.listeners]) listener(tables, elsewhere);
   }
 }
 

@@ -7,7 +7,7 @@ function tick(ms = 20): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-const listed = (changed: ChangedTables) => (changed === null ? null : [...changed].sort());
+const listed = (changed: ChangedTables) => (changed === null ? null : [...changed.tables].sort());
 
 describe('runs told what changed since their last good run', () => {
   let t: TestDatabase;

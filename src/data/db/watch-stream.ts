@@ -3,15 +3,33 @@ export interface StreamObserver<T> {
   error?(error: unknown): void;
 }
 
+/** The watched tables announced since a subscriber's last good run. */
+export interface TableChanges {
+  readonly tables: ReadonlySet<string>;
+  /**
+   * Those of them announced by another context (another tab, the service
+   * worker): their rows changed on another connection, unseen by this one's
+   * own bookkeeping, so only a read of the whole table finds them.
+   */
+  readonly elsewhere: ReadonlySet<string>;
+}
+
 /**
  * What one run of a watched query is told: the watched tables announced
  * since the last run that succeeded, or null when it must start from
  * nothing (the first run of a subscription, and any run until one succeeds).
  */
-export type ChangedTables = ReadonlySet<string> | null;
+export type ChangedTables = TableChanges | null;
 
-/** One subscriber's runs of a watched query; it may keep what it read from one run to the next. */
-export type WatchRun<T> = (changed: ChangedTables) => Promise<T>;
+/**
+ * One subscriber's runs of a watched query; it may keep what it read from
+ * one run to the next. `close`, when given, is called once the subscriber
+ * has gone.
+ */
+export type WatchRun<T> = ((changed: ChangedTables) => Promise<T>) & { close?: () => void };
+
+/** Hears announcements: the tables, and whether another context made them. */
+export type AnnouncementListener = (tables: ReadonlySet<string>, elsewhere: boolean) => void;
 
 /**
  * A re-running query. Each subscriber gets its own run at once and one more
@@ -26,7 +44,7 @@ export class WatchStream<T> {
   constructor(
     /** Makes the runs of one subscriber; called once per subscription. */
     private readonly open: () => WatchRun<T>,
-    private readonly listen: (changed: (tables: ReadonlySet<string>) => void) => () => void,
+    private readonly listen: (changed: AnnouncementListener) => () => void,
     /** Awaited before each run, when given: what the run must give way to. */
     private readonly settle?: () => Promise<void>,
   ) {}
@@ -37,7 +55,7 @@ export class WatchStream<T> {
     let running = false;
     let stale = false;
     // Tables announced since the last good run; null until a run has succeeded.
-    let changed: Set<string> | null = null;
+    let changed: { tables: Set<string>; elsewhere: Set<string> } | null = null;
     const start = (): void => {
       if (!active) return;
       if (running) {
@@ -50,9 +68,9 @@ export class WatchStream<T> {
         // What was announced while settling is part of this run.
         stale = false;
         const since = changed;
-        changed = new Set();
+        changed = { tables: new Set(), elsewhere: new Set() };
         return run(since).catch((error: unknown) => {
-          changed = since === null ? null : new Set([...since, ...(changed ?? [])]);
+          changed = since === null || changed === null ? null : { tables: union(since.tables, changed.tables), elsewhere: union(since.elsewhere, changed.elsewhere) };
           throw error;
         });
       };
@@ -71,14 +89,19 @@ export class WatchStream<T> {
         },
       );
     };
-    const stop = this.listen((tables) => {
-      if (changed !== null) for (const table of tables) changed.add(table);
+    const stop = this.listen((tables, elsewhere) => {
+      if (changed !== null) {
+        for (const table of tables) changed.tables.add(table);
+        if (elsewhere) for (const table of tables) changed.elsewhere.add(table);
+      }
       start();
     });
     start();
     return () => {
+      if (!active) return;
       active = false;
       stop();
+      run.close?.();
     };
   }
 
@@ -97,4 +120,8 @@ export class WatchStream<T> {
       });
     });
   }
+}
+
+function union(a: ReadonlySet<string>, b: ReadonlySet<string>): Set<string> {
+  return new Set([...a, ...b]);
 }

@@ -10,21 +10,15 @@ import {
 } from '../../domain/pricing/pricing-models';
 import { variantItemName, type PricedItem } from '../../domain/pricing/priced-item';
 import type { Database } from '../db/database';
-import { selectSql, type Executor } from '../db/executor';
-import { byInstant, joinSql, sql, type Sql } from '../db/sql';
-import type { ColumnsShape, RowOf } from '../db/columns';
-import type { SqlResult } from '../db/sql-driver';
-import type { TableInfo } from '../db/table';
-import { addonItemsTable, addonsTable, comboItemsTable, combosTable, productAddonsTable } from '../db/tables/addons-combos';
+import type { Executor } from '../db/executor';
 import type { Addon, AddonItem, Combo, ComboItem, ProductAddon } from '../db/tables/addons-combos';
-import { ingredientsTable, preparationItemsTable, preparationsTable, unitsTable } from '../db/tables/materials';
 import type { Ingredient, Preparation, PreparationItem, Unit } from '../db/tables/materials';
-import { productVariantsTable, productsTable, recipeItemsTable } from '../db/tables/products';
 import type { Product, ProductVariant, RecipeItem } from '../db/tables/products';
-import { categoriesTable, sectionSettingsTable, sectionsTable } from '../db/tables/sections';
 import type { Category, Section, SectionSetting } from '../db/tables/sections';
-import type { WatchStream } from '../db/watch-stream';
-import { liveFilter } from './common/live-filter';
+import type { ChangedTables, WatchStream } from '../db/watch-stream';
+import { CATALOG_TABLES, catalogRowsReader, readCatalogRows } from './pricing-snapshot-rows';
+
+export { CATALOG_TABLES, readCatalogRows };
 
 
 
@@ -82,7 +76,7 @@ export class PricingSnapshot {
   readonly addonsUsingIngredient = new Map<string, Set<string>>();
   readonly sectionsUsingIngredient = new Map<string, Set<string>>();
 
-  private constructor(rows: CatalogRows) {
+  private constructor(rows: CatalogRows, previous: PricingSnapshot | undefined) {
     this.sections = rows.sections;
     this.units = rows.units;
     const liveSections = new Set(rows.sections.map((s) => s.id));
@@ -141,7 +135,7 @@ export class PricingSnapshot {
       }
     }
 
-    this.priceProducts();
+    this.priceProducts(previous);
     for (const p of this.preparations.values()) {
       if (p.sectionId === null) continue;
       for (const ingredientId of this.engine.ingredientsOfPreparation(p.id)) addTo(this.sectionsUsingIngredient, ingredientId, p.sectionId);
@@ -150,8 +144,14 @@ export class PricingSnapshot {
     this.priceCombos();
   }
 
-  static build(rows: CatalogRows): PricingSnapshot {
-    return new PricingSnapshot(rows);
+  /**
+   * The snapshot of `rows`. Given the snapshot before, a product whose rows
+   * are the same objects as there and whose materials cost what they did
+   * keeps its pricing objects (and is not priced again): rows read again
+   * are new objects, so whatever a write touched is priced afresh.
+   */
+  static build(rows: CatalogRows, previous?: PricingSnapshot): PricingSnapshot {
+    return new PricingSnapshot(rows, previous);
   }
 
   static lineOfRecipeItem(item: RecipeItem): RecipeLine {
@@ -255,14 +255,45 @@ export class PricingSnapshot {
     for (const id of this.engine.preparationsOfLines(lines)) addTo(this.productsUsingPreparation, id, productId);
   }
 
-  private priceProducts(): void {
+  /**
+   * The products of `previous` whose pricing still holds: none of the
+   * materials they reach costs otherwise now, and every row they are priced
+   * from (the product, its lines, its variants and theirs, its category, its
+   * section's settings) is the same object. Null when a cycle in either
+   * snapshot leaves products unpriced, where everything is priced again.
+   */
+  private pricingsToKeep(previous: PricingSnapshot): ((product: Product) => boolean) | null {
+    if (this.cycleIds.size > 0 || previous.cycleIds.size > 0) return null;
+    const stale = new Set<string>();
+    const costChanged = <K>(now: ReadonlyMap<K, number>, before: ReadonlyMap<K, number>, users: ReadonlyMap<K, ReadonlySet<string>>) => {
+      for (const [id, cost] of before) if (now.get(id) !== cost) for (const productId of users.get(id) ?? []) stale.add(productId);
+    };
+    costChanged(this.ingredientUnitCost, previous.ingredientUnitCost, previous.productsUsingIngredient);
+    costChanged(this.preparationUnitCost, previous.preparationUnitCost, previous.productsUsingPreparation);
+    return (product) => {
+      const id = product.id;
+      if (stale.has(id) || previous.products.get(id) !== product) return false;
+      if (previous.settingsBySection.get(product.sectionId) !== this.settingsBySection.get(product.sectionId)) return false;
+      if (product.categoryId !== null && previous.categories.get(product.categoryId) !== this.categories.get(product.categoryId)) return false;
+      if (!sameObjects(previous.recipeItems.get(id), this.recipeItems.get(id))) return false;
+      const variants = this.variantsByProduct.get(id);
+      if (!sameObjects(previous.variantsByProduct.get(id), variants)) return false;
+      for (const variant of variants ?? []) if (!sameObjects(previous.variantItems.get(variant.id), this.variantItems.get(variant.id))) return false;
+      return true;
+    };
+  }
+
+  private priceProducts(previous: PricingSnapshot | undefined): void {
+    const keep = previous === undefined ? null : this.pricingsToKeep(previous);
     for (const product of this.products.values()) {
       const lines = this.recipeOf(product.id);
+      const kept = keep !== null && keep(product) ? previous : undefined;
       const settings = this.settingsOf(product.sectionId);
       // A category of another section (rows from another phone or a backup) is none of the product's.
       const category = product.categoryId === null ? undefined : this.categories.get(product.categoryId);
       const categoryMarkup = category?.sectionId === product.sectionId ? category.markupOverride : null;
-      if (!this.reachesCycle(lines)) this.productPricing.set(product.id, this.engine.priceProduct(product, lines, categoryMarkup, settings));
+      const pricing = kept !== undefined ? kept.productPricing.get(product.id) : this.reachesCycle(lines) ? undefined : this.engine.priceProduct(product, lines, categoryMarkup, settings);
+      if (pricing !== undefined) this.productPricing.set(product.id, pricing);
       this.use(lines, product.id, product.sectionId);
       for (const variant of this.variantsByProduct.get(product.id) ?? []) {
         const own = (this.variantItems.get(variant.id) ?? []).map(PricingSnapshot.lineOfRecipeItem);
@@ -270,8 +301,9 @@ export class PricingSnapshot {
         const recipe = variantRecipe(lines, variant.recipeMultiplier, own, swaps);
         // A derived recipe without swaps uses exactly the product's materials, already recorded.
         if (variant.recipeMultiplier === null || swaps.length > 0) this.use(recipe, product.id, product.sectionId);
-        if (this.reachesCycle(recipe)) continue;
-        this.variantPricing.set(variant.id, this.engine.priceVariant(product, variant, recipe, categoryMarkup, settings));
+        const variantPricing =
+          kept !== undefined ? kept.variantPricing.get(variant.id) : this.reachesCycle(recipe) ? undefined : this.engine.priceVariant(product, variant, recipe, categoryMarkup, settings);
+        if (variantPricing !== undefined) this.variantPricing.set(variant.id, variantPricing);
       }
     }
   }
@@ -306,6 +338,14 @@ export class PricingSnapshot {
   }
 }
 
+/** Whether two lists hold the same objects in the same order (both absent counts as the same). */
+function sameObjects<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function group<T>(map: Map<string, T[]>, key: string, value: T): void {
   const list = map.get(key);
   if (list === undefined) map.set(key, [value]);
@@ -318,80 +358,23 @@ function addTo(map: Map<string, Set<string>>, key: string, value: string): void 
   else set.add(value);
 }
 
-/** How one catalog table is read: its live rows in a fixed order, mapped to row objects. */
-interface CatalogRead<R> {
-  readonly table: string;
-  readonly statement: Sql;
-  rows(result: SqlResult): R[];
-}
-
-function liveRead<C extends ColumnsShape>(table: TableInfo<C>, orderBy: readonly Sql[] = []): CatalogRead<RowOf<C>> {
-  const options = { where: liveFilter(table), ...(orderBy.length === 0 ? {} : { orderBy: joinSql(orderBy, ', ') }) };
-  return { table: table.actualTableName, statement: selectSql(table, options), rows: (result) => table.mapResult(result) };
-}
-
-type CatalogReads = { readonly [K in keyof CatalogRows]: CatalogRead<CatalogRows[K][number]> };
-
-const CATALOG_READS: CatalogReads = {
-  sections: liveRead(sectionsTable, [sql`${sectionsTable.c('sortOrder')}`]),
-  sectionSettings: liveRead(sectionSettingsTable),
-  categories: liveRead(categoriesTable, [sql`${categoriesTable.c('sortOrder')}`, byInstant(categoriesTable.c('createdAt'))]),
-  units: liveRead(unitsTable, [sql`${unitsTable.c('name')}`]),
-  ingredients: liveRead(ingredientsTable),
-  preparations: liveRead(preparationsTable),
-  preparationItems: liveRead(preparationItemsTable, [byInstant(preparationItemsTable.c('createdAt'))]),
-  products: liveRead(productsTable),
-  recipeItems: liveRead(recipeItemsTable, [byInstant(recipeItemsTable.c('createdAt'))]),
-  variants: liveRead(productVariantsTable),
-  addons: liveRead(addonsTable),
-  addonItems: liveRead(addonItemsTable, [byInstant(addonItemsTable.c('createdAt'))]),
-  productAddons: liveRead(productAddonsTable),
-  combos: liveRead(combosTable),
-  comboItems: liveRead(comboItemsTable, [byInstant(comboItemsTable.c('createdAt'))]),
-};
-
-const CATALOG_KEYS = Object.keys(CATALOG_READS) as (keyof CatalogRows)[];
-
-/** The fifteen catalog tables; a write to any of them gives a new snapshot. */
-export const CATALOG_TABLES: readonly string[] = CATALOG_KEYS.map((key) => CATALOG_READS[key].table);
-
-/**
- * The live rows of some catalog tables, read with one call to the engine in
- * one read transaction, so they see one state and a write waits for a single
- * round trip behind them.
- */
-async function readCatalogTables(executor: Executor, keys: readonly (keyof CatalogRows)[]): Promise<Partial<CatalogRows>> {
-  const results = await executor.readBatch(keys.map((key) => CATALOG_READS[key].statement));
-  const rows: Partial<Record<keyof CatalogRows, unknown>> = {};
-  keys.forEach((key, i) => (rows[key] = CATALOG_READS[key].rows(results[i]!)));
-  return rows as Partial<CatalogRows>;
-}
-
 /** Reads every live catalog row in one read transaction and builds a snapshot. */
 export async function loadPricingSnapshot(executor: Executor): Promise<PricingSnapshot> {
   return PricingSnapshot.build(await readCatalogRows(executor));
 }
 
-/** The fifteen reads of a snapshot, in one read transaction so they see one state. */
-export async function readCatalogRows(executor: Executor): Promise<CatalogRows> {
-  return (await readCatalogTables(executor, CATALOG_KEYS)) as CatalogRows;
-}
-
 /**
  * A snapshot at once and a new one after every committed write to a catalog
- * table. Each subscriber keeps the rows it read: after a write only the
- * tables it changed are read again, and the snapshot is computed from those
- * and the kept rows of the others.
+ * table. Each subscriber keeps the rows it read: after a write of this
+ * connection only the rows it touched are read again, after a write of
+ * another context the tables it announced, and the snapshot is computed from
+ * those and the kept rows.
  */
 export function watchPricingSnapshot(database: Database): WatchStream<PricingSnapshot> {
   return database.watchChanges(CATALOG_TABLES, () => {
-    let kept: CatalogRows | null = null;
-    return async (changed) => {
-      const base = changed === null ? null : kept;
-      const keys = base === null || changed === null ? CATALOG_KEYS : CATALOG_KEYS.filter((key) => changed.has(CATALOG_READS[key].table));
-      const rows = { ...base, ...(await readCatalogTables(database, keys)) } as CatalogRows;
-      kept = rows;
-      return PricingSnapshot.build(rows);
-    };
+    const reader = catalogRowsReader(database);
+    let last: PricingSnapshot | undefined;
+    const run = async (changed: ChangedTables) => (last = PricingSnapshot.build(await reader.read(changed), last));
+    return Object.assign(run, { close: () => reader.close() });
   });
 }
