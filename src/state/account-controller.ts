@@ -1,7 +1,7 @@
 import { DateTime } from '../core/date-time';
 import type { Database } from '../data/db/database';
 import type { ApiClient } from '../data/sync/api-client';
-import { ApiException } from '../data/sync/api-exception';
+import { ApiException, type JsonObject } from '../data/sync/api-exception';
 import type { LoginResult } from '../data/sync/linking';
 import type { SessionStore } from '../data/sync/session-store';
 import type { CompleteLoginOptions, SyncEngine } from '../data/sync/sync-engine';
@@ -50,6 +50,8 @@ export class AccountController {
   private wait: ReturnType<typeof setTimeout> | null = null;
   private readonly releaseSession: () => void;
   private disposed = false;
+  /** How often the password was changed in this run; a pass that spans a change must not bring the old flag back. */
+  private passwordChanges = 0;
 
   constructor(private readonly options: AccountControllerOptions) {
     const { session } = options;
@@ -147,9 +149,13 @@ export class AccountController {
 
   private async runPass(): Promise<void> {
     const before = this.current.status;
+    const passwordChanges = this.passwordChanges;
     this.set(this.current.copyWith({ status: new SyncStatus(true, before.lastSuccess, before.pending, before.error, before.offline) }));
     try {
       const report = await this.engine.sync();
+      // The account the pass read was asked for before the password was changed.
+      const changed = this.passwordChanges === passwordChanges ? null : this.withPasswordChanged();
+      if (changed !== null) await this.session.setMe(changed).catch(() => undefined);
       const pending = await this.countPending();
       const lastSuccess = report.ran ? DateTime.now() : before.lastSuccess;
       this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.refusal, false) }));
@@ -243,12 +249,19 @@ export class AccountController {
 
   /** The password was changed: the stored account map no longer asks for it. */
   passwordChanged(): void {
-    const me = this.session.me;
-    if (me === null) return;
-    const user = this.current.copyWith({ me }).user;
-    const changed = { ...me, user: { ...user, must_change_password: false } };
+    this.passwordChanges++;
+    const changed = this.withPasswordChanged();
+    if (changed === null) return;
     this.session.setMe(changed).catch(() => undefined);
     this.set(this.current.copyWith({ me: changed }));
+  }
+
+  /** The stored account map with the password no longer to change; null when none is stored. */
+  private withPasswordChanged(): JsonObject | null {
+    const me = this.session.me;
+    if (me === null) return null;
+    const user = this.current.copyWith({ me }).user;
+    return { ...me, user: { ...user, must_change_password: false } };
   }
 
   clearLogoutMessage(): void {
