@@ -1,0 +1,128 @@
+import { expect, test } from 'vitest';
+import { ServerTexts } from '../../test/sync-server/server-texts';
+import { AccountTexts } from '../../src/ui/accounts/account-texts';
+import { LoginTexts } from '../../src/ui/accounts/login-texts';
+import { EDIT_INGREDIENT_TITLE, INGREDIENTS_TITLE, PACKAGE_PRICE_LABEL, SAVE_TEXT } from '../../src/ui/materials/materials-texts';
+import { TAB_LABELS } from '../../src/ui/shell-texts';
+import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
+import { DOC_TYPE_LABELS } from '../../src/ui/stock/stock-texts';
+import { AccountPage } from '../support/account-page';
+import { useChromium } from '../support/browser-fixture';
+import { LoginPage } from '../support/login-page';
+import { StockScreens } from '../support/stock-screens-model';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, serverRowsWhere } from '../support/two-phones';
+
+const chromium = useChromium();
+const sync = useSyncServer();
+
+let phones = 0;
+const nextPhone = () => `0993${String(++phones).padStart(7, '0')}`;
+
+const COFFEE = 'دانه‌ی قهوه‌ی عربیکا';
+const MILK = 'شیر';
+
+test('at the device limit the new phone lists the device and moves the session; the first phone sends its last change, then shows the forced login', async () => {
+  const owner = await ownerWithCafe(chromium, sync.server, nextPhone());
+  sync.server.store.businesses.get(owner.businessId)!.deviceLimit = 1;
+
+  const second = await guestPhone(chromium);
+  const login = await openLogin(second.page, sync.server.url);
+  await login.logIn(owner.phone, OWNER_PASSWORD);
+  const question = second.page.getByRole('dialog', { name: LoginTexts.deviceLimitTitle });
+  await question.waitFor({ timeout: 20_000 });
+  const text = await question.getByRole('paragraph').or(question.locator('.MuiDialogContentText-root')).first().innerText();
+  expect(text.split('\n').filter((line) => line !== '')).toEqual([ServerTexts.deviceLimit, expect.stringMatching(new RegExp(`^• ${LoginTexts.unknownDevice}${LoginTexts.lastSeen}[۰-۹]`)), LoginTexts.deviceLimitNote]);
+  // The busy button spins on behind the question: wait for the dialog's own fade only.
+  await question.evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await second.screenshot('login-device-limit-light');
+  await question.getByRole('button', { name: LoginTexts.submit, exact: true }).click();
+  await second.page.getByRole('heading', { name: AccountTexts.title }).waitFor({ timeout: 20_000 });
+  await second.page.locator('[data-status]').getByText(AccountTexts.synced, { exact: true }).waitFor({ timeout: 20_000 });
+
+  // The first phone's last change, made before it hears of the move, still reaches the server.
+  const harness = await openSyncHarness(owner.context, sync.server.url);
+  await harness.evaluate(() => window.syncHarness.addSections('بخش آخر', 1));
+  await harness.close();
+  await returnToApp(owner.app.page);
+  const first = new LoginPage(owner.app.page);
+  await first.text(ServerTexts.sessionRevoked).waitFor({ timeout: 20_000 });
+  await first.text(LoginTexts.dataStays).waitFor();
+  expect(serverRowsWhere(sync.server, owner.businessId, 'sections', 'name', 'بخش آخر 0')).toHaveLength(1);
+  await owner.app.screenshot('login-moved-away-light');
+  expect(owner.app.problems).toEqual([]);
+  expect(second.problems).toEqual([]);
+  await owner.context.close();
+  await second.page.context().close();
+});
+
+test('a logout online sends the change made just before it, ends the session on the server and shows the forced login; logging in again asks nothing', async () => {
+  const owner = await ownerWithCafe(chromium, sync.server, nextPhone());
+  const page = owner.app.page;
+  await owner.app.tab(TAB_LABELS.materials).click();
+  await page.getByRole('heading', { name: INGREDIENTS_TITLE, exact: true }).waitFor();
+  await page.locator(`[data-ingredient="${MILK}"]`).first().click();
+  await page.getByRole('heading', { name: EDIT_INGREDIENT_TITLE }).waitFor();
+  await page.getByRole('textbox', { name: PACKAGE_PRICE_LABEL, exact: true }).fill('77000');
+  await page.getByRole('button', { name: SAVE_TEXT, exact: true }).click();
+  await page.getByRole('heading', { name: EDIT_INGREDIENT_TITLE }).waitFor({ state: 'detached' });
+
+  const token = [...sync.server.store.sessions.values()].find((s) => s.userId === owner.owner.id)!.token;
+  const account = await AccountPage.open(page);
+  await account.logOut();
+  await account.answer(AccountTexts.logout, AccountTexts.logoutOk);
+  // The forced login: no app bar, no way to the home shell.
+  const login = new LoginPage(page);
+  await login.submit.waitFor({ timeout: 20_000 });
+  expect(await page.getByRole('heading').count()).toBe(0);
+  await owner.app.screenshot('login-after-logout-light');
+  expect(serverRowsWhere(sync.server, owner.businessId, 'ingredients', 'name', MILK).map((row) => row['package_price'])).toEqual([77000]);
+  expect(sync.server.store.sessions.has(token)).toBe(false);
+  const afterLogout = sync.server.requests.length;
+  await returnToApp(page);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await login.logo.click();
+  expect(sync.server.requests.slice(afterLogout).filter((r) => r.token !== null)).toEqual([]);
+
+  await login.logIn(owner.phone, OWNER_PASSWORD);
+  await owner.app.navigation.waitFor({ timeout: 20_000 });
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  expect(owner.app.problems).toEqual([]);
+  await owner.context.close();
+});
+
+test('a session that ends while a stocktake is half typed keeps every count; the count is saved, back shows the forced login, and the next login sends it', async () => {
+  const owner = await ownerWithCafe(chromium, sync.server, nextPhone());
+  const page = owner.app.page;
+  const stocktakes = () => serverRowsWhere(sync.server, owner.businessId, 'stock_docs', 'type', 'stocktake').length;
+  await owner.app.tab(TAB_LABELS.inventory).click();
+  const screens = new StockScreens(page);
+  await screens.action(DOC_TYPE_LABELS.stocktake);
+  await screens.waitForTitle(DOC_TYPE_LABELS.stocktake);
+  await screens.field(COFFEE).pressSequentially('2.5');
+  await screens.field(MILK).pressSequentially('12');
+  const before = stocktakes();
+
+  for (const session of sync.server.store.sessionsOf(owner.owner.id)) session.revoked = true;
+  await returnToApp(page);
+  const login = new LoginPage(page);
+  // The gate's page changes beneath the stocktake, which stays in front with what was typed.
+  await expect.poll(() => login.text(ServerTexts.sessionRevoked).count(), { timeout: 20_000 }).toBe(1);
+  await screens.waitForTitle(DOC_TYPE_LABELS.stocktake);
+  expect([await screens.field(COFFEE).inputValue(), await screens.field(MILK).inputValue()]).toEqual(['۲٫۵', '۱۲']);
+  await screens.screenshot('stocktake-after-session-end-light');
+
+  await screens.button(/^ثبت \(/).click();
+  await screens.dialog.getByText(STOCKTAKE_CONFIRM_TITLE).waitFor();
+  await screens.dialog.getByRole('button', { name: 'ثبت' }).click();
+  await screens.expectSnack(STOCKTAKE_SAVED_TEXT);
+  await login.text(LoginTexts.dataStays).waitFor();
+  expect(await page.getByRole('heading').count()).toBe(0);
+  expect(stocktakes()).toBe(before);
+
+  await login.logIn(owner.phone, OWNER_PASSWORD);
+  await owner.app.navigation.waitFor({ timeout: 20_000 });
+  await expect.poll(stocktakes, { timeout: 20_000 }).toBe(before + 1);
+  expect(owner.app.problems).toEqual([]);
+  await owner.context.close();
+});
