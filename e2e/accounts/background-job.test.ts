@@ -2,12 +2,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../../src/data/config/templates';
 import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
-import { PRICE_UPDATES_TASK } from '../../src/services/background-job';
+import { BROWSER_STORAGE_NAME } from '../../src/platform/sqlite/browser-engine';
+import { DUE_UPDATES_LOCK, PRICE_UPDATES_TASK } from '../../src/services/background-job';
 import { AppPage } from '../support/app-page';
-import { newPhone, useChromium } from '../support/browser-fixture';
+import { newPhone, openHarness, useChromium } from '../support/browser-fixture';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { addStaff } from '../support/two-phones';
 import { WidgetsPage } from '../support/widgets-page';
 
 const chromium = useChromium();
+const sync = useSyncServer();
 
 /** The app's posted notifications, by section tag. */
 function posted(page: Page) {
@@ -18,8 +22,8 @@ function posted(page: Page) {
   });
 }
 
-/** Fires the browser's periodic background sync at the app's service worker, as the browser would. */
-async function periodicSync(context: BrowserContext, page: Page): Promise<void> {
+/** Readies the browser's periodic background sync for the app's service worker; `fire` dispatches it as the browser would. */
+async function periodicSyncTrigger(context: BrowserContext, page: Page): Promise<{ fire(): Promise<void> }> {
   const origin = new URL(page.url()).origin;
   const browserSession = await context.browser()!.newBrowserCDPSession();
   await browserSession.send('Browser.grantPermissions', { origin, permissions: ['periodicBackgroundSync', 'notifications'] });
@@ -31,9 +35,19 @@ async function periodicSync(context: BrowserContext, page: Page): Promise<void> 
     });
   });
   await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: await registrationId, tag: PRICE_UPDATES_TASK });
-  await cdp.detach();
-  await browserSession.detach();
+  const id = await registrationId;
+  return {
+    async fire() {
+      await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: id, tag: PRICE_UPDATES_TASK });
+      await cdp.detach();
+      await browserSession.detach();
+    },
+  };
+}
+
+/** Fires the browser's periodic background sync at the app's service worker. */
+async function periodicSync(context: BrowserContext, page: Page): Promise<void> {
+  await (await periodicSyncTrigger(context, page)).fire();
 }
 
 /** The app installs its service worker; then only a test page stays open, which runs no due updates of its own. */
@@ -62,5 +76,114 @@ test("the worker's periodic run posts one notification per due section; a later 
   const second = await posted(page);
   expect(second.map((n) => n.tag)).toEqual(tags);
   expect(second.find((n) => n.tag !== cafe)?.at).toBe(first.get(tags.find((t) => t !== cafe)!));
+  await context.close();
+});
+
+/** Rows of the phone's database, read from a page of its own. */
+async function query(context: BrowserContext, text: string): Promise<Record<string, unknown>[]> {
+  const { page } = await openHarness(context);
+  const rows = await page.evaluate(async (sql) => {
+    await window.harness.open();
+    return window.harness.query(sql);
+  }, text);
+  await page.close();
+  return rows;
+}
+
+/** Resolves once no run of the due updates holds their lock, in this page or the service worker. */
+function dueUpdatesIdle(page: Page): Promise<void> {
+  return page.evaluate((name) => navigator.locks.request(name, () => undefined), DUE_UPDATES_LOCK);
+}
+
+const PERIODIC_ROWS = "SELECT item_id, count(*) AS n FROM menu_price_history WHERE reason = 'periodic' GROUP BY item_id";
+
+test("the app's start-up run and the worker's run at once apply a due section once", async () => {
+  const { context, widgets } = await phoneWithWorker();
+  await query(context, "UPDATE ingredients SET package_price = package_price * 2 WHERE name = 'دانه‌ی قهوه‌ی عربیکا'");
+  await widgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);
+  expect(await query(context, PERIODIC_ROWS)).toEqual([]);
+
+  // The worker's run is fired while the app's start-up run holds the lock.
+  const trigger = await periodicSyncTrigger(context, widgets.page);
+  const pageRunStarted = widgets.page.evaluate(
+    (name) =>
+      new Promise<boolean>((resolve) => {
+        const giveUp = Date.now() + 15_000;
+        const look = async (): Promise<void> => {
+          const { held = [] } = await navigator.locks.query();
+          if (held.some((lock) => lock.name === name)) resolve(true);
+          else if (Date.now() > giveUp) resolve(false);
+          else setTimeout(() => void look(), 0);
+        };
+        void look();
+      }),
+    DUE_UPDATES_LOCK,
+  );
+  const app = AppPage.open(context);
+  expect(await pageRunStarted).toBe(true);
+  await trigger.fire();
+  await app;
+  const cafe = `price_updates:${SeedIds.cafe}`;
+  await expect.poll(async () => (await posted(widgets.page)).map((n) => n.tag), { timeout: 20_000 }).toEqual([cafe]);
+  await dueUpdatesIdle(widgets.page);
+  const rows = await query(context, PERIODIC_ROWS);
+  // Every drink made with the coffee got its new price, each once.
+  expect(rows.length).toBeGreaterThan(1);
+  expect(rows.filter((row) => row['n'] !== 1)).toEqual([]);
+  await context.close();
+});
+
+test("on a staff phone the worker's run writes nothing, posts nothing and lets go of the file", async () => {
+  // The owner's phone: sections due, sent to the server with the first upload.
+  const ownerContext = await newPhone(chromium);
+  const ownerWidgets = await WidgetsPage.open(ownerContext);
+  await ownerWidgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe, SeedIds.bakery]);
+  await ownerWidgets.page.close();
+  const ownerHarness = await openSyncHarness(ownerContext, sync.server.url);
+  await ownerHarness.evaluate(() => window.syncHarness.signup('09941234567'));
+  await ownerContext.close();
+  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === '09941234567')!.businessId;
+  addStaff(sync.server, businessId, { phone: '09947654321', password: 'temp-1', sections: [] });
+
+  // The staff phone has the app's service worker, then downloads the business.
+  const context = await newPhone(chromium, { permissions: ['notifications'] });
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.page.evaluate(() => navigator.serviceWorker.ready);
+  await app.page.close();
+  const harness = await openSyncHarness(context, sync.server.url);
+  await harness.evaluate(() => window.syncHarness.timedDownload('09947654321', 'temp-1'));
+  const state = "SELECT (SELECT group_concat(id || '@' || next_price_update_at || '@' || updated_at) FROM section_settings) AS settings, (SELECT count(*) FROM menu_price_history) AS history, (SELECT value FROM sync_info WHERE key = 'staff') AS staff";
+  const [before] = await harness.evaluate((sql) => window.syncHarness.query(sql), state);
+  expect(before!['staff']).toBe('1');
+
+  const refusals: string[] = [];
+  const [worker] = context.serviceWorkers();
+  worker!.on('console', (message) => {
+    if (message.type() === 'error') refusals.push(message.text());
+  });
+  await periodicSync(context, harness);
+  await expect.poll(() => refusals.filter((text) => text.includes('scheduled price update')).length, { timeout: 20_000 }).toBe(2);
+  await dueUpdatesIdle(harness);
+  expect(await harness.evaluate((sql) => window.syncHarness.query(sql), state)).toEqual([before]);
+  expect(await posted(harness)).toEqual([]);
+  await harness.close();
+
+  // With every page gone, only a connection the worker kept open would hold the storage.
+  const blankUrl = new URL('/blank-for-test', app.page.url()).href;
+  await context.route(blankUrl, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+  const blank = await context.newPage();
+  await blank.goto(blankUrl);
+  const deleted = await blank.evaluate(
+    (name) =>
+      new Promise<string>((resolve) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve('deleted');
+        request.onerror = () => resolve('failed');
+        setTimeout(() => resolve('held open'), 10_000);
+      }),
+    BROWSER_STORAGE_NAME,
+  );
+  expect(deleted).toBe('deleted');
   await context.close();
 });

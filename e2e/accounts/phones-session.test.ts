@@ -11,7 +11,7 @@ import { useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
 import { StockScreens } from '../support/stock-screens-model';
 import { openSyncHarness, useSyncServer } from '../support/sync-phone';
-import { guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, serverRowsWhere } from '../support/two-phones';
+import { dialogShown, guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, serverRowsWhere } from '../support/two-phones';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -33,8 +33,7 @@ test('at the device limit the new phone lists the device and moves the session; 
   await question.waitFor({ timeout: 20_000 });
   const text = await question.getByRole('paragraph').or(question.locator('.MuiDialogContentText-root')).first().innerText();
   expect(text.split('\n').filter((line) => line !== '')).toEqual([ServerTexts.deviceLimit, expect.stringMatching(new RegExp(`^• ${LoginTexts.unknownDevice}${LoginTexts.lastSeen}[۰-۹]`)), LoginTexts.deviceLimitNote]);
-  // The busy button spins on behind the question: wait for the dialog's own fade only.
-  await question.evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await dialogShown(question);
   await second.screenshot('login-device-limit-light');
   await question.getByRole('button', { name: LoginTexts.submit, exact: true }).click();
   await second.page.getByRole('heading', { name: AccountTexts.title }).waitFor({ timeout: 20_000 });

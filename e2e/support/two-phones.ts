@@ -1,4 +1,4 @@
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { SyncServer } from '../../test/sync-server/sync-server';
 import type { ServerUser } from '../../test/sync-server/server-store';
 import { AccountTexts } from '../../src/ui/accounts/account-texts';
@@ -73,4 +73,23 @@ export function serverRowsWhere(server: SyncServer, businessId: string, table: s
     .rowsOf(businessId)
     .filter((r) => r.tbl === table && r.data[column] === value)
     .map((r) => r.data);
+}
+
+/** Waits until a dialog has faded in, while anything behind it (a busy button's spinner) may go on moving. */
+export async function dialogShown(dialog: Locator): Promise<void> {
+  await dialog.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = (): void => {
+          for (let e: Element | null = element; e !== null; e = e.parentElement) {
+            if (getComputedStyle(e).opacity !== '1') {
+              requestAnimationFrame(check);
+              return;
+            }
+          }
+          resolve();
+        };
+        check();
+      }),
+  );
 }
