@@ -10,7 +10,7 @@ import { AccountPage } from '../support/account-page';
 import { useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
 import { StockScreens } from '../support/stock-screens-model';
-import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
 import { dialogShown, guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, serverRowsWhere } from '../support/two-phones';
 
 const chromium = useChromium();
@@ -35,6 +35,20 @@ test('at the device limit the new phone lists the device and moves the session; 
   expect(text.split('\n').filter((line) => line !== '')).toEqual([ServerTexts.deviceLimit, expect.stringMatching(new RegExp(`^• ${LoginTexts.unknownDevice}${LoginTexts.lastSeen}[۰-۹]`)), LoginTexts.deviceLimitNote]);
   await dialogShown(question);
   await second.screenshot('login-device-limit-light');
+  await second.page.emulateMedia({ colorScheme: 'dark' });
+  await dialogShown(question);
+  await second.screenshot('login-device-limit-dark');
+  await second.page.emulateMedia({ colorScheme: 'light' });
+
+  // Cancelled: the form as it was, ready again, and no second request.
+  const logins = () => sync.server.requestsTo('/api/auth/login').length;
+  const asked = logins();
+  await question.getByRole('button', { name: 'انصراف' }).click();
+  await question.waitFor({ state: 'detached' });
+  await expect.poll(() => login.submit.isEnabled()).toBe(true);
+  expect([await login.phone.inputValue(), await login.password.inputValue(), logins()]).toEqual([owner.phone, OWNER_PASSWORD, asked]);
+
+  await login.submit.click();
   await question.getByRole('button', { name: LoginTexts.submit, exact: true }).click();
   await second.page.getByRole('heading', { name: AccountTexts.title }).waitFor({ timeout: 20_000 });
   await second.page.locator('[data-status]').getByText(AccountTexts.synced, { exact: true }).waitFor({ timeout: 20_000 });
@@ -49,6 +63,9 @@ test('at the device limit the new phone lists the device and moves the session; 
   await first.text(LoginTexts.dataStays).waitFor();
   expect(serverRowsWhere(sync.server, owner.businessId, 'sections', 'name', 'بخش آخر 0')).toHaveLength(1);
   await owner.app.screenshot('login-moved-away-light');
+  await owner.app.page.emulateMedia({ colorScheme: 'dark' });
+  await settled(owner.app.page);
+  await owner.app.screenshot('login-moved-away-dark');
   expect(owner.app.problems).toEqual([]);
   expect(second.problems).toEqual([]);
   await owner.context.close();

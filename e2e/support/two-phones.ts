@@ -75,19 +75,16 @@ export function serverRowsWhere(server: SyncServer, businessId: string, table: s
     .map((r) => r.data);
 }
 
-/** Waits until a dialog has faded in, while anything behind it (a busy button's spinner) may go on moving. */
+/** Waits until a dialog has faded in and its own transitions ended, while anything behind it (a busy button's spinner) may go on moving. */
 export async function dialogShown(dialog: Locator): Promise<void> {
   await dialog.evaluate(
     (element) =>
       new Promise<void>((resolve) => {
         const check = (): void => {
-          for (let e: Element | null = element; e !== null; e = e.parentElement) {
-            if (getComputedStyle(e).opacity !== '1') {
-              requestAnimationFrame(check);
-              return;
-            }
-          }
-          resolve();
+          let shown = element.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+          for (let e: Element | null = element; shown && e !== null; e = e.parentElement) shown = getComputedStyle(e).opacity === '1';
+          if (shown) resolve();
+          else requestAnimationFrame(check);
         };
         check();
       }),
