@@ -288,4 +288,29 @@ describe('when the controller runs passes', () => {
     expect(c.state.mustChangePassword).toBe(false);
     expect(session.me?.['user']).toMatchObject({ must_change_password: false });
   });
+
+  it('a logout in another tab while a pass runs here still signs this tab out once the pass ends', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const vault = new MemoryCredentialVault();
+    const openTab = async () => {
+      const session = await SessionStore.open(prefs, vault, TEST_BUILD_SERVER_SETTINGS, new BroadcastSessionChannel());
+      await session.setServerOverride('http://127.0.0.1:9');
+      return session;
+    };
+    const here = await openTab();
+    await here.setToken('token');
+    const other = await openTab();
+    const stub = stubEngine();
+    const c = controllerOf(stub.engine as unknown as SyncEngine, here, { onTablesChanged: () => () => undefined });
+    await vi.waitFor(() => expect(stub.engine.sync).toHaveBeenCalledTimes(1));
+
+    // The other tab ends the session while this tab's pass is still on its way.
+    await other.setToken(null);
+    await other.setLogoutMessage('از حساب خارج شدید.');
+    await vi.waitFor(() => expect(here.token).toBeNull());
+    expect(c.state.signedIn).toBe(true);
+    stub.endPass();
+    await vi.waitFor(() => expect(c.state.signedIn).toBe(false));
+    expect([c.state.linked, c.state.logoutMessage]).toEqual([true, 'از حساب خارج شدید.']);
+  });
 });

@@ -50,6 +50,8 @@ export class AccountController {
   private wait: ReturnType<typeof setTimeout> | null = null;
   private readonly releaseSession: () => void;
   private disposed = false;
+  /** A change of the session was heard while a pass ran; it is taken in when the pass ends. */
+  private sessionChangedWhilePassing = false;
   /** How often the password was changed in this run; a pass that spans a change must not bring the old flag back. */
   private passwordChanges = 0;
 
@@ -142,6 +144,8 @@ export class AccountController {
     const pass = this.runPass().finally(() => {
       this.busy = false;
       this.inFlight = null;
+      // Another context changed the session while the pass ran: the state follows it now.
+      if (this.sessionChangedWhilePassing) void this.sessionChanged();
     });
     this.inFlight = pass;
     return pass;
@@ -280,7 +284,12 @@ export class AccountController {
    * while busy, or leave the signed-in flag as it is.
    */
   private async sessionChanged(): Promise<void> {
-    if (this.busy || !this.current.ready) return;
+    if (!this.current.ready) return;
+    if (this.busy) {
+      if (this.inFlight !== null) this.sessionChangedWhilePassing = true;
+      return;
+    }
+    this.sessionChangedWhilePassing = false;
     const signedIn = this.session.token !== null;
     if (signedIn === this.current.signedIn) {
       this.set(new AccountState(true, signedIn, this.current.linked, signedIn ? this.session.me : null, this.current.status, this.session.logoutMessage));
