@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../../src/data/config/templates';
 import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
@@ -6,6 +6,7 @@ import { BROWSER_STORAGE_NAME } from '../../src/platform/sqlite/browser-engine';
 import { DUE_UPDATES_LOCK, PRICE_UPDATES_TASK } from '../../src/services/background-job';
 import { AppPage } from '../support/app-page';
 import { newPhone, openHarness, useChromium } from '../support/browser-fixture';
+import { PasswordPage } from '../support/password-page';
 import { openSyncHarness, useSyncServer } from '../support/sync-phone';
 import { addStaff } from '../support/two-phones';
 import { WidgetsPage } from '../support/widgets-page';
@@ -133,44 +134,63 @@ test("the app's start-up run and the worker's run at once apply a due section on
   await context.close();
 });
 
-test("on a staff phone the worker's run writes nothing, posts nothing and lets go of the file", async () => {
+let staffPhones = 0;
+
+/**
+ * A staff phone of a business whose café and bakery updates are due: the
+ * app's service worker installed, then the business downloaded from another
+ * tab. Resolves with that tab.
+ */
+async function staffPhoneWithDueSections(): Promise<{ context: BrowserContext; harness: Page; appUrl: string }> {
+  const n = ++staffPhones;
+  const [ownerNumber, staffNumber] = [`0994000000${n}`, `0994100000${n}`];
   // The owner's phone: sections due, sent to the server with the first upload.
   const ownerContext = await newPhone(chromium);
   const ownerWidgets = await WidgetsPage.open(ownerContext);
   await ownerWidgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe, SeedIds.bakery]);
   await ownerWidgets.page.close();
   const ownerHarness = await openSyncHarness(ownerContext, sync.server.url);
-  await ownerHarness.evaluate(() => window.syncHarness.signup('09941234567'));
+  await ownerHarness.evaluate((number) => window.syncHarness.signup(number), ownerNumber);
   await ownerContext.close();
-  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === '09941234567')!.businessId;
-  addStaff(sync.server, businessId, { phone: '09947654321', password: 'temp-1', sections: [] });
+  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === ownerNumber)!.businessId;
+  addStaff(sync.server, businessId, { phone: staffNumber, password: 'temp-1', sections: [] });
 
-  // The staff phone has the app's service worker, then downloads the business.
   const context = await newPhone(chromium, { permissions: ['notifications'] });
   const app = await AppPage.open(context);
   await app.navigation.waitFor({ timeout: 20_000 });
   await app.page.evaluate(() => navigator.serviceWorker.ready);
+  const appUrl = app.page.url();
   await app.page.close();
   const harness = await openSyncHarness(context, sync.server.url);
-  await harness.evaluate(() => window.syncHarness.timedDownload('09947654321', 'temp-1'));
+  await harness.evaluate((number) => window.syncHarness.timedDownload(number, 'temp-1'), staffNumber);
+  return { context, harness, appUrl };
+}
+
+/** The refusals of scheduled updates a page or worker writes to its console. */
+function refusalsOf(source: { on(event: 'console', listener: (message: ConsoleMessage) => void): unknown }): string[] {
+  const refusals: string[] = [];
+  source.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('scheduled price update')) refusals.push(message.text());
+  });
+  return refusals;
+}
+
+test("on a staff phone the worker's run writes nothing, posts nothing and lets go of the file", async () => {
+  const { context, harness, appUrl } = await staffPhoneWithDueSections();
   const state = "SELECT (SELECT group_concat(id || '@' || next_price_update_at || '@' || updated_at) FROM section_settings) AS settings, (SELECT count(*) FROM menu_price_history) AS history, (SELECT value FROM sync_info WHERE key = 'staff') AS staff";
   const [before] = await harness.evaluate((sql) => window.syncHarness.query(sql), state);
   expect(before!['staff']).toBe('1');
 
-  const refusals: string[] = [];
-  const [worker] = context.serviceWorkers();
-  worker!.on('console', (message) => {
-    if (message.type() === 'error') refusals.push(message.text());
-  });
+  const refusals = refusalsOf(context.serviceWorkers()[0]!);
   await periodicSync(context, harness);
-  await expect.poll(() => refusals.filter((text) => text.includes('scheduled price update')).length, { timeout: 20_000 }).toBe(2);
+  await expect.poll(() => refusals.length, { timeout: 20_000 }).toBe(2);
   await dueUpdatesIdle(harness);
   expect(await harness.evaluate((sql) => window.syncHarness.query(sql), state)).toEqual([before]);
   expect(await posted(harness)).toEqual([]);
   await harness.close();
 
   // With every page gone, only a connection the worker kept open would hold the storage.
-  const blankUrl = new URL('/blank-for-test', app.page.url()).href;
+  const blankUrl = new URL('/blank-for-test', appUrl).href;
   await context.route(blankUrl, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
   const blank = await context.newPage();
   await blank.goto(blankUrl);
@@ -185,5 +205,21 @@ test("on a staff phone the worker's run writes nothing, posts nothing and lets g
     BROWSER_STORAGE_NAME,
   );
   expect(deleted).toBe('deleted');
+  await context.close();
+});
+
+test('on a staff phone the open app tries a refused update once, not over and over', async () => {
+  const { context, harness } = await staffPhoneWithDueSections();
+  await harness.close();
+  const pulls = () => sync.server.requestsTo('/api/sync/pull').length;
+  const pullsBefore = pulls();
+  const page = await context.newPage();
+  const refusals = refusalsOf(page);
+  await AppPage.open(context, page);
+  await new PasswordPage(page).note.waitFor({ timeout: 20_000 });
+  await expect.poll(() => refusals.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  // By the end of the app's first pass the refused sections were tried once more at most.
+  await expect.poll(pulls, { timeout: 20_000 }).toBeGreaterThan(pullsBefore);
+  expect(refusals.length).toBeLessThanOrEqual(4);
   await context.close();
 });
