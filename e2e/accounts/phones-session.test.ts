@@ -1,7 +1,10 @@
 import { expect, test } from 'vitest';
 import { ServerTexts } from '../../test/sync-server/server-texts';
+import { SeedIds } from '../../src/data/config/templates';
+import { NOTIFICATION_TAP_MESSAGE, reviewPayloadOf } from '../../src/services/notification-payload';
 import { AccountTexts } from '../../src/ui/accounts/account-texts';
 import { LoginTexts } from '../../src/ui/accounts/login-texts';
+import { PRICE_REVIEW_TITLE } from '../../src/ui/products/products-texts';
 import { EDIT_INGREDIENT_TITLE, INGREDIENTS_TITLE, PACKAGE_PRICE_LABEL, SAVE_TEXT } from '../../src/ui/materials/materials-texts';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
 import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
@@ -19,6 +22,12 @@ const sync = useSyncServer();
 
 let phones = 0;
 const nextPhone = () => `0993${String(++phones).padStart(7, '0')}`;
+
+declare global {
+  interface Window {
+    tapHeard: Promise<void>;
+  }
+}
 
 const COFFEE = 'دانه‌ی قهوه‌ی عربیکا';
 const MILK = 'شیر';
@@ -146,6 +155,40 @@ test('a session that ends while a stocktake is half typed keeps every count; the
   await login.logIn(owner.phone, OWNER_PASSWORD);
   await owner.app.navigation.waitFor({ timeout: 20_000 });
   await expect.poll(stocktakes, { timeout: 20_000 }).toBe(before + 1);
+  expect(owner.app.problems).toEqual([]);
+  await owner.context.close();
+});
+
+test('a notification tapped while the forced login shows waits for the login, then opens its review', async () => {
+  const owner = await ownerWithCafe(chromium, sync.server, nextPhone());
+  const page = owner.app.page;
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  for (const session of sync.server.store.sessionsOf(owner.owner.id)) session.revoked = true;
+  await returnToApp(page);
+  const login = new LoginPage(page);
+  await login.text(ServerTexts.sessionRevoked).waitFor({ timeout: 20_000 });
+
+  // The tap as the offline worker hands it to the open app.
+  await page.evaluate(() => {
+    window.tapHeard = new Promise((resolve) => navigator.serviceWorker.addEventListener('message', () => resolve(), { once: true }));
+  });
+  const [worker] = owner.context.serviceWorkers();
+  await worker!.evaluate(
+    async ([type, payload]) => {
+      const windows = await (self as unknown as ServiceWorkerGlobalScope).clients.matchAll({ type: 'window' });
+      for (const client of windows) client.postMessage({ type, payload });
+    },
+    [NOTIFICATION_TAP_MESSAGE, reviewPayloadOf(SeedIds.bakery)] as const,
+  );
+  await page.evaluate(() => window.tapHeard);
+  const review = page.getByRole('heading', { name: PRICE_REVIEW_TITLE });
+  // The login stays in front and answers the finger.
+  await login.logo.click({ timeout: 5_000 });
+  expect(await review.count()).toBe(0);
+
+  await login.logIn(owner.phone, OWNER_PASSWORD);
+  await review.waitFor({ timeout: 20_000 });
+  expect(await page.locator(`[data-section-id="${SeedIds.bakery}"]`).count()).toBe(1);
   expect(owner.app.problems).toEqual([]);
   await owner.context.close();
 });
