@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { ServerTexts } from '../../test/sync-server/server-texts';
+import { Fa } from '../../src/core/format';
 import { SeedIds } from '../../src/data/config/templates';
 import { NOTIFICATION_TAP_MESSAGE, reviewPayloadOf } from '../../src/services/notification-payload';
 import { AccountTexts } from '../../src/ui/accounts/account-texts';
@@ -189,6 +190,36 @@ test('a notification tapped while the forced login shows waits for the login, th
   await login.logIn(owner.phone, OWNER_PASSWORD);
   await review.waitFor({ timeout: 20_000 });
   expect(await page.locator(`[data-section-id="${SeedIds.bakery}"]`).count()).toBe(1);
+  expect(owner.app.problems).toEqual([]);
+  await owner.context.close();
+});
+
+test('a signed-out phone with changes its business never got asks before another business replaces its data, naming them; cancelled, nothing changes', async () => {
+  const owner = await ownerWithCafe(chromium, sync.server, nextPhone());
+  const other = sync.server.addOwner({ phone: nextPhone(), password: 'secret-1', initialized: true });
+  const page = owner.app.page;
+  for (const session of sync.server.store.sessionsOf(owner.owner.id)) session.revoked = true;
+  await returnToApp(page);
+  const login = new LoginPage(page);
+  await login.text(ServerTexts.sessionRevoked).waitFor({ timeout: 20_000 });
+  // Two sections added once the session was over: only this phone holds them.
+  const harness = await openSyncHarness(owner.context, sync.server.url);
+  await harness.evaluate(() => window.syncHarness.addSections('بخش بعدی', 2));
+  const sections = () => harness.evaluate(() => window.syncHarness.query("SELECT count(*) AS n FROM sections WHERE name LIKE 'بخش بعدی%'"));
+
+  await login.logIn(other.owner.phone, 'secret-1');
+  const question = page.getByRole('dialog', { name: LoginTexts.downloadTitle(other.business.name) });
+  await question.waitFor({ timeout: 20_000 });
+  await dialogShown(question);
+  expect(await question.innerText()).toContain(LoginTexts.unsentSetAside(Fa.integer(2)));
+  await owner.app.screenshot('login-download-unsent-light');
+  await question.getByRole('button', { name: 'انصراف' }).click();
+  await question.waitFor({ state: 'detached' });
+  await expect.poll(() => login.submit.isEnabled()).toBe(true);
+  expect([await login.phone.inputValue(), await login.password.inputValue()]).toEqual([other.owner.phone, 'secret-1']);
+  expect(await sections()).toEqual([{ n: 2 }]);
+  await login.text(ServerTexts.sessionRevoked).waitFor();
+  expect(sync.server.requestsTo('/api/sync/pull').filter((r) => r.token !== null && sync.server.store.sessions.get(r.token)?.userId === other.owner.id)).toEqual([]);
   expect(owner.app.problems).toEqual([]);
   await owner.context.close();
 });
