@@ -219,7 +219,10 @@ test('a signed-out phone with changes its business never got asks before another
   expect([await login.phone.inputValue(), await login.password.inputValue()]).toEqual([other.owner.phone, 'secret-1']);
   expect(await sections()).toEqual([{ n: 2 }]);
   await login.text(ServerTexts.sessionRevoked).waitFor();
-  expect(sync.server.requestsTo('/api/sync/pull').filter((r) => r.token !== null && sync.server.store.sessions.get(r.token)?.userId === other.owner.id)).toEqual([]);
+  // The session the login opened is closed again on the server, and nothing was fetched with it.
+  await expect.poll(() => sync.server.store.sessionsOf(other.owner.id)).toEqual([]);
+  const otherToken = sync.server.requestsTo('/api/auth/logout').at(-1)?.token;
+  expect(sync.server.requests.filter((r) => r.token === otherToken).map((r) => r.path)).toEqual(['/api/auth/logout']);
   expect(owner.app.problems).toEqual([]);
   await owner.context.close();
 });

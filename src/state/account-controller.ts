@@ -199,6 +199,22 @@ export class AccountController {
     return this.engine.login(phone, password, replace);
   }
 
+  /**
+   * A login the user chose not to complete: the session the server opened
+   * for it is closed there, since nothing on the phone holds its token.
+   * Never fails.
+   */
+  async discardLogin(result: LoginResult): Promise<void> {
+    const client = this.options.makeClient(this.session.serverUrl, result.token);
+    try {
+      await client.post('/api/auth/logout');
+    } catch {
+      // The unused session dies with the server's own clean-up.
+    } finally {
+      client.close();
+    }
+  }
+
   /** Whether the phone holds only the guest's sample data, which a new account sets aside unasked. */
   isGuestDemo(): Promise<boolean> {
     return this.engine.isGuestDemo();

@@ -54,7 +54,10 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
     try {
       const result = await controller.login(phone.trim(), password, replace);
       if (!route.isShown) return;
-      if (!(await confirmMode(route, result))) return;
+      if (!(await confirmMode(route, result))) {
+        void controller.discardLogin(result);
+        return;
+      }
       setProgress(LoginTexts.preparing);
       await controller.completeLogin(result, { progress: (text) => route.isShown && setProgress(text) });
       if (!route.isShown) return;
