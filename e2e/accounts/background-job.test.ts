@@ -23,8 +23,8 @@ function posted(page: Page) {
   });
 }
 
-/** Readies the browser's periodic background sync for the app's service worker; `fire` dispatches it as the browser would. */
-async function periodicSyncTrigger(context: BrowserContext, page: Page): Promise<{ fire(): Promise<void> }> {
+/** Fires the browser's periodic background sync at the app's service worker, as the browser would. */
+async function periodicSync(context: BrowserContext, page: Page): Promise<void> {
   const origin = new URL(page.url()).origin;
   const browserSession = await context.browser()!.newBrowserCDPSession();
   await browserSession.send('Browser.grantPermissions', { origin, permissions: ['periodicBackgroundSync', 'notifications'] });
@@ -36,19 +36,9 @@ async function periodicSyncTrigger(context: BrowserContext, page: Page): Promise
     });
   });
   await cdp.send('ServiceWorker.enable');
-  const id = await registrationId;
-  return {
-    async fire() {
-      await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: id, tag: PRICE_UPDATES_TASK });
-      await cdp.detach();
-      await browserSession.detach();
-    },
-  };
-}
-
-/** Fires the browser's periodic background sync at the app's service worker. */
-async function periodicSync(context: BrowserContext, page: Page): Promise<void> {
-  await (await periodicSyncTrigger(context, page)).fire();
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: await registrationId, tag: PRICE_UPDATES_TASK });
+  await cdp.detach();
+  await browserSession.detach();
 }
 
 /** The app installs its service worker; then only a test page stays open, which runs no due updates of its own. */
@@ -98,18 +88,12 @@ function dueUpdatesIdle(page: Page): Promise<void> {
 
 const PERIODIC_ROWS = "SELECT item_id, count(*) AS n FROM menu_price_history WHERE reason = 'periodic' GROUP BY item_id";
 
-test("the app's start-up run and the worker's run at once apply a due section once", async () => {
-  const { context, widgets } = await phoneWithWorker();
-  await query(context, "UPDATE ingredients SET package_price = package_price * 2 WHERE name = 'دانه‌ی قهوه‌ی عربیکا'");
-  await widgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);
-  expect(await query(context, PERIODIC_ROWS)).toEqual([]);
-
-  // The worker's run is fired while the app's start-up run holds the lock.
-  const trigger = await periodicSyncTrigger(context, widgets.page);
-  const pageRunStarted = widgets.page.evaluate(
+/** Whether the lock of the due updates comes to be held (by a page or the worker) within a few seconds. */
+function dueUpdatesLockTaken(page: Page): Promise<boolean> {
+  return page.evaluate(
     (name) =>
       new Promise<boolean>((resolve) => {
-        const giveUp = Date.now() + 15_000;
+        const giveUp = Date.now() + 10_000;
         const look = async (): Promise<void> => {
           const { held = [] } = await navigator.locks.query();
           if (held.some((lock) => lock.name === name)) resolve(true);
@@ -120,12 +104,29 @@ test("the app's start-up run and the worker's run at once apply a due section on
       }),
     DUE_UPDATES_LOCK,
   );
-  const app = AppPage.open(context);
-  expect(await pageRunStarted).toBe(true);
-  await trigger.fire();
-  await app;
-  const cafe = `price_updates:${SeedIds.cafe}`;
-  await expect.poll(async () => (await posted(widgets.page)).map((n) => n.tag), { timeout: 20_000 }).toEqual([cafe]);
+}
+
+test("the worker's run and a page's run at the same time apply a due section once", async () => {
+  const { context, widgets } = await phoneWithWorker();
+  await query(context, "UPDATE ingredients SET package_price = package_price * 2 WHERE name = 'دانه‌ی قهوه‌ی عربیکا'");
+  await widgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);
+  expect(await query(context, PERIODIC_ROWS)).toEqual([]);
+
+  // Another tab holds a write open, so the worker's run waits for the file, holding its lock.
+  const { page: holder } = await openHarness(context);
+  await holder.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.holdTransaction('بخش نگه‌داشته', 1);
+  });
+  await periodicSync(context, widgets.page);
+  expect(await dueUpdatesLockTaken(widgets.page)).toBe(true);
+  // The worker has reached the file: its request for it waits behind the open write.
+  await widgets.page.waitForFunction(async () => ((await navigator.locks.query()).pending ?? []).length > 0);
+  // The page's run meanwhile (a return to the app) leaves the work to the worker.
+  const pageRun = widgets.page.evaluate(() => window.runDueUnderLock());
+  await holder.evaluate(() => window.harness.terminateWorker());
+  await pageRun;
+  await expect.poll(async () => (await posted(widgets.page)).map((n) => n.tag), { timeout: 20_000 }).toEqual([`price_updates:${SeedIds.cafe}`]);
   await dueUpdatesIdle(widgets.page);
   const rows = await query(context, PERIODIC_ROWS);
   // Every drink made with the coffee got its new price, each once.
