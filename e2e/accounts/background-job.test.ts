@@ -1,13 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../../src/data/config/templates';
 import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
-import { PRICE_UPDATES_TASK } from '../../src/services/background-job';
+import { BROWSER_STORAGE_NAME } from '../../src/platform/sqlite/browser-engine';
+import { DUE_UPDATES_LOCK, PRICE_UPDATES_TASK } from '../../src/services/background-job';
 import { AppPage } from '../support/app-page';
-import { newPhone, useChromium } from '../support/browser-fixture';
+import { newPhone, openHarness, useChromium } from '../support/browser-fixture';
+import { PasswordPage } from '../support/password-page';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { addStaff } from '../support/two-phones';
 import { WidgetsPage } from '../support/widgets-page';
 
 const chromium = useChromium();
+const sync = useSyncServer();
 
 /** The app's posted notifications, by section tag. */
 function posted(page: Page) {
@@ -62,5 +67,160 @@ test("the worker's periodic run posts one notification per due section; a later 
   const second = await posted(page);
   expect(second.map((n) => n.tag)).toEqual(tags);
   expect(second.find((n) => n.tag !== cafe)?.at).toBe(first.get(tags.find((t) => t !== cafe)!));
+  await context.close();
+});
+
+/** Rows of the phone's database, read from a page of its own. */
+async function query(context: BrowserContext, text: string): Promise<Record<string, unknown>[]> {
+  const { page } = await openHarness(context);
+  const rows = await page.evaluate(async (sql) => {
+    await window.harness.open();
+    return window.harness.query(sql);
+  }, text);
+  await page.close();
+  return rows;
+}
+
+/** Resolves once no run of the due updates holds their lock, in this page or the service worker. */
+function dueUpdatesIdle(page: Page): Promise<void> {
+  return page.evaluate((name) => navigator.locks.request(name, () => undefined), DUE_UPDATES_LOCK);
+}
+
+const PERIODIC_ROWS = "SELECT item_id, count(*) AS n FROM menu_price_history WHERE reason = 'periodic' GROUP BY item_id";
+
+/** Whether the lock of the due updates comes to be held (by a page or the worker) within a few seconds. */
+function dueUpdatesLockTaken(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (name) =>
+      new Promise<boolean>((resolve) => {
+        const giveUp = Date.now() + 10_000;
+        const look = async (): Promise<void> => {
+          const { held = [] } = await navigator.locks.query();
+          if (held.some((lock) => lock.name === name)) resolve(true);
+          else if (Date.now() > giveUp) resolve(false);
+          else setTimeout(() => void look(), 0);
+        };
+        void look();
+      }),
+    DUE_UPDATES_LOCK,
+  );
+}
+
+test("the worker's run and a page's run at the same time apply a due section once", async () => {
+  const { context, widgets } = await phoneWithWorker();
+  await query(context, "UPDATE ingredients SET package_price = package_price * 2 WHERE name = 'دانه‌ی قهوه‌ی عربیکا'");
+  await widgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);
+  expect(await query(context, PERIODIC_ROWS)).toEqual([]);
+
+  // Another tab holds a write open, so the worker's run waits for the file, holding its lock.
+  const { page: holder } = await openHarness(context);
+  await holder.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.holdTransaction('بخش نگه‌داشته', 1);
+  });
+  await periodicSync(context, widgets.page);
+  expect(await dueUpdatesLockTaken(widgets.page)).toBe(true);
+  // The worker has reached the file: its request for it waits behind the open write.
+  await widgets.page.waitForFunction(async () => ((await navigator.locks.query()).pending ?? []).length > 0);
+  // The page's run meanwhile (a return to the app) leaves the work to the worker.
+  const pageRun = widgets.page.evaluate(() => window.runDueUnderLock());
+  await holder.evaluate(() => window.harness.terminateWorker());
+  await pageRun;
+  await expect.poll(async () => (await posted(widgets.page)).map((n) => n.tag), { timeout: 20_000 }).toEqual([`price_updates:${SeedIds.cafe}`]);
+  await dueUpdatesIdle(widgets.page);
+  const rows = await query(context, PERIODIC_ROWS);
+  // Every drink made with the coffee got its new price, each once.
+  expect(rows.length).toBeGreaterThan(1);
+  expect(rows.filter((row) => row['n'] !== 1)).toEqual([]);
+  await context.close();
+});
+
+let staffPhones = 0;
+
+/**
+ * A staff phone of a business whose café and bakery updates are due: the
+ * app's service worker installed, then the business downloaded from another
+ * tab. Resolves with that tab.
+ */
+async function staffPhoneWithDueSections(): Promise<{ context: BrowserContext; harness: Page; appUrl: string }> {
+  const n = ++staffPhones;
+  const [ownerNumber, staffNumber] = [`0994000000${n}`, `0994100000${n}`];
+  // The owner's phone: sections due, sent to the server with the first upload.
+  const ownerContext = await newPhone(chromium);
+  const ownerWidgets = await WidgetsPage.open(ownerContext);
+  await ownerWidgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe, SeedIds.bakery]);
+  await ownerWidgets.page.close();
+  const ownerHarness = await openSyncHarness(ownerContext, sync.server.url);
+  await ownerHarness.evaluate((number) => window.syncHarness.signup(number), ownerNumber);
+  await ownerContext.close();
+  const businessId = [...sync.server.store.users.values()].find((u) => u.phone === ownerNumber)!.businessId;
+  addStaff(sync.server, businessId, { phone: staffNumber, password: 'temp-1', sections: [] });
+
+  const context = await newPhone(chromium, { permissions: ['notifications'] });
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.page.evaluate(() => navigator.serviceWorker.ready);
+  const appUrl = app.page.url();
+  await app.page.close();
+  const harness = await openSyncHarness(context, sync.server.url);
+  await harness.evaluate((number) => window.syncHarness.timedDownload(number, 'temp-1'), staffNumber);
+  return { context, harness, appUrl };
+}
+
+/** The refusals of scheduled updates a page or worker writes to its console. */
+function refusalsOf(source: { on(event: 'console', listener: (message: ConsoleMessage) => void): unknown }): string[] {
+  const refusals: string[] = [];
+  source.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('scheduled price update')) refusals.push(message.text());
+  });
+  return refusals;
+}
+
+test("on a staff phone the worker's run writes nothing, posts nothing and lets go of the file", async () => {
+  const { context, harness, appUrl } = await staffPhoneWithDueSections();
+  const state = "SELECT (SELECT group_concat(id || '@' || next_price_update_at || '@' || updated_at) FROM section_settings) AS settings, (SELECT count(*) FROM menu_price_history) AS history, (SELECT value FROM sync_info WHERE key = 'staff') AS staff";
+  const [before] = await harness.evaluate((sql) => window.syncHarness.query(sql), state);
+  expect(before!['staff']).toBe('1');
+
+  const refusals = refusalsOf(context.serviceWorkers()[0]!);
+  await periodicSync(context, harness);
+  await expect.poll(() => refusals.length, { timeout: 20_000 }).toBe(2);
+  await dueUpdatesIdle(harness);
+  expect(await harness.evaluate((sql) => window.syncHarness.query(sql), state)).toEqual([before]);
+  expect(await posted(harness)).toEqual([]);
+  await harness.close();
+
+  // With every page gone, only a connection the worker kept open would hold the storage.
+  const blankUrl = new URL('/blank-for-test', appUrl).href;
+  await context.route(blankUrl, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+  const blank = await context.newPage();
+  await blank.goto(blankUrl);
+  const deleted = await blank.evaluate(
+    (name) =>
+      new Promise<string>((resolve) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve('deleted');
+        request.onerror = () => resolve('failed');
+        setTimeout(() => resolve('held open'), 10_000);
+      }),
+    BROWSER_STORAGE_NAME,
+  );
+  expect(deleted).toBe('deleted');
+  await context.close();
+});
+
+test('on a staff phone the open app tries a refused update once, not over and over', async () => {
+  const { context, harness } = await staffPhoneWithDueSections();
+  await harness.close();
+  const pulls = () => sync.server.requestsTo('/api/sync/pull').length;
+  const pullsBefore = pulls();
+  const page = await context.newPage();
+  const refusals = refusalsOf(page);
+  await AppPage.open(context, page);
+  await new PasswordPage(page).note.waitFor({ timeout: 20_000 });
+  await expect.poll(() => refusals.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  // By the end of the app's first pass the refused sections were tried once more at most.
+  await expect.poll(pulls, { timeout: 20_000 }).toBeGreaterThan(pullsBefore);
+  expect(refusals.length).toBeLessThanOrEqual(4);
   await context.close();
 });

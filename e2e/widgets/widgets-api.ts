@@ -15,5 +15,7 @@ declare global {
     makeSectionsDue(sectionIds: readonly string[]): Promise<void>;
     /** The repository over the database the app opens too, for tests that seed their own rows. */
     catalogRepository: Repository;
+    /** The page's run of the due price updates, as the app makes it at start and on return. */
+    runDueUnderLock(): Promise<void>;
   }
 }

@@ -28,6 +28,7 @@ import { AsyncView, DecimalField, EmptyState, InfoRow, MoneyField, SectionSwitch
 import { askAmount, askNumber, askOverhead, confirm, pickItem, pickItemWithAmount } from '../../src/ui/widgets/dialogs';
 import { FormContext, FormModel } from '../../src/ui/widgets/form-model';
 import { ScreenScaffold } from '../../src/ui/widgets/screen-scaffold';
+import { runDueUnderLock } from '../../src/services/background-job';
 import { makeSectionsDue } from './due-sections-fixture';
 import { seedMenuFixture } from './menu-fixture';
 import { PriceGallery, seedPriceGallery } from './price-gallery';
@@ -151,6 +152,7 @@ async function start(): Promise<void> {
   window.seedMenuFixture = (options) => seedMenuFixture(repository, options);
   window.makeSectionsDue = (sectionIds) => makeSectionsDue(repository, sectionIds);
   window.catalogRepository = repository;
+  window.runDueUnderLock = () => runDueUnderLock(database);
   const store = createAppState(database, preferences);
   createRoot(document.getElementById('root')!).render(
     <AppStoreProvider store={store}>

@@ -59,7 +59,7 @@ export async function nextDueAt(database: Executor): Promise<DateTime | null> {
 export function keepDueUpdatesOnTime(database: Database, run: () => Promise<void> = () => runDueUnderLock(database)): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
-  const arm = async (): Promise<void> => {
+  const arm = async (afterRun = false): Promise<void> => {
     let next: DateTime | null;
     try {
       next = await nextDueAt(database);
@@ -70,10 +70,13 @@ export function keepDueUpdatesOnTime(database: Database, run: () => Promise<void
     if (timer !== null) clearTimeout(timer);
     timer = null;
     if (next === null) return;
-    const wait = Math.min(Math.max(next.millis - Date.now(), 0), LONGEST_WAIT_MS);
+    let wait = Math.min(Math.max(next.millis - Date.now(), 0), LONGEST_WAIT_MS);
+    // Still due just after a run: its writes were refused (a staff user's phone, a failing
+    // section). Trying again at once would spin; the next look comes later.
+    if (afterRun && wait === 0) wait = LONGEST_WAIT_MS;
     timer = setTimeout(() => {
       timer = null;
-      void run().then(arm);
+      void run().then(() => arm(true));
     }, wait);
   };
   const unsubscribe = database.onTablesChanged((tables) => {

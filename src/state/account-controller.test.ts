@@ -216,7 +216,7 @@ describe('when the controller runs passes', () => {
     expect(stub.engine.sync).toHaveBeenCalledTimes(1);
     stub.endPass();
     await vi.advanceTimersByTimeAsync(0);
-    return { c, ...stub, change: () => tables.forEach((l) => l(new Set(['ingredients']))) };
+    return { c, session, ...stub, change: () => tables.forEach((l) => l(new Set(['ingredients']))) };
   }
 
   it('five changes two seconds apart give one pass, eight seconds after the fifth', async () => {
@@ -270,5 +270,47 @@ describe('when the controller runs passes', () => {
     passes.shift()!.reject(new Error('disk full'));
     await vi.advanceTimersByTimeAsync(0);
     expect(c.state.status).toMatchObject({ running: false, lastSuccess, error: `${OTHER_FAILURE_PREFIX}disk full` });
+  });
+
+  it('a password changed while a pass runs stays changed, though the pass stored the account it read before', async () => {
+    const { c, session, passes, change } = await signedInController();
+    const asked = { user: { role: 'staff', must_change_password: true }, business: { id: 'b' } };
+    await session.setMe(asked);
+    change();
+    await vi.advanceTimersByTimeAsync(AFTER_CHANGE_MS);
+    c.passwordChanged();
+    expect(c.state.mustChangePassword).toBe(false);
+    // The pass read the account before the change, and stores it as it read it.
+    await session.setMe(asked);
+    passes.shift()!.resolve({ ...SKIPPED_PASS, ran: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.status.running).toBe(false);
+    expect(c.state.mustChangePassword).toBe(false);
+    expect(session.me?.['user']).toMatchObject({ must_change_password: false });
+  });
+
+  it('a logout in another tab while a pass runs here still signs this tab out once the pass ends', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const vault = new MemoryCredentialVault();
+    const openTab = async () => {
+      const session = await SessionStore.open(prefs, vault, TEST_BUILD_SERVER_SETTINGS, new BroadcastSessionChannel());
+      await session.setServerOverride('http://127.0.0.1:9');
+      return session;
+    };
+    const here = await openTab();
+    await here.setToken('token');
+    const other = await openTab();
+    const stub = stubEngine();
+    const c = controllerOf(stub.engine as unknown as SyncEngine, here, { onTablesChanged: () => () => undefined });
+    await vi.waitFor(() => expect(stub.engine.sync).toHaveBeenCalledTimes(1));
+
+    // The other tab ends the session while this tab's pass is still on its way.
+    await other.setToken(null);
+    await other.setLogoutMessage('از حساب خارج شدید.');
+    await vi.waitFor(() => expect(here.token).toBeNull());
+    expect(c.state.signedIn).toBe(true);
+    stub.endPass();
+    await vi.waitFor(() => expect(c.state.signedIn).toBe(false));
+    expect([c.state.linked, c.state.logoutMessage]).toEqual([true, 'از حساب خارج شدید.']);
   });
 });

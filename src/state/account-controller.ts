@@ -1,7 +1,7 @@
 import { DateTime } from '../core/date-time';
 import type { Database } from '../data/db/database';
 import type { ApiClient } from '../data/sync/api-client';
-import { ApiException } from '../data/sync/api-exception';
+import { ApiException, type JsonObject } from '../data/sync/api-exception';
 import type { LoginResult } from '../data/sync/linking';
 import type { SessionStore } from '../data/sync/session-store';
 import type { CompleteLoginOptions, SyncEngine } from '../data/sync/sync-engine';
@@ -50,6 +50,10 @@ export class AccountController {
   private wait: ReturnType<typeof setTimeout> | null = null;
   private readonly releaseSession: () => void;
   private disposed = false;
+  /** A change of the session was heard while a pass ran; it is taken in when the pass ends. */
+  private sessionChangedWhilePassing = false;
+  /** How often the password was changed in this run; a pass that spans a change must not bring the old flag back. */
+  private passwordChanges = 0;
 
   constructor(private readonly options: AccountControllerOptions) {
     const { session } = options;
@@ -140,6 +144,8 @@ export class AccountController {
     const pass = this.runPass().finally(() => {
       this.busy = false;
       this.inFlight = null;
+      // Another context changed the session while the pass ran: the state follows it now.
+      if (this.sessionChangedWhilePassing) void this.sessionChanged();
     });
     this.inFlight = pass;
     return pass;
@@ -147,9 +153,13 @@ export class AccountController {
 
   private async runPass(): Promise<void> {
     const before = this.current.status;
+    const passwordChanges = this.passwordChanges;
     this.set(this.current.copyWith({ status: new SyncStatus(true, before.lastSuccess, before.pending, before.error, before.offline) }));
     try {
       const report = await this.engine.sync();
+      // The account the pass read was asked for before the password was changed.
+      const changed = this.passwordChanges === passwordChanges ? null : this.withPasswordChanged();
+      if (changed !== null) await this.session.setMe(changed).catch(() => undefined);
       const pending = await this.countPending();
       const lastSuccess = report.ran ? DateTime.now() : before.lastSuccess;
       this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.refusal, false) }));
@@ -187,6 +197,22 @@ export class AccountController {
 
   login(phone: string, password: string, replace: boolean): Promise<LoginResult> {
     return this.engine.login(phone, password, replace);
+  }
+
+  /**
+   * A login the user chose not to complete: the session the server opened
+   * for it is closed there, since nothing on the phone holds its token.
+   * Never fails.
+   */
+  async discardLogin(result: LoginResult): Promise<void> {
+    const client = this.options.makeClient(this.session.serverUrl, result.token);
+    try {
+      await client.post('/api/auth/logout');
+    } catch {
+      // The unused session dies with the server's own clean-up.
+    } finally {
+      client.close();
+    }
   }
 
   /** Whether the phone holds only the guest's sample data, which a new account sets aside unasked. */
@@ -243,12 +269,19 @@ export class AccountController {
 
   /** The password was changed: the stored account map no longer asks for it. */
   passwordChanged(): void {
-    const me = this.session.me;
-    if (me === null) return;
-    const user = this.current.copyWith({ me }).user;
-    const changed = { ...me, user: { ...user, must_change_password: false } };
+    this.passwordChanges++;
+    const changed = this.withPasswordChanged();
+    if (changed === null) return;
     this.session.setMe(changed).catch(() => undefined);
     this.set(this.current.copyWith({ me: changed }));
+  }
+
+  /** The stored account map with the password no longer to change; null when none is stored. */
+  private withPasswordChanged(): JsonObject | null {
+    const me = this.session.me;
+    if (me === null) return null;
+    const user = this.current.copyWith({ me }).user;
+    return { ...me, user: { ...user, must_change_password: false } };
   }
 
   clearLogoutMessage(): void {
@@ -267,7 +300,12 @@ export class AccountController {
    * while busy, or leave the signed-in flag as it is.
    */
   private async sessionChanged(): Promise<void> {
-    if (this.busy || !this.current.ready) return;
+    if (!this.current.ready) return;
+    if (this.busy) {
+      if (this.inFlight !== null) this.sessionChangedWhilePassing = true;
+      return;
+    }
+    this.sessionChangedWhilePassing = false;
     const signedIn = this.session.token !== null;
     if (signedIn === this.current.signedIn) {
       this.set(new AccountState(true, signedIn, this.current.linked, signedIn ? this.session.me : null, this.current.status, this.session.logoutMessage));

@@ -1,6 +1,6 @@
 /**
- * Whether the home shell has been shown: what a notification tap waits for,
- * so the page it opens never lands on a login or start-up page.
+ * Whether the home shell is shown: what a notification tap waits for, so
+ * the page it opens never lands on a login or start-up page.
  */
 let shown = false;
 const waiting: (() => void)[] = [];
@@ -13,4 +13,9 @@ export function markHomeShellShown(): void {
 
 export function whenHomeShellShown(): Promise<void> {
   return shown ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
+}
+
+/** The home shell gave way (a session ended): taps wait for it again. */
+export function markHomeShellHidden(): void {
+  shown = false;
 }

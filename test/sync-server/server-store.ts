@@ -32,6 +32,10 @@ export interface ServerSession {
   userId: string;
   deviceId: string;
   revoked: boolean;
+  /** The model the phone named at login, "" when none. */
+  model: string;
+  /** When the session last reached the server (ISO-8601). */
+  lastSeenAt: string;
 }
 
 export interface StoredRow {
@@ -81,8 +85,8 @@ export class ServerStore {
     return user;
   }
 
-  openSession(user: ServerUser, deviceId: string): ServerSession {
-    const session = { token: randomBytes(24).toString('hex'), userId: user.id, deviceId, revoked: false };
+  openSession(user: ServerUser, deviceId: string, model = ''): ServerSession {
+    const session = { token: randomBytes(24).toString('hex'), userId: user.id, deviceId, revoked: false, model, lastSeenAt: new Date().toISOString() };
     this.sessions.set(session.token, session);
     return session;
   }
@@ -106,6 +110,13 @@ export class ServerStore {
 
   devicesOf(userId: string): Set<string> {
     return new Set(this.sessionsOf(userId).map((s) => s.deviceId));
+  }
+
+  /** The devices holding a live session of a user, as a device refusal lists them. */
+  deviceListOf(userId: string): Json[] {
+    const live = new Map<string, ServerSession>();
+    for (const session of this.sessionsOf(userId)) if (!session.revoked) live.set(session.deviceId, session);
+    return [...live.values()].map((s) => ({ model: s.model, last_seen_at: s.lastSeenAt }));
   }
 
   upsert(businessId: string, tbl: string, id: string, data: Json): StoredRow {

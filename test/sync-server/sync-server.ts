@@ -28,6 +28,8 @@ class HttpError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** Entries of the answer besides "error" and "message". */
+    readonly extra: Json = {},
   ) {
     super(message);
   }
@@ -128,7 +130,7 @@ export class SyncServer {
       answer = this.route(recorded, fault);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      answer = { status: error.status, body: { error: error.code, message: error.message } };
+      answer = { status: error.status, body: { ...error.extra, error: error.code, message: error.message } };
     }
     if (fault?.kind === 'drop') {
       res.destroy();
@@ -212,6 +214,7 @@ export class SyncServer {
     if (request.token === null) throw new HttpError(401, 'no_session', ServerTexts.noSession);
     const session = this.store.sessions.get(request.token);
     if (session === undefined) throw new HttpError(401, 'session_invalid', ServerTexts.sessionInvalid);
+    session.lastSeenAt = new Date().toISOString();
     if (session.revoked && !allowRevoked) {
       const user = this.store.users.get(session.userId);
       throw new HttpError(401, 'session_revoked', user?.active === false ? ServerTexts.userInactive : ServerTexts.sessionRevoked);
@@ -238,10 +241,10 @@ export class SyncServer {
     const business = this.store.businesses.get(user.businessId)!;
     const devices = this.store.devicesOf(user.id);
     if (!devices.has(deviceId) && devices.size >= business.deviceLimit) {
-      if (body['replace'] !== true) throw new HttpError(409, 'device_limit', ServerTexts.deviceLimit);
+      if (body['replace'] !== true) throw new HttpError(409, 'device_limit', ServerTexts.deviceLimit, { devices: this.store.deviceListOf(user.id) });
       for (const session of this.store.sessionsOf(user.id)) session.revoked = true;
     }
-    const session = this.store.openSession(user, deviceId);
+    const session = this.store.openSession(user, deviceId, typeof device['model'] === 'string' ? device['model'] : '');
     return { ...this.store.accountOf(user, null), token: session.token };
   }
 
@@ -252,7 +255,7 @@ export class SyncServer {
     const business = this.store.addBusiness({ name: String(body['business_name'] ?? ''), businessType: String(body['business_type'] ?? 'cafe') });
     const owner = this.store.addUser(business.id, { phone, password: body['password'], name: String(body['owner_name'] ?? ''), role: 'owner' });
     const device = isObject(body['device']) ? body['device'] : {};
-    const session = this.store.openSession(owner, String(device['id'] ?? ''));
+    const session = this.store.openSession(owner, String(device['id'] ?? ''), typeof device['model'] === 'string' ? device['model'] : '');
     return { ...this.store.accountOf(owner, null), token: session.token };
   }
 

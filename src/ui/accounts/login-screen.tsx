@@ -54,12 +54,18 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
     try {
       const result = await controller.login(phone.trim(), password, replace);
       if (!route.isShown) return;
-      if (!(await confirmMode(route, result))) return;
+      if (!(await confirmMode(route, result))) {
+        void controller.discardLogin(result);
+        return;
+      }
       setProgress(LoginTexts.preparing);
       await controller.completeLogin(result, { progress: (text) => route.isShown && setProgress(text) });
       if (!route.isShown) return;
       if (result.mode === LinkMode.upload) await tellUser(route, LoginTexts.transferDoneTitle, LoginTexts.transferDoneText);
-      if (!forced && route.isShown) route.close();
+      if (forced || !route.isShown) return;
+      // A temporary password is changed on the gate's own page: the pages above it give way.
+      if (controller.state.mustChangePassword) route.navigator.popToRoot();
+      else route.close();
     } catch (failure) {
       if (!route.isShown) return;
       if (failure instanceof ApiException && failure.code === 'device_limit') {

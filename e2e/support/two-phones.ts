@@ -1,0 +1,92 @@
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { SyncServer } from '../../test/sync-server/sync-server';
+import type { ServerUser } from '../../test/sync-server/server-store';
+import { AccountTexts } from '../../src/ui/accounts/account-texts';
+import { AccountPage } from './account-page';
+import { AppPage } from './app-page';
+import { newPhone } from './browser-fixture';
+import { LoginPage } from './login-page';
+import { openSyncHarness } from './sync-phone';
+
+type Chromium = { newContext(options?: BrowserContextOptions): Promise<BrowserContext> };
+
+/** The password every owner of these tests signs up with. */
+export const OWNER_PASSWORD = 'pass';
+
+/** An owner's phone: the app on the home shell, signed in to her business, which the server holds whole. */
+export interface OwnerPhone {
+  readonly context: BrowserContext;
+  readonly app: AppPage;
+  readonly phone: string;
+  readonly businessId: string;
+  readonly owner: ServerUser;
+}
+
+/**
+ * An owner whose phone holds her own café (the app's demo set, kept as her
+ * data rather than the guest's sample) signs up from another tab of the
+ * phone; her first upload is done when this resolves.
+ */
+export async function ownerWithCafe(chromium: Chromium, server: SyncServer, phone: string): Promise<OwnerPhone> {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  const harness = await openSyncHarness(context, server.url);
+  await harness.evaluate(() => window.syncHarness.query("DELETE FROM sync_info WHERE key = 'guest_demo'"));
+  await harness.evaluate((number) => window.syncHarness.signup(number), phone);
+  await harness.close();
+  const owner = [...server.store.users.values()].find((u) => u.phone === phone)!;
+  return { context, app, phone, businessId: owner.businessId, owner };
+}
+
+/** A staff user of a business, limited to some sections, with a temporary password to change. */
+export function addStaff(server: SyncServer, businessId: string, fields: { phone: string; password: string; sections: string[] }): ServerUser {
+  return server.store.addUser(businessId, { ...fields, name: 'سینا', role: 'staff', mustChangePassword: true });
+}
+
+/** A phone on the home shell without an account, holding the app's demo set. */
+export async function guestPhone(chromium: Chromium): Promise<AppPage> {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  return app;
+}
+
+/** From the home shell of a phone without a session: the account page, its login, pointed at the server. */
+export async function openLogin(page: Page, serverUrl: string): Promise<LoginPage> {
+  await AccountPage.open(page);
+  await page.getByRole('button', { name: AccountTexts.logIn }).click();
+  const login = new LoginPage(page);
+  await login.submit.waitFor();
+  await login.saveServer(serverUrl);
+  return login;
+}
+
+/** The user comes back to the app (the app switcher): the page is told it is in the foreground again. */
+export async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Rows the server holds for a business in one table, by a column's value. */
+export function serverRowsWhere(server: SyncServer, businessId: string, table: string, column: string, value: unknown): Record<string, unknown>[] {
+  return server.store
+    .rowsOf(businessId)
+    .filter((r) => r.tbl === table && r.data[column] === value)
+    .map((r) => r.data);
+}
+
+/** Waits until a dialog has faded in and its own transitions ended, while anything behind it (a busy button's spinner) may go on moving. */
+export async function dialogShown(dialog: Locator): Promise<void> {
+  await dialog.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = (): void => {
+          let shown = element.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+          for (let e: Element | null = element; shown && e !== null; e = e.parentElement) shown = getComputedStyle(e).opacity === '1';
+          if (shown) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
