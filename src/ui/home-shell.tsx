@@ -134,7 +134,16 @@ export function HomeShell() {
                 data-tab={tab.key}
                 inert={hidden}
                 aria-hidden={hidden ? true : undefined}
-                sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: hidden ? 'hidden' : 'visible' }}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  visibility: hidden ? 'hidden' : 'visible',
+                  // A hidden tab keeps its boxes and scroll positions, but its style, layout and paint are skipped:
+                  // a big hidden tab would otherwise be restyled whenever the shown one changes around it.
+                  contentVisibility: hidden ? 'hidden' : 'visible',
+                }}
               >
                 <Screen />
               </Box>
