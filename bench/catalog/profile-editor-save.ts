@@ -71,6 +71,54 @@ function summarise(profile: Profile): { self: Map<string, number>; total: Map<st
   return { self, total };
 }
 
+/**
+ * The profile cut into stretches of work between idle samples, each with the
+ * functions that took most of it (self time) and the component functions on
+ * its stacks (total time): which task drew what.
+ */
+function printTasks(profile: Profile, minimumMs: number): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)' || n.callFrame.functionName === '(program)').map((n) => n.id));
+  interface Stretch {
+    readonly start: number;
+    ms: number;
+    readonly self: Map<string, number>;
+    readonly total: Map<string, number>;
+  }
+  let at = 0;
+  let task = null as Stretch | null;
+  const tasks: Stretch[] = [];
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    if (idle.has(id)) {
+      if (task !== null) tasks.push(task);
+      task = null;
+    } else {
+      task ??= { start: at, ms: 0, self: new Map(), total: new Map() };
+      task.ms += ms;
+      const leaf = frameName(byId.get(id)!);
+      task.self.set(leaf, (task.self.get(leaf) ?? 0) + ms);
+      const seen = new Set<string>();
+      for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+        const name = frameName(byId.get(node)!);
+        if (seen.has(name) || !/^[A-Z]/.test(name)) continue;
+        seen.add(name);
+        task.total.set(name, (task.total.get(name) ?? 0) + ms);
+      }
+    }
+    at += ms;
+  });
+  if (task !== null) tasks.push(task);
+  console.log('\nstretches of work (ms from the profile start, length; busiest functions; components on the stacks)');
+  const top = (figures: Map<string, number>, count: number) =>
+    [...figures].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, ms]) => `${name.split(' ')[0]} ${ms.toFixed(1)}`).join(', ');
+  for (const t of tasks.filter((t) => t.ms >= minimumMs)) {
+    console.log(`${t.start.toFixed(1).padStart(7)} ${t.ms.toFixed(1).padStart(6)}  ${top(t.self, 6)}\n                 ${top(t.total, 8)}`);
+  }
+}
+
 function printTop(title: string, figures: Map<string, number>, top: number, keep: (name: string) => boolean = () => true): void {
   console.log(`\n${title}`);
   for (const [name, ms] of [...figures].filter(([name]) => keep(name)).sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
@@ -143,6 +191,7 @@ async function main(): Promise<void> {
     printTop('self time', self, top, (name) => !name.startsWith('(idle)') && !name.startsWith('(program)'));
     printTop('total time of functions named like components', total, top, (name) => /^[A-Z]/.test(name));
     printTop('total time', total, top);
+    printTasks(profile, 2);
 
     const events = await traceSave(session, async (start) => {
       const traced = await saveFromEditor(app, material, priceOfRun(3), start);
