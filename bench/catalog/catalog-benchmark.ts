@@ -54,7 +54,8 @@ export const catalogBenchmark: Benchmark = {
 
       printTable([
         ['', `chromium, ${options.runs} runs`],
-        ['product rows in the section', String(rows)],
+        // The large business's products alternate between its two sections.
+        ['products in the section; tiles drawn at the top of the list', `${LARGE_CATALOG.products / 2}; ${rows}`],
         ['editor over the tab: tap on save → list redrawn, on screen', spread(editor.painted)],
         ['  tap → list changed in the document', spread(editor.changed)],
         ['  tap → editor closed (save resolved)', spread(editor.closed)],
