@@ -17,12 +17,12 @@ import { AsyncView } from '../widgets/async-view';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SectionSwitcher } from '../widgets/section-switcher';
 import { SettingsButton } from '../widgets/settings-button';
+import { SwipePages } from '../widgets/swipe-pages';
 import { AddonsList } from './addons-list';
 import { CombosList } from './combos-list';
 import { createAddon, createCombo, createProduct } from './create-items';
 import { SplitIcon } from './product-icons';
 import { ProductList } from './product-list';
-import { SwipePages } from './swipe-pages';
 import { openCategories, openPriceReview, openSwapKind } from './product-pages';
 import {
   CATEGORIES_TOOLTIP,
@@ -96,6 +96,7 @@ export function ProductsScreen() {
       }
     >
       <SwipePages
+        kind="panels"
         index={tab}
         onIndexChange={setTab}
         pages={[
