@@ -8,7 +8,7 @@ import { watchLongTasks } from './app-tab-probes';
 export interface ProductsTabScene {
   /** The pricing benchmark's page, which wrote the large business and saves as another tab would. */
   readonly writer: Page;
-  /** The app at its products tab, the dashboard alive beneath it. */
+  /** The app at its products tab, every other tab visited before and alive beneath it. */
   readonly app: Page;
   /** The material the most products use. */
   readonly material: string;
@@ -30,9 +30,19 @@ export async function openProductsTabScene(context: BrowserContext, urls: { read
   await app.setViewportSize({ width: 390, height: 844 });
   await app.goto(urls.app);
   await app.waitForFunction(() => window.catalogReady, undefined, { timeout: 60_000 });
-  // The dashboard is shown first and stays alive, hidden, under the products tab, as it does for a user.
-  await app.locator('nav').getByRole('button', { name: TAB_LABELS.dashboard, exact: true }).waitFor({ timeout: 60_000 });
-  await app.locator('nav').getByRole('button', { name: TAB_LABELS.products, exact: true }).click({ timeout: 60_000 });
+  // Every tab is shown once and then stays alive, hidden, under the products tab, as they do for a user
+  // who has been round the app: each follows the saves while hidden.
+  const nav = app.locator('nav');
+  await nav.getByRole('button', { name: TAB_LABELS.dashboard, exact: true }).waitFor({ timeout: 60_000 });
+  for (const key of ['materials', 'menu', 'expenses', 'inventory'] as const) {
+    const tab = nav.getByRole('button', { name: TAB_LABELS[key], exact: true });
+    if ((await tab.count()) === 0) continue;
+    await tab.click();
+    await app.locator(`[data-tab="${key}"]`).waitFor();
+    // Let the tab draw what it reads before the next.
+    await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  }
+  await nav.getByRole('button', { name: TAB_LABELS.products, exact: true }).click({ timeout: 60_000 });
   await app.getByRole('heading', { name: PRODUCTS_TITLE }).waitFor({ timeout: 60_000 });
   await app.locator('[data-product-list]').waitFor({ timeout: 60_000 });
   await watchLongTasks(app);
