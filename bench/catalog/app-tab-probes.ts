@@ -59,7 +59,7 @@ export async function longTasksWithin(app: Page, from: number, to: number): Prom
 
 /** The gaps between frames while the list is flung from top to bottom by wheel turns. */
 export async function fling(app: Page): Promise<number[]> {
-  const panel = app.locator('[data-tab="products"] [role="tabpanel"]').first();
+  const panel = productsPanel(app);
   await panel.evaluate((e) => e.scrollTo({ top: 0 }));
   await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
   await app.evaluate(() => {
@@ -91,4 +91,41 @@ export async function fling(app: Page): Promise<number[]> {
     window.frameLoop += 1;
     return window.frameGaps.splice(0).slice(1);
   });
+}
+
+/**
+ * Scrolls the list from top to bottom by `step` pixels a frame (a finger's
+ * fling of 60 × `step` pixels a second) and counts the frames in which the
+ * rows drawn left part of the view empty.
+ */
+export function glide(app: Page, step: number): Promise<{ frames: number; blank: number }> {
+  return productsPanel(app).evaluate(
+    (panel, pixels) =>
+      new Promise((resolve) => {
+        panel.scrollTo({ top: 0 });
+        let frames = 0;
+        let blank = 0;
+        window.frameTick = () => {
+          const view = panel.getBoundingClientRect();
+          const boxes = [...panel.querySelectorAll('[data-row-key]')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+          // The view is drawn from its top to its bottom, or to the last row at the list's end.
+          let covered = Math.max(view.top, boxes[0]?.top ?? view.top);
+          for (const box of boxes) if (box.top <= covered + 1 && box.bottom > covered) covered = box.bottom;
+          const end = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1;
+          if (covered < view.bottom - 1 && !(end && covered >= (boxes.at(-1)?.bottom ?? 0))) blank += 1;
+          frames += 1;
+          if (end) resolve({ frames, blank });
+          else {
+            panel.scrollTop += pixels;
+            requestAnimationFrame(window.frameTick);
+          }
+        };
+        requestAnimationFrame(window.frameTick);
+      }),
+    step,
+  );
+}
+
+function productsPanel(app: Page) {
+  return app.locator('[data-tab="products"] [role="tabpanel"]').first();
 }

@@ -1,7 +1,7 @@
 import { LARGE_CATALOG } from '../support/large-catalog';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
-import { armListWatch, fling, longTasksWithin, waitForListChange } from './app-tab-probes';
+import { armListWatch, fling, glide, longTasksWithin, waitForListChange } from './app-tab-probes';
 import { saveFromEditor } from './editor-save';
 import { openProductsTabScene, priceOfRun, settle } from './products-tab-scene';
 
@@ -48,7 +48,14 @@ export const catalogBenchmark: Benchmark = {
       }
 
       const flings: number[][] = [];
-      for (let i = 0; i < options.runs; i++) flings.push(await fling(app));
+      const flingTasks: number[] = [];
+      for (let i = 0; i < options.runs; i++) {
+        await app.evaluate(() => window.longTasks.splice(0));
+        flings.push(await fling(app));
+        flingTasks.push(Math.max(0, ...(await app.evaluate(() => window.longTasks.splice(0).map((t) => t.ms)))));
+      }
+      const glides = [];
+      for (const step of [100, 200]) glides.push({ step, ...(await glide(app, step)) });
       const longest = flings.map((gaps) => Math.max(...gaps));
       const p95 = flings.map((gaps) => [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length * 0.95)] ?? Number.NaN);
 
@@ -68,6 +75,8 @@ export const catalogBenchmark: Benchmark = {
         ['fling: median frame', spread(flings.map((gaps) => median(gaps)))],
         ['fling: 95th percentile frame', spread(p95)],
         ['fling: longest frame', spread(longest)],
+        ['fling: longest task of the page (0: none over 50 ms)', spread(flingTasks)],
+        ...glides.map(({ step, frames, blank }) => [`a glide of ${(step * 60).toLocaleString('en')} px/s: frames with part of the view not yet drawn`, `${blank} of ${frames}`]),
       ]);
     } finally {
       await context.close();

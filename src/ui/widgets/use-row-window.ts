@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** A row of a long list, as the window sees it. */
 export interface WindowRow {
@@ -22,9 +22,9 @@ export interface RowWindow {
 const ROW_KEY_ATTRIBUTE = 'data-row-key';
 
 /** Drawn beyond the visible part of the list, above and below, in viewport heights. */
-const OVERSCAN = 1;
+const OVERSCAN = 2;
 /** The band is moved once the visible part comes this close to its edge, in viewport heights. */
-const MARGIN = 0.5;
+const MARGIN = 1;
 
 interface Band {
   readonly top: number;
@@ -66,12 +66,15 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
       const viewport = viewportHeight(scroller);
       const top = scroller === null ? -start.getBoundingClientRect().top : scroller.getBoundingClientRect().top - start.getBoundingClientRect().top;
       const bottom = top + viewport;
-      setBand((current) => {
+      // Rows coming into the band are drawn in a render that gives way to frames: a fling stays smooth, and
+      // the band's overscan is drawn well before the finger gets there.
+      const moved = (current: Band): Band => {
         const nearTop = current.top > 0 && top - current.top < MARGIN * viewport;
         const nearBottom = current.bottom < totalHeight.current && current.bottom - bottom < MARGIN * viewport;
         if (!nearTop && !nearBottom) return current;
         return { top: Math.max(0, top - OVERSCAN * viewport), bottom: bottom + OVERSCAN * viewport };
-      });
+      };
+      startTransition(() => setBand(moved));
     };
     follow();
     const target: EventTarget = scroller ?? window;
