@@ -18,6 +18,7 @@ import { launchChromium } from '../../e2e/support/chromium';
 import { serveStatic } from '../../e2e/support/static-server';
 import { TEST_PAGE_PATHS } from '../../e2e/support/test-page-paths';
 import { TEST_PAGES_MODE } from '../../vite.config';
+import { fling } from './app-tab-probes';
 import { saveFromEditor } from './editor-save';
 import { openProductsTabScene, priceOfRun, settle } from './products-tab-scene';
 
@@ -142,6 +143,12 @@ function mainThread(events: readonly TraceEvent[]): TraceEvent[] {
   return events.filter((e) => e.tid === tap.tid && e.pid === tap.pid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
 }
 
+function mainThreadOfWheel(events: readonly TraceEvent[]): TraceEvent[] {
+  const wheel = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'wheel');
+  if (wheel === undefined) return [];
+  return events.filter((e) => e.tid === wheel.tid && e.pid === wheel.pid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+}
+
 /** Total duration of the events by name (nested kinds overlap). */
 function totalsByName(events: readonly TraceEvent[]): Map<string, number> {
   const totals = new Map<string, number>();
@@ -150,11 +157,11 @@ function totalsByName(events: readonly TraceEvent[]): Map<string, number> {
 }
 
 /** The main thread's tasks of over a millisecond from the tap on, each with what it mostly did. */
-function printTimeline(events: readonly TraceEvent[]): void {
-  const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+function printTimeline(events: readonly TraceEvent[], minimumMs = 1, from: 'click' | 'wheel' = 'click'): void {
+  const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === from);
   if (tap === undefined) return;
-  console.log('\nmain thread tasks from the tap (ms after it, length, what ran inside)');
-  for (const task of events.filter((e) => e.name === 'RunTask' && e.ts >= tap.ts - 2000 && e.dur! > 1000)) {
+  console.log(`\nmain thread tasks from the first ${from} (ms after it, length, what ran inside)`);
+  for (const task of events.filter((e) => e.name === 'RunTask' && e.ts >= tap.ts - 2000 && e.dur! > minimumMs * 1000)) {
     const end = task.ts + task.dur!;
     const inside = events.filter((e) => e !== task && e.ts >= task.ts && e.ts < end && e.name !== 'RunTask');
     const parts = [...totalsByName(inside.filter((e) => !e.name.startsWith('V8.')))].sort((a, b) => b[1] - a[1]).slice(0, 4);
@@ -200,6 +207,15 @@ async function main(): Promise<void> {
     const main = mainThread(events);
     printTop('main thread, trace events by name (nested ones overlap)', totalsByName(main), 25);
     printTimeline(main);
+
+    // A fling through the list: the tasks that could hold a frame up.
+    const flung = await traceSave(session, async (start) => {
+      await start();
+      const gaps = await fling(app);
+      console.log(`\ntraced fling: ${gaps.length} frames, longest ${Math.max(...gaps).toFixed(1)} ms`);
+    });
+    const flingThread = mainThread(flung.filter((e) => e.name !== 'EventDispatch' || e.args?.data?.type !== 'click'));
+    printTimeline(flingThread.length > 0 ? flingThread : mainThreadOfWheel(flung), 12, 'wheel');
     await context.close();
   } finally {
     await browser.close();
