@@ -49,7 +49,8 @@ test('a long list is drawn near the view only, yet scrolling shows every product
   const { view } = await list.size();
   for (let top = 0; ; top += Math.round(view * 0.7)) {
     const at = await list.scrollTo(top);
-    expect(await list.blankInView(), `a gap in the rows at ${at}px`).toBe(false);
+    // The rows coming into view are drawn in a render that gives way to frames: a gap may show for a moment, not stay.
+    await expect.poll(() => list.blankInView(), { message: `a gap in the rows at ${at}px` }).toBe(false);
     for (const name of await list.namesInView()) if (!seen.includes(name)) seen.push(name);
     const { content } = await list.size();
     if (at + view >= content - 1) break;
@@ -73,7 +74,7 @@ test('a long list is drawn near the view only, yet scrolling shows every product
   await products.app.tab(TAB_LABELS.products).click();
   await list.frames();
   expect(await list.panel.evaluate((panel) => panel.scrollTop)).toBe(kept);
-  expect(await list.blankInView()).toBe(false);
+  await expect.poll(() => list.blankInView()).toBe(false);
   await products.screenshot('long-list-middle');
   await products.useDarkTheme();
   await products.screenshot('long-list-middle-dark');

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import type { ProductsPage } from './products-page';
 
 /** The products page's scrolling panel and what a user sees of it. */
@@ -43,6 +44,7 @@ export class ProductListView {
     const { view } = await this.size();
     for (let top = 0; ; top += Math.round(view * 0.7)) {
       const at = await this.scrollTo(top);
+      await expect.poll(() => this.blankInView()).toBe(false);
       if ((await this.namesInView()).includes(name)) return;
       if (at + view >= (await this.size()).content - 1) throw new Error(`${name} is not in the list`);
     }

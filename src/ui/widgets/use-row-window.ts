@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** A row of a long list, as the window sees it. */
 export interface WindowRow {
@@ -49,7 +49,7 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
   const observed = useRef(new Set<Element>());
   const totalHeight = useRef(0);
 
-  const heightOf = useCallback((row: WindowRow) => heights.current.get(row.key) ?? shapeHeights.current.get(row.shape) ?? row.estimate, []);
+  const heightOf = (row: WindowRow) => heights.current.get(row.key) ?? shapeHeights.current.get(row.shape) ?? row.estimate;
 
   const offsets = [0];
   for (const row of rows) offsets.push(offsets.at(-1)! + heightOf(row));
@@ -97,7 +97,7 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
         const element = entry.target as HTMLElement;
         const key = element.getAttribute(ROW_KEY_ATTRIBUTE);
         const height = entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
-        // A hidden tab's rows are skipped by layout and report nothing worth keeping.
+        // A hidden tab's rows are out of layout and report nothing worth keeping.
         if (key === null || height === 0) continue;
         const shape = element.dataset['rowShape'];
         if (shape !== undefined) shapeHeights.current.set(shape, height);
