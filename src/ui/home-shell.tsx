@@ -2,7 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useState, type ComponentType } from 'react';
 import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config';
 import { AsyncValue } from '../state/async-value';
 import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/business';
@@ -86,8 +86,11 @@ export function shownPosition(index: number, count: number): number {
  * The main page: the business's module tabs over a bottom navigation bar,
  * drawn once the business row is read. A tab's screen is made when it is
  * first shown and then stays alive while hidden, keeping its scroll and its
- * state. The chosen position is not limited when modules go away, so it
- * comes back when they return.
+ * state. A hidden tab follows nothing: its subscriptions are let go until it
+ * is shown again and draws what is there by then, so a save redraws only the
+ * tab in front (with several tabs visited, their redraws behind the shown one
+ * took several times its own). The chosen position is not limited when
+ * modules go away, so it comes back when they return.
  */
 export function HomeShell() {
   const business = useAtomValue(businessConfigAtom);
@@ -136,7 +139,9 @@ export function HomeShell() {
                 aria-hidden={hidden ? true : undefined}
                 sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: hidden ? 'hidden' : 'visible' }}
               >
-                <Screen />
+                <Activity mode={hidden ? 'hidden' : 'visible'}>
+                  <Screen />
+                </Activity>
               </Box>
             );
           })}

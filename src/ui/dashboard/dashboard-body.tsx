@@ -10,7 +10,6 @@ import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { Fa } from '../../core/format';
 import type { MarkupMode } from '../../core/markup';
-import { PriceUpdateService } from '../../data/repo/price-updates';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { inventoryEnabledAtom, markupModeAtom } from '../../state/business';
 import { recentPriceChangesAtom } from '../../state/catalog';
@@ -39,6 +38,7 @@ import {
   UPDATE_PRICES_TEXT,
 } from './dashboard-texts';
 import { DashboardTitle } from './dashboard-title';
+import { marginAlertsOf, pendingOf } from './section-figures';
 import { SectionStat } from './section-stat';
 
 function TonalButton(props: ButtonProps) {
@@ -72,7 +72,7 @@ function RecentChanges() {
 /** The sections' cards and the button to the pending menu prices; redrawn only for a new snapshot or markup mode. */
 const SectionsOverview = memo(function SectionsOverview({ snapshot, mode }: { readonly snapshot: PricingSnapshot; readonly mode: MarkupMode }) {
   const route = useRoute();
-  const pending = PriceUpdateService.pending(snapshot);
+  const pending = pendingOf(snapshot);
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
@@ -93,7 +93,7 @@ const SectionsOverview = memo(function SectionsOverview({ snapshot, mode }: { re
 const MarginAlerts = memo(function MarginAlerts({ snapshot }: { readonly snapshot: PricingSnapshot }) {
   const theme = useTheme();
   const s = theme.zarvel.scheme;
-  const alerts = snapshot.marginAlerts();
+  const alerts = marginAlertsOf(snapshot);
   return (
     <>
       <DashboardTitle

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { Fa } from '../../core/format';
 import { BaseUnit } from '../../core/units';
 import type { Ingredient } from '../../data/db/tables/materials';
@@ -19,15 +20,37 @@ export function UnitCostColumn({ unit, cost }: { readonly unit: BaseUnit; readon
   );
 }
 
-/** One material of the list: its package, waste and use, and what one base unit costs. */
-export function IngredientRow({ ingredient, cost, productCount, onOpen }: {
+interface IngredientRowProps {
   readonly ingredient: Ingredient;
   readonly cost: number;
   readonly productCount: number;
-  readonly onOpen: () => void;
-}) {
+  readonly onOpen: (ingredientId: string) => void;
+}
+
+/** Whether two rows' props draw the same: a new snapshot reads the materials' rows anew after any change to one of them. */
+function drawsTheSame(before: IngredientRowProps, after: IngredientRowProps): boolean {
+  const [a, b] = [before.ingredient, after.ingredient];
   return (
-    <ListItemButton onClick={onOpen} data-ingredient={ingredient.name}>
+    before.cost === after.cost &&
+    before.productCount === after.productCount &&
+    before.onOpen === after.onOpen &&
+    a.id === b.id &&
+    a.name === b.name &&
+    a.isPackaging === b.isPackaging &&
+    a.baseUnit === b.baseUnit &&
+    a.packageSize === b.packageSize &&
+    a.packagePrice === b.packagePrice &&
+    a.wastePercent === b.wastePercent
+  );
+}
+
+/**
+ * One material of the list: its package, waste and use, and what one base unit costs; a tap opens it.
+ * Redrawn only when what it shows changes, not for every new snapshot of the hundreds of rows around it.
+ */
+export const IngredientRow = memo(function IngredientRow({ ingredient, cost, productCount, onOpen }: IngredientRowProps) {
+  return (
+    <ListItemButton onClick={() => onOpen(ingredient.id)} data-ingredient={ingredient.name}>
       <ListItemText
         primary={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
@@ -42,4 +65,4 @@ export function IngredientRow({ ingredient, cost, productCount, onOpen }: {
       <UnitCostColumn unit={BaseUnit.parse(ingredient.baseUnit)} cost={cost} />
     </ListItemButton>
   );
-}
+}, drawsTheSame);

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Tooltip from '@mui/material/Tooltip';
 import Box from '@mui/material/Box';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
@@ -31,6 +31,7 @@ export function IngredientsScreen({ tabBar }: { readonly tabBar: ReactNode }) {
   const snapshot = useAtomValue(snapshotAtom);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<string | null>(null);
+  const open = useCallback((id: string) => void openIngredientEditor(route, id), [route]);
   const actions = (
     <>
       <Tooltip title={QUICK_PRICES_TOOLTIP}>
@@ -60,7 +61,7 @@ export function IngredientsScreen({ tabBar }: { readonly tabBar: ReactNode }) {
                 onSelect={setFilter}
               />
             </Box>
-            <IngredientList snapshot={data} search={search} filter={filter} onOpen={(id) => void openIngredientEditor(route, id)} />
+            <IngredientList snapshot={data} search={search} filter={filter} onOpen={open} />
           </>
         )}
       </AsyncView>
@@ -85,7 +86,7 @@ function IngredientList({ snapshot, search, filter, onOpen }: {
             ingredient={ingredient}
             cost={snapshot.ingredientUnitCost.get(ingredient.id) ?? 0}
             productCount={snapshot.productsUsingIngredient.get(ingredient.id)?.size ?? 0}
-            onOpen={() => onOpen(ingredient.id)}
+            onOpen={onOpen}
           />
         </Fragment>
       ))}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { errorText } from '../widgets/friendly-error';
 import { deliveryText } from '../widgets/files/file-texts';
 import { saveBytes } from '../widgets/files/save-bytes';
@@ -32,14 +32,6 @@ function isShown(element: HTMLElement | null): boolean {
  */
 export function useMenuExport(screen: RefObject<HTMLElement | null>): { busy: boolean; run: (data: MenuData, format: MenuFormat, action: MenuExportAction) => void } {
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // A file the share sheet refused because it took too long to make: the next tap on the same choice shares it at once.
   const ready = useRef<ReadyFile | null>(null);
 
@@ -72,9 +64,8 @@ export function useMenuExport(screen: RefObject<HTMLElement | null>): { busy: bo
             if (isShown(screen.current)) showSnack(EXPORT_ERROR_PREFIX + errorText(error));
           },
         )
-        .finally(() => {
-          if (mounted.current) setBusy(false);
-        });
+        // Also while the tab is hidden: its state is kept, and it is drawn again when shown.
+        .finally(() => setBusy(false));
     },
     [screen],
   );

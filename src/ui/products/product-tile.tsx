@@ -27,12 +27,14 @@ interface ProductTileProps {
   readonly snapshot: PricingSnapshot;
   /** `tileFigures` of the product in the snapshot: a tile is redrawn only when its row or these change. */
   readonly figures: string;
+  /** What the list's window takes the tile's height to follow from (its number of sizes, which the figures hold too). */
+  readonly rowShape: string;
 }
 
 /** One product of the list: what it costs, what it sells for, and whether its margin is too low; a tap opens it. */
 export const ProductTile = memo(ProductTileBody, (before, after) => before.product === after.product && before.figures === after.figures);
 
-function ProductTileBody({ product, snapshot }: ProductTileProps) {
+function ProductTileBody({ product, snapshot, rowShape }: ProductTileProps) {
   const route = useRoute();
   const s = useTheme().zarvel.scheme;
   const byWeight = product.saleUnit === 'kg';
@@ -41,7 +43,7 @@ function ProductTileBody({ product, snapshot }: ProductTileProps) {
   const own = items.length > 0 && !sized ? items[0]!.pricing : null;
   const variants = new Map((snapshot.variantsByProduct.get(product.id) ?? []).map((v) => [v.id, v.name]));
   return (
-    <ListItemButton data-product={product.name} onClick={() => void openProduct(route, product.id)} sx={{ gap: 1, alignItems: 'center' }}>
+    <ListItemButton data-product={product.name} data-row-key={product.id} data-row-shape={rowShape} onClick={() => void openProduct(route, product.id)} sx={{ gap: 1, alignItems: 'center' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <Typography

@@ -3,7 +3,9 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import type { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { currentSectionIdAtom } from '../../state/current-section';
 import { repositoryAtom } from '../../state/roots';
@@ -15,12 +17,12 @@ import { AsyncView } from '../widgets/async-view';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SectionSwitcher } from '../widgets/section-switcher';
 import { SettingsButton } from '../widgets/settings-button';
+import { SwipePages } from '../widgets/swipe-pages';
 import { AddonsList } from './addons-list';
 import { CombosList } from './combos-list';
 import { createAddon, createCombo, createProduct } from './create-items';
 import { SplitIcon } from './product-icons';
 import { ProductList } from './product-list';
-import { SwipePages } from './swipe-pages';
 import { openCategories, openPriceReview, openSwapKind } from './product-pages';
 import {
   CATEGORIES_TOOLTIP,
@@ -39,6 +41,15 @@ const CREATE = [
   { label: NEW_COMBO_TEXT, run: createCombo },
 ] as const;
 
+/** One page of the strip, redrawn only when its snapshot or section changes. */
+function SwipePage({ value, sectionId, page: Page }: {
+  readonly value: AsyncValue<PricingSnapshot>;
+  readonly sectionId: string;
+  readonly page: (props: { readonly snapshot: PricingSnapshot; readonly sectionId: string }) => ReactNode;
+}) {
+  return useMemo(() => <AsyncView value={value}>{(loaded) => <Page snapshot={loaded} sectionId={sectionId} />}</AsyncView>, [value, sectionId, Page]);
+}
+
 /** The products tab: products, add-ons and combos of the section worked in, on three swipeable pages. */
 export function ProductsScreen() {
   const route = useRoute();
@@ -46,6 +57,8 @@ export function ProductsScreen() {
   const sectionId = useAtomValue(currentSectionIdAtom);
   const repository = useAtomValue(repositoryAtom);
   const [tab, setTab] = useState(0);
+  // The pages out of sight follow a new snapshot in a render of their own after the page in front.
+  const behind = useDeferredValue(snapshot);
   const create = CREATE[tab]!;
   const action = (title: string, Icon: typeof AddIcon, open: () => void) => (
     <Tooltip title={title}>
@@ -82,19 +95,16 @@ export function ProductsScreen() {
         </Fab>
       }
     >
-      <AsyncView value={snapshot}>
-        {(loaded) => (
-          <SwipePages
-            index={tab}
-            onIndexChange={setTab}
-            pages={[
-              <ProductList key="products" snapshot={loaded} sectionId={sectionId} />,
-              <AddonsList key="addons" snapshot={loaded} sectionId={sectionId} />,
-              <CombosList key="combos" snapshot={loaded} sectionId={sectionId} />,
-            ]}
-          />
-        )}
-      </AsyncView>
+      <SwipePages
+        kind="panels"
+        index={tab}
+        onIndexChange={setTab}
+        pages={[
+          <SwipePage key="products" value={tab === 0 ? snapshot : behind} sectionId={sectionId} page={ProductList} />,
+          <SwipePage key="addons" value={tab === 1 ? snapshot : behind} sectionId={sectionId} page={AddonsList} />,
+          <SwipePage key="combos" value={tab === 2 ? snapshot : behind} sectionId={sectionId} page={CombosList} />,
+        ]}
+      />
     </ScreenScaffold>
   );
 }

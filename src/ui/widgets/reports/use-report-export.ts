@@ -36,9 +36,8 @@ export function useReportExport(): { readonly busy: boolean; readonly run: (deli
           if (mounted.current) showSnack(EXPORT_ERROR_PREFIX + errorText(error));
         },
       )
-      .finally(() => {
-        if (mounted.current) setBusy(false);
-      });
+      // Also while hidden (a tab in the background lets its effects go but keeps its state).
+      .finally(() => setBusy(false));
   }, []);
   return { busy, run };
 }

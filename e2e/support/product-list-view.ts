@@ -1,0 +1,66 @@
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
+import type { ProductsPage } from './products-page';
+
+/** The products page's scrolling panel and what a user sees of it. */
+export class ProductListView {
+  constructor(readonly products: ProductsPage) {}
+
+  get panel(): Locator {
+    return this.products.page.locator('[data-tab="products"] [role="tabpanel"]').first();
+  }
+
+  /** Scrolls the list to `top` pixels (clamped by the browser) and waits two frames, so the list has followed. */
+  async scrollTo(top: number): Promise<number> {
+    await this.panel.evaluate((panel, at) => panel.scrollTo({ top: at }), top);
+    await this.frames();
+    return this.panel.evaluate((panel) => panel.scrollTop);
+  }
+
+  async frames(): Promise<void> {
+    await this.products.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+
+  /** The panel's height and its content's. */
+  size(): Promise<{ view: number; content: number }> {
+    return this.panel.evaluate((panel) => ({ view: panel.clientHeight, content: panel.scrollHeight }));
+  }
+
+  /** The products whose tiles lie, at least in part, within the panel's visible height, top to bottom. */
+  namesInView(): Promise<string[]> {
+    return this.panel.evaluate((panel) => {
+      const view = panel.getBoundingClientRect();
+      return [...panel.querySelectorAll('[data-product]')]
+        .filter((tile) => {
+          const box = tile.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .map((tile) => tile.getAttribute('data-product')!);
+    });
+  }
+
+  /** Scrolls down from the top, as a user looking for it, until the product's tile is in view. */
+  async scrollToProduct(name: string): Promise<void> {
+    const { view } = await this.size();
+    for (let top = 0; ; top += Math.round(view * 0.7)) {
+      const at = await this.scrollTo(top);
+      await expect.poll(() => this.blankInView()).toBe(false);
+      if ((await this.namesInView()).includes(name)) return;
+      if (at + view >= (await this.size()).content - 1) throw new Error(`${name} is not in the list`);
+    }
+  }
+
+  /** Whether any visible strip of the panel's height is left without a row in it (a spacer showing through). */
+  blankInView(): Promise<boolean> {
+    return this.panel.evaluate((panel) => {
+      const view = panel.getBoundingClientRect();
+      const rows = [...panel.querySelectorAll('[data-row-key]')].map((row) => row.getBoundingClientRect()).filter((box) => box.bottom > view.top && box.top < view.bottom);
+      rows.sort((a, b) => a.top - b.top);
+      if (rows.length === 0) return true;
+      // Rows follow one another without a gap, and reach the view's bottom unless the list ends above it.
+      for (let i = 1; i < rows.length; i++) if (rows[i]!.top - rows[i - 1]!.bottom > 1) return true;
+      const atEnd = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1;
+      return !atEnd && rows.at(-1)!.bottom < view.bottom - 1;
+    });
+  }
+}
