@@ -47,6 +47,8 @@ async function phoneWithWorker(): Promise<{ context: BrowserContext; widgets: Wi
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   await app.page.evaluate(() => navigator.serviceWorker.ready);
+  // The demo data a fresh phone gets is loaded after the shell shows; closing the app before it is in would leave the load to race the runs below.
+  await expect.poll(async () => (await query(context, "SELECT value FROM sync_info WHERE key = 'guest_demo'")).length, { timeout: 20_000 }).toBe(1);
   await app.page.close();
   return { context, widgets: await WidgetsPage.open(context) };
 }

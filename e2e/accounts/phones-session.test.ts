@@ -16,7 +16,7 @@ import { useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
 import { StockScreens } from '../support/stock-screens-model';
 import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
-import { dialogShown, guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, serverRowsWhere } from '../support/two-phones';
+import { dialogShown, guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, returnToAppUntil, serverRowsWhere } from '../support/two-phones';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -68,9 +68,8 @@ test('at the device limit the new phone lists the device and moves the session; 
   const harness = await openSyncHarness(owner.context, sync.server.url);
   await harness.evaluate(() => window.syncHarness.addSections('بخش آخر', 1));
   await harness.close();
-  await returnToApp(owner.app.page);
   const first = new LoginPage(owner.app.page);
-  await first.text(ServerTexts.sessionRevoked).waitFor({ timeout: 20_000 });
+  await returnToAppUntil(owner.app.page, first.text(ServerTexts.sessionRevoked));
   await first.text(LoginTexts.dataStays).waitFor();
   expect(serverRowsWhere(sync.server, owner.businessId, 'sections', 'name', 'بخش آخر 0')).toHaveLength(1);
   await owner.app.screenshot('login-moved-away-light');
@@ -131,10 +130,9 @@ test('a session that ends while a stocktake is half typed keeps every count; the
   const before = stocktakes();
 
   for (const session of sync.server.store.sessionsOf(owner.owner.id)) session.revoked = true;
-  await returnToApp(page);
   const login = new LoginPage(page);
   // The gate's page changes beneath the stocktake, which stays in front with what was typed.
-  await expect.poll(() => login.text(ServerTexts.sessionRevoked).count(), { timeout: 20_000 }).toBe(1);
+  await returnToAppUntil(page, login.text(ServerTexts.sessionRevoked), 'attached');
   await screens.waitForTitle(DOC_TYPE_LABELS.stocktake);
   expect([await screens.field(COFFEE).inputValue(), await screens.field(MILK).inputValue()]).toEqual(['۲٫۵', '۱۲']);
   await screens.screenshot('stocktake-after-session-end-light');
@@ -165,9 +163,8 @@ test('a notification tapped while the forced login shows waits for the login, th
   const page = owner.app.page;
   await page.evaluate(() => navigator.serviceWorker.ready);
   for (const session of sync.server.store.sessionsOf(owner.owner.id)) session.revoked = true;
-  await returnToApp(page);
   const login = new LoginPage(page);
-  await login.text(ServerTexts.sessionRevoked).waitFor({ timeout: 20_000 });
+  await returnToAppUntil(page, login.text(ServerTexts.sessionRevoked));
 
   // The tap as the offline worker hands it to the open app.
   await page.evaluate(() => {
@@ -199,9 +196,8 @@ test('a signed-out phone with changes its business never got asks before another
   const other = sync.server.addOwner({ phone: nextPhone(), password: 'secret-1', initialized: true });
   const page = owner.app.page;
   for (const session of sync.server.store.sessionsOf(owner.owner.id)) session.revoked = true;
-  await returnToApp(page);
   const login = new LoginPage(page);
-  await login.text(ServerTexts.sessionRevoked).waitFor({ timeout: 20_000 });
+  await returnToAppUntil(page, login.text(ServerTexts.sessionRevoked));
   // Two sections added once the session was over: only this phone holds them.
   const harness = await openSyncHarness(owner.context, sync.server.url);
   await harness.evaluate(() => window.syncHarness.addSections('بخش بعدی', 2));

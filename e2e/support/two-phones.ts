@@ -67,6 +67,25 @@ export async function returnToApp(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
+/**
+ * The user comes back to the app until `shown` appears. A return while a pass
+ * is under way is dropped (that pass may have asked the server before the
+ * change being waited for), so, as a user would, she comes back again.
+ * `attached` waits for a page beneath another.
+ */
+export async function returnToAppUntil(page: Page, shown: Locator, state: 'visible' | 'attached' = 'visible'): Promise<void> {
+  const end = Date.now() + 20_000;
+  for (;;) {
+    await returnToApp(page);
+    try {
+      await shown.waitFor({ state, timeout: 2_000 });
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+  }
+}
+
 /** Rows the server holds for a business in one table, by a column's value. */
 export function serverRowsWhere(server: SyncServer, businessId: string, table: string, column: string, value: unknown): Record<string, unknown>[] {
   return server.store
