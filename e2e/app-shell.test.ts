@@ -9,6 +9,7 @@ import { BACK_TEXT, SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { SettingsPage } from './support/settings-page';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
+import { setEnabledModules } from './support/harness-query';
 
 const chromium = useChromium();
 const SIX_TABS = [TAB_LABELS.dashboard, TAB_LABELS.products, TAB_LABELS.materials, TAB_LABELS.menu, TAB_LABELS.expenses, TAB_LABELS.inventory];
@@ -111,11 +112,7 @@ test('the tabs follow the enabled modules while the app runs', async () => {
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   await app.tab(TAB_LABELS.inventory).click();
   const { page: harness } = await openHarness(context);
-  const setModules = (modules: string) =>
-    harness.evaluate(async (text) => {
-      await window.harness.open();
-      await window.harness.setEnabledModules(text);
-    }, modules);
+  const setModules = (modules: string) => setEnabledModules(harness, modules);
 
   await setModules('["pricing"]');
   await expect.poll(() => app.tabLabels()).toEqual(SIX_TABS.slice(0, 5));

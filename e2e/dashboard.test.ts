@@ -20,7 +20,7 @@ import { PRICE_REVIEW_TITLE } from '../src/ui/products/products-texts';
 import { SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { FIXED_NOW, newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
-import { harnessQuery } from './support/harness-query';
+import { harnessQuery, setEnabledModules } from './support/harness-query';
 import { seedCatalog } from './support/products-page';
 
 const chromium = useChromium();
@@ -131,11 +131,7 @@ test('low stock shows its card only with stock keeping on and opens the shopping
   );
   // The periodic update ran and waits for its review; the next run is 12:00 of 11 March, Tehran time.
   await harnessQuery(harness, "UPDATE section_settings SET price_review_pending = 1, next_price_update_at = '2026-03-11T08:30:00.000Z' WHERE section_id = ?", [SeedIds.cafe]);
-  const setModules = (modules: string) =>
-    harness.evaluate(async (text) => {
-      await window.harness.open();
-      await window.harness.setEnabledModules(text);
-    }, modules);
+  const setModules = (modules: string) => setEnabledModules(harness, modules);
   await setModules('["pricing"]');
 
   const app = await AppPage.open(context);

@@ -10,3 +10,11 @@ export function harnessQuery(harness: Page, text: string, params: readonly (stri
     [text, params] as const,
   );
 }
+
+/** Sets the business's enabled modules (a JSON list) from the harness page, as another tab would. */
+export async function setEnabledModules(harness: Page, modules: string): Promise<void> {
+  await harness.evaluate(async (text) => {
+    await window.harness.open();
+    await window.harness.setEnabledModules(text);
+  }, modules);
+}
