@@ -1,6 +1,7 @@
 import { RecipeSwap } from '../../../domain/pricing/pricing-models';
 import type { Executor } from '../../db/executor';
-import { byInstant, byInstants, sql } from '../../db/sql';
+import { byInstant, byInstants, sql, type Sql } from '../../db/sql';
+import type { TableInfo } from '../../db/table';
 import { addonItemsTable, addonsTable } from '../../db/tables/addons-combos';
 import {
   ingredientsTable,
@@ -161,33 +162,20 @@ export async function usersOf(db: Executor, material: MaterialRef): Promise<stri
   const id = (material.ingredientId ?? material.preparationId)!;
   const add = (rows: readonly Record<string, unknown>[]) => rows.forEach((r) => names.add(String(r['name'])));
 
+  // The names of the live owners (products, preparations, add-ons) of the live lines holding the material.
+  const ownersOfLines = (lines: TableInfo, owners: TableInfo, ownerId: Sql, material: Sql, createdAt: Sql) =>
+    db.query(
+      sql`SELECT ${owners.c('name')} AS name FROM ${lines.ref} JOIN ${owners.ref} ON ${owners.c('id')} = ${ownerId}
+          WHERE ${owners.c('deletedAt')} IS NULL AND ${liveFilter(lines)} AND ${material} = ${id}
+          ORDER BY ${byInstant(createdAt)}`,
+    );
   const r = recipeItemsTable;
   const p = productsTable;
-  add(
-    await db.query(
-      sql`SELECT ${p.c('name')} AS name FROM ${r.ref} JOIN ${p.ref} ON ${p.c('id')} = ${r.c('productId')}
-          WHERE ${p.c('deletedAt')} IS NULL AND ${liveFilter(r)} AND ${isIngredient ? r.c('ingredientId') : r.c('preparationId')} = ${id}
-          ORDER BY ${byInstant(r.c('createdAt'))}`,
-    ),
-  );
+  add(await ownersOfLines(r, p, r.c('productId'), isIngredient ? r.c('ingredientId') : r.c('preparationId'), r.c('createdAt')));
   const pi = preparationItemsTable;
-  const pr = preparationsTable;
-  add(
-    await db.query(
-      sql`SELECT ${pr.c('name')} AS name FROM ${pi.ref} JOIN ${pr.ref} ON ${pr.c('id')} = ${pi.c('preparationId')}
-          WHERE ${pr.c('deletedAt')} IS NULL AND ${liveFilter(pi)} AND ${isIngredient ? pi.c('ingredientId') : pi.c('subPreparationId')} = ${id}
-          ORDER BY ${byInstant(pi.c('createdAt'))}`,
-    ),
-  );
+  add(await ownersOfLines(pi, preparationsTable, pi.c('preparationId'), isIngredient ? pi.c('ingredientId') : pi.c('subPreparationId'), pi.c('createdAt')));
   const ai = addonItemsTable;
-  const a = addonsTable;
-  add(
-    await db.query(
-      sql`SELECT ${a.c('name')} AS name FROM ${ai.ref} JOIN ${a.ref} ON ${a.c('id')} = ${ai.c('addonId')}
-          WHERE ${a.c('deletedAt')} IS NULL AND ${liveFilter(ai)} AND ${isIngredient ? ai.c('ingredientId') : ai.c('preparationId')} = ${id}
-          ORDER BY ${byInstant(ai.c('createdAt'))}`,
-    ),
-  );
+  add(await ownersOfLines(ai, addonsTable, ai.c('addonId'), isIngredient ? ai.c('ingredientId') : ai.c('preparationId'), ai.c('createdAt')));
   const v = productVariantsTable;
   const swapped = await db.query(
     sql`SELECT ${p.c('name')} AS product_name, ${v.c('name')} AS variant_name, ${v.c('swaps')} AS swaps
