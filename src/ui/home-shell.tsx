@@ -11,7 +11,7 @@ import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, 
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';
-import { markHomeShellShown } from './home-shell-shown';
+import { markHomeShellHidden, markHomeShellShown } from './home-shell-shown';
 import { registerExpenseOpeners } from './expenses/purchase-opener';
 
 registerExpenseOpeners();
@@ -100,7 +100,11 @@ export function HomeShell() {
   // move every tab under the user's finger a moment later.
   const tabs = shownTabs(AsyncValue.valueOr(business, DEFAULT_BUSINESS_CONFIG).modules);
   const current = tabs[shownPosition(index, tabs.length)];
-  useEffect(markHomeShellShown, []);
+  // While the gate shows another page (a session ended), a notification's tap waits for the shell again.
+  useEffect(() => {
+    markHomeShellShown();
+    return markHomeShellHidden;
+  }, []);
 
   useEffect(() => {
     if (current !== undefined && !visited.has(current.key)) setVisited(new Set([...visited, current.key]));

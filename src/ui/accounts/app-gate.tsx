@@ -5,7 +5,6 @@ import { afterFirstFrame } from '../../state/platform';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { HomeShell } from '../home-shell';
-import { markHomeShellHidden } from '../home-shell-shown';
 import { LoginScreen } from './login-screen';
 import { PasswordScreen } from './password-screen';
 import { showUpdateDialog } from './update-dialog';
@@ -21,14 +20,9 @@ import { showUpdateDialog } from './update-dialog';
 export function AppGate() {
   const account = useAtomValue(accountAtom);
   useUpdateCheck(account.ready);
-  const page = !account.ready ? 'starting' : account.linked && !account.signedIn ? 'login' : account.mustChangePassword ? 'password' : 'home';
-  // The shell marks itself shown when it mounts; any other page here holds the taps back again.
-  useEffect(() => {
-    if (page !== 'home') markHomeShellHidden();
-  }, [page]);
-  if (page === 'starting') return <Box data-gate="starting" sx={{ flex: 1, bgcolor: 'background.default' }} />;
-  if (page === 'login') return <LoginScreen forced />;
-  if (page === 'password') return <PasswordScreen forced />;
+  if (!account.ready) return <Box data-gate="starting" sx={{ flex: 1, bgcolor: 'background.default' }} />;
+  if (account.linked && !account.signedIn) return <LoginScreen forced />;
+  if (account.mustChangePassword) return <PasswordScreen forced />;
   return <HomeShell />;
 }
 
