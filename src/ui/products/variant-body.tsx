@@ -11,6 +11,7 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
 import { RenameDeleteActions } from '../widgets/rename-delete-actions';
 import { addRecipeLine } from './add-recipe-line';
+import { productFacts } from './product-detail-model';
 import { SwapsCard } from './swaps-card';
 import { VariantCostCard } from './variant-cost-card';
 import { VariantRecipeModeCard } from './variant-recipe-mode-card';
@@ -20,8 +21,6 @@ import {
   MENU_PRICE_LABEL,
   MENU_PRICE_PER_KILO_LABEL,
   OWN_LINES_TITLE,
-  PER_KILO_TEXT,
-  PER_PIECE_TEXT,
   RENAME_VARIANT_TITLE,
 } from './variant-texts';
 import { VariantTitle } from './variant-title';
@@ -44,8 +43,7 @@ export function VariantBody({ variant, product, snapshot }: { readonly variant: 
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const pricing = snapshot.variantPricing.get(variant.id) ?? null;
-  const byWeight = product.saleUnit === 'kg';
-  const unitPhrase = byWeight ? PER_KILO_TEXT : PER_PIECE_TEXT;
+  const { soldByWeight, unitPhrase } = productFacts(product);
   const ownRecipe = variant.recipeMultiplier === null;
   const { lines, costsUnknown } = variantLines(snapshot, variant);
   const update = async (changes: ProductVariantsCompanion) => {
@@ -66,7 +64,7 @@ export function VariantBody({ variant, product, snapshot }: { readonly variant: 
       }
     >
       <Box data-variant-page sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 4 }}>
-        {pricing !== null && <PriceHeader pricing={pricing} menuPriceLabel={byWeight ? MENU_PRICE_PER_KILO_LABEL : MENU_PRICE_LABEL} />}
+        {pricing !== null && <PriceHeader pricing={pricing} menuPriceLabel={soldByWeight ? MENU_PRICE_PER_KILO_LABEL : MENU_PRICE_LABEL} />}
         <VariantRecipeModeCard variant={variant} />
         {!ownRecipe && <SwapsCard variant={variant} snapshot={snapshot} />}
         <RecipeLinesCard
