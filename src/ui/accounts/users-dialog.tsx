@@ -33,7 +33,7 @@ export type SendUser = (body: { readonly kind: 'new'; readonly body: NewUserBody
  * refusal is shown in it with everything typed kept.
  */
 export async function askUser(from: RouteHandle, user: BusinessUser | null, choices: readonly SectionChoice[], send: SendUser): Promise<boolean> {
-  const saved = await from.navigator.showDialog<boolean>((route) => <UsersDialog route={route} user={user} choices={choices} send={send} />);
+  const saved = await from.navigator.showDialog<boolean>(from, (route) => <UsersDialog route={route} user={user} choices={choices} send={send} />);
   return saved === true;
 }
 

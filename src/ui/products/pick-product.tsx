@@ -22,7 +22,7 @@ export interface PickedProduct {
  * dialog is dismissed, or when the caller is gone by then.
  */
 export async function pickProduct(from: RouteHandle, snapshot: PricingSnapshot): Promise<PickedProduct | null> {
-  const productId = await from.navigator.showDialog<string>((route) => <ProductSheet route={route} snapshot={snapshot} />);
+  const productId = await from.navigator.showDialog<string>(from, (route) => <ProductSheet route={route} snapshot={snapshot} />);
   if (productId === undefined || !from.isShown) return null;
   const variants = snapshot.variantsByProduct.get(productId) ?? [];
   if (variants.length === 0) return { productId, variantId: null };

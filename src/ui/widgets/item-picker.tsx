@@ -34,7 +34,7 @@ export interface PickItemOptions {
 
 /** Picks an ingredient or a preparation out of the catalog from a bottom sheet; null when dismissed. */
 export async function pickItem(from: RouteHandle, snapshot: PricingSnapshot, options: PickItemOptions = {}): Promise<PickedItem | null> {
-  const answer = await from.navigator.showDialog<PickedItem>((route) => <PickerSheet route={route} snapshot={snapshot} {...options} />);
+  const answer = await from.navigator.showDialog<PickedItem>(from, (route) => <PickerSheet route={route} snapshot={snapshot} {...options} />);
   return answer ?? null;
 }
 

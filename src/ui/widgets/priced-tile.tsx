@@ -15,7 +15,8 @@ import { SellPriceColumn, Tag } from './price-widgets';
 /** Opens the item's page: its kind's registered page, or its name over an empty body until that kind has one. */
 export function openPricedItem(item: PricedItem): void {
   const opener = pricedItemOpener(item.kind);
-  void appNavigator().push(() => (opener === null ? <PlaceholderScreen title={item.name} /> : opener(item)));
+  const navigator = appNavigator();
+  void navigator.push(navigator.root, () => (opener === null ? <PlaceholderScreen title={item.name} /> : opener(item)));
 }
 
 interface PricedItemTileProps {
