@@ -53,7 +53,7 @@ function UsersDialog({ route, user, choices, send }: { readonly route: RouteHand
     setError(null);
     try {
       await send(isNew ? { kind: 'new', body: newUserBody(fields) } : { kind: 'edit', id: user.id, body: userChangesBody(fields) });
-      if (route.isShown) route.close(true);
+      route.close(true);
     } catch (failure) {
       if (route.isShown) setError(failure instanceof ApiException ? failure.message : friendlyError(failure));
     } finally {
