@@ -15,11 +15,11 @@ import { AsyncValue } from '../../src/state/async-value';
 import { repositoryAtom } from '../../src/state/roots';
 import { snapshotAtom } from '../../src/state/catalog';
 import { useAtomValue } from '../../src/state/store';
+import type { RouteHandle } from '../../src/ui/navigation/app-navigator';
 import { PriceStepChart, type PricePoint } from '../../src/ui/widgets/price-chart';
 import { PricedItemTile } from '../../src/ui/widgets/priced-tile';
 import { MarginAlertCard, MarkupField, MarkupTile, MenuPriceHistoryCard, PriceHeader, SellPriceColumn, SuggestedAndManualPrice } from '../../src/ui/widgets/price-widgets';
 import { RecipeLinesCard } from '../../src/ui/widgets/recipe-lines';
-import type { RouteHandle } from '../../src/ui/navigation/app-navigator';
 import { ScreenScaffold } from '../../src/ui/widgets/screen-scaffold';
 
 /** The product whose menu-price history the history card shows. */

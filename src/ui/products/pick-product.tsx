@@ -25,7 +25,7 @@ export async function pickProduct(from: RouteHandle, snapshot: PricingSnapshot):
   const productId = await from.navigator.showDialog<string>(from, (route) => <ProductSheet route={route} snapshot={snapshot} />);
   if (productId === undefined) return null;
   const variants = snapshot.variantsByProduct.get(productId) ?? [];
-  // The size dialog opens nothing for a caller that is gone; an answer without it must ask.
+  // With no size to ask, nothing else stops an answer reaching a caller that is gone.
   if (variants.length === 0) return from.isShown ? { productId, variantId: null } : null;
   const title = SIZE_PREFIX + (snapshot.products.get(productId)?.name ?? '');
   const variantId = await askChoice(
