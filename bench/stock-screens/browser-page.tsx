@@ -37,7 +37,7 @@ const shown = (selector: string) => () => document.querySelector(selector) !== n
 async function timePage(build: () => ReactNode, ready: () => boolean): Promise<number> {
   const navigator = appNavigator();
   const started = performance.now();
-  void navigator.push(build);
+  void navigator.push(navigator.root, build);
   await frameWhen(ready);
   const elapsed = performance.now() - started;
   navigator.popToRoot();

@@ -9,15 +9,14 @@ import { SeedIds } from '../../src/data/config/templates';
 import { PriceUpdateService, type PriceChangeReason } from '../../src/data/repo/price-updates';
 import { loadPricingSnapshot, type PricingSnapshot } from '../../src/data/repo/pricing-snapshot';
 import type { Repository } from '../../src/data/repo/repository';
-import type { PricedItem, PricedKind } from '../../src/domain/pricing/priced-item';
+import type { PricedItem } from '../../src/domain/pricing/priced-item';
 import type { LineCost, Pricing } from '../../src/domain/pricing/pricing-models';
 import { AsyncValue } from '../../src/state/async-value';
 import { repositoryAtom } from '../../src/state/roots';
 import { snapshotAtom } from '../../src/state/catalog';
 import { useAtomValue } from '../../src/state/store';
-import { PlaceholderScreen } from '../../src/ui/widgets/placeholder-screen';
+import type { RouteHandle } from '../../src/ui/navigation/app-navigator';
 import { PriceStepChart, type PricePoint } from '../../src/ui/widgets/price-chart';
-import { registerPricedItemOpener } from '../../src/ui/widgets/priced-item-openers';
 import { PricedItemTile } from '../../src/ui/widgets/priced-tile';
 import { MarginAlertCard, MarkupField, MarkupTile, MenuPriceHistoryCard, PriceHeader, SellPriceColumn, SuggestedAndManualPrice } from '../../src/ui/widgets/price-widgets';
 import { RecipeLinesCard } from '../../src/ui/widgets/recipe-lines';
@@ -137,8 +136,9 @@ function tileItems(snapshot: PricingSnapshot): PricedItem[] {
 }
 
 /** The page a tile opens here: its kind and id as the title. */
-for (const kind of ['product', 'variant', 'addon', 'combo'] as const satisfies readonly PricedKind[]) {
-  registerPricedItemOpener(kind, (item) => <PlaceholderScreen title={`${kind}:${kind === 'product' ? item.productId : item.id}`} />);
+function openTitledPage(from: RouteHandle, item: PricedItem): Promise<unknown> {
+  const title = `${item.kind}:${item.kind === 'product' ? item.productId : item.id}`;
+  return from.navigator.push(from, () => <ScreenScaffold title={title} />);
 }
 
 const DAY = 86_400_000;
@@ -202,7 +202,7 @@ export function PriceGallery() {
               <Card>
                 <List disablePadding>
                   {tileItems(snapshot).map((item) => (
-                    <PricedItemTile key={item.id} item={item} snapshot={snapshot} />
+                    <PricedItemTile key={item.id} item={item} snapshot={snapshot} onOpen={openTitledPage} />
                   ))}
                 </List>
               </Card>

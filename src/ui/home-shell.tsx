@@ -12,9 +12,6 @@ import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';
 import { markHomeShellHidden, markHomeShellShown } from './home-shell-shown';
-import { registerExpenseOpeners } from './expenses/purchase-opener';
-
-registerExpenseOpeners();
 
 export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
 

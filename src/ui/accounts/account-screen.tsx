@@ -28,7 +28,7 @@ import { openUsersScreen } from './users-screen';
 
 /** Opens the account page over `from`'s pages; resolves when it is left. */
 export async function openAccountScreen(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <AccountScreen />);
+  await from.navigator.push(from, () => <AccountScreen />);
 }
 
 const iconSlot = { minWidth: 44 } as const;
@@ -107,7 +107,7 @@ function SignedIn({ account }: { readonly account: AccountState }) {
         />
       </ListItem>
       <Divider />
-      <ListItemButton onClick={() => void route.navigator.push(() => <PasswordScreen />)}>
+      <ListItemButton onClick={() => void route.navigator.push(route, () => <PasswordScreen />)}>
         <ListItemIcon sx={iconSlot}>
           <KeyIcon />
         </ListItemIcon>
@@ -135,11 +135,11 @@ function SignedIn({ account }: { readonly account: AccountState }) {
 
 function SignedOut({ linked }: { readonly linked: boolean }) {
   const route = useRoute();
-  const signUp = () => void route.navigator.push(() => <SignupFormScreen />);
+  const signUp = () => void route.navigator.push(route, () => <SignupFormScreen />);
   return (
     <Box sx={{ p: 2 }}>
       <Typography sx={{ whiteSpace: 'pre-line' }}>{AccountTexts.signedOut}</Typography>
-      <Button variant="contained" fullWidth startIcon={<LoginIcon />} sx={{ mt: 3 }} onClick={() => void route.navigator.push(() => <LoginScreen onSignUp={signUp} />)}>
+      <Button variant="contained" fullWidth startIcon={<LoginIcon />} sx={{ mt: 3 }} onClick={() => void route.navigator.push(route, () => <LoginScreen onSignUp={signUp} />)}>
         {AccountTexts.logIn}
       </Button>
       {!linked && (

@@ -45,7 +45,7 @@ export async function confirmMode(from: RouteHandle, result: LoginResult): Promi
 
 /** A message with a single "باشه"; server texts are drawn as text. */
 export async function tellUser(from: RouteHandle, title: string, text: string): Promise<void> {
-  await from.navigator.showDialog<void>((route) => (
+  await from.navigator.showDialog<void>(from, (route) => (
     <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
       <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
       <DialogContent>

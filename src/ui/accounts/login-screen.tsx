@@ -60,7 +60,6 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
       }
       setProgress(LoginTexts.preparing);
       await controller.completeLogin(result, { progress: (text) => route.isShown && setProgress(text) });
-      if (!route.isShown) return;
       if (result.mode === LinkMode.upload) await tellUser(route, LoginTexts.transferDoneTitle, LoginTexts.transferDoneText);
       if (forced || !route.isShown) return;
       // A temporary password is changed on the gate's own page: the pages above it give way.

@@ -20,7 +20,7 @@ import { LoginTexts } from './login-texts';
  * Resolves true when the stored address changed.
  */
 export async function askServerAddress(from: RouteHandle, session: SessionStore): Promise<boolean> {
-  const text = await from.navigator.showDialog<string>((route) => <ServerDialog route={route} session={session} />);
+  const text = await from.navigator.showDialog<string>(from, (route) => <ServerDialog route={route} session={session} />);
   if (text === undefined) return false;
   if (text === '') {
     await session.setServerOverride('');

@@ -30,7 +30,7 @@ export function updateParagraphs(info: UpdateInfo): string[] {
  * and "دانلود" leaves it open. Resolves when it closes.
  */
 export async function showUpdateDialog(from: RouteHandle, info: UpdateInfo, device: DeviceInfoSource): Promise<void> {
-  await from.navigator.showDialog<void>((route) => <UpdateDialog route={route} info={info} device={device} />);
+  await from.navigator.showDialog<void>(from, (route) => <UpdateDialog route={route} info={info} device={device} />);
 }
 
 function UpdateDialog({ route, info, device }: { readonly route: RouteHandle<void>; readonly info: UpdateInfo; readonly device: DeviceInfoSource }) {

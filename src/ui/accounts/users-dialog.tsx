@@ -33,7 +33,7 @@ export type SendUser = (body: { readonly kind: 'new'; readonly body: NewUserBody
  * refusal is shown in it with everything typed kept.
  */
 export async function askUser(from: RouteHandle, user: BusinessUser | null, choices: readonly SectionChoice[], send: SendUser): Promise<boolean> {
-  const saved = await from.navigator.showDialog<boolean>((route) => <UsersDialog route={route} user={user} choices={choices} send={send} />);
+  const saved = await from.navigator.showDialog<boolean>(from, (route) => <UsersDialog route={route} user={user} choices={choices} send={send} />);
   return saved === true;
 }
 
@@ -53,7 +53,7 @@ function UsersDialog({ route, user, choices, send }: { readonly route: RouteHand
     setError(null);
     try {
       await send(isNew ? { kind: 'new', body: newUserBody(fields) } : { kind: 'edit', id: user.id, body: userChangesBody(fields) });
-      if (route.isShown) route.close(true);
+      route.close(true);
     } catch (failure) {
       if (route.isShown) setError(failure instanceof ApiException ? failure.message : friendlyError(failure));
     } finally {

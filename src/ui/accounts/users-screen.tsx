@@ -27,7 +27,7 @@ import { UsersTexts } from './users-texts';
 
 /** Opens the users page over `from`'s pages. */
 export async function openUsersScreen(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <UsersScreen />);
+  await from.navigator.push(from, () => <UsersScreen />);
 }
 
 /**

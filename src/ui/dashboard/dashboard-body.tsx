@@ -17,6 +17,7 @@ import { lowStockAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
 import { ChevronIcon, PriceChangeIcon, SettingsIcon, StorefrontIcon, WarehouseIcon, WarningIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
+import { openPricedItem } from '../products/priced-item-pages';
 import { openPriceReview } from '../products/product-pages';
 import { openSettings } from '../settings/open-settings';
 import { stockPages } from '../stock/stock-pages';
@@ -105,7 +106,7 @@ const MarginAlerts = memo(function MarginAlerts({ snapshot }: { readonly snapsho
         <Card data-margin-alerts>
           <List dense disablePadding>
             {alerts.map((item) => (
-              <PricedItemTile key={`${item.kind}:${item.id}`} item={item} snapshot={snapshot} />
+              <PricedItemTile key={`${item.kind}:${item.id}`} item={item} snapshot={snapshot} onOpen={openPricedItem} />
             ))}
           </List>
         </Card>

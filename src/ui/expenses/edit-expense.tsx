@@ -12,10 +12,10 @@ export interface EditExpenseOptions {
 
 /** Opens the expense form as a bottom sheet; resolves when it closes. */
 export async function editExpense(from: RouteHandle, { expense, initialDate }: EditExpenseOptions = {}): Promise<void> {
-  await from.navigator.showDialog<void>((route) => <ExpenseForm route={route} expense={expense ?? null} initialDate={initialDate ?? null} />);
+  await from.navigator.showDialog<void>(from, (route) => <ExpenseForm route={route} expense={expense ?? null} initialDate={initialDate ?? null} />);
 }
 
 /** Opens the expense of a purchase document by its id; resolves, when the sheet closes, with whether a live expense was found. */
 export async function editExpenseById(from: RouteHandle, expenseId: string): Promise<boolean> {
-  return (await from.navigator.showDialog<boolean>((route) => <ExpenseOfPurchase route={route} expenseId={expenseId} />)) === true;
+  return (await from.navigator.showDialog<boolean>(from, (route) => <ExpenseOfPurchase route={route} expenseId={expenseId} />)) === true;
 }

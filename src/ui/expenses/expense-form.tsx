@@ -150,7 +150,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
 
   const leave = async () => {
     if (draft.touched && !(await confirm(route, LEAVE_UNSAVED_TITLE, LEAVE_UNSAVED_TEXT, { ok: LEAVE_TEXT }))) return;
-    if (route.isShown) close();
+    close();
   };
   useBackGuard(draft.touched, () => void leave());
 
@@ -158,10 +158,10 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
     if (snapshot === null) return;
     const old = index === null ? null : (draft.lines?.[index] ?? null);
     const key = old === null ? await pickStockItem(route, snapshot, { products: false, preparations: false }) : StockKey.of('ingredient', old.itemId);
-    if (key === null || !route.isShown) return;
+    if (key === null) return;
     const name = InventoryService.nameOf(snapshot, key);
     const quantity = await askStockAmount(route, snapshot, key, old?.quantity ?? null, { title: LINE_QUANTITY_PREFIX + name });
-    if (quantity === null || !route.isShown) return;
+    if (quantity === null) return;
     const answer = await askNumber(route, old?.amount ?? null, LINE_AMOUNT_PREFIX + name, {
       label: LINE_AMOUNT_LABEL,
       suffix: Fa.currency,
@@ -202,13 +202,13 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
         inventoryOn && draft.lines !== null ? { lines: lineDrafts(lines), sectionId: draft.sectionId ?? '', updatePrices: draft.updatePrices } : null,
       ),
     );
-    if (saved && route.isShown) close();
+    if (saved) close();
   };
 
   const remove = async () => {
     if (expense === null) return;
     if (!(await confirm(route, DELETE_EXPENSE_TITLE, DELETE_EXPENSE_TEXT, { ok: DELETE_TEXT, destructive: true }))) return;
-    if ((await guardWrite(() => repository.deleteExpense(expense.id))) && route.isShown) close();
+    if (await guardWrite(() => repository.deleteExpense(expense.id))) close();
   };
 
   return (

@@ -4,5 +4,5 @@ import { lazyScreen } from '../widgets/lazy-screen';
 const ExpenseCategoriesScreen = lazyScreen(() => import('./expense-categories-screen').then((m) => m.ExpenseCategoriesScreen));
 
 export function openExpenseCategories(from: RouteHandle): void {
-  void from.navigator.push(() => <ExpenseCategoriesScreen />);
+  void from.navigator.push(from, () => <ExpenseCategoriesScreen />);
 }

@@ -27,7 +27,7 @@ type UnitAnswer = { readonly action: 'delete' } | { readonly action: 'save'; rea
 
 /** Creates, changes or deletes a custom unit; a save is confirmed with a snack. */
 export async function editUnit(from: RouteHandle, repository: Repository, { unit, fixedBase, ingredientId = null }: EditUnitOptions = {}): Promise<void> {
-  const answer = await from.navigator.showDialog<UnitAnswer>((route) => <UnitDialog route={route} unit={unit ?? null} fixedBase={fixedBase ?? null} />);
+  const answer = await from.navigator.showDialog<UnitAnswer>(from, (route) => <UnitDialog route={route} unit={unit ?? null} fixedBase={fixedBase ?? null} />);
   if (answer === undefined) return;
   if (answer.action === 'delete') {
     if (unit !== undefined) await guardWrite(() => repository.deleteUnit(unit.id));

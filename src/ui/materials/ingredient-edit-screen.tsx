@@ -131,7 +131,7 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
         isPackaging: fields.packaging,
       }),
     );
-    if (saved && route.isShown) route.close();
+    if (saved) route.close();
   };
 
   const remove = async (): Promise<void> => {
@@ -145,7 +145,7 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
       if (route.isShown) showRepoError(error);
       return;
     }
-    if (route.isShown) route.close();
+    route.close();
   };
 
   const actions = existing ? (

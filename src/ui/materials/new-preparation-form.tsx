@@ -11,7 +11,6 @@ import { selectedSectionAtom } from '../../state/preferences';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { BackIcon } from '../icons';
-import { useRoute } from '../navigation/route-context';
 import { DecimalField } from '../widgets/decimal-field';
 import { FormModel } from '../widgets/form-model';
 import { PageForm } from '../widgets/page-form';
@@ -34,7 +33,6 @@ import { RequiredTextField } from './required-text-field';
 
 /** Creates a preparation with its name, section, unit and yield; `onCreated` then opens its page for the recipe. */
 export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: string) => void }) {
-  const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
   const selectedSection = useAtomValue(selectedSectionAtom);
@@ -58,7 +56,7 @@ export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: str
         yieldAmount: (Fa.parseDouble(yieldText) ?? 0) * InputUnit.factor(yieldUnit),
       });
     });
-    if (saved && route.isShown) onCreated(id);
+    if (saved) onCreated(id);
   };
 
   return (

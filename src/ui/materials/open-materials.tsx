@@ -7,15 +7,15 @@ const PreparationDetailScreen = lazyScreen(() => import('./preparation-detail-sc
 
 /** Opens the editor of a material, or of a new one without an id. */
 export async function openIngredientEditor(from: RouteHandle, ingredientId?: string): Promise<void> {
-  await from.navigator.push(() => <IngredientEditScreen ingredientId={ingredientId} />);
+  await from.navigator.push(from, () => <IngredientEditScreen ingredientId={ingredientId} />);
 }
 
 /** Opens the quick entry of many purchase prices. */
 export async function openQuickPrices(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <QuickPriceScreen />);
+  await from.navigator.push(from, () => <QuickPriceScreen />);
 }
 
 /** Opens a preparation's page, or the form of a new one without an id. */
 export async function openPreparation(from: RouteHandle, preparationId?: string): Promise<void> {
-  await from.navigator.push(() => <PreparationDetailScreen preparationId={preparationId} />);
+  await from.navigator.push(from, () => <PreparationDetailScreen preparationId={preparationId} />);
 }

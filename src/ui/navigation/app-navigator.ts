@@ -6,7 +6,9 @@ export type RouteKind = 'page' | 'dialog';
 
 /**
  * A page or dialog as its own code sees it: it closes itself with a result,
- * and after an await it asks `isShown` before it goes on.
+ * and opens pages and dialogs over itself through its navigator. A route
+ * that has closed opens nothing, so after an await only what is not an
+ * opening (a write, a snack, its own state) needs to ask `isShown` first.
  */
 export interface RouteHandle<R = unknown> {
   readonly id: number;
@@ -51,6 +53,11 @@ class Route<R> implements RouteHandle<R> {
   }
 }
 
+/** What an opening asked for by a closed route gives: the same as a route left without a result. */
+function cancelled<R>(): Promise<R | undefined> {
+  return Promise.resolve(undefined);
+}
+
 /** The root page's handle: always shown, and closing it does nothing. */
 class RootRoute implements RouteHandle<never> {
   readonly id = 0;
@@ -60,6 +67,11 @@ class RootRoute implements RouteHandle<never> {
   close(): void {}
 }
 
+interface HeldRoute {
+  readonly handle: Route<unknown>;
+  readonly build: RouteBuilder<never>;
+}
+
 /**
  * The app's stack of pages and dialogs over its root page. Pages beneath
  * the top stay mounted, so they keep their state. Each opened route adds
@@ -67,11 +79,6 @@ class RootRoute implements RouteHandle<never> {
  * route (a dialog first) before it would leave the app. Reachable from
  * outside React (a notification tap opens a page through it).
  */
-interface HeldRoute {
-  readonly handle: Route<unknown>;
-  readonly build: RouteBuilder<never>;
-}
-
 export class AppNavigator {
   private stack: readonly HeldRoute[] = [];
   private readonly listeners = new Set<() => void>();
@@ -89,23 +96,35 @@ export class AppNavigator {
     return this.stack;
   }
 
-  /** Opens a page over the others; resolves with the result it closes with (undefined when it is left). */
-  push<R>(build: RouteBuilder<R>): Promise<R | undefined> {
-    return this.open('page', build);
+  /**
+   * Opens a page over the others for `from`; resolves with the result it
+   * closes with, or undefined when it is cancelled: left without a result,
+   * or never opened because `from` had closed by the time it asked.
+   */
+  push<R>(from: RouteHandle, build: RouteBuilder<R>): Promise<R | undefined> {
+    return from.isShown ? this.open('page', build) : cancelled();
   }
 
-  /** Opens a dialog or sheet over everything; resolves once, with its answer or undefined. */
-  showDialog<R>(build: RouteBuilder<R>): Promise<R | undefined> {
-    return this.open('dialog', build);
+  /** Opens a dialog or sheet over everything for `from`; resolves once, with its answer or undefined (cancelled, as for `push`). */
+  showDialog<R>(from: RouteHandle, build: RouteBuilder<R>): Promise<R | undefined> {
+    return from.isShown ? this.open('dialog', build) : cancelled();
   }
 
-  /** Puts a page in the top page's place: the top one ends without a result. */
-  replace<R>(build: RouteBuilder<R>): Promise<R | undefined> {
-    const top = this.stack.at(-1);
-    if (top === undefined) return this.push(build);
+  /**
+   * Puts a page in the place of `from`, which ends without a result with
+   * whatever lies above it; from the root page, which never ends, it is a
+   * push. A route that has closed replaces nothing.
+   */
+  replace<R>(from: RouteHandle, build: RouteBuilder<R>): Promise<R | undefined> {
+    if (!from.isShown) return cancelled();
+    const index = this.stack.findIndex((entry) => entry.handle === from);
+    if (index < 0) return this.open('page', build);
+    const ending = this.stack.slice(index).reverse();
     const result = this.open('page', build, false);
-    this.stack = this.stack.filter((entry) => entry !== top);
-    top.handle.finish(undefined);
+    this.stack = [...this.stack.slice(0, index), this.stack.at(-1)!];
+    for (const entry of ending) entry.handle.finish(undefined);
+    // The new page takes the history entry of the one it replaces; those above it go.
+    this.backStack.drop(ending.length - 1);
     this.notify();
     return result;
   }
@@ -155,6 +174,7 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Adds a route on top; the caller has checked that the route asking for it is shown. */
   private open<R>(kind: RouteKind, build: RouteBuilder<R>, addHistory = true): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const route = new Route<unknown>(this.nextId++, kind, this, (result) => resolve(result as R | undefined));

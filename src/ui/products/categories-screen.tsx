@@ -38,7 +38,7 @@ import {
 
 /** Opens the categories page on a section (which becomes the selected one); resolves when it is left. */
 export async function openCategoriesScreen(from: RouteHandle, sectionId: string): Promise<void> {
-  await from.navigator.push(() => <CategoriesScreen sectionId={sectionId} />);
+  await from.navigator.push(from, () => <CategoriesScreen sectionId={sectionId} />);
 }
 
 /** The live categories of a section, in the snapshot's order. */

@@ -22,7 +22,7 @@ async function createNamed(
   const saved = await guardWrite(async () => {
     id = await save(name);
   });
-  if (saved && id !== null && from.isShown) void open(from, id);
+  if (saved && id !== null) void open(from, id);
 }
 
 export function createProduct(from: RouteHandle, repository: Repository, sectionId: string): Promise<void> {

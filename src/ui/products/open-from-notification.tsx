@@ -12,5 +12,8 @@ const PriceReviewScreen = lazyScreen(() => import('./price-review-screen').then(
 export function openFromNotification(payload: string | null): void {
   const sectionId = sectionOfPayload(payload);
   if (sectionId === null) return;
-  void whenHomeShellShown().then(() => appNavigator().push(() => <PriceReviewScreen sectionId={sectionId} />));
+  void whenHomeShellShown().then(() => {
+    const navigator = appNavigator();
+    return navigator.push(navigator.root, () => <PriceReviewScreen sectionId={sectionId} />);
+  });
 }

@@ -22,17 +22,18 @@ export interface PickedProduct {
  * dialog is dismissed, or when the caller is gone by then.
  */
 export async function pickProduct(from: RouteHandle, snapshot: PricingSnapshot): Promise<PickedProduct | null> {
-  const productId = await from.navigator.showDialog<string>((route) => <ProductSheet route={route} snapshot={snapshot} />);
-  if (productId === undefined || !from.isShown) return null;
+  const productId = await from.navigator.showDialog<string>(from, (route) => <ProductSheet route={route} snapshot={snapshot} />);
+  if (productId === undefined) return null;
   const variants = snapshot.variantsByProduct.get(productId) ?? [];
-  if (variants.length === 0) return { productId, variantId: null };
+  // With no size to ask, nothing else stops an answer reaching a caller that is gone.
+  if (variants.length === 0) return from.isShown ? { productId, variantId: null } : null;
   const title = SIZE_PREFIX + (snapshot.products.get(productId)?.name ?? '');
   const variantId = await askChoice(
     from,
     title,
     variants.map((variant) => ({ id: variant.id, label: variant.name })),
   );
-  return variantId === null || !from.isShown ? null : { productId, variantId };
+  return variantId === null ? null : { productId, variantId };
 }
 
 function ProductSheet({ route, snapshot }: { readonly route: RouteHandle<string>; readonly snapshot: PricingSnapshot }) {

@@ -26,13 +26,11 @@ import { SectionSwitcher } from '../widgets/section-switcher';
 import { guardWrite, showSnack } from '../widgets/snack';
 import { CheckIcon, WarningIcon } from '../icons';
 import { CheckCircleIcon } from './product-icons';
-import { registerPricedItemPages } from './priced-item-pages';
+import { openPricedItem } from './priced-item-pages';
 import { appliedText, applyLabel, PRICE_REVIEW_TITLE, REVIEW_EMPTY_TEXT, SELECT_ALL_TEXT, WARNINGS_HEADING, WILL_CHANGE_SUFFIX } from './products-texts';
 import { ReviewRow } from './review-row';
 
 export { PRICE_REVIEW_TITLE };
-
-registerPricedItemPages();
 
 /**
  * The menu-price review of a section: every item whose menu price differs
@@ -125,7 +123,7 @@ function ReviewBody({
             </Box>
             {warnings.map((item) => (
               <Box component="li" key={item.id} sx={{ listStyle: 'none' }}>
-                <PricedItemTile item={item} snapshot={snapshot} />
+                <PricedItemTile item={item} snapshot={snapshot} onOpen={openPricedItem} />
               </Box>
             ))}
           </>

@@ -1,18 +1,21 @@
-import { lazyScreen } from '../widgets/lazy-screen';
-import { registerPricedItemOpener } from '../widgets/priced-item-openers';
-import { VariantDetailScreen } from './variant-pages';
+import type { PricedItem, PricedKind } from '../../domain/pricing/priced-item';
+import type { RouteHandle } from '../navigation/app-navigator';
+import { openAddon, openCombo, openProduct } from './product-pages';
+import { openVariant } from './variant-pages';
 
-const ProductDetailScreen = lazyScreen(() => import('./product-detail-screen').then((m) => m.ProductDetailScreen));
-const AddonDetailScreen = lazyScreen(() => import('./addon-detail-screen').then((m) => m.AddonDetailScreen));
-const ComboDetailScreen = lazyScreen(() => import('./combo-detail-screen').then((m) => m.ComboDetailScreen));
+/** The page of each kind of priced item: a kind without one fails the type check, not a tap. */
+const PAGES: { readonly [K in PricedKind]: (from: RouteHandle, id: string) => Promise<void> } = {
+  product: openProduct,
+  variant: openVariant,
+  addon: openAddon,
+  combo: openCombo,
+};
 
 /**
- * Gives the priced-item rows their pages: a product's, a size's, an
- * add-on's and a combo's their own. Calling it again changes nothing.
+ * Opens a priced item's own page: a product's, a size's (not its
+ * product's), an add-on's or a combo's. What the priced-item rows are
+ * given to open, in the price review and on the dashboard.
  */
-export function registerPricedItemPages(): void {
-  registerPricedItemOpener('product', (item) => <ProductDetailScreen productId={item.id} />);
-  registerPricedItemOpener('variant', (item) => <VariantDetailScreen variantId={item.id} />);
-  registerPricedItemOpener('addon', (item) => <AddonDetailScreen addonId={item.id} />);
-  registerPricedItemOpener('combo', (item) => <ComboDetailScreen comboId={item.id} />);
+export function openPricedItem(from: RouteHandle, item: PricedItem): Promise<void> {
+  return PAGES[item.kind](from, item.id);
 }

@@ -17,7 +17,7 @@ export function ProductDetailScreen({ productId }: { readonly productId: string 
   const repository = useAtomValue(repositoryAtom);
   const snapshot = useAtomValue(snapshotAtom);
   // A copy takes this page's place, so going back returns to where the original was opened from.
-  const showCopy = (copyId: string) => void route.navigator.replace(() => <ProductDetailScreen productId={copyId} />);
+  const showCopy = (copyId: string) => void route.navigator.replace(route, () => <ProductDetailScreen productId={copyId} />);
   return (
     <AsyncView value={snapshot}>
       {(loaded) => {

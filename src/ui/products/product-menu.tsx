@@ -24,7 +24,7 @@ export async function copyProduct(route: RouteHandle, repository: Repository, pr
   const copied = await guardWrite(async () => {
     copyId = await repository.copyProduct(product.id, name);
   });
-  if (copied && copyId !== null && route.isShown) showCopy(copyId);
+  if (copied && copyId !== null) showCopy(copyId);
 }
 
 /** Deletes the product once confirmed and closes its page; a refusal (a combo holds it) is shown and the page stays. */
@@ -32,7 +32,7 @@ export async function deleteProduct(route: RouteHandle, repository: Repository, 
   const yes = await confirm(route, DELETE_PRODUCT_TEXT, deleteQuestion(product.name), { ok: DELETE_TEXT, destructive: true });
   if (!yes || !route.isShown) return;
   const deleted = await guardWrite(() => repository.deleteProduct(product.id));
-  if (deleted && route.isShown) route.close();
+  if (deleted) route.close();
 }
 
 /** The overflow menu of the product page. */

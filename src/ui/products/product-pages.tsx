@@ -15,24 +15,24 @@ if (typeof window !== 'undefined') (window.requestIdleCallback ?? ((run: () => v
 /** The pages of the products area, each pushed over the pages of `from`'s navigator; each resolves when the page is left. */
 
 export async function openProduct(from: RouteHandle, productId: string): Promise<void> {
-  await from.navigator.push(() => <ProductDetailScreen productId={productId} />);
+  await from.navigator.push(from, () => <ProductDetailScreen productId={productId} />);
 }
 
 export async function openAddon(from: RouteHandle, addonId: string): Promise<void> {
-  await from.navigator.push(() => <AddonDetailScreen addonId={addonId} />);
+  await from.navigator.push(from, () => <AddonDetailScreen addonId={addonId} />);
 }
 
 export async function openCombo(from: RouteHandle, comboId: string): Promise<void> {
-  await from.navigator.push(() => <ComboDetailScreen comboId={comboId} />);
+  await from.navigator.push(from, () => <ComboDetailScreen comboId={comboId} />);
 }
 
 /** The menu-price review of one section, or of the selected one when none is given. */
 export async function openPriceReview(from: RouteHandle, sectionId?: string): Promise<void> {
-  await from.navigator.push(() => (sectionId === undefined ? <PriceReviewScreen /> : <PriceReviewScreen sectionId={sectionId} />));
+  await from.navigator.push(from, () => (sectionId === undefined ? <PriceReviewScreen /> : <PriceReviewScreen sectionId={sectionId} />));
 }
 
 export async function openSwapKind(from: RouteHandle, sectionId: string): Promise<void> {
-  await from.navigator.push(() => <SwapKindScreen sectionId={sectionId} />);
+  await from.navigator.push(from, () => <SwapKindScreen sectionId={sectionId} />);
 }
 
 export async function openCategories(from: RouteHandle, sectionId: string): Promise<void> {

@@ -109,9 +109,8 @@ export function SwapKindScreen({ sectionId }: { readonly sectionId: string }) {
       return;
     }
     const review = await confirm(route, Fa.integer(count) + KINDS_MADE_SUFFIX, KINDS_OFFER_TEXT, { ok: REVIEW_PRICES_TEXT, cancel: LATER_TEXT });
-    if (!route.isShown) return;
     // The new kinds belong to this page's section, which need not be the selected one.
-    if (review) void route.navigator.replace(() => <PriceReviewScreen sectionId={sectionId} />);
+    if (review) void route.navigator.replace(route, () => <PriceReviewScreen sectionId={sectionId} />);
     else route.close();
   };
 

@@ -35,7 +35,7 @@ export function SwapsCard({ variant, snapshot }: { readonly variant: ProductVari
 
   const addSwap = async () => {
     const line = await chooseSwappedLine(route, snapshot, free);
-    if (line === null || !route.isShown) return;
+    if (line === null) return;
     const exclude = [lineMaterialKey(line) ?? ''];
     const picked = await pickItem(route, snapshot, { baseUnit: itemUnit(snapshot, line.ingredientId, line.preparationId), exclude });
     if (picked === null || !route.isShown) return;

@@ -5,5 +5,5 @@ export const VariantDetailScreen = lazyScreen(() => import('./variant-detail-scr
 
 /** Pushes a size's page over the pages of `from`'s navigator; resolves when the page is left. */
 export async function openVariant(from: RouteHandle, variantId: string): Promise<void> {
-  await from.navigator.push(() => <VariantDetailScreen variantId={variantId} />);
+  await from.navigator.push(from, () => <VariantDetailScreen variantId={variantId} />);
 }

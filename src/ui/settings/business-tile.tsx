@@ -7,13 +7,13 @@ import { OpeningTile } from './settings-opening-tile';
 
 /** The business's logo, name, type and currency; a tap opens the business's page. */
 export function BusinessTile({ config }: { readonly config: BusinessConfig }) {
-  const { navigator } = useRoute();
+  const route = useRoute();
   return (
     <OpeningTile
       icon={<BusinessLogo config={config} size={36} />}
       title={businessTitle(config)}
       subtitle={describeBusiness(config)}
-      onOpen={() => void navigator.push(() => <BusinessScreen />)}
+      onOpen={() => void route.navigator.push(route, () => <BusinessScreen />)}
     />
   );
 }

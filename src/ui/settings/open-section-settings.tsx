@@ -5,5 +5,5 @@ const SectionSettingsScreen = lazyScreen(() => import('./section-settings-screen
 
 /** Opens the pricing and schedule settings of one section. */
 export async function openSectionSettings(from: RouteHandle, sectionId: string): Promise<void> {
-  await from.navigator.push(() => <SectionSettingsScreen sectionId={sectionId} />);
+  await from.navigator.push(from, () => <SectionSettingsScreen sectionId={sectionId} />);
 }

@@ -5,5 +5,5 @@ const SettingsScreen = lazyScreen(() => import('./settings-screen').then((m) => 
 
 /** Opens the settings page over the pages of `from`'s navigator; resolves when it is left. */
 export async function openSettings(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <SettingsScreen />);
+  await from.navigator.push(from, () => <SettingsScreen />);
 }

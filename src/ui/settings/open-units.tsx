@@ -5,5 +5,5 @@ const UnitsScreen = lazyScreen(() => import('./units-screen').then((m) => m.Unit
 
 /** Opens the list of custom units. */
 export async function openUnits(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <UnitsScreen />);
+  await from.navigator.push(from, () => <UnitsScreen />);
 }

@@ -65,7 +65,7 @@ export function SectionSettingsScreen({ sectionId }: { readonly sectionId: strin
     // Asked now, while the tap counts as the user's gesture: a browser refuses the question later.
     if (shown.periodic) void ensureNotificationPermission().catch(() => undefined);
     const saved = await guardWrite(() => repository.saveSectionSettings(sectionId, settingsOfFields(shown, mode)));
-    if (saved && route.isShown) route.close();
+    if (saved) route.close();
   };
 
   return (

@@ -30,7 +30,7 @@ import { SECTIONS_TITLE } from './settings-texts';
 
 /** Opens the sections page over the pages of `from`'s navigator; resolves when it is left. */
 export async function openSectionsScreen(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <SectionsScreen />);
+  await from.navigator.push(from, () => <SectionsScreen />);
 }
 
 /**

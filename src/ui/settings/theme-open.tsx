@@ -3,5 +3,5 @@ import { ThemeScreen } from './theme-screen';
 
 /** Opens the app colours' page. */
 export async function openThemeScreen(from: RouteHandle): Promise<void> {
-  await from.navigator.push(() => <ThemeScreen />);
+  await from.navigator.push(from, () => <ThemeScreen />);
 }

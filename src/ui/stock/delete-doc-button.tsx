@@ -16,7 +16,7 @@ export function DeleteDocButton({ docId }: { readonly docId: string | null }) {
   if (docId === null) return null;
   const remove = async () => {
     if (!(await confirm(route, DELETE_DOC_TITLE, DELETE_DOC_TEXT, { ok: DELETE_TEXT, destructive: true }))) return;
-    if ((await guardWrite(() => inventory.deleteDoc(docId))) && route.isShown) route.close();
+    if (await guardWrite(() => inventory.deleteDoc(docId))) route.close();
   };
   return (
     <Tooltip title={DELETE_TEXT}>

@@ -110,7 +110,7 @@ function DocEditor({ type, sectionId, docId, snapshot, initial }: {
   const editLine = async (index: number | null) => {
     const existing = index === null ? null : (doc.lines[index] ?? null);
     const key = existing === null ? await pickStockItem(route, snapshot, { ingredients: type !== 'production', sectionId }) : keyOfDraft(existing);
-    if (key === null || !route.isShown) return;
+    if (key === null) return;
     const quantity = await askStockAmount(route, snapshot, key, existing?.quantity ?? null, { extra: type === 'production' ? batchUnits(snapshot, key) : [] });
     if (quantity === null || !route.isShown) return;
     let reason = existing?.reason ?? null;

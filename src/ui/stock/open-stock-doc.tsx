@@ -1,19 +1,10 @@
 import type { StockDoc } from '../../data/db/tables/stock';
+import { openExpenseOfPurchase } from '../expenses/open-expense-of-purchase';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { showSnack } from '../widgets/common';
 import { stockPages } from './stock-pages';
 
 export const PURCHASE_EXPENSE_MISSING_TEXT = 'هزینه‌ی این خرید پیدا نشد.';
-
-/**
- * Opens the purchase's expense in the expense form. The expense screens
- * register it here; until then a purchase opens nothing but the snack.
- */
-let openExpenseOfPurchase: ((from: RouteHandle, expenseId: string) => Promise<boolean>) | null = null;
-
-export function registerPurchaseOpener(opener: (from: RouteHandle, expenseId: string) => Promise<boolean>): void {
-  openExpenseOfPurchase = opener;
-}
 
 /** Opens the screen that edits the document, by its type; an incoming transfer opens on its source section. */
 export async function openStockDoc(from: RouteHandle, doc: StockDoc): Promise<void> {
@@ -29,7 +20,7 @@ export async function openStockDoc(from: RouteHandle, doc: StockDoc): Promise<vo
       return stockPages.docLines(from, doc.type, doc.sectionId, doc.id);
     case 'purchase': {
       // The opener reads the expense and answers whether it found a live one.
-      const opened = doc.expenseId !== null && openExpenseOfPurchase !== null && (await openExpenseOfPurchase(from, doc.expenseId));
+      const opened = doc.expenseId !== null && (await openExpenseOfPurchase(from, doc.expenseId));
       if (!opened && from.isShown) showSnack(PURCHASE_EXPENSE_MISSING_TEXT);
       return;
     }

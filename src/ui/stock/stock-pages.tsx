@@ -20,25 +20,25 @@ const ShoppingListScreen = lazyScreen(() => import('./shopping-list-screen').the
  */
 export const stockPages = {
   item(from: RouteHandle, sectionId: string, key: StockKey): void {
-    void from.navigator.push(() => <ItemScreen sectionId={sectionId} itemKey={key} />);
+    void from.navigator.push(from, () => <ItemScreen sectionId={sectionId} itemKey={key} />);
   },
   count(from: RouteHandle, type: 'opening' | 'stocktake', sectionId: string, docId: string | null = null): void {
-    void from.navigator.push(() => <CountScreen type={type} sectionId={sectionId} docId={docId} />);
+    void from.navigator.push(from, () => <CountScreen type={type} sectionId={sectionId} docId={docId} />);
   },
   docLines(from: RouteHandle, type: MovingDocType, sectionId: string, docId: string | null = null): void {
-    void from.navigator.push(() => <DocLinesScreen type={type} sectionId={sectionId} docId={docId} />);
+    void from.navigator.push(from, () => <DocLinesScreen type={type} sectionId={sectionId} docId={docId} />);
   },
   sales(from: RouteHandle, sectionId: string, day: DateTime | null = null): void {
-    void from.navigator.push(() => <SalesScreen sectionId={sectionId} day={day} />);
+    void from.navigator.push(from, () => <SalesScreen sectionId={sectionId} day={day} />);
   },
   docs(from: RouteHandle, sectionId: string): void {
-    void from.navigator.push(() => <DocsScreen sectionId={sectionId} />);
+    void from.navigator.push(from, () => <DocsScreen sectionId={sectionId} />);
   },
   reports(from: RouteHandle): void {
-    void from.navigator.push(() => <InventoryReportsScreen />);
+    void from.navigator.push(from, () => <InventoryReportsScreen />);
   },
   shopping(from: RouteHandle, sectionId: string | null): void {
-    void from.navigator.push(() => <ShoppingListScreen sectionId={sectionId} />);
+    void from.navigator.push(from, () => <ShoppingListScreen sectionId={sectionId} />);
   },
 } satisfies Record<string, (from: RouteHandle, ...args: never[]) => void>;
 

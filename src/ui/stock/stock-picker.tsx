@@ -21,7 +21,7 @@ export const NOTHING_TRACKED_TEXT = 'موردی نیست. برای محصول ی
 
 /** Picks a stock item from a bottom sheet; null when it is closed without a choice. */
 export async function pickStockItem(from: RouteHandle, snapshot: PricingSnapshot, options: StockPickerOptions = {}): Promise<StockKey | null> {
-  const answer = await from.navigator.showDialog<StockKey>((route) => <StockPicker route={route} snapshot={snapshot} options={options} />);
+  const answer = await from.navigator.showDialog<StockKey>(from, (route) => <StockPicker route={route} snapshot={snapshot} options={options} />);
   return answer ?? null;
 }
 

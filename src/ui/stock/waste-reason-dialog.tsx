@@ -13,7 +13,7 @@ export const WASTE_REASON_TITLE = 'دلیل ضایعات';
 
 /** Asks why goods were lost; null when the dialog is dismissed. */
 export async function askWasteReason(from: RouteHandle, current: string | null): Promise<WasteReason | null> {
-  const answer = await from.navigator.showDialog<WasteReason>((route) => (
+  const answer = await from.navigator.showDialog<WasteReason>(from, (route) => (
     <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
       <DialogTitle id={`dialog-title-${route.id}`}>{WASTE_REASON_TITLE}</DialogTitle>
       <List sx={{ pb: 2 }}>

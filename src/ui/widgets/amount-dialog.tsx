@@ -28,7 +28,7 @@ export interface AskAmountOptions {
 
 /** Asks for an amount in a choice of units; resolves with it in the base unit, or null when cancelled. */
 export async function askAmount(from: RouteHandle, title: string, baseUnit: BaseUnit, options: AskAmountOptions = {}): Promise<number | null> {
-  const answer = await from.navigator.showDialog<number>((route) => <AmountDialog route={route} title={title} baseUnit={baseUnit} {...options} />);
+  const answer = await from.navigator.showDialog<number>(from, (route) => <AmountDialog route={route} title={title} baseUnit={baseUnit} {...options} />);
   return answer ?? null;
 }
 

@@ -13,7 +13,7 @@ export interface Choice {
 
 /** A titled list of choices, one tap choosing; resolves with the chosen id, or null when dismissed. */
 export async function askChoice(from: RouteHandle, title: string, choices: readonly Choice[]): Promise<string | null> {
-  const answer = await from.navigator.showDialog<string>((route) => (
+  const answer = await from.navigator.showDialog<string>(from, (route) => (
     <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
       <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
       <List sx={{ pt: 0 }}>

@@ -16,7 +16,7 @@ export interface ConfirmOptions {
 
 /** Asks yes or no; any way of leaving the dialog but the confirming button is no. */
 export async function confirm(from: RouteHandle, title: string, text: string, options: ConfirmOptions = {}): Promise<boolean> {
-  const answer = await from.navigator.showDialog<boolean>((route) => <ConfirmDialog route={route} title={title} text={text} {...options} />);
+  const answer = await from.navigator.showDialog<boolean>(from, (route) => <ConfirmDialog route={route} title={title} text={text} {...options} />);
   return answer === true;
 }
 

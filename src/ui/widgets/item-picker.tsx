@@ -34,14 +34,14 @@ export interface PickItemOptions {
 
 /** Picks an ingredient or a preparation out of the catalog from a bottom sheet; null when dismissed. */
 export async function pickItem(from: RouteHandle, snapshot: PricingSnapshot, options: PickItemOptions = {}): Promise<PickedItem | null> {
-  const answer = await from.navigator.showDialog<PickedItem>((route) => <PickerSheet route={route} snapshot={snapshot} {...options} />);
+  const answer = await from.navigator.showDialog<PickedItem>(from, (route) => <PickerSheet route={route} snapshot={snapshot} {...options} />);
   return answer ?? null;
 }
 
 /**
  * Picks a material, then asks its amount in its base unit (with its custom
  * units). Nothing when either is cancelled, or when the calling screen is
- * gone by the time the material is picked.
+ * gone by the time the material is picked (the amount dialog then opens nothing).
  */
 export async function pickItemWithAmount(
   from: RouteHandle,
@@ -49,7 +49,7 @@ export async function pickItemWithAmount(
   options: { readonly excludePreparations?: readonly string[] } = {},
 ): Promise<{ readonly item: PickedItem; readonly amount: number } | null> {
   const item = await pickItem(from, snapshot, { excludePreparations: options.excludePreparations ?? [] });
-  if (item === null || !from.isShown) return null;
+  if (item === null) return null;
   const ingredient = item.ingredientId === undefined ? undefined : snapshot.ingredients.get(item.ingredientId);
   const preparation = item.preparationId === undefined ? undefined : snapshot.preparations.get(item.preparationId);
   const material = ingredient ?? preparation;

@@ -46,7 +46,7 @@ export function noonOf(day: JalaliDay): DateTime {
  * dialog is cancelled or dismissed.
  */
 export async function showJalaliDatePicker(from: RouteHandle, initial: DateTime): Promise<DateTime | null> {
-  const answer = await from.navigator.showDialog<DateTime>((route) => <JalaliPickerDialog route={route} initial={jalaliDayOf(initial)} />);
+  const answer = await from.navigator.showDialog<DateTime>(from, (route) => <JalaliPickerDialog route={route} initial={jalaliDayOf(initial)} />);
   return answer ?? null;
 }
 

@@ -10,7 +10,7 @@ import { NAME_LABEL } from './texts';
  * as a cancellation.
  */
 export async function askName(from: RouteHandle, title: string, initialText: string, { label = NAME_LABEL }: { readonly label?: string } = {}): Promise<string | null> {
-  const answer = await from.navigator.showDialog<string>((route) => <NameDialog route={route} title={title} initialText={initialText} label={label} />);
+  const answer = await from.navigator.showDialog<string>(from, (route) => <NameDialog route={route} title={title} initialText={initialText} label={label} />);
   return answer ?? null;
 }
 

@@ -27,7 +27,7 @@ export interface AskNumberOptions {
 
 /** Asks for one number that is never negative; null when cancelled. */
 export async function askNumber(from: RouteHandle, initial: number | null, title: string, options: AskNumberOptions = {}): Promise<NumberResult | null> {
-  const answer = await from.navigator.showDialog<NumberResult>((route) => <NumberDialog route={route} initial={initial} title={title} {...options} />);
+  const answer = await from.navigator.showDialog<NumberResult>(from, (route) => <NumberDialog route={route} initial={initial} title={title} {...options} />);
   return answer ?? null;
 }
 

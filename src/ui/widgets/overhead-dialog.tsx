@@ -34,7 +34,7 @@ export async function askOverhead(
   title: string,
   currentValue: number | null,
 ): Promise<OverheadChoice | null> {
-  const answer = await from.navigator.showDialog<OverheadChoice>((route) => (
+  const answer = await from.navigator.showDialog<OverheadChoice>(from, (route) => (
     <OverheadDialog route={route} currentMode={currentMode} defaultDescription={defaultDescription} title={title} currentValue={currentValue} />
   ));
   return answer ?? null;

@@ -6,27 +6,23 @@ import { memo } from 'react';
 import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { PricedItem } from '../../domain/pricing/priced-item';
-import { appNavigator } from '../navigation/app-navigator-instance';
-import { PlaceholderScreen } from './placeholder-screen';
-import { pricedItemOpener } from './priced-item-openers';
+import type { RouteHandle } from '../navigation/app-navigator';
+import { useRoute } from '../navigation/route-context';
 import { ADDON_TAG, COMBO_TAG, TOTAL_COST_PREFIX } from './price-widget-texts';
 import { SellPriceColumn, Tag } from './price-widgets';
-
-/** Opens the item's page: its kind's registered page, or its name over an empty body until that kind has one. */
-export function openPricedItem(item: PricedItem): void {
-  const opener = pricedItemOpener(item.kind);
-  void appNavigator().push(() => (opener === null ? <PlaceholderScreen title={item.name} /> : opener(item)));
-}
 
 interface PricedItemTileProps {
   readonly item: PricedItem;
   readonly snapshot: PricingSnapshot;
+  /** Opens the item's page (the products area's `openPricedItem`): the row itself knows no screen. */
+  readonly onOpen: (from: RouteHandle, item: PricedItem) => unknown;
 }
 
 /** Whether two tiles show the same: each new snapshot makes new items, mostly with the same figures. */
 function showsTheSame(before: PricedItemTileProps, after: PricedItemTileProps): boolean {
   const section = (props: PricedItemTileProps) => props.snapshot.sectionOf(props.item.sectionId)?.name;
-  return (before.item === after.item || JSON.stringify(before.item) === JSON.stringify(after.item)) && section(before) === section(after);
+  const sameItem = before.item === after.item || JSON.stringify(before.item) === JSON.stringify(after.item);
+  return sameItem && section(before) === section(after) && before.onOpen === after.onOpen;
 }
 
 /**
@@ -35,11 +31,12 @@ function showsTheSame(before: PricedItemTileProps, after: PricedItemTileProps): 
  */
 export const PricedItemTile = memo(PricedItemTileBody, showsTheSame);
 
-function PricedItemTileBody({ item, snapshot }: PricedItemTileProps) {
+function PricedItemTileBody({ item, snapshot, onOpen }: PricedItemTileProps) {
+  const route = useRoute();
   const s = useTheme().zarvel.scheme;
   const kindTag = item.kind === 'addon' ? ADDON_TAG : item.kind === 'combo' ? COMBO_TAG : null;
   return (
-    <ListItemButton data-priced-item={item.kind} onClick={() => openPricedItem(item)} sx={{ gap: 1 }}>
+    <ListItemButton data-priced-item={item.kind} onClick={() => void onOpen(route, item)} sx={{ gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
           <Tag text={snapshot.sectionOf(item.sectionId)?.name ?? ''} background={s.secondaryContainer} color={s.onSecondaryContainer} />

@@ -33,7 +33,7 @@ async function renameItem(route: RouteHandle, { name, renameTitle, rename }: Ren
 async function deleteItem(route: RouteHandle, { name, deleteTitle, remove }: DeleteActionProps): Promise<void> {
   const yes = await confirm(route, deleteTitle, deleteQuestion(name), { ok: DELETE_TEXT, destructive: true });
   if (!yes || !route.isShown) return;
-  if ((await guardWrite(remove)) && route.isShown) route.close();
+  if (await guardWrite(remove)) route.close();
 }
 
 /** The app-bar button that renames the page's item. */
