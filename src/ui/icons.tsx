@@ -287,3 +287,5 @@ export const WarningIcon = icon('Warning', () => (
     <path d="M12 10v4.5M12 17.2v.01" />
   </>
 ));
+
+export const DragHandleIcon = icon('DragHandle', () => <path d="M5 9h14M5 15h14" />);

@@ -124,6 +124,7 @@ function CategoryList({ snapshot, sectionId }: { readonly snapshot: PricingSnaps
     <ReorderableList
       items={categories}
       idOf={(category) => category.id}
+      nameOf={(category) => category.name}
       handleLabel={MOVE_CATEGORY_LABEL}
       onReorder={(ids) => guardWrite(() => repository.reorderCategories(ids))}
       renderRow={(category, handle) => (

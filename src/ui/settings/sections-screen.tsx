@@ -83,6 +83,7 @@ function SectionList({ snapshot }: { readonly snapshot: PricingSnapshot }) {
       <ReorderableList
         items={snapshot.sections}
         idOf={(section) => section.id}
+        nameOf={(section) => section.name}
         handleLabel={MOVE_SECTION_LABEL}
         onReorder={(ids) => guardWrite(() => repository.reorderSections(ids))}
         renderRow={(section, handle) => (
