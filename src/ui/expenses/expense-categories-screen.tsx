@@ -5,7 +5,7 @@ import type { ExpenseCategory } from '../../data/db/tables/users-expenses';
 import { expenseCategoriesAtom } from '../../state/expenses';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView, guardWrite, showRepoError, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';

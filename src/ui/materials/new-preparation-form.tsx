@@ -10,7 +10,7 @@ import { snapshotAtom } from '../../state/catalog';
 import { selectedSectionAtom } from '../../state/preferences';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { BackIcon } from '../icons';
+import { BackIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { DecimalField } from '../widgets/decimal-field';
 import { FormModel } from '../widgets/form-model';

@@ -6,7 +6,7 @@ import { markupModeAtom } from '../../state/business';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView, guardWrite } from '../widgets/common';

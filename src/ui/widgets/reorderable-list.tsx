@@ -9,7 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { DragHandleIcon } from '../icons';
+import { DragHandleIcon } from '../icons/actions';
 import { edgeScroll, scrollingParent } from './drag-scroll';
 import { dropIndex, movedIds } from './reorder';
 import { reorderedText } from './texts';
