@@ -31,19 +31,24 @@ async function storedRows(read: Reader): Promise<string[]> {
 
 const liveOrder = (read: Reader) => read('SELECT name, sort_order FROM sections WHERE deleted_at IS NULL ORDER BY sort_order');
 
-async function confirmDelete(sections: SectionsPage, name: string): Promise<void> {
-  await sections.choose(name, DELETE_TEXT);
-  await sections.page.getByRole('dialog').getByRole('button', { name: DELETE_TEXT }).click();
-}
-
-test('a new section joins the end with its default markup, a rename and a drag are written at once and kept after a reload', async () => {
+/** A phone on the sections page, opened from the settings page, with the harness beside it to read the database. */
+async function openSections() {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const { page: harness } = await openHarness(context);
   const read = harnessReader(harness);
   await app.page.bringToFront();
-  const sections = await SectionsPage.open(app.page);
+  return { context, app, harness, read, sections: await SectionsPage.open(app.page) };
+}
+
+async function confirmDelete(sections: SectionsPage, name: string): Promise<void> {
+  await sections.choose(name, DELETE_TEXT);
+  await sections.page.getByRole('dialog').getByRole('button', { name: DELETE_TEXT }).click();
+}
+
+test('a new section joins the end with its default markup, a rename and a drag are written at once and kept after a reload', async () => {
+  const { context, app, read, sections } = await openSections();
   const seeded = await storedRows(read);
   expect(seeded).toHaveLength(2);
   expect(await sections.rowTexts()).toEqual(seeded);
@@ -155,13 +160,7 @@ test('a long press on a section opens its menu, not its settings nor the browser
 });
 
 test('the arrow keys on a handle move a section a place at a time, each move written at once; a click or Enter on the handle opens nothing', async () => {
-  const context = await newPhone(chromium);
-  const app = await AppPage.open(context);
-  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
-  const { page: harness } = await openHarness(context);
-  const read = harnessReader(harness);
-  await app.page.bringToFront();
-  const sections = await SectionsPage.open(app.page);
+  const { context, app, harness, read, sections } = await openSections();
   const commits = await listenToCommits(harness);
   await sections.add('آشپزخانه');
   await expect.poll(() => sections.names()).toEqual(['کافه', 'بیکری', 'آشپزخانه']);
