@@ -6,7 +6,7 @@ import { CATEGORIES_TITLE, CATEGORY_ACTIONS_LABEL, CATEGORY_MARKUP_TEXT, CATEGOR
 import { NO_CATEGORY_TEXT } from '../src/ui/products/products-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
-import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
+import { CONFIRM_TEXT, DELETE_TEXT, reorderedText } from '../src/ui/widgets/texts';
 import { newPhone, openHarness, useChromium } from './support/browser-fixture';
 import { harnessQuery } from './support/harness-query';
 import { harnessReader } from './support/harness-reader';
@@ -247,6 +247,25 @@ test('a finger held at the top edge scrolls a long list, so its last category ca
   await expect.poll(() => storedOrder(read)).toEqual(moved.map((name, position) => ({ name, sort_order: position })));
   await expect.poll(() => names(categories)).toEqual(moved);
   await categories.screenshot('categories-long-list');
+  expect(widgets.problems).toEqual([]);
+  await context.close();
+});
+
+test('the arrow keys on a handle move a category a place at a time, each move one commit of every position', async () => {
+  const { context, widgets, harness, read, categories } = await openCategories();
+  const seeded = (await storedOrder(read)).map((row) => row['name'] as string);
+  expect(seeded.length).toBeGreaterThan(2);
+  await expect.poll(() => names(categories)).toEqual(seeded);
+  const commits = await listenToCommits(harness);
+
+  await categories.pressOnHandle(seeded[0]!, 'ArrowDown', 'ArrowDown');
+  const moved = [seeded[1]!, seeded[2]!, seeded[0]!, ...seeded.slice(3)];
+  await expect.poll(() => storedOrder(read)).toEqual(moved.map((name, position) => ({ name, sort_order: position })));
+  await expect.poll(() => commits()).toEqual([['categories'], ['categories']]);
+  expect(await names(categories)).toEqual(moved);
+  expect(await categories.announcement()).toBe(reorderedText(seeded[0]!, 3, seeded.length));
+  expect(await categories.focusedRow()).toBe(seeded[0]);
+  await categories.screenshot('categories-moved-by-key');
   expect(widgets.problems).toEqual([]);
   await context.close();
 });

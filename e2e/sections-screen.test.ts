@@ -6,12 +6,13 @@ import { RENAME_TEXT } from '../src/ui/settings/sections-texts';
 import { SECTIONS_TILE_TITLE, SECTIONS_TITLE } from '../src/ui/settings/settings-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
-import { DELETE_TEXT } from '../src/ui/widgets/texts';
+import { DELETE_TEXT, reorderedText } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { harnessQuery } from './support/harness-query';
 import { harnessReader } from './support/harness-reader';
 import { SectionsPage } from './support/sections-page';
+import { listenToCommits } from './support/table-announcements';
 
 const chromium = useChromium();
 type Reader = ReturnType<typeof harnessReader>;
@@ -30,19 +31,24 @@ async function storedRows(read: Reader): Promise<string[]> {
 
 const liveOrder = (read: Reader) => read('SELECT name, sort_order FROM sections WHERE deleted_at IS NULL ORDER BY sort_order');
 
-async function confirmDelete(sections: SectionsPage, name: string): Promise<void> {
-  await sections.choose(name, DELETE_TEXT);
-  await sections.page.getByRole('dialog').getByRole('button', { name: DELETE_TEXT }).click();
-}
-
-test('a new section joins the end with its default markup, a rename and a drag are written at once and kept after a reload', async () => {
+/** A phone on the sections page, opened from the settings page, with the harness beside it to read the database. */
+async function openSections() {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const { page: harness } = await openHarness(context);
   const read = harnessReader(harness);
   await app.page.bringToFront();
-  const sections = await SectionsPage.open(app.page);
+  return { context, app, harness, read, sections: await SectionsPage.open(app.page) };
+}
+
+async function confirmDelete(sections: SectionsPage, name: string): Promise<void> {
+  await sections.choose(name, DELETE_TEXT);
+  await sections.page.getByRole('dialog').getByRole('button', { name: DELETE_TEXT }).click();
+}
+
+test('a new section joins the end with its default markup, a rename and a drag are written at once and kept after a reload', async () => {
+  const { context, app, read, sections } = await openSections();
   const seeded = await storedRows(read);
   expect(seeded).toHaveLength(2);
   expect(await sections.rowTexts()).toEqual(seeded);
@@ -149,6 +155,26 @@ test('a long press on a section opens its menu, not its settings nor the browser
 
   await sections.row('بیکری').getByText('بیکری', { exact: true }).tap();
   await expect.poll(() => app.title.textContent()).toBe(SECTION_SETTINGS_PREFIX + 'بیکری');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the arrow keys on a handle move a section a place at a time, each move written at once; a click or Enter on the handle opens nothing', async () => {
+  const { context, app, harness, read, sections } = await openSections();
+  const commits = await listenToCommits(harness);
+  await sections.add('آشپزخانه');
+  await expect.poll(() => sections.names()).toEqual(['کافه', 'بیکری', 'آشپزخانه']);
+  await expect.poll(async () => (await commits()).length).toBe(1);
+
+  await sections.handle('آشپزخانه').click();
+  await sections.pressOnHandle('آشپزخانه', 'Enter', 'ArrowUp', 'ArrowUp');
+  const moved = ['آشپزخانه', 'کافه', 'بیکری'];
+  await expect.poll(() => liveOrder(read)).toEqual(moved.map((name, position) => ({ name, sort_order: position })));
+  await expect.poll(async () => (await commits()).slice(1)).toEqual([['sections'], ['sections']]);
+  expect(await sections.names()).toEqual(moved);
+  expect(await sections.announcement()).toBe(reorderedText('آشپزخانه', 1, 3));
+  expect(await sections.focusedRow()).toBe('آشپزخانه');
+  expect(await app.title.textContent()).toBe(SECTIONS_TITLE);
   expect(app.problems).toEqual([]);
   await context.close();
 });

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { errorText } from './ui/widgets/friendly-error';
 import { copyText } from './platform/browser/clipboard';
-import { CopyIcon } from './ui/icons';
+import { CopyIcon } from './ui/icons/actions';
 import { rtlCache } from './ui/rtl-cache';
 import { buildTheme } from './ui/theme';
 import { COPY_ERROR_TEXT, STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE } from './startup-error-texts';

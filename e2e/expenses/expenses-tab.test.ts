@@ -1,11 +1,7 @@
 import { expect, test } from 'vitest';
 import { MISSING_NAME } from '../../src/domain/inventory/stock-reports';
 import {
-  CATEGORIES_TITLE,
-  CATEGORIES_TOOLTIP,
-  CATEGORY_ACTIONS_LABEL,
   DELETE_TEXT,
-  DRAG_HANDLE_LABEL,
   EXPENSES_LIST_LABEL,
   NEXT_MONTH_TEXT,
   NO_EXPENSES_TEXT,
@@ -15,6 +11,7 @@ import {
 } from '../../src/ui/expenses/expenses-texts';
 import { SeedIds } from '../../src/data/config/templates';
 import { newPhone, useChromium } from '../support/browser-fixture';
+import { ExpenseCategoriesPage } from '../support/expense-categories-page';
 import { ExpensesModel } from '../support/expenses-model';
 
 const chromium = useChromium();
@@ -90,41 +87,28 @@ test('categories: an order dragged persists after a reload; deleting one that ho
   const context = await newPhone(chromium);
   const app = await ExpensesModel.open(context);
   await seedMonth(app);
-  await app.openExpenses();
-  await app.page.getByRole('button', { name: CATEGORIES_TOOLTIP }).click();
-  const list = app.page.getByRole('list', { name: CATEGORIES_TITLE });
-  await list.waitFor();
-  const names = () => list.getByRole('listitem').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-  const before = await names();
+  const categories = await ExpenseCategoriesPage.open(app);
+  const before = await categories.names();
   expect(before.slice(0, 3)).toEqual([INGREDIENTS, PACKAGING, RENT]);
 
   // The first row dragged two rows down, by its handle.
-  const handle = list.getByRole('listitem').first().getByRole('button', { name: DRAG_HANDLE_LABEL });
-  const box = (await handle.boundingBox())!;
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.down();
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 4 });
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 115, { steps: 4 });
-  await app.page.mouse.up();
+  await categories.drag(before[0]!, before[2]!);
   const after = [before[1], before[2], before[0], ...before.slice(3)];
-  await expect.poll(names).toEqual(after);
+  await expect.poll(() => categories.names()).toEqual(after);
   await app.screenshot('expense-categories-light');
 
   await app.page.reload();
   await app.page.waitForFunction(() => window.expensesPageReady);
-  await app.openExpenses();
-  await app.page.getByRole('button', { name: CATEGORIES_TOOLTIP }).click();
-  await expect.poll(names).toEqual(after);
+  const reopened = await ExpenseCategoriesPage.open(app);
+  await expect.poll(() => reopened.names()).toEqual(after);
 
   // Rent holds one expense: it moves to the chosen category, then rent goes.
-  const rent = list.getByRole('listitem', { name: RENT });
-  await rent.getByRole('button', { name: CATEGORY_ACTIONS_LABEL }).click();
-  await app.page.getByRole('menuitem', { name: DELETE_TEXT }).click();
+  await reopened.choose(RENT, DELETE_TEXT);
   const move = app.page.getByRole('dialog');
   await expect.poll(() => move.textContent()).toContain(`«${RENT}» ۱ هزینه دارد.`);
   await app.screenshot('expense-category-move-light');
   await move.getByRole('button', { name: PACKAGING }).click();
-  await expect.poll(() => names().then((all) => all.includes(RENT))).toBe(false);
+  await expect.poll(() => reopened.names().then((all) => all.includes(RENT))).toBe(false);
   expect(await app.counts()).toEqual({ expenses: 4, purchases: 0 });
   await context.close();
 });

@@ -19,6 +19,10 @@ declare global {
     /** Makes this phone a staff user's: the owner's tables refuse its writes. */
     becomeStaff(): Promise<void>;
     addExpense(expense: TestExpense): Promise<void>;
+    /** Adds an expense category at the end of the order. */
+    addCategory(name: string): Promise<void>;
+    /** The live expense categories' names in their stored order. */
+    categoryNames(): Promise<string[]>;
     /** Adds a section and gives its id. */
     addSection(name: string): Promise<string>;
     deleteSection(id: string): Promise<void>;

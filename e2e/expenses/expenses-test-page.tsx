@@ -38,6 +38,11 @@ async function start(): Promise<void> {
   window.addExpense = async ({ category, amount, spentAt, sectionId, note }) => {
     await repository.saveExpense({ categoryId: await categoryId(category), amount, spentAt: DateTime.parse(spentAt), sectionId, note: note ?? null });
   };
+  window.addCategory = async (name) => {
+    await repository.saveExpenseCategory({ name });
+  };
+  window.categoryNames = async () =>
+    (await database.select(expenseCategoriesTable, { where: sql`deleted_at IS NULL`, orderBy: sql`sort_order, created_at` })).map((c) => c.name);
   window.addSection = (name) => repository.addSection(name);
   window.deleteSection = (id) => repository.deleteSection(id);
   window.dropCategory = async (name) => {

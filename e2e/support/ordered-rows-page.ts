@@ -19,8 +19,38 @@ export class OrderedRowsPage {
     return (await this.rows.allInnerTexts()).map((text) => text.replace(/\s*\n\s*/g, ' | ').trim());
   }
 
+  /** Each row's name, top to bottom. */
+  async names(): Promise<string[]> {
+    return (await this.rowTexts()).map((text) => text.split(' | ')[0]!);
+  }
+
   row(name: string): Locator {
     return this.rows.filter({ hasText: name });
+  }
+
+  /** A row's drag handle. */
+  handle(name: string): Locator {
+    return this.row(name).getByRole('button', { name: this.moveLabel });
+  }
+
+  /** Gives a row's handle the focus, then presses each key in turn. */
+  async pressOnHandle(name: string, ...keys: string[]): Promise<void> {
+    await this.handle(name).focus();
+    for (const key of keys) await this.page.keyboard.press(key);
+  }
+
+  /** The name of the row whose handle has the focus; null when no handle has it. */
+  focusedRow(): Promise<string | null> {
+    return this.page.evaluate((label) => {
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || active.getAttribute('aria-label') !== label) return null;
+      return active.closest('li')?.innerText.split('\n')[0]?.trim() ?? null;
+    }, this.moveLabel);
+  }
+
+  /** What the list last told a screen reader about a moved row. */
+  announcement(): Promise<string> {
+    return this.page.getByRole('status').last().innerText();
   }
 
   async choose(name: string, action: string): Promise<void> {
@@ -54,9 +84,10 @@ export class OrderedRowsPage {
   /**
    * Drags a row by its handle with a finger (touch events, as a phone sends
    * them), onto the place of another row; `beforeLift` runs once the rows
-   * beneath have made way, before the finger is lifted.
+   * beneath have made way, before the finger is lifted, or before the system
+   * takes the touch away when `ending` is a cancel.
    */
-  async touchDrag(fromName: string, toName: string, beforeLift: () => Promise<void> = async () => {}): Promise<void> {
+  async touchDrag(fromName: string, toName: string, beforeLift: () => Promise<void> = async () => {}, ending: 'touchEnd' | 'touchCancel' = 'touchEnd'): Promise<void> {
     await this.atRest();
     const handle = await this.row(fromName).getByRole('button', { name: this.moveLabel }).boundingBox();
     const target = await this.row(toName).boundingBox();
@@ -75,7 +106,7 @@ export class OrderedRowsPage {
     await this.page.waitForFunction((y) => Math.abs((window as unknown as { lastPointerY: number }).lastPointerY - y) < 1, targetY);
     await this.atRest();
     await beforeLift();
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.send('Input.dispatchTouchEvent', { type: ending, touchPoints: [] });
   }
 
   /**

@@ -20,7 +20,7 @@ import { themeModeAtom } from '../../src/state/preferences';
 import { createAppState } from '../../src/state/roots';
 import { AppStoreProvider, useAtomValue, useSetAtom } from '../../src/state/store';
 import type { ThemeMode } from '../../src/state/theme-mode';
-import { StorefrontIcon } from '../../src/ui/icons';
+import { StorefrontIcon } from '../../src/ui/icons/goods';
 import { openCategoriesScreen } from '../../src/ui/products/categories-screen';
 import { SeedIds } from '../../src/data/config/templates';
 import { useRoute } from '../../src/ui/navigation/route-context';

@@ -7,7 +7,8 @@ import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config
 import { AsyncValue } from '../state/async-value';
 import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/business';
 import { useAtomValue } from '../state/store';
-import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon, type AppIconProps } from './icons';
+import type { AppIconProps } from './icons/draw';
+import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon } from './icons/tabs';
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';

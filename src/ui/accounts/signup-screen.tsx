@@ -16,7 +16,7 @@ import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/dialogs';
 import { friendlyError } from '../widgets/friendly-error';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
-import { VisibilityIcon } from './account-icons';
+import { VisibilityIcon } from '../icons/actions';
 import { checkSignup, type SignupFieldErrors, type SignupFields } from './signup-form';
 import { SignupTexts } from './signup-texts';
 

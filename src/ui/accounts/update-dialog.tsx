@@ -4,10 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import SvgIcon from '@mui/material/SvgIcon';
 import { Fa } from '../../core/format';
 import type { DeviceInfoSource } from '../../data/sync/device-info';
 import type { UpdateInfo } from '../../data/sync/update-check';
+import { DownloadIcon } from '../icons/files';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useBackGuard } from '../navigation/use-back-guard';
 import { UpdateTexts } from './update-texts';
@@ -54,13 +54,5 @@ function UpdateDialog({ route, info, device }: { readonly route: RouteHandle<voi
         </Button>
       </DialogActions>
     </Dialog>
-  );
-}
-
-function DownloadIcon() {
-  return (
-    <SvgIcon data-icon="Download">
-      <path d="M12 4v10M7.5 9.5 12 14l4.5-4.5M5 19h14" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
-    </SvgIcon>
   );
 }

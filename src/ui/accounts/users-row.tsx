@@ -4,8 +4,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { memo } from 'react';
 import type { BusinessUser } from '../../data/sync/business-users';
-import { ChevronIcon } from '../icons';
-import { AdminIcon, PersonIcon } from './account-icons';
+import { ChevronIcon } from '../icons/actions';
+import { AdminIcon, PersonIcon } from '../icons/people';
 import { describeUser, isActiveUser } from './users-form';
 
 /** One user of the list: staff open their dialog; the owner's own row has no action. */

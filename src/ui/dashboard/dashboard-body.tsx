@@ -15,7 +15,12 @@ import { inventoryEnabledAtom, markupModeAtom } from '../../state/business';
 import { recentPriceChangesAtom } from '../../state/catalog';
 import { lowStockAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
-import { ChevronIcon, PriceChangeIcon, SettingsIcon, StorefrontIcon, WarehouseIcon, WarningIcon } from '../icons';
+import { ChevronIcon } from '../icons/actions';
+import { StorefrontIcon } from '../icons/goods';
+import { PriceChangeIcon } from '../icons/prices';
+import { WarningIcon } from '../icons/status';
+import { HistoryIcon } from '../icons/stock';
+import { SettingsIcon, WarehouseIcon } from '../icons/tabs';
 import { useRoute } from '../navigation/route-context';
 import { openPricedItem } from '../products/priced-item-pages';
 import { openPriceReview } from '../products/product-pages';
@@ -26,7 +31,6 @@ import { friendlyError } from '../widgets/friendly-error';
 import { PricedItemTile } from '../widgets/priced-tile';
 import { SETTINGS_TEXT } from '../widgets/texts';
 import { ChangeTile } from './change-tile';
-import { HistoryIcon } from './dashboard-icons';
 import {
   ALL_MARGINS_OK_TEXT,
   EMPTY_BUSINESS_TEXT,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
-import type { AppIconProps } from '../icons';
+import type { AppIconProps } from '../icons/draw';
 
 /** A block heading of the dashboard: its icon and bold text in one colour. */
 export function DashboardTitle({ icon: Icon, color, text }: { readonly icon: ComponentType<AppIconProps>; readonly color: string; readonly text: string }) {

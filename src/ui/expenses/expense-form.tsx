@@ -19,7 +19,8 @@ import { snapshotAtom } from '../../state/catalog';
 import { expenseCategoriesAtom } from '../../state/expenses';
 import { inventoryAtom, repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { DeleteIcon } from '../icons';
+import { CheckIcon, DeleteIcon } from '../icons/actions';
+import { CalendarIcon } from '../icons/stock';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useBackGuard } from '../navigation/use-back-guard';
 import { askStockAmount } from '../stock/stock-items';
@@ -29,7 +30,6 @@ import { askNumber, confirm } from '../widgets/dialogs';
 import { FormContext, FormModel } from '../widgets/form-model';
 import { showJalaliDatePicker } from '../widgets/jalali-picker';
 import { REQUIRED_TEXT } from '../widgets/texts';
-import { CalendarIcon, CheckIcon } from './expense-icons';
 import {
   AMOUNT_LABEL,
   CATEGORY_LABEL,

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fa } from '../../core/format';
 import type { JalaliMonth } from '../../domain/expenses/expense-report';
-import { ChevronLeftIcon, ChevronRightIcon } from './expense-icons';
+import { ChevronIcon, ChevronRightIcon } from '../icons/actions';
 import { NEXT_MONTH_TEXT, PREVIOUS_MONTH_TEXT } from './expenses-texts';
 
 /** "اردیبهشت ۱۴۰۴": the year without grouping. */
@@ -16,7 +16,7 @@ export function MonthBar({ month, onChange }: { readonly month: JalaliMonth; rea
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5, flexShrink: 0 }}>
       <IconButton aria-label={PREVIOUS_MONTH_TEXT} onClick={() => onChange(month.previous)}>
-        <ChevronLeftIcon />
+        <ChevronIcon />
       </IconButton>
       <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: 'center' }} aria-live="polite">
         {monthLabel(month)}

@@ -13,9 +13,9 @@ import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { StockKey } from '../../domain/inventory/inventory-models';
 import { MISSING_NAME } from '../../domain/inventory/stock-reports';
-import { AddIcon, CloseIcon } from '../icons';
+import { AddIcon, CloseIcon } from '../icons/actions';
+import { WarehouseIcon } from '../icons/tabs';
 import { formatStock } from '../stock/stock-items';
-import { WarehouseIcon } from './expense-icons';
 import {
   ADD_LINE_TOOLTIP,
   LINE_COUNT_SUFFIX,

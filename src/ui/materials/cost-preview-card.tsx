@@ -6,7 +6,7 @@ import { BaseUnit, InputUnit } from '../../core/units';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { describeAffected } from '../widgets/describe-affected';
 import { perBigUnit } from './cost-preview';
-import { InfoIcon } from './materials-icons';
+import { InfoIcon } from '../icons/status';
 import { COST_PREFIX, PER_PREFIX, REACH_PREFIX, REACH_SUFFIX } from './materials-texts';
 
 /**

@@ -12,7 +12,7 @@ import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { stockQuantitiesAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
-import { CheckIcon, DeleteIcon } from '../icons';
+import { CheckIcon, DeleteIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/confirm-dialog';
 import { DecimalField } from '../widgets/decimal-field';

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Fa } from '../../core/format';
 import { BaseUnit } from '../../core/units';
 import type { Ingredient } from '../../data/db/tables/materials';
-import { TakeoutBoxIcon } from '../icons';
+import { TakeoutBoxIcon } from '../icons/goods';
 import { ingredientSubtitle } from './describe-ingredient';
 import { PACKAGING_ICON_LABEL, PER_PREFIX } from './materials-texts';
 

@@ -9,7 +9,7 @@ import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { describeUnit, unitsOfIngredient } from './describe-unit';
 import { editUnit } from './edit-unit-dialog';

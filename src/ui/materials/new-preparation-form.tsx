@@ -10,7 +10,7 @@ import { snapshotAtom } from '../../state/catalog';
 import { selectedSectionAtom } from '../../state/preferences';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { BackIcon } from '../icons';
+import { BackIcon } from '../icons/actions';
 import { DecimalField } from '../widgets/decimal-field';
 import { FormModel } from '../widgets/form-model';
 import { PageForm } from '../widgets/page-form';

@@ -13,11 +13,11 @@ import type { Preparation, PreparationsCompanion } from '../../data/db/tables/ma
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { inventoryEnabledAtom } from '../../state/business';
 import { useAtomValue } from '../../state/store';
-import { StorefrontIcon, WarehouseIcon } from '../icons';
+import { LayersIcon, StorefrontIcon } from '../icons/goods';
+import { WarehouseIcon } from '../icons/tabs';
 import { useRoute } from '../navigation/route-context';
 import { askAmount } from '../widgets/amount-dialog';
 import { SECTION_LABEL, SHARED_CHIP, YIELD_LABEL } from './materials-texts';
-import { LayersIcon } from './prep-icons';
 import { choiceOfSection, sectionChoices, sectionOfChoice } from './prep-section-choices';
 import { STOCK_SWITCH_SUBTITLE, STOCK_SWITCH_TITLE, YIELD_UNIT_PREFIX } from './preparation-texts';
 

@@ -8,7 +8,7 @@ import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { StorageBoxIcon } from '../icons';
+import { StorageBoxIcon } from '../icons/goods';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView } from '../widgets/async-view';
 import { describeAffected } from '../widgets/describe-affected';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { SearchIcon } from '../icons';
+import { SearchIcon } from '../icons/actions';
 import { SEARCH_HINT } from './materials-texts';
 
 /** A list's search box: no elevation, the search icon at its start. */

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ComponentType } from 'react';
 import type { MenuFormat } from './menu-export';
-import { ImageIcon, PdfIcon, SaveIcon, ShareIcon } from './menu-icons';
+import { ImageIcon, PdfIcon, SaveIcon, ShareIcon } from '../icons/files';
 import { EXPORT_TOOLTIP, SAVE_IMAGE_TEXT, SAVE_PDF_TEXT, SHARE_IMAGE_TEXT, SHARE_PDF_TEXT } from './menu-texts';
 
 export type MenuExportAction = 'share' | 'save';

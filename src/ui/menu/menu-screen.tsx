@@ -6,7 +6,7 @@ import { currentSectionIdAtom } from '../../state/current-section';
 import { configAtom } from '../../state/business';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
-import { MenuBookIcon } from '../icons';
+import { MenuBookIcon } from '../icons/tabs';
 import { brandAccent } from '../theme-colors';
 import { AsyncView } from '../widgets/async-view';
 import { EmptyState } from '../widgets/empty-state';

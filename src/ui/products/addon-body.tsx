@@ -18,7 +18,7 @@ import { RecipeLinesCard } from '../widgets/recipe-lines';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite } from '../widgets/snack';
 import { AddonLinksCard } from './addon-links-card';
-import { CalculatorIcon } from './product-icons';
+import { CalculatorIcon } from '../icons/prices';
 import {
   ADDON_LINES_TITLE,
   ADDON_MENU_PRICE_LABEL,

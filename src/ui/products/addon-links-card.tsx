@@ -16,7 +16,9 @@ import type { Addon } from '../../data/db/tables/addons-combos';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon, CategoryIcon, CloseIcon, CoffeeCupIcon } from '../icons';
+import { AddIcon, CloseIcon } from '../icons/actions';
+import { CategoryIcon } from '../icons/goods';
+import { CoffeeCupIcon } from '../icons/tabs';
 import { guardWrite } from '../widgets/snack';
 import { ADD_LINK_TOOLTIP, ALLOWED_ON_TITLE, allOfCategory, NO_LINKS_TEXT, UNLINK_TOOLTIP } from './products-texts';
 

@@ -8,7 +8,7 @@ import { useRoute } from '../navigation/route-context';
 import { EmptyState } from '../widgets/empty-state';
 import { SellPriceColumn } from '../widgets/price-widgets';
 import { TOTAL_COST_PREFIX } from '../widgets/price-widget-texts';
-import { AddCircleIcon } from './product-icons';
+import { AddCircleIcon } from '../icons/actions';
 import { FAB_CLEARANCE } from './fab-clearance';
 import { openAddon } from './product-pages';
 import { COST_SEPARATOR, LINKED_PREFIX, LINKED_SUFFIX, NO_ADDONS_TEXT, NOT_LINKED_TEXT } from './products-texts';

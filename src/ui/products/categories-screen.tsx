@@ -11,7 +11,8 @@ import { currentSectionIdAtom } from '../../state/current-section';
 import { selectedSectionAtom } from '../../state/preferences';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue, useSetAtom } from '../../state/store';
-import { AddIcon, MenuBookIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
+import { MenuBookIcon } from '../icons/tabs';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView, EmptyState, guardWrite, SectionSwitcher } from '../widgets/common';
@@ -124,6 +125,7 @@ function CategoryList({ snapshot, sectionId }: { readonly snapshot: PricingSnaps
     <ReorderableList
       items={categories}
       idOf={(category) => category.id}
+      nameOf={(category) => category.name}
       handleLabel={MOVE_CATEGORY_LABEL}
       onReorder={(ids) => guardWrite(() => repository.reorderCategories(ids))}
       renderRow={(category, handle) => (

@@ -11,7 +11,7 @@ import type { Combo, ComboItem } from '../../data/db/tables/addons-combos';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/confirm-dialog';
 import { InfoRow } from '../widgets/info-row';

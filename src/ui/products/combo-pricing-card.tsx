@@ -10,10 +10,10 @@ import { Fa } from '../../core/format';
 import type { Combo, CombosCompanion } from '../../data/db/tables/addons-combos';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { ComboPricingMode } from '../../domain/pricing/pricing-models';
-import { PercentIcon } from '../icons';
+import { EditNoteIcon } from '../icons/actions';
+import { PercentIcon } from '../icons/prices';
 import { useRoute } from '../navigation/route-context';
 import { askNumber } from '../widgets/number-dialog';
-import { EditNoteIcon } from './product-icons';
 import {
   COMBO_MANUAL_DIALOG_TITLE,
   COMBO_MANUAL_TEXT,

@@ -8,7 +8,7 @@ import { useRoute } from '../navigation/route-context';
 import { EmptyState } from '../widgets/empty-state';
 import { SellPriceColumn } from '../widgets/price-widgets';
 import { comboItemName } from './combo-item-name';
-import { ComboIcon } from './product-icons';
+import { ComboIcon } from '../icons/goods';
 import { FAB_CLEARANCE } from './fab-clearance';
 import { openCombo } from './product-pages';
 import { COMBO_LINE_JOIN, NO_COMBO_LINES_TEXT, NO_COMBOS_TEXT } from './products-texts';

@@ -14,7 +14,7 @@ import type { Product } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon, CloseIcon } from '../icons';
+import { AddIcon, CloseIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { askChoice } from '../widgets/choice-dialog';
 import { guardWrite } from '../widgets/snack';

@@ -4,7 +4,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import { useRef } from 'react';
 import type { Product } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
-import { CoffeeCupIcon } from '../icons';
+import { CoffeeCupIcon } from '../icons/tabs';
 import { EmptyState } from '../widgets/empty-state';
 import { useRowWindow, type WindowRow } from '../widgets/use-row-window';
 import { FAB_CLEARANCE } from './fab-clearance';

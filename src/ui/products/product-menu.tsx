@@ -12,7 +12,7 @@ import { confirm } from '../widgets/confirm-dialog';
 import { askName } from '../widgets/name-dialog';
 import { guardWrite } from '../widgets/snack';
 import { DELETE_TEXT } from '../widgets/texts';
-import { MoreIcon } from './product-icons';
+import { MoreIcon } from '../icons/actions';
 import { COPY_NAME_LABEL, COPY_PRODUCT_TEXT, COPY_SUFFIX, DELETE_PRODUCT_TEXT, PRODUCT_MENU_TOOLTIP } from './products-texts';
 import { deleteQuestion } from '../widgets/texts';
 

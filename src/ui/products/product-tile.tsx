@@ -9,7 +9,7 @@ import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { useRoute } from '../navigation/route-context';
 import { SellPriceColumn, Tag } from '../widgets/price-widgets';
 import { TOTAL_COST_PREFIX } from '../widgets/price-widget-texts';
-import { EditNoteIcon } from './product-icons';
+import { EditNoteIcon } from '../icons/actions';
 import { openProduct } from './product-pages';
 import { BY_WEIGHT_TAG, CYCLE_ERROR_TEXT, MANUAL_PRICE_ICON_LABEL, PER_KILO_SUFFIX, VARIANT_COST_MIDDLE } from './products-texts';
 

@@ -10,7 +10,9 @@ import { snapshotAtom } from '../../state/catalog';
 import { currentSectionIdAtom } from '../../state/current-section';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon, CategoryIcon, PriceChangeIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
+import { CategoryIcon } from '../icons/goods';
+import { PriceChangeIcon, SplitIcon } from '../icons/prices';
 import { useRoute } from '../navigation/route-context';
 import { openSettings } from '../settings/open-settings';
 import { AsyncView } from '../widgets/async-view';
@@ -21,7 +23,6 @@ import { SwipePages } from '../widgets/swipe-pages';
 import { AddonsList } from './addons-list';
 import { CombosList } from './combos-list';
 import { createAddon, createCombo, createProduct } from './create-items';
-import { SplitIcon } from './product-icons';
 import { ProductList } from './product-list';
 import { openCategories, openPriceReview, openSwapKind } from './product-pages';
 import {

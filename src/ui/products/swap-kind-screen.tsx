@@ -15,7 +15,9 @@ import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { AsyncValue } from '../../state/async-value';
-import { CheckIcon, StorageBoxIcon } from '../icons';
+import { CheckIcon } from '../icons/actions';
+import { StorageBoxIcon } from '../icons/goods';
+import { SplitIcon } from '../icons/prices';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView } from '../widgets/async-view';
 import { confirm } from '../widgets/confirm-dialog';
@@ -24,7 +26,6 @@ import { pickItem, type PickedItem } from '../widgets/item-picker';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { guardWrite, showSnack } from '../widgets/snack';
 import { PriceReviewScreen } from './price-review-screen';
-import { SplitIcon } from './product-icons';
 import { FAB_CLEARANCE } from './fab-clearance';
 import {
   CHOOSE_SAME_UNIT_TEXT,

@@ -10,7 +10,7 @@ import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { RecipeSwap } from '../../domain/pricing/pricing-models';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { CloseIcon } from '../icons';
+import { CloseIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { itemName, itemUnit } from '../widgets/item-lookups';
 import { pickItem } from '../widgets/item-picker';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AddIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
 
 /** The top row of the sizes' and swaps' cards: the title, and the button that adds to it when adding is possible. */
 export function VariantCardHeading({ title, addText, onAdd }: { readonly title: string; readonly addText: string; readonly onAdd: (() => void) | null }) {

@@ -12,7 +12,7 @@ import { useRoute } from '../navigation/route-context';
 import { askName } from '../widgets/name-dialog';
 import { SellPriceColumn } from '../widgets/price-widgets';
 import { guardWrite } from '../widgets/snack';
-import { SplitIcon } from './product-icons';
+import { SplitIcon } from '../icons/prices';
 import { openSwapKind } from './product-pages';
 import { VariantCardHeading } from './variant-card-heading';
 import { openVariant } from './variant-pages';

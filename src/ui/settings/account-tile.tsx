@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { accountAtom } from '../../state/accounts';
 import { useAtomValue } from '../../state/store';
-import { ChevronIcon } from '../icons';
+import { ChevronIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { openAccountScreen } from '../accounts/account-screen';
 import { accountTileTexts } from '../accounts/sync-status-view';

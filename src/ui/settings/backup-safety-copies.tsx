@@ -3,7 +3,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import { Fa } from '../../core/format';
-import { SaveIcon, ShareIcon } from '../icons';
+import { SaveIcon, ShareIcon } from '../icons/files';
 import { SAFETY_COPIES_TITLE, SAFETY_COPY_PREFIX_TEXT, SAVE_COPY_LABEL, SHARE_COPY_LABEL } from './backup-texts';
 
 export interface SafetyCopy {

@@ -8,7 +8,7 @@ import { SAFETY_COPY_FOLDER } from '../../data/repo/backup';
 import { appDocuments } from '../../state/platform';
 import { backupAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { RestoreIcon, SaveIcon, ShareIcon } from '../icons';
+import { RestoreIcon, SaveIcon, ShareIcon } from '../icons/files';
 import { useRoute } from '../navigation/route-context';
 import { showSnack } from '../widgets/snack';
 import { backupErrorText, exportBackup, restoreFromFile, saveFile, shareFile, type ReadyFile } from './backup-actions';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { BusinessConfig } from '../../data/config/business-config';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { ImageIcon } from '../icons';
+import { ImageIcon } from '../icons/files';
 import { BusinessLogo } from '../widgets/business-logo';
 import { guardWrite, showSnack } from '../widgets/snack';
 import { pickLogo } from './business-pick-logo';

@@ -8,7 +8,7 @@ import { MarkupMode } from '../../core/markup';
 import { MARKUP_MODE_SETTING, markupModeAtom } from '../../state/business';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { PercentIcon } from '../icons';
+import { PercentIcon } from '../icons/prices';
 import { guardWrite } from '../widgets/snack';
 import { MARKUP_MODE_CHOICES, MARKUP_MODE_TITLE } from './settings-texts';
 

@@ -9,7 +9,7 @@ import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { CheckIcon } from '../icons';
+import { CheckIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { DecimalField } from '../widgets/decimal-field';
 import { FormModel } from '../widgets/form-model';

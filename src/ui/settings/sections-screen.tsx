@@ -6,7 +6,7 @@ import { markupModeAtom } from '../../state/business';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView, guardWrite } from '../widgets/common';
@@ -83,6 +83,7 @@ function SectionList({ snapshot }: { readonly snapshot: PricingSnapshot }) {
       <ReorderableList
         items={snapshot.sections}
         idOf={(section) => section.id}
+        nameOf={(section) => section.name}
         handleLabel={MOVE_SECTION_LABEL}
         onReorder={(ids) => guardWrite(() => repository.reorderSections(ids))}
         renderRow={(section, handle) => (

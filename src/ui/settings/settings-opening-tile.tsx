@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { ChevronIcon } from '../icons';
+import { ChevronIcon } from '../icons/actions';
 
 /** A settings tile that opens another page: its icon, title and subtitle, and a chevron. */
 export function OpeningTile({ icon, title, subtitle, onOpen }: { readonly icon: ReactNode; readonly title: string; readonly subtitle: string; readonly onOpen: () => void }) {

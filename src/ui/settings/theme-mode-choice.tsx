@@ -6,7 +6,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { themeModeAtom } from '../../state/preferences';
 import { useAtom } from '../../state/store';
 import { ThemeMode } from '../../state/theme-mode';
-import { DarkModeIcon } from '../icons';
+import { DarkModeIcon } from '../icons/actions';
 import { THEME_MODE_CHOICES, THEME_MODE_TITLE } from './settings-texts';
 
 /** Light, the phone's own, or dark: the app re-themes at once and keeps the choice. */

@@ -10,7 +10,7 @@ import { ThemeSource, type BusinessConfig } from '../../data/config/business-con
 import { businessConfigAtom } from '../../state/business';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { CheckIcon, UndoIcon } from '../icons';
+import { CheckIcon, UndoIcon } from '../icons/actions';
 import { extractLogoColors } from '../logo-colors';
 import { buildTheme } from '../theme';
 import type { Argb } from '../theme-colors';

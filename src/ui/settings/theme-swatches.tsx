@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Fa } from '../../core/format';
-import { CheckIcon } from '../icons';
+import { CheckIcon } from '../icons/actions';
 import { cssColor, type Argb } from '../theme-colors';
 import { checkMarkColor } from './theme-draft';
 import { NO_LOGO_COLOR_TEXT, SWATCH_LABEL_PREFIX } from './theme-texts';

@@ -11,7 +11,7 @@ import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { AddIcon } from '../icons';
+import { AddIcon } from '../icons/actions';
 import { describeUnit, editUnit, INGREDIENT_UNITS_HEADING, NEW_UNIT_LABEL, UNITS_EXPLANATION, UNITS_TITLE } from '../materials/units';
 import { useRoute } from '../navigation/route-context';
 import { ScreenScaffold } from '../widgets/screen-scaffold';

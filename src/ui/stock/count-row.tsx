@@ -7,7 +7,7 @@ import { InputUnit } from '../../core/units';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { FormattedTextField } from '../widgets/formatted-text-field';
 import { COUNT_EPSILON, countedOf, type CountItem } from './count-model';
-import { KindIcon } from './stock-icons';
+import { KindIcon } from './kind-icons';
 import { entryUnit, formatStock } from './stock-items';
 
 export const SYSTEM_PREFIX = 'اپ: ';

@@ -13,7 +13,7 @@ import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
-import { SearchIcon } from '../icons';
+import { SearchIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { friendlyError, guardWrite, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';

@@ -3,7 +3,7 @@ import type { DateTime } from '../../core/date-time';
 import { Fa } from '../../core/format';
 import { useRoute } from '../navigation/route-context';
 import { showJalaliDatePicker } from '../widgets/jalali-picker';
-import { CalendarIcon } from './stock-icons';
+import { CalendarIcon } from '../icons/stock';
 
 /**
  * The document's day as a button that opens the date picker; a chosen day

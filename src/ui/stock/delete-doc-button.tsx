@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { inventoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { DeleteIcon } from '../icons';
+import { DeleteIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { guardWrite } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';

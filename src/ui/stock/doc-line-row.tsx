@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { WasteReason, type StockLineDraft } from '../../domain/inventory/inventory-models';
-import { CloseIcon } from '../icons';
+import { CloseIcon } from '../icons/actions';
+import { KindIcon } from './kind-icons';
 import { keyOfDraft } from './doc-lines-model';
-import { KindIcon } from './stock-icons';
 import { formatStock } from './stock-items';
 import { WASTE_REASON_LABELS } from './stock-texts';
 

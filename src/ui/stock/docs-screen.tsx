@@ -15,12 +15,13 @@ import { snapshotAtom } from '../../state/catalog';
 import { stockDocsAtom } from '../../state/stock';
 import { stockDocsOfTypeAtom } from '../../state/stock-screens';
 import { useAtomValue } from '../../state/store';
-import { ReceiptIcon } from '../icons';
+import { ChevronIcon } from '../icons/actions';
+import { ReceiptIcon } from '../icons/tabs';
+import { DOC_TYPE_ICONS } from './kind-icons';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView, EmptyState } from '../widgets/common';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { openStockDoc } from './open-stock-doc';
-import { ChevronStartIcon, DOC_TYPE_ICONS } from './stock-icons';
 import { DOC_TYPE_LABELS, PARTS_SEPARATOR } from './stock-texts';
 
 export const DOCS_TITLE = 'سندهای انبار';
@@ -90,7 +91,7 @@ function DocList({ sectionId, docs }: { readonly sectionId: string; readonly doc
                     <Icon />
                   </ListItemIcon>
                   <ListItemText primary={type === undefined ? doc.type : DOC_TYPE_LABELS[type]} secondary={subtitle(doc, sectionId, snapshot)} />
-                  <ChevronStartIcon color="action" />
+                  <ChevronIcon color="action" />
                 </ListItemButton>
               );
             })}

@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
-import { ChecklistIcon, FactCheckIcon, KitchenPotIcon, PointOfSaleIcon, SweepIcon, TransferIcon } from './stock-icons';
+import { KitchenPotIcon } from '../icons/goods';
+import { ChecklistIcon, FactCheckIcon, PointOfSaleIcon, SweepIcon, TransferIcon } from '../icons/stock';
 import { stockPages } from './stock-pages';
 import { DOC_TYPE_LABELS } from './stock-texts';
 

@@ -13,8 +13,8 @@ import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { StockKey } from '../../domain/inventory/inventory-models';
 import type { StockBalance } from '../../domain/inventory/stock-reports';
-import { SearchIcon } from '../icons';
-import { KindIcon } from './stock-icons';
+import { SearchIcon } from '../icons/actions';
+import { KindIcon } from './kind-icons';
 import { stockUnit } from './stock-items';
 import { NOTHING_HERE_TEXT, PARTS_SEPARATOR } from './stock-texts';
 

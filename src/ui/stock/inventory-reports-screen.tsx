@@ -28,7 +28,7 @@ import { ReportPreview } from '../widgets/reports/report-preview';
 import { TableReportExportButton } from '../widgets/reports/table-report-export-button';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { reportCatalogOf } from './report-catalog';
-import { CalendarIcon } from './stock-icons';
+import { CalendarIcon } from '../icons/stock';
 
 export const REPORTS_TITLE = 'گزارش‌های انبار';
 export const KIND_LABELS = { variance: 'تئوری/واقعی', usage: 'مصرف', stock: 'موجودی' } as const;

@@ -16,7 +16,7 @@ import { HubActions } from './hub-actions';
 import { HubItemList } from './hub-item-list';
 import { StartCard } from './start-card';
 import { ValueCard } from './value-card';
-import { ListIcon, ReportIcon } from './stock-icons';
+import { ListIcon, ReportIcon } from '../icons/stock';
 import { stockPages } from './stock-pages';
 import { STOCK_TITLE } from './stock-texts';
 

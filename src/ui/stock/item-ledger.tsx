@@ -12,7 +12,7 @@ import { MovementType, type StockKey } from '../../domain/inventory/inventory-mo
 import { inventoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { friendlyError } from '../widgets/common';
-import { ArrowDownIcon, ArrowUpIcon } from './stock-icons';
+import { ArrowDownIcon, ArrowUpIcon } from '../icons/actions';
 import { stockUnit } from './stock-items';
 import { MOVEMENT_LABELS } from './stock-texts';
 

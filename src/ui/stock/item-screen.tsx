@@ -19,13 +19,14 @@ import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { stockBalancesAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
-import { CloseIcon } from '../icons';
+import { CloseIcon } from '../icons/actions';
+import { WarningIcon } from '../icons/status';
+import { FlagIcon } from '../icons/stock';
 import { useRoute } from '../navigation/route-context';
 import { guardWrite } from '../widgets/common';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { DELETE_TEXT } from '../widgets/texts';
 import { ItemLedger } from './item-ledger';
-import { FlagIcon, WarningIcon } from './stock-icons';
 import { askStockAmount, formatStock } from './stock-items';
 
 export const VALUE_PREFIX = 'ارزش: ';

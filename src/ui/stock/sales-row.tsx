@@ -5,10 +5,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { DecimalFormatter, Fa } from '../../core/format';
-import { AddIcon } from '../icons';
+import { AddIcon, MinusIcon } from '../icons/actions';
 import { FormattedTextField } from '../widgets/formatted-text-field';
 import { stepped, type SalesRow } from './sales-rows';
-import { MinusIcon } from './stock-icons';
 
 export const PER_KILO_PREFIX = 'هر کیلو ';
 export const KILO_SUFFIX = 'کیلو';

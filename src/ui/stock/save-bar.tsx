@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { CheckIcon } from './stock-icons';
+import { CheckIcon } from '../icons/actions';
 
 /** The full-width save button at the foot of a document, with an optional line above it. */
 export function SaveBar({ label, busy, onSave, floating, children }: {

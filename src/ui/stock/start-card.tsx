@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { ChevronStartIcon, FlagIcon } from './stock-icons';
+import { ChevronIcon } from '../icons/actions';
+import { FlagIcon } from '../icons/stock';
 
 export const START_TITLE = 'شروع انبارداری';
 export const START_TEXT = 'اول موجودی فعلی این بخش را وارد کنید. خریدهای قبلی جایش را نمی‌گیرند.';
@@ -17,7 +18,7 @@ export function StartCard({ onOpen }: { readonly onOpen: () => void }) {
           <Typography sx={{ fontWeight: 700 }}>{START_TITLE}</Typography>
           <Typography variant="body2">{START_TEXT}</Typography>
         </Box>
-        <ChevronStartIcon sx={{ transform: 'scaleX(-1)' }} />
+        <ChevronIcon sx={{ transform: 'scaleX(-1)' }} />
       </CardActionArea>
     </Card>
   );

@@ -8,7 +8,7 @@ import { useMemo, useState } from 'react';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { StockKey } from '../../domain/inventory/inventory-models';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { KindIcon } from './stock-icons';
+import { KindIcon } from './kind-icons';
 import { stockPickerGroups, type PickerEntry, type StockPickerOptions } from './stock-picker-groups';
 import { SEARCH_HINT } from './stock-texts';
 import { SearchSheet } from '../widgets/search-sheet';

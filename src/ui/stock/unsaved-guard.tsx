@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { useCallback } from 'react';
-import { BackIcon } from '../icons';
+import { BackIcon } from '../icons/actions';
 import { useBackGuard } from '../navigation/use-back-guard';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/dialogs';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { Fa } from '../../core/format';
 import type { StockBalance } from '../../domain/inventory/stock-reports';
 import { stockValue } from './hub-rows';
-import { WarningIcon } from './stock-icons';
+import { WarningIcon } from '../icons/status';
 
 export const VALUE_CAPTION = 'ارزش انبار';
 export const LOW_SUFFIX = ' کمبود';

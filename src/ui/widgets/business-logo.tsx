@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import type { BusinessConfig } from '../../data/config/business-config';
-import { StorefrontIcon } from '../icons';
+import { StorefrontIcon } from '../icons/goods';
 
 /**
  * The largest logo drawn: a stored logo is at most 512 pixels wide, but one

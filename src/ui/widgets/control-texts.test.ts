@@ -3,6 +3,7 @@ import type { Section } from '../../data/db/tables/sections';
 import { describeAffected, AFFECTED_NOWHERE_TEXT } from './describe-affected';
 import { describeOverhead } from './describe-overhead';
 import { amountCheck, checkMoney, checkOverheadValue, decimalCheck, numberCheck } from './field-validators';
+import { reorderedText } from './texts';
 
 const section = (id: string, name: string) => ({ id, name }) as Section;
 const sections = [section('c', 'کافه'), section('b', 'بیکری'), section('k', 'آشپزخانه')];
@@ -22,6 +23,12 @@ describe('describeOverhead', () => {
   it('writes a fixed overhead as money and a percent with one decimal at most', () => {
     expect(describeOverhead('fixed', 5000)).toBe('۵٬۰۰۰ تومان');
     expect(describeOverhead('percent', 12.25)).toBe('۱۲٫۳٪ هزینه‌ی مواد');
+  });
+});
+
+describe('reorderedText', () => {
+  it('tells the new place and the count in Persian digits, grouped', () => {
+    expect(reorderedText('کیک', 3, 1_200)).toBe('«کیک» به جایگاه ۳ از ۱٬۲۰۰ رفت.');
   });
 });
 

@@ -1,4 +1,4 @@
-import { DeleteIcon } from '../icons';
+import { DeleteIcon } from '../icons/actions';
 import { EmptyState } from './empty-state';
 import { ScreenScaffold } from './screen-scaffold';
 

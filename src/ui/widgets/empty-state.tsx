@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
-import type { AppIconProps } from '../icons';
+import type { AppIconProps } from '../icons/draw';
 
 /** The placeholder of an empty list: a large muted icon over the text, and an action below when there is one. */
 export function EmptyState({ icon: Icon, text, action }: { readonly icon: ComponentType<AppIconProps>; readonly text: string; readonly action?: ReactNode }) {

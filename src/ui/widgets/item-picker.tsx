@@ -9,7 +9,7 @@ import { Fa } from '../../core/format';
 import { BaseUnit } from '../../core/units';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { MaterialRef } from '../../data/repo/repository';
-import { BlenderIcon, StorageBoxIcon, TakeoutBoxIcon } from '../icons';
+import { BlenderIcon, StorageBoxIcon, TakeoutBoxIcon } from '../icons/goods';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { askAmount } from './amount-dialog';
 import { customUnitsFor } from './custom-units';

@@ -5,7 +5,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { j2d, jalaaliMonthLength, toGregorian } from 'jalaali-js';
@@ -13,6 +12,7 @@ import { useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { Fa, jalaliDayOf, type JalaliDay } from '../../core/format';
 import { JalaliMonth } from '../../domain/expenses/expense-report';
+import { ChevronIcon, ChevronRightIcon } from '../icons/actions';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { CANCEL_TEXT, CONFIRM_TEXT } from './texts';
 
@@ -115,16 +115,7 @@ function MonthStep({ label, onClick }: { readonly label: string; readonly onClic
   return (
     <Tooltip title={label}>
       <IconButton aria-label={label} onClick={onClick}>
-        <SvgIcon>
-          <path
-            d={towardsStart ? 'M9 5.5l6.5 6.5L9 18.5' : 'M15 5.5L8.5 12l6.5 6.5'}
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={1.8}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </SvgIcon>
+        {towardsStart ? <ChevronRightIcon /> : <ChevronIcon />}
       </IconButton>
     </Tooltip>
   );

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { DeleteIcon, EditIcon } from '../icons';
+import { DeleteIcon, EditIcon } from '../icons/actions';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from './confirm-dialog';

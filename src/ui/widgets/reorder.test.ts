@@ -21,6 +21,9 @@ describe('dropIndex', () => {
   test.each([
     { name: 'a small move stays in place', from: 1, offset: 20, want: 1 },
     { name: 'just past the next centre', from: 1, offset: 61, want: 2 },
+    { name: 'down onto the next centre', from: 1, offset: 60, want: 2 },
+    { name: 'up onto the previous centre', from: 2, offset: -60, want: 1 },
+    { name: 'up short of the previous centre', from: 2, offset: -59, want: 2 },
     { name: 'the last row up to the first centre and beyond', from: 3, offset: -181, want: 0 },
     { name: 'the last row stopped short of the first centre', from: 3, offset: -179, want: 1 },
     { name: 'far below the list', from: 0, offset: 5000, want: 3 },

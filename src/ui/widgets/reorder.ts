@@ -10,13 +10,13 @@ export function movedIds(ids: readonly string[], from: number, to: number): stri
 /**
  * Where a row dragged from `from` by `offset` (in pixels, down positive) lands,
  * given the vertical centres of the rows: past every other row whose centre
- * its own centre has passed.
+ * its own centre has reached, going up or down.
  */
 export function dropIndex(centres: readonly number[], from: number, offset: number): number {
   const centre = centres[from]! + offset;
   let to = 0;
   centres.forEach((c, index) => {
-    if (index !== from && c < centre) to++;
+    if (index < from ? c < centre : index > from && c <= centre) to++;
   });
   return to;
 }

@@ -2,18 +2,9 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
-import { strokeIcon } from '../icons';
+import { MoreIcon } from '../icons/actions';
 import { useBackGuard } from '../navigation/use-back-guard';
 import { usePressActions, type PressHandlers } from './press-actions';
-
-const MoreIcon = strokeIcon(
-  'More',
-  <>
-    <circle cx="12" cy="5.5" r="0.9" />
-    <circle cx="12" cy="12" r="0.9" />
-    <circle cx="12" cy="18.5" r="0.9" />
-  </>,
-);
 
 export interface RowMenuChoice<V extends string> {
   readonly value: V;

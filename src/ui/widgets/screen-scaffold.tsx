@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { BackIcon } from '../icons';
+import { BackIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { BACK_TEXT } from './texts';
 

@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { SearchIcon } from '../icons';
+import { SearchIcon } from '../icons/actions';
 
 /**
  * A bottom sheet of the pickers: its handle, a search field that takes the

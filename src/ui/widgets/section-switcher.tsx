@@ -5,7 +5,8 @@ import { currentSectionId, visibleSectionsAtom } from '../../state/current-secti
 import { selectedSectionAtom } from '../../state/preferences';
 import { OWNER_ACCESS } from '../../state/section-access';
 import { useAtom, useAtomValue } from '../../state/store';
-import { BakeryIcon, CoffeeCupIcon, StorefrontIcon } from '../icons';
+import { BakeryIcon, StorefrontIcon } from '../icons/goods';
+import { CoffeeCupIcon } from '../icons/tabs';
 
 function SectionIcon({ position }: { readonly position: number }) {
   if (position === 0) return <CoffeeCupIcon fontSize="small" />;

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { SettingsIcon } from '../icons';
+import { SettingsIcon } from '../icons/tabs';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { SETTINGS_TEXT } from './texts';

@@ -1,5 +1,7 @@
 /** Texts the shared controls and dialogs show; screens and tests share them from here. */
 
+import { Fa } from '../../core/format';
+
 export const REQUIRED_TEXT = 'لازم است';
 export const INVALID_NUMBER_TEXT = 'عدد معتبر نیست';
 export const MUST_BE_POSITIVE_TEXT = 'باید بیشتر از صفر باشد';
@@ -28,3 +30,8 @@ export const LOADING_TEXT = 'در حال بارگذاری';
 
 /** The name dialog's default field label. */
 export const NAME_LABEL = 'نام';
+
+/** What a screen reader is told once a row of a reorderable list has moved: "«کیک» به جایگاه ۱ از ۵ رفت." */
+export function reorderedText(name: string, position: number, count: number): string {
+  return `«${name}» به جایگاه ${Fa.integer(position)} از ${Fa.integer(count)} رفت.`;
+}

@@ -7,7 +7,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ComponentType } from 'react';
-import { PdfIcon, SaveIcon, ShareIcon, TableIcon } from './report-icons';
+import { PdfIcon, SaveIcon, ShareIcon, TableIcon } from '../../icons/files';
 import { EXPORT_TOOLTIP, EXPORTING_TEXT, SAVE_PDF_TEXT, SAVE_XLSX_TEXT, SHARE_PDF_TEXT, SHARE_XLSX_TEXT } from './report-texts';
 
 export type ReportFormat = 'pdf' | 'xlsx';
