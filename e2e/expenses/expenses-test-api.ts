@@ -19,6 +19,13 @@ declare global {
     /** Makes this phone a staff user's: the owner's tables refuse its writes. */
     becomeStaff(): Promise<void>;
     addExpense(expense: TestExpense): Promise<void>;
+    /** Adds an expense of the bakery that bought an ingredient (by name, in base units) for stock. */
+    addPurchase(note: string, ingredient: string, quantity: number): Promise<void>;
+    /** Soft-deletes the expense of the note and leaves its purchase document, as another phone's rows could. */
+    dropExpense(note: string): Promise<void>;
+    /** Holds every read of an expense by id until `releaseExpenseReads`, which answers it, or fails it. */
+    holdExpenseReads(): void;
+    releaseExpenseReads(fail: boolean): void;
     /** Adds a section and gives its id. */
     addSection(name: string): Promise<string>;
     deleteSection(id: string): Promise<void>;

@@ -38,6 +38,29 @@ async function start(): Promise<void> {
   window.addExpense = async ({ category, amount, spentAt, sectionId, note }) => {
     await repository.saveExpense({ categoryId: await categoryId(category), amount, spentAt: DateTime.parse(spentAt), sectionId, note: note ?? null });
   };
+  window.addPurchase = async (note, ingredient, quantity) => {
+    const item = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === ingredient)!;
+    await repository.saveExpenseWithPurchase(
+      { categoryId: await categoryId('مواد اولیه'), amount: 90_000, spentAt: DateTime.parse('2026-03-03T10:00:00.000 +03:30'), sectionId: BAKERY.section, note },
+      { lines: [{ type: 'ingredient', itemId: item.id, quantity, amount: 90_000 }], sectionId: BAKERY.section, updatePrices: false },
+    );
+  };
+  window.dropExpense = async (note) => {
+    await database.execute(sql`UPDATE expenses SET deleted_at = ${DateTime.now()} WHERE note = ${note}`, { updates: ['expenses'] });
+  };
+  const expenseById = Repository.prototype.expenseById;
+  window.holdExpenseReads = () => {
+    const held: { release: (fail: boolean) => void }[] = [];
+    Repository.prototype.expenseById = function (id) {
+      return new Promise((resolve, reject) =>
+        held.push({ release: (fail) => (fail ? reject(new Error('expense unreadable')) : resolve(expenseById.call(this, id))) }),
+      );
+    };
+    window.releaseExpenseReads = (fail) => {
+      Repository.prototype.expenseById = expenseById;
+      for (const read of held.splice(0)) read.release(fail);
+    };
+  };
   window.addSection = (name) => repository.addSection(name);
   window.deleteSection = (id) => repository.deleteSection(id);
   window.dropCategory = async (name) => {

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
+import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { START_TITLE } from '../../src/ui/stock/start-card';
 import { STOCK_SEARCH_HINT } from '../../src/ui/stock/hub-item-list';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
@@ -32,6 +34,17 @@ export class StockScreens {
 
   hubQuantity(name: string): Promise<string | null> {
     return this.hubRow(name).locator('[data-quantity]').textContent();
+  }
+
+  /** The document list of the hub's section. */
+  async openDocuments(): Promise<void> {
+    await this.button(DOCUMENTS_TOOLTIP).click();
+    await this.waitForTitle(DOCS_TITLE);
+  }
+
+  /** A row of the document list, by its type's label. */
+  docRow(label: string): Locator {
+    return this.page.getByRole('list', { name: DOCS_TITLE }).getByRole('button').filter({ hasText: label });
   }
 
   async action(label: string): Promise<void> {
