@@ -18,9 +18,8 @@ import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
 import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { PURCHASE_EXPENSE_MISSING_TEXT } from '../../src/ui/stock/open-stock-doc';
 import { DOC_TYPE_LABELS } from '../../src/ui/stock/stock-texts';
-import { friendlyError } from '../../src/ui/widgets/friendly-error';
 import { LOADING_TEXT } from '../../src/ui/widgets/texts';
-import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
+import { friendlyError, STAFF_ONLY_TEXT, STORAGE_FULL_TEXT } from '../../src/ui/widgets/friendly-error';
 import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { ExpensesModel } from '../support/expenses-model';
@@ -187,5 +186,24 @@ test("a purchase's expense says \"not found\" only when it is gone: a dismissal 
   await notFound.waitFor();
   expect(await edit.count()).toBe(0);
   expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a full storage says so in words, saves nothing and keeps what was typed', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  await app.openExpenses();
+  await app.page.evaluate(() => window.fillStorage(true));
+  const sheet = await app.newExpense();
+  await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).fill('25000');
+  await app.save(sheet);
+  await app.expectSnack(STORAGE_FULL_TEXT);
+  await app.screenshot('expense-storage-full-light');
+  expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۲۵٬۰۰۰');
+  expect(await app.counts()).toEqual({ expenses: 0, purchases: 0 });
+  await app.page.evaluate(() => window.fillStorage(false));
+  await app.save(sheet);
+  await sheet.waitFor({ state: 'detached' });
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
   await context.close();
 });

@@ -16,6 +16,8 @@ declare global {
     setThemeMode(mode: 'light' | 'dark'): void;
     /** Makes the next stock document write fail in the database, or lets them through again. */
     refuseStockWrites(refuse: boolean): Promise<void>;
+    /** Makes every write of an expense fail as a full storage fails it (SQLite's I/O error), or lets them through again. */
+    fillStorage(full: boolean): Promise<void>;
     /** Makes this phone a staff user's: the owner's tables refuse its writes. */
     becomeStaff(): Promise<void>;
     addExpense(expense: TestExpense): Promise<void>;

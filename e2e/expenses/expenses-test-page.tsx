@@ -73,6 +73,13 @@ async function start(): Promise<void> {
         : sql`DROP TRIGGER IF EXISTS test_refuse_lines`,
     );
   };
+  window.fillStorage = async (full) => {
+    await database.execute(
+      full
+        ? sql`CREATE TRIGGER IF NOT EXISTS test_full_storage BEFORE INSERT ON expenses BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`
+        : sql`DROP TRIGGER IF EXISTS test_full_storage`,
+    );
+  };
   window.becomeStaff = () => SyncInfo.set(database, 'staff', '1');
   window.counts = async () => {
     const [row] = await database.query(

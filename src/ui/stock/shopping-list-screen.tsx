@@ -22,7 +22,7 @@ import { configAtom } from '../../state/business';
 import { stockBalancesAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
-import { AsyncView, EmptyState, showSnack } from '../widgets/common';
+import { AsyncView, EmptyState, friendlyError, showSnack } from '../widgets/common';
 import { TableReportExportButton } from '../widgets/reports/table-report-export-button';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { reportCatalogOf } from './report-catalog';
@@ -100,7 +100,7 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
         });
   const share = () => {
     if (catalog === null) return;
-    shareText(shoppingText(catalog, rows, DateTime.now())).catch((error: unknown) => showSnack(String(error)));
+    shareText(shoppingText(catalog, rows, DateTime.now())).catch((error: unknown) => showSnack(friendlyError(error)));
   };
   return (
     <ScreenScaffold
