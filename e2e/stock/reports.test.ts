@@ -1,10 +1,15 @@
+import ExcelJS from 'exceljs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { Fa } from '../../src/core/format';
 import { TWO_COUNTS_NEEDED_TEXT } from '../../src/ui/stock/inventory-reports-screen';
 import { MINIMUM_DIALOG_TITLE, TARGET_DIALOG_TITLE, MINIMUM_TITLE, TARGET_TITLE } from '../../src/ui/stock/item-screen';
 import { LOW_SUFFIX } from '../../src/ui/stock/value-card';
 import { NO_MOVEMENT_TEXT } from '../../src/ui/stock/item-ledger';
-import { ALL_SECTIONS_SWITCH, SHARE_TEXT_TOOLTIP, SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
+import { ALL_SECTIONS_SWITCH, NOTHING_LOW_TEXT, SHARE_TEXT_TOOLTIP, SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
+import { SHOPPING_LIST_LABEL } from '../../src/ui/stock/hub-actions';
+import { EXPORT_TOOLTIP, SHARE_XLSX_TEXT } from '../../src/ui/widgets/reports/report-texts';
+import { standInFileSupport } from '../support/menu-page';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { StockReportsPage } from '../support/stock-reports-page';
@@ -98,6 +103,59 @@ test('levels set on the item card propose whole packages up to the target, share
   await expect.poll(() => stock.page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]?.text)).toBe(
     ['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000)}`].join('\n'),
   );
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('an empty shopping list keeps its export menu, and its file holds a total of 0', async () => {
+  const context = await newPhone(chromium);
+  await standInFileSupport(context, { share: 'none', picker: 'none' });
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await screens.action(SHOPPING_LIST_LABEL);
+  await screens.waitForTitle(SHOPPING_TITLE);
+  await stock.page.getByText(NOTHING_LOW_TEXT.split('\n')[0]!).waitFor();
+  // Nothing to send as text, but the report can still leave.
+  expect(await screens.button(SHARE_TEXT_TOOLTIP).count()).toBe(0);
+  await screens.screenshot('stock-shopping-empty-light');
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-shopping-empty-dark');
+  const [download] = await Promise.all([
+    stock.page.waitForEvent('download'),
+    (async () => {
+      await screens.button(EXPORT_TOOLTIP).click();
+      await stock.page.getByRole('menuitem', { name: SHARE_XLSX_TEXT }).click();
+    })(),
+  ]);
+  mkdirSync('.tmp/report-files', { recursive: true });
+  const file = '.tmp/report-files/shopping-empty.xlsx';
+  await download.saveAs(file);
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(new Uint8Array(readFileSync(file)).buffer);
+  const rows = workbook.worksheets[0]!.getSheetValues().slice(1).map((row) => (Array.isArray(row) ? row.slice(1) : []));
+  // The header, then the total row alone: 0.
+  expect(rows.slice(4, 6)).toEqual([
+    ['قلم', 'بخش', 'موجودی', 'خرید', 'واحد', 'مبلغ تقریبی'],
+    ['جمع', undefined, undefined, undefined, undefined, 0],
+  ]);
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('the item card follows every movement of its item, also a pulled pair that leaves the quantity as it was', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await stock.page.evaluate(() => window.saveStockDoc({ type: 'opening', date: '2026-03-04T10:00:00.000 +03:30', lines: { شکر: 1200 } }));
+  await screens.hubRow(BAKERY.sugar).click();
+  await expect.poll(() => screens.ledgerRows.count()).toBe(1);
+  await stock.page.evaluate(() => window.addCancelledWaste('شکر'));
+  // The waste and its reversal, the quantity unchanged.
+  await expect.poll(() => screens.ledgerRows.count()).toBe(3);
+  expect(await screens.itemQuantity.textContent()).toBe('۱٫۲ کیلوگرم');
+  await screens.screenshot('stock-item-ledger-light');
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-item-ledger-dark');
   expect(stock.problems).toEqual([]);
   await context.close();
 });

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
 import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { START_TITLE } from '../../src/ui/stock/start-card';
-import { STOCK_SEARCH_HINT } from '../../src/ui/stock/hub-item-list';
+import { DOC_LINES_LABEL, HUB_ITEMS_LABEL, LEDGER_LIST_LABEL } from '../../src/ui/stock/stock-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
 
 /** The stock screens as a user sees them: the hub, the page on top, its fields and its snack bar. */
@@ -29,7 +29,7 @@ export class StockScreens {
 
   /** An item row of the hub, by the item's name. */
   hubRow(name: string): Locator {
-    return this.page.getByRole('list', { name: STOCK_SEARCH_HINT }).getByRole('button').filter({ hasText: name });
+    return this.page.getByRole('list', { name: HUB_ITEMS_LABEL }).getByRole('button').filter({ hasText: name });
   }
 
   hubQuantity(name: string): Promise<string | null> {
@@ -45,6 +45,21 @@ export class StockScreens {
   /** A row of the document list, by its type's label. */
   docRow(label: string): Locator {
     return this.page.getByRole('list', { name: DOCS_TITLE }).getByRole('button').filter({ hasText: label });
+  }
+
+  /** The lines of the document being edited. */
+  get docLines(): Locator {
+    return this.page.getByRole('list', { name: DOC_LINES_LABEL });
+  }
+
+  /** The quantity the item card in front shows. */
+  get itemQuantity(): Locator {
+    return this.page.locator('[data-quantity]:visible').last();
+  }
+
+  /** The movements of the item card in front. */
+  get ledgerRows(): Locator {
+    return this.page.getByRole('list', { name: LEDGER_LIST_LABEL }).getByRole('listitem');
   }
 
   async action(label: string): Promise<void> {

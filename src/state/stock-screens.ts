@@ -1,6 +1,6 @@
 /** State entries of the stock screens beyond the app-wide ones. */
 import type { DateTime } from '../core/date-time';
-import { SectionScope, type StockDocType } from '../domain/inventory/inventory-models';
+import { SectionScope, StockKey, type StockDocType } from '../domain/inventory/inventory-models';
 import { keyedAtoms } from './keyed-atoms';
 import { inventoryAtom } from './roots';
 import { streamAtom } from './stream-atom';
@@ -52,4 +52,11 @@ export const periodUsageAtom = keyedAtoms(
       { keepAlive: false },
     ),
   ({ sections, from, to }) => `${SectionScope.text(sections)}/${from.micros}/${to.micros}`,
+);
+
+/** An item's movements in a section, newest first, followed through every movement written. */
+export const itemLedgerAtom = keyedAtoms(
+  ({ sectionId, key }: { readonly sectionId: string; readonly key: StockKey }) =>
+    streamAtom((get) => get(inventoryAtom).watchLedger(sectionId, key), { keepAlive: false }),
+  ({ sectionId, key }) => `${sectionId}/${StockKey.text(key)}`,
 );

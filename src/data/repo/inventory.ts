@@ -93,6 +93,10 @@ export class InventoryService {
     return queries.ledger(this.db, sectionId, key);
   }
 
+  watchLedger(sectionId: string, key: StockKey): WatchStream<StockMovement[]> {
+    return queries.watchLedger(this.db, sectionId, key);
+  }
+
   periodUsage(start: DateTime, end: DateTime, sections?: SectionScope): Promise<KeyedMap<StockKey, ItemUsage>> {
     return queries.periodUsage(this.db, start, end, sections);
   }

@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { friendlyError } from '../widgets/friendly-error';
-import { LOADING_TEXT } from '../widgets/texts';
+import { ReadStatus } from '../widgets/read-status';
 import { useRead } from '../widgets/use-read';
 import { ExpenseForm } from './expense-form';
 import { ExpenseSheet } from './expense-sheet';
@@ -33,15 +29,7 @@ export function ExpenseOfPurchase({ route, expenseId }: { readonly route: RouteH
   }
   return (
     <ExpenseSheet label={EDIT_EXPENSE_TITLE} onClose={() => route.close()}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 160, p: 3 }}>
-        {read.status === 'error' ? (
-          <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {friendlyError(read.error)}
-          </Typography>
-        ) : (
-          <CircularProgress aria-label={LOADING_TEXT} />
-        )}
-      </Box>
+      <ReadStatus value={read} />
     </ExpenseSheet>
   );
 }

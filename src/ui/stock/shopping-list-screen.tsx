@@ -88,8 +88,9 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
         );
   const several = visible.length > 1;
   const business = useAtomValue(configAtom);
+  // An empty list is still a report: its file holds the total of 0.
   const report =
-    catalog === null || allBalances === null || rows.length === 0
+    catalog === null || allBalances === null
       ? null
       : shoppingListReport({
           business,
@@ -106,16 +107,16 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
     <ScreenScaffold
       title={SHOPPING_TITLE}
       actions={
-        rows.length === 0 ? undefined : (
-          <>
+        <>
+          {rows.length > 0 && (
             <Tooltip title={SHARE_TEXT_TOOLTIP}>
               <IconButton aria-label={SHARE_TEXT_TOOLTIP} onClick={share}>
                 <ShareIcon />
               </IconButton>
             </Tooltip>
-            {report !== null && <TableReportExportButton report={report} />}
-          </>
-        )
+          )}
+          {report !== null && <TableReportExportButton report={report} />}
+        </>
       }
     >
       <AsyncView value={snapshot}>

@@ -200,6 +200,15 @@ export async function movements(db: Executor): Promise<Movement[]> {
   return rows.map(movementOfRow);
 }
 
+/**
+ * The ledger of one item in one section, read again after every write of a
+ * movement: also one that leaves the quantity as it was (a document and its
+ * reversal pulled together).
+ */
+export function watchLedger(db: Executor, sectionId: string, key: StockKey): WatchStream<StockMovement[]> {
+  return db.root.watch(MOVEMENTS, (executor) => ledger(executor, sectionId, key));
+}
+
 /** The movements of one item in one section, newest first; compensations are rows of their own. */
 export function ledger(db: Executor, sectionId: string, key: StockKey): Promise<StockMovement[]> {
   return db.select(m, {
