@@ -2,15 +2,13 @@ import { expect, test } from 'vitest';
 import { SeedIds } from '../../src/data/config/templates';
 import { ALL_SECTIONS_NAME } from '../../src/domain/reports/stock-report-builders';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
-import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
 import { TWO_COUNTS_NEEDED_TEXT } from '../../src/ui/stock/inventory-reports-screen';
 import { SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
-import { DOC_TYPE_LABELS, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { useChromium } from '../support/browser-fixture';
 import { DashboardPage } from '../support/dashboard-page';
 import { PasswordPage } from '../support/password-page';
 import { StockReportsPage } from '../support/stock-reports-page';
-import { StockScreens } from '../support/stock-screens-model';
+import { enterStocktake, StockScreens } from '../support/stock-screens-model';
 import { settled, useSyncServer } from '../support/sync-phone';
 import { addStaff, guestPhone, openLogin, ownerWithCafe } from '../support/two-phones';
 
@@ -57,14 +55,7 @@ test('a staff user limited to the bakery: "all sections" in the low-stock count,
 
   // A stocktake of the bakery: with the café's of the demo set, two in the business, but one the staff may see.
   await staff.tab(TAB_LABELS.inventory).click();
-  await screens.action(DOC_TYPE_LABELS.stocktake);
-  await screens.waitForTitle(DOC_TYPE_LABELS.stocktake);
-  await screens.field(FLOUR).pressSequentially('7');
-  await screens.button(/^ثبت \(/).click();
-  await screens.dialog.getByText(STOCKTAKE_CONFIRM_TITLE).waitFor();
-  await screens.dialog.getByRole('button', { name: 'ثبت' }).click();
-  await screens.expectSnack(STOCKTAKE_SAVED_TEXT);
-  await screens.waitForTitle(STOCK_TITLE);
+  await enterStocktake(screens, { [FLOUR]: '7' });
 
   const reports = await StockReportsPage.open(screens);
   expect(await reports.sectionChoices()).toEqual([ALL_SECTIONS_NAME, 'بیکری']);

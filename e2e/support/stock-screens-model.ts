@@ -3,7 +3,8 @@ import { expect } from 'vitest';
 import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
 import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { START_TITLE } from '../../src/ui/stock/start-card';
-import { DOC_LINES_LABEL, HUB_ITEMS_LABEL, LEDGER_LIST_LABEL } from '../../src/ui/stock/stock-texts';
+import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
+import { DOC_LINES_LABEL, DOC_TYPE_LABELS, HUB_ITEMS_LABEL, LEDGER_LIST_LABEL, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
 
 /** The stock screens as a user sees them: the hub, the page on top, its fields and its snack bar. */
@@ -95,6 +96,18 @@ export class StockScreens {
     );
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
   }
+}
+
+/** Enters a stocktake of the hub's section from its action, confirms it, and waits for the hub again. */
+export async function enterStocktake(screens: StockScreens, counts: Readonly<Record<string, string>>): Promise<void> {
+  await screens.action(DOC_TYPE_LABELS.stocktake);
+  await screens.waitForTitle(DOC_TYPE_LABELS.stocktake);
+  for (const [name, count] of Object.entries(counts)) await screens.field(name).pressSequentially(count);
+  await screens.button(/^ثبت \(/).click();
+  await screens.dialog.getByText(STOCKTAKE_CONFIRM_TITLE).waitFor();
+  await screens.dialog.getByRole('button', { name: 'ثبت' }).click();
+  await screens.expectSnack(STOCKTAKE_SAVED_TEXT);
+  await screens.waitForTitle(STOCK_TITLE);
 }
 
 /** Enters an opening count of the hub's section, from the start card, and waits for the hub again. */
