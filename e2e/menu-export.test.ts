@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { EMPTY_MENU_TEXT, EXPORT_ERROR_PREFIX, READY_TO_SHARE_TEXT, SAVE_IMAGE_TEXT, SAVE_PDF_TEXT, SHARE_IMAGE_TEXT, SHARE_PDF_TEXT } from '../src/ui/menu/menu-texts';
+import { EMPTY_MENU_TEXT, EXPORT_ERROR_PREFIX, SAVE_IMAGE_TEXT, SAVE_PDF_TEXT, SHARE_IMAGE_TEXT, SHARE_PDF_TEXT } from '../src/ui/menu/menu-texts';
 import { TAB_LABELS } from '../src/ui/shell-texts';
-import { DOWNLOADED_TEXT, SAVED_TEXT } from '../src/ui/widgets/files/file-texts';
+import { DOWNLOADED_TEXT, READY_TO_SHARE_TEXT, SAVED_TEXT } from '../src/ui/widgets/files/file-texts';
+import { PICTURE_TOO_LONG_TEXT } from '../src/ui/widgets/friendly-error';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { MenuScreenPage, standInFileSupport, type FileSupport } from './support/menu-page';
 
@@ -119,12 +120,13 @@ test('a file that took too long for the share sheet is offered again and shared 
   await context.close();
 });
 
-test('an image too tall for a canvas fails with the export error instead of a blank picture', async () => {
+test('an image too tall for a canvas says so in words and points to the PDF, instead of a blank picture', async () => {
   const context = await newPhone(chromium);
   await standInFileSupport(context, { share: 'accept', picker: 'none' });
   const menu = await MenuScreenPage.open(context, { shape: 'tall' });
   await menu.choose(SHARE_IMAGE_TEXT);
-  await menu.page.getByText(EXPORT_ERROR_PREFIX, { exact: false }).waitFor({ timeout: 30_000 });
+  await menu.snack(PICTURE_TOO_LONG_TEXT).waitFor({ timeout: 30_000 });
+  await menu.screenshot('menu-picture-too-long-light');
   expect((await menu.standIns()).shared).toEqual([]);
   await menu.exportButton.waitFor();
   await context.close();

@@ -119,6 +119,9 @@ export const stockBenchmark: Benchmark = {
         const ask = (question: StockQuestion) => add(STOCK_QUESTION_LABELS[question], AIMED_QUESTIONS.has(question), questions.ask[question]);
         for (const question of STOCK_QUESTIONS) if (question !== 'saveSale') await ask(question);
         await add('usage of one month, every section', false, () => inv.periodUsage(month.start, month.end));
+        // "All sections" of a staff user limited to two: a list of sections, still a search of the index.
+        const twoSections = business.sectionIds.slice(0, 2);
+        await add('usage of one month, two sections', false, () => inv.periodUsage(month.start, month.end, twoSections));
         await add('usage of one month from every movement', false, async () => usage(await inv.movements(), month.start, sectionId, month.end));
         // The posting last, as in the browser: it adds to what the others read.
         await ask('saveSale');
@@ -149,6 +152,7 @@ export const stockBenchmark: Benchmark = {
           if (statement !== undefined) console.log(`  ${STOCK_QUESTION_LABELS[question]}: ${await plan(db, statement)}`);
         }
         console.log(`  usage of one month, every section: ${await plan(db, periodUsageQuery(month.start, month.end, null))}`);
+        console.log(`  usage of one month, two sections: ${await plan(db, periodUsageQuery(month.start, month.end, twoSections))}`);
       } finally {
         await db.close();
       }

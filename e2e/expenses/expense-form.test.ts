@@ -16,8 +16,10 @@ import { TAB_LABELS } from '../../src/ui/shell-texts';
 import { AMOUNT_LABEL as STOCK_AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
 import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
+import { PURCHASE_EXPENSE_MISSING_TEXT } from '../../src/ui/stock/open-stock-doc';
 import { DOC_TYPE_LABELS } from '../../src/ui/stock/stock-texts';
-import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
+import { LOADING_TEXT } from '../../src/ui/widgets/texts';
+import { friendlyError, STAFF_ONLY_TEXT, STORAGE_FULL_TEXT } from '../../src/ui/widgets/friendly-error';
 import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { ExpensesModel } from '../support/expenses-model';
@@ -135,6 +137,73 @@ test('an expense of a deleted section shows it as —, keeps it, and refuses pur
   await app.addLine(sheet, BAKERY.sugar, '1', 'کیلوگرم', '');
   await app.save(sheet);
   await app.expectSnack(SECTION_NEEDED_TEXT);
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
+  await context.close();
+});
+
+test("a purchase's expense says \"not found\" only when it is gone: a dismissal is no absence, and the read shows a spinner", async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  const stock = new StockScreens(app.page);
+  await app.page.evaluate(() => window.addPurchase('شیر هفته', 'شکر', 2000));
+  await app.tab(TAB_LABELS.inventory);
+  await stock.openDocuments();
+  const purchase = stock.docRow(DOC_TYPE_LABELS.purchase);
+  const edit = app.sheet(EDIT_EXPENSE_TITLE);
+  const notFound = app.page.getByRole('alert').filter({ hasText: PURCHASE_EXPENSE_MISSING_TEXT });
+
+  // Read slowly: the sheet shows a spinner, then the expense.
+  await app.page.evaluate(() => window.holdExpenseReads());
+  await purchase.click();
+  await edit.getByRole('progressbar', { name: LOADING_TEXT }).waitFor();
+  await app.screenshot('expense-of-purchase-reading-light');
+  await app.setTheme('dark');
+  await app.screenshot('expense-of-purchase-reading-dark');
+  await app.setTheme('light');
+  await app.page.evaluate(() => window.releaseExpenseReads(false));
+  await expect.poll(() => edit.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۹۰٬۰۰۰');
+
+  // The back gesture closes the sheet, and says nothing of a missing expense.
+  await app.page.goBack();
+  await edit.waitFor({ state: 'detached' });
+  // A failed read says so in the sheet; backing out of it says nothing either.
+  await app.page.evaluate(() => window.holdExpenseReads());
+  await purchase.click();
+  await app.page.evaluate(() => window.releaseExpenseReads(true));
+  await edit.getByRole('alert').filter({ hasText: friendlyError(new Error('expense unreadable')) }).waitFor();
+  await app.page.goBack();
+  await edit.waitFor({ state: 'detached' });
+  // Opened once more, the sheet is the proof that the closes before it have had their say.
+  await purchase.click();
+  await edit.getByRole('textbox', { name: AMOUNT_LABEL }).waitFor();
+  await app.page.goBack();
+  await edit.waitFor({ state: 'detached' });
+  expect(await notFound.count()).toBe(0);
+
+  // Truly gone (deleted on another phone, its purchase left): "not found", and no sheet.
+  await app.page.evaluate(() => window.dropExpense('شیر هفته'));
+  await purchase.click();
+  await notFound.waitFor();
+  expect(await edit.count()).toBe(0);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a full storage says so in words, saves nothing and keeps what was typed', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  await app.openExpenses();
+  await app.page.evaluate(() => window.fillStorage(true));
+  const sheet = await app.newExpense();
+  await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).fill('25000');
+  await app.save(sheet);
+  await app.expectSnack(STORAGE_FULL_TEXT);
+  await app.screenshot('expense-storage-full-light');
+  expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۲۵٬۰۰۰');
+  expect(await app.counts()).toEqual({ expenses: 0, purchases: 0 });
+  await app.page.evaluate(() => window.fillStorage(false));
+  await app.save(sheet);
+  await sheet.waitFor({ state: 'detached' });
   expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
   await context.close();
 });

@@ -16,6 +16,8 @@ declare global {
     setThemeMode(mode: 'light' | 'dark'): void;
     /** Makes the next stock document write fail in the database, or lets them through again. */
     refuseStockWrites(refuse: boolean): Promise<void>;
+    /** Makes every write of an expense fail as a full storage fails it (SQLite's I/O error), or lets them through again. */
+    fillStorage(full: boolean): Promise<void>;
     /** Makes this phone a staff user's: the owner's tables refuse its writes. */
     becomeStaff(): Promise<void>;
     addExpense(expense: TestExpense): Promise<void>;
@@ -23,6 +25,13 @@ declare global {
     addCategory(name: string): Promise<void>;
     /** The live expense categories' names in their stored order. */
     categoryNames(): Promise<string[]>;
+    /** Adds an expense of the bakery that bought an ingredient (by name, in base units) for stock. */
+    addPurchase(note: string, ingredient: string, quantity: number): Promise<void>;
+    /** Soft-deletes the expense of the note and leaves its purchase document, as another phone's rows could. */
+    dropExpense(note: string): Promise<void>;
+    /** Holds every read of an expense by id until `releaseExpenseReads`, which answers it, or fails it. */
+    holdExpenseReads(): void;
+    releaseExpenseReads(fail: boolean): void;
     /** Adds a section and gives its id. */
     addSection(name: string): Promise<string>;
     deleteSection(id: string): Promise<void>;

@@ -43,6 +43,29 @@ async function start(): Promise<void> {
   };
   window.categoryNames = async () =>
     (await database.select(expenseCategoriesTable, { where: sql`deleted_at IS NULL`, orderBy: sql`sort_order, created_at` })).map((c) => c.name);
+  window.addPurchase = async (note, ingredient, quantity) => {
+    const item = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === ingredient)!;
+    await repository.saveExpenseWithPurchase(
+      { categoryId: await categoryId('مواد اولیه'), amount: 90_000, spentAt: DateTime.parse('2026-03-03T10:00:00.000 +03:30'), sectionId: BAKERY.section, note },
+      { lines: [{ type: 'ingredient', itemId: item.id, quantity, amount: 90_000 }], sectionId: BAKERY.section, updatePrices: false },
+    );
+  };
+  window.dropExpense = async (note) => {
+    await database.execute(sql`UPDATE expenses SET deleted_at = ${DateTime.now()} WHERE note = ${note}`, { updates: ['expenses'] });
+  };
+  const expenseById = Repository.prototype.expenseById;
+  window.holdExpenseReads = () => {
+    const held: { release: (fail: boolean) => void }[] = [];
+    Repository.prototype.expenseById = function (id) {
+      return new Promise((resolve, reject) =>
+        held.push({ release: (fail) => (fail ? reject(new Error('expense unreadable')) : resolve(expenseById.call(this, id))) }),
+      );
+    };
+    window.releaseExpenseReads = (fail) => {
+      Repository.prototype.expenseById = expenseById;
+      for (const read of held.splice(0)) read.release(fail);
+    };
+  };
   window.addSection = (name) => repository.addSection(name);
   window.deleteSection = (id) => repository.deleteSection(id);
   window.dropCategory = async (name) => {
@@ -53,6 +76,13 @@ async function start(): Promise<void> {
       refuse
         ? sql`CREATE TRIGGER IF NOT EXISTS test_refuse_lines BEFORE INSERT ON stock_doc_lines BEGIN SELECT RAISE(ABORT, 'stock writes refused by the test'); END`
         : sql`DROP TRIGGER IF EXISTS test_refuse_lines`,
+    );
+  };
+  window.fillStorage = async (full) => {
+    await database.execute(
+      full
+        ? sql`CREATE TRIGGER IF NOT EXISTS test_full_storage BEFORE INSERT ON expenses BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`
+        : sql`DROP TRIGGER IF EXISTS test_full_storage`,
     );
   };
   window.becomeStaff = () => SyncInfo.set(database, 'staff', '1');

@@ -8,7 +8,8 @@ import { EXPENSE_EXPORT_TEXTS, SPLIT_BY_SECTION_TEXT } from '../../src/ui/expens
 import { TAB_LABELS } from '../../src/ui/shell-texts';
 import { REPORTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { KIND_LABELS } from '../../src/ui/stock/inventory-reports-screen';
-import { SAVE_PDF_TEXT, SHARE_XLSX_TEXT, EXPORT_TOOLTIP } from '../../src/ui/widgets/reports/report-texts';
+import { SAVE_PDF_TEXT, SHARE_PDF_TEXT, SHARE_XLSX_TEXT, EXPORT_TOOLTIP } from '../../src/ui/widgets/reports/report-texts';
+import { READY_TO_SHARE_TEXT } from '../../src/ui/widgets/files/file-texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { ExpensesModel } from '../support/expenses-model';
 import { standInFileSupport } from '../support/menu-page';
@@ -112,6 +113,36 @@ test("the month's expenses and a stock report leave as spreadsheets and PDFs und
   expect(stockFacts).toMatchObject({ pages: 1, text: '', images: ['1 0 image 1488 2105'] });
   execFileSync('pdftoppm', ['-r', '80', '-png', join(OUT, 'stock.pdf'), join(OUT, 'stock')]);
   expect(readdirSync(OUT).filter((name) => /^(expenses|stock)-1\.png$/.test(name))).toHaveLength(2);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  { name: "the month's expenses", menu: EXPENSE_EXPORT_TEXTS.tooltip, choice: EXPENSE_EXPORT_TEXTS.sharePdf, file: 'expenses-1404-12.pdf' },
+  { name: 'a stock report', menu: EXPORT_TOOLTIP, choice: SHARE_PDF_TEXT, file: /^inventory-variance-.*\.pdf$/ },
+])('$name: a PDF that took too long for the share sheet is kept and shared at the next tap', async ({ menu, choice, file }) => {
+  const context = await newPhone(chromium);
+  await standInFileSupport(context, { share: 'late-once', picker: 'none' });
+  const app = await ExpensesModel.open(context);
+  await app.page.evaluate(() => window.addExpense({ category: 'اجاره', amount: 500_000, spentAt: '2026-03-01T10:00:00.000 +03:30', sectionId: null }));
+  if (menu === EXPORT_TOOLTIP) {
+    await app.tab(TAB_LABELS.inventory);
+    await app.page.getByRole('button', { name: REPORTS_TOOLTIP }).click();
+  } else {
+    await app.openExpenses();
+  }
+  const shared = () => app.page.evaluate(() => window.fileStandIns.shared);
+  await app.exportChoice(menu, choice);
+  // Refused, the file is not lost: the snack says it is ready, in words, and the export menu comes back.
+  await app.expectSnack(READY_TO_SHARE_TEXT);
+  await app.page.getByRole('button', { name: menu }).first().waitFor();
+  await app.setTheme('dark');
+  await app.screenshot(`report-ready-to-share-${menu === EXPORT_TOOLTIP ? 'stock' : 'expenses'}-dark`);
+  await app.exportChoice(menu, choice);
+  await expect.poll(async () => (await shared()).length).toBe(2);
+  const [late, again] = await shared();
+  expect(again).toEqual(late);
+  expect(again!.name).toMatch(file);
   expect(app.problems).toEqual([]);
   await context.close();
 });

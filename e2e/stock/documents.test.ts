@@ -6,6 +6,7 @@ import { NOTHING_FOUND_TEXT, NOTHING_TRACKED_TEXT, PREPARATIONS_HEADING } from '
 import { DOC_TYPE_LABELS, SAVED_SUFFIX, STOCK_TITLE, WASTE_REASON_LABELS } from '../../src/ui/stock/stock-texts';
 import { WASTE_REASON_TITLE } from '../../src/ui/stock/waste-reason-dialog';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
+import { friendlyError } from '../../src/ui/widgets/friendly-error';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { enterOpening, StockScreens } from '../support/stock-screens-model';
 import { StockTestPage } from '../support/stock-test-page';
@@ -40,7 +41,7 @@ test('a transfer is refused without lines and without a destination, then moves 
   await screens.button('ثبت').click();
   await screens.expectSnack(EMPTY_DOC_TEXT);
   await addLine(screens, BAKERY.flour, '2', 'کیلوگرم');
-  await expect.poll(() => stock.page.getByRole('list', { name: ADD_LINE_TEXT }).textContent()).toContain('۲ کیلوگرم');
+  await expect.poll(() => screens.docLines.textContent()).toContain('۲ کیلوگرم');
   await screens.button('ثبت').click();
   await screens.expectSnack(NO_DESTINATION_TEXT);
   // The destinations never hold the document's own section.
@@ -105,7 +106,7 @@ test('production in batches lists what it takes from stock; waste keeps its reas
   await screens.dialog.getByText(WASTE_REASON_TITLE).waitFor();
   await screens.screenshot('stock-waste-reason-light');
   await screens.dialog.getByRole('button', { name: WASTE_REASON_LABELS.expired }).click();
-  const lines = stock.page.getByRole('list', { name: ADD_LINE_TEXT });
+  const lines = screens.docLines;
   await expect.poll(() => lines.textContent()).toContain(WASTE_REASON_LABELS.expired);
   // A refused save keeps the lines for another try.
   await stock.page.evaluate(() => window.refuseStockWrites(true));
@@ -146,5 +147,34 @@ test('the pickers say why they are empty: nothing stock-tracked for production, 
   await screens.dialog.getByText(NOTHING_FOUND_TEXT).waitFor();
   await search.fill('تخممرغ');
   await expect.poll(() => screens.dialog.getByRole('button', { name: BAKERY.eggs }).count()).toBe(1);
+  await context.close();
+});
+
+test('a stored document, count or day of sales whose lines cannot be read says so, rather than spinning for ever', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await stock.page.evaluate(async () => {
+    await window.saveStockDoc({ type: 'stocktake', date: '2026-03-02T10:00:00.000 +03:30', lines: { آرد: 5000 } });
+    await window.saveStockDoc({ type: 'waste', date: '2026-03-03T10:00:00.000 +03:30', lines: { 'تخم‌مرغ': 2 } });
+    await window.saveStockDoc({ type: 'sale', date: '2026-03-04T10:00:00.000 +03:30', lines: { 'نان باگت': 3 } });
+    window.failLineReads(true);
+  });
+  await screens.openDocuments();
+  for (const type of ['stocktake', 'waste', 'sale'] as const) {
+    await screens.docRow(DOC_TYPE_LABELS[type]).click();
+    await screens.waitForTitle(DOC_TYPE_LABELS[type]);
+    await stock.page.getByRole('alert').filter({ hasText: friendlyError(new Error('lines unreadable')) }).waitFor();
+    expect(await stock.page.getByRole('progressbar').count()).toBe(0);
+    if (type === 'waste') {
+      await screens.screenshot('stock-doc-unreadable-light');
+      await stock.setTheme('dark');
+      await screens.screenshot('stock-doc-unreadable-dark');
+      await stock.setTheme('light');
+    }
+    await screens.back();
+    await screens.waitForTitle(DOCS_TITLE);
+  }
+  expect(stock.problems).toEqual([]);
   await context.close();
 });

@@ -1,25 +1,23 @@
+import ExcelJS from 'exceljs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { Fa } from '../../src/core/format';
-import { ALL_SECTIONS_NAME } from '../../src/domain/reports/stock-report-builders';
-import { REPORTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
-import { BETWEEN_COUNTS_TEXT, KIND_LABELS, REPORTS_TITLE, SECTION_LABEL, TWO_COUNTS_NEEDED_TEXT } from '../../src/ui/stock/inventory-reports-screen';
+import { TWO_COUNTS_NEEDED_TEXT } from '../../src/ui/stock/inventory-reports-screen';
 import { MINIMUM_DIALOG_TITLE, TARGET_DIALOG_TITLE, MINIMUM_TITLE, TARGET_TITLE } from '../../src/ui/stock/item-screen';
 import { LOW_SUFFIX } from '../../src/ui/stock/value-card';
 import { NO_MOVEMENT_TEXT } from '../../src/ui/stock/item-ledger';
-import { ALL_SECTIONS_SWITCH, SHARE_TEXT_TOOLTIP, SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
+import { ALL_SECTIONS_SWITCH, NOTHING_LOW_TEXT, SHARE_TEXT_TOOLTIP, SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
+import { SHOPPING_LIST_LABEL } from '../../src/ui/stock/hub-actions';
+import { EXPORT_TOOLTIP, SHARE_XLSX_TEXT } from '../../src/ui/widgets/reports/report-texts';
+import { standInFileSupport } from '../support/menu-page';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { newPhone, useChromium } from '../support/browser-fixture';
+import { StockReportsPage } from '../support/stock-reports-page';
 import { StockScreens } from '../support/stock-screens-model';
 import { StockTestPage } from '../support/stock-test-page';
 import { BAKERY } from './bakery-fixture';
 
 const chromium = useChromium();
-
-/** The rows of a previewed table, each as its cells' texts. */
-async function tableRows(screens: StockScreens, title: string): Promise<string[][]> {
-  const rows = screens.page.getByRole('region', { name: title }).locator('tbody tr');
-  return rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
-}
 
 test('the variance between the two latest stocktakes, and the stock value of all sections', async () => {
   const context = await newPhone(chromium);
@@ -29,9 +27,8 @@ test('the variance between the two latest stocktakes, and the stock value of all
     await window.saveStockDoc({ type: 'opening', date: '2026-02-20T10:00:00.000 +03:30', lines: { آرد: 12_500 } });
     await window.saveStockDoc({ type: 'stocktake', date: '2026-02-24T10:00:00.000 +03:30', lines: { آرد: 12_500 } });
   });
-  await screens.button(REPORTS_TOOLTIP).click();
-  await screens.waitForTitle(REPORTS_TITLE);
-  await screens.page.getByRole('button', { name: BETWEEN_COUNTS_TEXT }).click();
+  const reports = await StockReportsPage.open(screens);
+  await reports.betweenCounts();
   await screens.expectSnack(TWO_COUNTS_NEEDED_TEXT);
 
   // 24 breads sold today take 3.6 kg of flour; tonight's count finds 300 g less still. The open screen follows.
@@ -39,22 +36,21 @@ test('the variance between the two latest stocktakes, and the stock value of all
     await window.saveStockDoc({ type: 'sale', date: '2026-03-04T10:00:00.000 +03:30', lines: { 'نان باگت': 24 } });
     await window.saveStockDoc({ type: 'stocktake', date: '2026-03-04T10:00:00.000 +03:30', lines: { آرد: 8600 } });
   });
-  await screens.page.getByRole('button', { name: BETWEEN_COUNTS_TEXT }).click();
+  await reports.betweenCounts();
   // From the day after the older count (6 Esfand) through the newer one's day.
   await screens.page.getByRole('button', { name: 'از ۱۴۰۴/۱۲/۰۶' }).waitFor();
   await screens.page.getByRole('button', { name: 'تا ۱۴۰۴/۱۲/۱۳' }).waitFor();
-  await expect.poll(() => tableRows(screens, 'به ترتیب ارزش اختلاف')).toEqual([[BAKERY.flour, 'کیلوگرم', '۳٫۶', '۰', '۰٫۳', '۳٫۹', '۸٫۳', '۱۵٬۰۰۰']]);
-  expect((await tableRows(screens, 'خلاصه‌ی ریالی')).map((row) => row[1])).toEqual(['۱۸۰٬۰۰۰', '۰', '۱۵٬۰۰۰', '۱۹۵٬۰۰۰', '۸٫۳٪']);
+  await expect.poll(() => reports.tableRows('به ترتیب ارزش اختلاف')).toEqual([[BAKERY.flour, 'کیلوگرم', '۳٫۶', '۰', '۰٫۳', '۳٫۹', '۸٫۳', '۱۵٬۰۰۰']]);
+  expect((await reports.tableRows('خلاصه‌ی ریالی')).map((row) => row[1])).toEqual(['۱۸۰٬۰۰۰', '۰', '۱۵٬۰۰۰', '۱۹۵٬۰۰۰', '۸٫۳٪']);
   await screens.screenshot('stock-report-variance-light');
 
-  await screens.page.getByRole('button', { name: KIND_LABELS.stock }).click();
-  await screens.page.getByRole('combobox', { name: SECTION_LABEL }).click();
-  await screens.page.getByRole('option', { name: ALL_SECTIONS_NAME }).click();
-  await expect.poll(() => tableRows(screens, 'موجودی بیکری')).toEqual([
+  await reports.kind('stock');
+  await reports.section();
+  await expect.poll(() => reports.tableRows('موجودی بیکری')).toEqual([
     [BAKERY.flour, 'ماده‌ی اولیه', '۸٫۶', 'کیلوگرم', '۴۳۰٬۰۰۰'],
     ['جمع', '', '', '', '۴۳۰٬۰۰۰'],
   ]);
-  expect(await tableRows(screens, 'موجودی کافه')).toEqual([['جمع', '', '', '', '۰']]);
+  expect(await reports.tableRows('موجودی کافه')).toEqual([['جمع', '', '', '', '۰']]);
   await stock.setTheme('dark');
   await screens.screenshot('stock-report-value-dark');
   expect(stock.problems).toEqual([]);
@@ -107,6 +103,59 @@ test('levels set on the item card propose whole packages up to the target, share
   await expect.poll(() => stock.page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]?.text)).toBe(
     ['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000)}`].join('\n'),
   );
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('an empty shopping list keeps its export menu, and its file holds a total of 0', async () => {
+  const context = await newPhone(chromium);
+  await standInFileSupport(context, { share: 'none', picker: 'none' });
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await screens.action(SHOPPING_LIST_LABEL);
+  await screens.waitForTitle(SHOPPING_TITLE);
+  await stock.page.getByText(NOTHING_LOW_TEXT.split('\n')[0]!).waitFor();
+  // Nothing to send as text, but the report can still leave.
+  expect(await screens.button(SHARE_TEXT_TOOLTIP).count()).toBe(0);
+  await screens.screenshot('stock-shopping-empty-light');
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-shopping-empty-dark');
+  const [download] = await Promise.all([
+    stock.page.waitForEvent('download'),
+    (async () => {
+      await screens.button(EXPORT_TOOLTIP).click();
+      await stock.page.getByRole('menuitem', { name: SHARE_XLSX_TEXT }).click();
+    })(),
+  ]);
+  mkdirSync('.tmp/report-files', { recursive: true });
+  const file = '.tmp/report-files/shopping-empty.xlsx';
+  await download.saveAs(file);
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(new Uint8Array(readFileSync(file)).buffer);
+  const rows = workbook.worksheets[0]!.getSheetValues().slice(1).map((row) => (Array.isArray(row) ? row.slice(1) : []));
+  // The header, then the total row alone: 0.
+  expect(rows.slice(4, 6)).toEqual([
+    ['قلم', 'بخش', 'موجودی', 'خرید', 'واحد', 'مبلغ تقریبی'],
+    ['جمع', undefined, undefined, undefined, undefined, 0],
+  ]);
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('the item card follows every movement of its item, also a pulled pair that leaves the quantity as it was', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await stock.page.evaluate(() => window.saveStockDoc({ type: 'opening', date: '2026-03-04T10:00:00.000 +03:30', lines: { شکر: 1200 } }));
+  await screens.hubRow(BAKERY.sugar).click();
+  await expect.poll(() => screens.ledgerRows.count()).toBe(1);
+  await stock.page.evaluate(() => window.addCancelledWaste('شکر'));
+  // The waste and its reversal, the quantity unchanged.
+  await expect.poll(() => screens.ledgerRows.count()).toBe(3);
+  expect(await screens.itemQuantity.textContent()).toBe('۱٫۲ کیلوگرم');
+  await screens.screenshot('stock-item-ledger-light');
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-item-ledger-dark');
   expect(stock.problems).toEqual([]);
   await context.close();
 });

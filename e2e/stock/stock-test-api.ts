@@ -23,6 +23,10 @@ declare global {
     saveStockDoc(doc: TestDoc): Promise<void>;
     /** Makes every read of an item's movement history fail. */
     failLedgerReads(): void;
+    /** Makes every read of a stored document's lines fail, or lets them through again. */
+    failLineReads(fail: boolean): void;
+    /** Writes a waste of one unit of the item (by name) and its deletion in one transaction: two movements, the quantity as it was. */
+    addCancelledWaste(name: string): Promise<void>;
     /** Takes a product of the bakery off the menu. */
     deactivateProduct(name: string): Promise<void>;
   }

@@ -13,6 +13,7 @@ import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import { openStartupResources } from '../../src/startup-resources';
 import { createAppState } from '../../src/state/roots';
 import { selectedSectionAtom, themeModeAtom } from '../../src/state/preferences';
+import type { Subscribable } from '../../src/state/subscribable';
 import { AppStoreProvider } from '../../src/state/store';
 import { appNavigator } from '../../src/ui/navigation/app-navigator-instance';
 import { showJalaliDatePicker } from '../../src/ui/widgets/jalali-picker';
@@ -62,7 +63,25 @@ async function start(): Promise<void> {
     });
   };
   window.failLedgerReads = () => {
-    InventoryService.prototype.ledger = () => Promise.reject(new Error('ledger unreadable'));
+    const unreadable: Subscribable<never> = {
+      subscribe: (observer) => {
+        observer.error?.(new Error('ledger unreadable'));
+        return () => {};
+      },
+    };
+    InventoryService.prototype.watchLedger = () => unreadable as never;
+  };
+  const lines = InventoryService.prototype.lines;
+  window.failLineReads = (fail) => {
+    InventoryService.prototype.lines = fail ? () => Promise.reject(new Error('lines unreadable')) : lines;
+  };
+  window.addCancelledWaste = async (name) => {
+    const item = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === name)!;
+    await database.transaction(async (tx) => {
+      const pulled = new InventoryService(tx);
+      const id = await pulled.saveDoc({ type: 'waste', sectionId: BAKERY.section, date: DateTime.now(), lines: [{ type: 'ingredient', itemId: item.id, quantity: 1, reason: 'spoiled' }] });
+      await pulled.deleteDoc(id);
+    });
   };
   window.deactivateProduct = async (name) => {
     const product = [...(await loadPricingSnapshot(database)).products.values()].find((row) => row.name === name)!;

@@ -82,6 +82,12 @@ export class ExpensesModel {
     return this.page.evaluate(() => window.counts());
   }
 
+  /** Chooses an entry of the export menu named `menu`. */
+  async exportChoice(menu: string, choice: string): Promise<void> {
+    await this.page.getByRole('button', { name: menu }).first().click();
+    await this.page.getByRole('menuitem', { name: choice }).click();
+  }
+
   /** Chooses an export menu entry and catches the file it downloads. */
   async download(menu: string, choice: string): Promise<Download> {
     await this.page.getByRole('button', { name: menu }).first().click();

@@ -1,7 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { DOCS_TITLE } from '../../src/ui/stock/docs-screen';
+import { DOCUMENTS_TOOLTIP } from '../../src/ui/stock/inventory-screen';
 import { START_TITLE } from '../../src/ui/stock/start-card';
-import { STOCK_SEARCH_HINT } from '../../src/ui/stock/hub-item-list';
+import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
+import { DOC_LINES_LABEL, DOC_TYPE_LABELS, HUB_ITEMS_LABEL, LEDGER_LIST_LABEL, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
 
 /** The stock screens as a user sees them: the hub, the page on top, its fields and its snack bar. */
@@ -27,11 +30,37 @@ export class StockScreens {
 
   /** An item row of the hub, by the item's name. */
   hubRow(name: string): Locator {
-    return this.page.getByRole('list', { name: STOCK_SEARCH_HINT }).getByRole('button').filter({ hasText: name });
+    return this.page.getByRole('list', { name: HUB_ITEMS_LABEL }).getByRole('button').filter({ hasText: name });
   }
 
   hubQuantity(name: string): Promise<string | null> {
     return this.hubRow(name).locator('[data-quantity]').textContent();
+  }
+
+  /** The document list of the hub's section. */
+  async openDocuments(): Promise<void> {
+    await this.button(DOCUMENTS_TOOLTIP).click();
+    await this.waitForTitle(DOCS_TITLE);
+  }
+
+  /** A row of the document list, by its type's label. */
+  docRow(label: string): Locator {
+    return this.page.getByRole('list', { name: DOCS_TITLE }).getByRole('button').filter({ hasText: label });
+  }
+
+  /** The lines of the document being edited. */
+  get docLines(): Locator {
+    return this.page.getByRole('list', { name: DOC_LINES_LABEL });
+  }
+
+  /** The quantity the item card in front shows. */
+  get itemQuantity(): Locator {
+    return this.page.locator('[data-quantity]:visible').last();
+  }
+
+  /** The movements of the item card in front. */
+  get ledgerRows(): Locator {
+    return this.page.getByRole('list', { name: LEDGER_LIST_LABEL }).getByRole('listitem');
   }
 
   async action(label: string): Promise<void> {
@@ -67,6 +96,18 @@ export class StockScreens {
     );
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
   }
+}
+
+/** Enters a stocktake of the hub's section from its action, confirms it, and waits for the hub again. */
+export async function enterStocktake(screens: StockScreens, counts: Readonly<Record<string, string>>): Promise<void> {
+  await screens.action(DOC_TYPE_LABELS.stocktake);
+  await screens.waitForTitle(DOC_TYPE_LABELS.stocktake);
+  for (const [name, count] of Object.entries(counts)) await screens.field(name).pressSequentially(count);
+  await screens.button(/^ثبت \(/).click();
+  await screens.dialog.getByText(STOCKTAKE_CONFIRM_TITLE).waitFor();
+  await screens.dialog.getByRole('button', { name: 'ثبت' }).click();
+  await screens.expectSnack(STOCKTAKE_SAVED_TEXT);
+  await screens.waitForTitle(STOCK_TITLE);
 }
 
 /** Enters an opening count of the hub's section, from the start card, and waits for the hub again. */

@@ -1,4 +1,5 @@
 import type { Section } from '../data/db/tables/sections';
+import type { SectionScope } from '../domain/inventory/inventory-models';
 import { AsyncValue } from './async-value';
 import { snapshotAtom } from './catalog';
 import { selectedSectionAtom } from './preferences';
@@ -24,6 +25,18 @@ export function currentSectionId(sections: readonly Section[], access: SectionAc
 }
 
 export const visibleSectionsAtom = atom((get) => visibleSections(AsyncValue.valueOr(get(snapshotAtom), null)?.sections ?? [], get(sectionAccessAtom)));
+
+/**
+ * What "all sections" means for the user, in every report and count: every
+ * section (null) unless a staff user is limited to some, then the ids of
+ * those that are live. A section id for one section stands as it is.
+ */
+export function sectionScope(sectionId: string | null, sections: readonly Section[], access: SectionAccess): SectionScope {
+  if (sectionId !== null) return sectionId;
+  return allowedSections(access).length === 0 ? null : visibleSections(sections, access).map((section) => section.id);
+}
+
+export const allSectionsScopeAtom = atom((get) => sectionScope(null, AsyncValue.valueOr(get(snapshotAtom), null)?.sections ?? [], get(sectionAccessAtom)));
 
 export const currentSectionIdAtom = atom((get) =>
   currentSectionId(AsyncValue.valueOr(get(snapshotAtom), null)?.sections ?? [], get(sectionAccessAtom), get(selectedSectionAtom)),

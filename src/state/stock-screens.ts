@@ -1,16 +1,16 @@
 /** State entries of the stock screens beyond the app-wide ones. */
 import type { DateTime } from '../core/date-time';
-import type { StockDocType } from '../domain/inventory/inventory-models';
+import { SectionScope, StockKey, type StockDocType } from '../domain/inventory/inventory-models';
 import { keyedAtoms } from './keyed-atoms';
 import { inventoryAtom } from './roots';
 import { streamAtom } from './stream-atom';
 import type { Subscribable } from './subscribable';
 
-/** A section's documents of one type (every section's for null): the newest 100 of that type, not of all. */
+/** The documents of one type of the scope's sections: the newest 100 of that type, not of all. */
 export const stockDocsOfTypeAtom = keyedAtoms(
-  ({ sectionId, type }: { readonly sectionId: string | null; readonly type: StockDocType }) =>
-    streamAtom((get) => get(inventoryAtom).watchDocs(sectionId, { type }), { keepAlive: false }),
-  ({ sectionId, type }) => `${sectionId ?? '*'}/${type}`,
+  ({ sections, type }: { readonly sections: SectionScope; readonly type: StockDocType }) =>
+    streamAtom((get) => get(inventoryAtom).watchDocs(sections, { type }), { keepAlive: false }),
+  ({ sections, type }) => `${SectionScope.text(sections)}/${type}`,
 );
 
 /**
@@ -36,20 +36,27 @@ export function rereadOn<R>(source: Subscribable<unknown>, read: () => Promise<R
 }
 
 export interface UsagePeriod {
-  readonly sectionId: string | null;
+  readonly sections: SectionScope;
   readonly from: DateTime;
   readonly to: DateTime;
 }
 
-/** A section's usage over a period (every section's for null), summed by the database and read again after every stock change. */
+/** The usage of the scope's sections over a period, summed by the database and read again after every stock change. */
 export const periodUsageAtom = keyedAtoms(
-  ({ sectionId, from, to }: UsagePeriod) =>
+  ({ sections, from, to }: UsagePeriod) =>
     streamAtom(
       (get) => {
         const inventory = get(inventoryAtom);
-        return rereadOn(inventory.watchQuantities(), () => inventory.periodUsage(from, to, sectionId));
+        return rereadOn(inventory.watchQuantities(), () => inventory.periodUsage(from, to, sections));
       },
       { keepAlive: false },
     ),
-  ({ sectionId, from, to }) => `${sectionId ?? '*'}/${from.micros}/${to.micros}`,
+  ({ sections, from, to }) => `${SectionScope.text(sections)}/${from.micros}/${to.micros}`,
+);
+
+/** An item's movements in a section, newest first, followed through every movement written. */
+export const itemLedgerAtom = keyedAtoms(
+  ({ sectionId, key }: { readonly sectionId: string; readonly key: StockKey }) =>
+    streamAtom((get) => get(inventoryAtom).watchLedger(sectionId, key), { keepAlive: false }),
+  ({ sectionId, key }) => `${sectionId}/${StockKey.text(key)}`,
 );

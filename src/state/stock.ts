@@ -2,6 +2,7 @@
 import { InventoryService } from '../data/repo/inventory';
 import { AsyncValue } from './async-value';
 import { snapshotAtom } from './catalog';
+import { visibleSectionsAtom } from './current-section';
 import { keyedAtoms } from './keyed-atoms';
 import { inventoryAtom } from './roots';
 import { combineBalances, lowStockOf } from './stock-balances';
@@ -18,7 +19,11 @@ export const stockBalancesAtom = atom((get) =>
   ),
 );
 
-export const lowStockAtom = atom((get) => lowStockOf(AsyncValue.valueOr(get(stockBalancesAtom), [])));
+/** The balances at or below their minimum in the sections the user may see: what the shopping list of all sections lists. */
+export const lowStockAtom = atom((get) => {
+  const visible = new Set(get(visibleSectionsAtom).map((section) => section.id));
+  return lowStockOf(AsyncValue.valueOr(get(stockBalancesAtom), [])).filter((balance) => visible.has(balance.sectionId));
+});
 
 /** A section's stock documents (all types), or every section's for null. */
 export const stockDocsAtom = keyedAtoms(

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../core/date-time';
 import { effectiveTime } from '../../domain/inventory/effective-time';
-import type { Movement, SectionItemKey, StockDocDraft, StockDocType, StockKey, StockLineDraft } from '../../domain/inventory/inventory-models';
+import type { Movement, SectionItemKey, SectionScope, StockDocDraft, StockDocType, StockKey, StockLineDraft } from '../../domain/inventory/inventory-models';
 import type { KeyedMap } from '../../domain/inventory/keyed-map';
 import type { ItemUsage } from '../../domain/inventory/stock-reports';
 import type { Executor } from '../db/executor';
@@ -81,8 +81,8 @@ export class InventoryService {
     return queries.setLevel(this.db, sectionId, key, minStock, targetStock);
   }
 
-  watchDocs(sectionId?: string | null, options: { readonly type?: StockDocType | null } = {}): WatchStream<StockDoc[]> {
-    return queries.watchDocs(this.db, sectionId, options);
+  watchDocs(sections?: SectionScope, options: { readonly type?: StockDocType | null } = {}): WatchStream<StockDoc[]> {
+    return queries.watchDocs(this.db, sections, options);
   }
 
   movements(): Promise<Movement[]> {
@@ -93,7 +93,11 @@ export class InventoryService {
     return queries.ledger(this.db, sectionId, key);
   }
 
-  periodUsage(start: DateTime, end: DateTime, sectionId?: string | null): Promise<KeyedMap<StockKey, ItemUsage>> {
-    return queries.periodUsage(this.db, start, end, sectionId);
+  watchLedger(sectionId: string, key: StockKey): WatchStream<StockMovement[]> {
+    return queries.watchLedger(this.db, sectionId, key);
+  }
+
+  periodUsage(start: DateTime, end: DateTime, sections?: SectionScope): Promise<KeyedMap<StockKey, ItemUsage>> {
+    return queries.periodUsage(this.db, start, end, sections);
   }
 }

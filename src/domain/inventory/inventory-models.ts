@@ -140,6 +140,17 @@ export function stockQuantities(): QuantityMap<StockKey> {
   return new QuantityMap(StockKey.text);
 }
 
+/** Which sections a sum or a list covers: one section's id, some sections' ids, or null for every section. */
+export type SectionScope = string | readonly string[] | null;
+
+export const SectionScope = {
+  /** A text that tells scopes apart, for keying state entries. */
+  text(scope: SectionScope): string {
+    if (scope === null) return '*';
+    return typeof scope === 'string' ? `section:${scope}` : `sections:${scope.join(',')}`;
+  },
+};
+
 /** One item in one section: what a stock quantity is about. */
 export interface SectionItemKey {
   readonly sectionId: string;

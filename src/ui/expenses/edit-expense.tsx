@@ -1,7 +1,8 @@
 import type { DateTime } from '../../core/date-time';
 import type { Expense } from '../../data/db/tables/users-expenses';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { ExpenseForm, ExpenseOfPurchase } from './expense-form';
+import { ExpenseForm } from './expense-form';
+import { ExpenseOfPurchase, type PurchaseExpenseOutcome } from './expense-of-purchase';
 
 export interface EditExpenseOptions {
   /** The expense to edit; none for a new one. */
@@ -15,7 +16,8 @@ export async function editExpense(from: RouteHandle, { expense, initialDate }: E
   await from.navigator.showDialog<void>(from, (route) => <ExpenseForm route={route} expense={expense ?? null} initialDate={initialDate ?? null} />);
 }
 
-/** Opens the expense of a purchase document by its id; resolves, when the sheet closes, with whether a live expense was found. */
+/** Opens the expense of a purchase document by its id; resolves, when the sheet closes, with whether the expense was missing. */
 export async function editExpenseById(from: RouteHandle, expenseId: string): Promise<boolean> {
-  return (await from.navigator.showDialog<boolean>(from, (route) => <ExpenseOfPurchase route={route} expenseId={expenseId} />)) === true;
+  const outcome = await from.navigator.showDialog<PurchaseExpenseOutcome>(from, (route) => <ExpenseOfPurchase route={route} expenseId={expenseId} />);
+  return outcome === 'missing';
 }

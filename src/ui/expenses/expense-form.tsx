@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -51,6 +50,7 @@ import {
   SECTION_LABEL,
   SECTION_NEEDED_TEXT,
 } from './expenses-texts';
+import { ExpenseSheet } from './expense-sheet';
 import { PurchaseLinesCard } from './purchase-lines-card';
 import { amountAfterLines, lineDrafts, withLine, type PurchaseLine } from './purchase-lines';
 
@@ -83,28 +83,6 @@ function initialDraft(expense: Expense | null, initialDate: DateTime | null): Dr
     updatePrices: true,
     touched: false,
   };
-}
-
-/** The expense of a purchase document, read by id: the form over it, or closed with false when it is gone. */
-export function ExpenseOfPurchase({ route, expenseId }: { readonly route: RouteHandle<boolean>; readonly expenseId: string }) {
-  const repository = useAtomValue(repositoryAtom);
-  const [expense, setExpense] = useState<Expense | null>(null);
-  useEffect(() => {
-    let live = true;
-    repository.expenseById(expenseId).then(
-      (found) => {
-        if (!live) return;
-        if (found === null) route.close(false);
-        else setExpense(found);
-      },
-      () => live && route.close(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [repository, expenseId, route]);
-  if (expense === null) return null;
-  return <ExpenseForm route={route} expense={expense} initialDate={null} onClose={() => route.close(true)} />;
 }
 
 export interface ExpenseFormProps {
@@ -212,18 +190,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => void leave()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': expense === null ? NEW_EXPENSE_TEXT : EDIT_EXPENSE_TITLE,
-          sx: (theme) => ({ maxHeight: '92vh', borderTopLeftRadius: 28, borderTopRightRadius: 28, backgroundColor: theme.zarvel.scheme.surfaceContainerLow }),
-        },
-      }}
-    >
+    <ExpenseSheet label={expense === null ? NEW_EXPENSE_TEXT : EDIT_EXPENSE_TITLE} onClose={() => void leave()}>
       <Box
         component="form"
         noValidate
@@ -307,6 +274,6 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
           </Box>
         </FormContext.Provider>
       </Box>
-    </Drawer>
+    </ExpenseSheet>
   );
 }

@@ -18,8 +18,6 @@ export const SAVE_PDF_TEXT = 'ذخیره‌ی PDF';
 export const EXPORTING_LABEL = 'در حال ساخت خروجی';
 
 export const EXPORT_ERROR_PREFIX = 'خطا در ساخت خروجی: ';
-/** After a share the browser refused because the file took too long: the file is kept for the next tap. */
-export const READY_TO_SHARE_TEXT = 'فایل آماده است؛ برای اشتراک‌گذاری دوباره بزنید.';
 
 /** "منوی " and the section's name: the menu's heading, the PDF's title and the text shared with a file. */
 export function menuTitleOf(sectionName: string): string {

@@ -1,24 +1,13 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { errorText } from '../widgets/friendly-error';
+import { friendlyError } from '../widgets/friendly-error';
 import { deliveryText } from '../widgets/files/file-texts';
 import { saveBytes } from '../widgets/files/save-bytes';
-import { shareBytes } from '../widgets/files/share-bytes';
+import { ShareKeeper } from '../widgets/files/share-keeper';
 import { showSnack } from '../widgets/snack';
 import type { MenuData } from './menu-data';
 import { MENU_MIME_TYPES, menuFileName, menuImage, menuPdf, type MenuFormat } from './menu-export';
 import type { MenuExportAction } from './menu-export-button';
-import { EXPORT_ERROR_PREFIX, menuTitleOf, READY_TO_SHARE_TEXT } from './menu-texts';
-
-interface ReadyFile {
-  readonly data: MenuData;
-  readonly format: MenuFormat;
-  readonly bytes: Uint8Array;
-}
-
-/** The browser lets a tap open the share sheet only for a few seconds; a file that took longer is refused so. */
-function isTapTooOld(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotAllowedError';
-}
+import { EXPORT_ERROR_PREFIX, menuTitleOf } from './menu-texts';
 
 /** Whether the element is on screen: mounted, and neither in a hidden tab nor under another page. */
 function isShown(element: HTMLElement | null): boolean {
@@ -28,40 +17,30 @@ function isShown(element: HTMLElement | null): boolean {
 /**
  * Runs one export at a time: the file built, then shared or saved, and a
  * word about it while the screen (`screen`) is still shown. Leaving the
- * screen mid-export lets the export finish in silence.
+ * screen mid-export lets the export finish in silence. A file the share
+ * sheet refused because it took too long to make is shared at the next tap
+ * on the same choice.
  */
 export function useMenuExport(screen: RefObject<HTMLElement | null>): { busy: boolean; run: (data: MenuData, format: MenuFormat, action: MenuExportAction) => void } {
   const [busy, setBusy] = useState(false);
-  // A file the share sheet refused because it took too long to make: the next tap on the same choice shares it at once.
-  const ready = useRef<ReadyFile | null>(null);
+  const keeper = useRef(new ShareKeeper());
 
   const run = useCallback(
     (data: MenuData, format: MenuFormat, action: MenuExportAction) => {
       setBusy(true);
       const fileName = menuFileName(data, format);
       const mimeType = MENU_MIME_TYPES[format];
-      const kept = ready.current;
-      ready.current = null;
-      const bytes = kept !== null && kept.data === data && kept.format === format ? Promise.resolve(kept.bytes) : format === 'pdf' ? menuPdf(data) : menuImage(data);
-      const share = async () => {
-        const file = await bytes;
-        try {
-          return await shareBytes(file, fileName, mimeType, menuTitleOf(data.sectionName));
-        } catch (error) {
-          if (!isTapTooOld(error)) throw error;
-          ready.current = { data, format, bytes: file };
-          return 'ready' as const;
-        }
-      };
-      const delivered = action === 'save' ? saveBytes(bytes, fileName, mimeType) : share();
+      const make = () => (format === 'pdf' ? menuPdf(data) : menuImage(data));
+      const delivered =
+        action === 'save' ? saveBytes(make(), fileName, mimeType) : keeper.current.share([data, format], make, fileName, mimeType, menuTitleOf(data.sectionName));
       void delivered
         .then(
           (delivery) => {
-            const text = delivery === 'ready' ? READY_TO_SHARE_TEXT : deliveryText(delivery);
+            const text = deliveryText(delivery);
             if (text !== null && isShown(screen.current)) showSnack(text);
           },
           (error: unknown) => {
-            if (isShown(screen.current)) showSnack(EXPORT_ERROR_PREFIX + errorText(error));
+            if (isShown(screen.current)) showSnack(friendlyError(error, EXPORT_ERROR_PREFIX));
           },
         )
         // Also while the tab is hidden: its state is kept, and it is drawn again when shown.

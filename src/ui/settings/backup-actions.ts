@@ -4,6 +4,7 @@ import { BackupFormatException } from '../../data/repo/backup-errors';
 import type { DocumentsDirectory } from '../../data/repo/documents-directory';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { confirm } from '../widgets/confirm-dialog';
+import { isStaleTap } from '../widgets/files/file-delivery';
 import { DOWNLOADED_TEXT } from '../widgets/files/file-texts';
 import { saveBytes } from '../widgets/files/save-bytes';
 import { shareBytes } from '../widgets/files/share-bytes';
@@ -36,7 +37,7 @@ export async function shareFile(file: ReadyFile): Promise<ReadyFile | null> {
     if (delivery === 'downloaded') showSnack(DOWNLOADED_TEXT);
     return null;
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+    if (isStaleTap(error)) {
       showSnack(BACKUP_READY_TEXT);
       return file;
     }

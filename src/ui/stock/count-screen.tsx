@@ -1,23 +1,23 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { LineItemType, StockKey } from '../../domain/inventory/inventory-models';
-import type { KeyedMap } from '../../domain/inventory/keyed-map';
 import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { SearchIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
-import { friendlyError, guardWrite, showSnack } from '../widgets/common';
+import { guardWrite, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';
+import { ReadStatus } from '../widgets/read-status';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { useRead } from '../widgets/use-read';
 import { countDifference, countedOf, countItems, countLine, countText } from './count-model';
 import { CountRow } from './count-row';
 import { DayButton } from './day-button';
@@ -43,52 +43,39 @@ export const SAVE_COUNT_SUFFIX = ' قلم)';
 export const OPENING_SAVED_TEXT = 'موجودی اولیه ثبت شد.';
 export const STOCKTAKE_SAVED_TEXT = 'انبارگردانی ثبت شد.';
 
+/** A stored count as the screen starts from it: its day, its note and the typed text of each counted item. */
+interface StoredCount {
+  readonly day: DateTime;
+  readonly note: string | null;
+  readonly texts: ReadonlyMap<string, string>;
+}
+
 /** A physical count of a section's items on one day: the opening stock, or a stocktake against what the app holds. */
 export function CountScreen({ type, sectionId, docId }: { readonly type: CountType; readonly sectionId: string; readonly docId: string | null }) {
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
-  const [loaded, setLoaded] = useState<{ readonly day: DateTime; readonly note: string | null; readonly texts: ReadonlyMap<string, string> } | null>(null);
   const inventory = useAtomValue(inventoryAtom);
-  const route = useRoute();
+  const hasSnapshot = snapshot !== null;
+  // Read once the snapshot is there (the counts are shown in its entry units); a failed read says so.
+  const read = useRead(async (): Promise<StoredCount | null> => {
+    if (snapshot === null) return null;
+    const texts = new Map<string, string>();
+    const doc = docId === null ? null : await inventory.doc(docId);
+    if (doc === null) return { day: DateTime.now(), note: null, texts };
+    for (const line of await inventory.lines(doc.id)) {
+      const itemType = LineItemType.values.find((t) => t === line.itemType);
+      const key = itemType === undefined ? null : StockKey.ofLine(itemType, line.itemId);
+      if (key === null || line.counted === null) continue;
+      texts.set(StockKey.text(key), countText(snapshot, key, line.counted));
+    }
+    return { day: doc.docDate, note: doc.note, texts };
+  }, [hasSnapshot, docId, inventory]);
 
-  useEffect(() => {
-    if (snapshot === null || loaded !== null) return;
-    let current = true;
-    void (async () => {
-      const texts = new Map<string, string>();
-      let day = DateTime.now();
-      let note: string | null = null;
-      const doc = docId === null ? null : await inventory.doc(docId).catch(() => null);
-      if (doc !== null) {
-        day = doc.docDate;
-        note = doc.note;
-        for (const line of await inventory.lines(doc.id)) {
-          const itemType = LineItemType.values.find((t) => t === line.itemType);
-          const key = itemType === undefined ? null : StockKey.ofLine(itemType, line.itemId);
-          if (key === null || line.counted === null) continue;
-          texts.set(StockKey.text(key), countText(snapshot, key, line.counted));
-        }
-      }
-      if (current && route.isShown) setLoaded({ day, note, texts });
-    })();
-    return () => {
-      current = false;
-    };
-  }, [snapshot, loaded, docId, inventory, route]);
-
-  return snapshot === null || loaded === null ? (
+  return snapshot === null || read.status !== 'data' || read.value === null ? (
     <ScreenScaffold title={DOC_TYPE_LABELS[type]}>
-      <Spinner />
+      <ReadStatus value={read} />
     </ScreenScaffold>
   ) : (
-    <CountBody type={type} sectionId={sectionId} docId={docId} snapshot={snapshot} initial={loaded} />
-  );
-}
-
-function Spinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-      <CircularProgress />
-    </Box>
+    <CountBody type={type} sectionId={sectionId} docId={docId} snapshot={snapshot} initial={read.value} />
   );
 }
 
@@ -97,32 +84,21 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
   readonly sectionId: string;
   readonly docId: string | null;
   readonly snapshot: PricingSnapshot;
-  readonly initial: { readonly day: DateTime; readonly note: string | null; readonly texts: ReadonlyMap<string, string> };
+  readonly initial: StoredCount;
 }) {
   const route = useRoute();
   const inventory = useAtomValue(inventoryAtom);
   const [day, setDay] = useState(initial.day);
   const [texts, setTexts] = useState(initial.texts);
-  const [system, setSystem] = useState<KeyedMap<StockKey, number> | null>(null);
-  const [systemError, setSystemError] = useState<unknown>(null);
   const [query, setQuery] = useState('');
   const [saving, setSaving] = useState(false);
   const [dirty, setDirty] = useState(false);
   const backButton = useUnsavedGuard(dirty);
   const stocktake = type === 'stocktake';
 
-  useEffect(() => {
-    let current = true;
-    setSystem(null);
-    setSystemError(null);
-    inventory.balancesBefore(sectionId, type, day, docId).then(
-      (balances) => current && setSystem(balances),
-      (error: unknown) => current && setSystemError(error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [inventory, sectionId, type, day, docId]);
+  // What the app holds on the day, read again when the day changes.
+  const systemRead = useRead(() => inventory.balancesBefore(sectionId, type, day, docId), [inventory, sectionId, type, day, docId]);
+  const system = systemRead.status === 'data' ? systemRead.value : null;
 
   // An item with a count, stored or typed, stays listed even when the section no longer uses it.
   const items = useMemo(
@@ -133,7 +109,7 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
   if (system === null) {
     return (
       <ScreenScaffold title={DOC_TYPE_LABELS[type]} leading={backButton}>
-        {systemError === null ? <Spinner /> : <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>{friendlyError(systemError)}</Typography>}
+        <ReadStatus value={systemRead} />
       </ScreenScaffold>
     );
   }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
@@ -9,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -22,7 +21,9 @@ import { AddIcon } from '../icons/actions';
 import { KindIcon } from './kind-icons';
 import { useRoute } from '../navigation/route-context';
 import { guardWrite, showSnack } from '../widgets/common';
+import { ReadStatus } from '../widgets/read-status';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { useRead } from '../widgets/use-read';
 import { DayButton } from './day-button';
 import { DeleteDocButton } from './delete-doc-button';
 import { DocLineRow } from './doc-line-row';
@@ -30,7 +31,7 @@ import { batchUnits, draftOfLine, keyOfDraft, productionInputs, type MovingDocTy
 import { askStockAmount, formatStock, lineTypeOf } from './stock-items';
 import { pickStockItem } from './stock-picker';
 import { SaveBar } from './save-bar';
-import { DOC_TYPE_LABELS, SAVE_TEXT, SAVED_SUFFIX } from './stock-texts';
+import { DOC_LINES_LABEL, DOC_TYPE_LABELS, SAVE_TEXT, SAVED_SUFFIX } from './stock-texts';
 import { useUnsavedGuard } from './unsaved-guard';
 import { askWasteReason } from './waste-reason-dialog';
 
@@ -58,38 +59,21 @@ interface DocState {
 export function DocLinesScreen({ type, sectionId, docId }: { readonly type: MovingDocType; readonly sectionId: string; readonly docId: string | null }) {
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
   const inventory = useAtomValue(inventoryAtom);
-  const route = useRoute();
-  const [loaded, setLoaded] = useState<DocState | null>(null);
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      const doc = docId === null ? null : await inventory.doc(docId).catch(() => null);
-      const fresh: DocState = { date: DateTime.now(), toSectionId: null, note: '', lines: [] };
-      const state =
-        doc === null
-          ? fresh
-          : {
-              date: doc.docDate,
-              toSectionId: doc.toSectionId,
-              note: doc.note ?? '',
-              lines: (await inventory.lines(doc.id)).flatMap((line) => draftOfLine(line) ?? []),
-            };
-      if (current && route.isShown) setLoaded(state);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [docId, inventory, route]);
-  if (snapshot === null || loaded === null) {
+  // A stored document whose read fails says so: an empty editor would save over its lines.
+  const read = useRead(async (): Promise<DocState> => {
+    const doc = docId === null ? null : await inventory.doc(docId);
+    if (doc === null) return { date: DateTime.now(), toSectionId: null, note: '', lines: [] };
+    const lines = await inventory.lines(doc.id);
+    return { date: doc.docDate, toSectionId: doc.toSectionId, note: doc.note ?? '', lines: lines.flatMap((line) => draftOfLine(line) ?? []) };
+  }, [docId, inventory]);
+  if (snapshot === null || read.status !== 'data') {
     return (
       <ScreenScaffold title={DOC_TYPE_LABELS[type]}>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <ReadStatus value={read} />
       </ScreenScaffold>
     );
   }
-  return <DocEditor type={type} sectionId={sectionId} docId={docId} snapshot={snapshot} initial={loaded} />;
+  return <DocEditor type={type} sectionId={sectionId} docId={docId} snapshot={snapshot} initial={read.value} />;
 }
 
 function DocEditor({ type, sectionId, docId, snapshot, initial }: {
@@ -182,7 +166,7 @@ function DocEditor({ type, sectionId, docId, snapshot, initial }: {
         {doc.lines.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>{NO_LINES_TEXT}</Typography>
         ) : (
-          <List disablePadding aria-label={ADD_LINE_TEXT}>
+          <List disablePadding aria-label={DOC_LINES_LABEL}>
             {doc.lines.map((line, index) => (
               <DocLineRow
                 key={index}

@@ -56,7 +56,7 @@ function AllDocs({ sectionId }: { readonly sectionId: string }) {
 
 /** One type asked of the database, so an old document of it is not lost behind the newest 100 of all types. */
 function DocsOfType({ sectionId, type }: { readonly sectionId: string; readonly type: StockDocType }) {
-  return <DocList sectionId={sectionId} docs={useAtomValue(stockDocsOfTypeAtom({ sectionId, type }))} />;
+  return <DocList sectionId={sectionId} docs={useAtomValue(stockDocsOfTypeAtom({ sections: sectionId, type }))} />;
 }
 
 function sectionName(snapshot: PricingSnapshot | null, id: string | null): string {

@@ -16,7 +16,7 @@ import type { StockBalance } from '../../domain/inventory/stock-reports';
 import { SearchIcon } from '../icons/actions';
 import { KindIcon } from './kind-icons';
 import { stockUnit } from './stock-items';
-import { NOTHING_HERE_TEXT, PARTS_SEPARATOR } from './stock-texts';
+import { HUB_ITEMS_LABEL, NOTHING_HERE_TEXT, PARTS_SEPARATOR } from './stock-texts';
 
 export const STOCK_SEARCH_HINT = 'جستجو در موجودی';
 export const LOW_FILTER_LABEL = 'کمبود';
@@ -65,7 +65,7 @@ export function HubItemList({ snapshot, rows, query, onQuery, lowOnly, onLowOnly
       {shown.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{NOTHING_HERE_TEXT}</Typography>
       ) : (
-        <List disablePadding aria-label={STOCK_SEARCH_HINT}>
+        <List disablePadding aria-label={HUB_ITEMS_LABEL}>
           {shown.map(({ row, name }) => (
             <StockItemRow key={`${row.key.type}:${row.key.id}`} snapshot={snapshot} row={row} name={name} onOpen={() => onOpen(row.key)} />
           ))}

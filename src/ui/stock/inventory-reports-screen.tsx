@@ -12,10 +12,11 @@ import { DateTime } from '../../core/date-time';
 import { Fa } from '../../core/format';
 import { JalaliMonth } from '../../domain/expenses/expense-report';
 import { endOfLocalDay, startOfLocalDay } from '../../domain/inventory/effective-time';
+import type { SectionScope } from '../../domain/inventory/inventory-models';
 import { consumptionReport, stockValueReport, varianceReport, ALL_SECTIONS_NAME } from '../../domain/reports/stock-report-builders';
 import type { TableReport } from '../../domain/reports/table-report';
 import { AsyncValue } from '../../state/async-value';
-import { currentSectionIdAtom, visibleSectionsAtom } from '../../state/current-section';
+import { allSectionsScopeAtom, currentSectionIdAtom, visibleSectionsAtom } from '../../state/current-section';
 import { configAtom } from '../../state/business';
 import { snapshotAtom } from '../../state/catalog';
 import { stockBalancesAtom } from '../../state/stock';
@@ -54,7 +55,10 @@ export function InventoryReportsScreen() {
   const [from, setFrom] = useState(() => JalaliMonth.of(DateTime.now()).start);
   const [to, setTo] = useState(() => endOfLocalDay(DateTime.now()));
   const sectionId = chosen !== null && visible.some((section) => section.id === chosen) ? chosen : null;
-  const stocktakes = useAtomValue(stockDocsOfTypeAtom({ sectionId, type: 'stocktake' }));
+  // "All sections" are the sections the user may see, in the period reports and the stocktakes alike.
+  const allSections = useAtomValue(allSectionsScopeAtom);
+  const sections = sectionId ?? allSections;
+  const stocktakes = useAtomValue(stockDocsOfTypeAtom({ sections, type: 'stocktake' }));
 
   const betweenCounts = () => {
     const docs = AsyncValue.valueOr(stocktakes, []);
@@ -113,7 +117,7 @@ export function InventoryReportsScreen() {
           </Typography>
         )}
       </Box>
-      {kind === 'stock' ? <StockValuePreview sectionId={sectionId} /> : <PeriodPreview kind={kind} sectionId={sectionId} from={from} to={to} />}
+      {kind === 'stock' ? <StockValuePreview sectionId={sectionId} /> : <PeriodPreview kind={kind} sectionId={sectionId} sections={sections} from={from} to={to} />}
     </ScreenScaffold>
   );
 }
@@ -149,9 +153,15 @@ function StockValuePreview({ sectionId }: { readonly sectionId: string | null })
   return <Preview report={stockValueReport({ business, balances, catalog, sectionId, today: DateTime.now() })} />;
 }
 
-function PeriodPreview({ kind, sectionId, from, to }: { readonly kind: 'variance' | 'usage'; readonly sectionId: string | null; readonly from: DateTime; readonly to: DateTime }) {
+function PeriodPreview({ kind, sectionId, sections, from, to }: {
+  readonly kind: 'variance' | 'usage';
+  readonly sectionId: string | null;
+  readonly sections: SectionScope;
+  readonly from: DateTime;
+  readonly to: DateTime;
+}) {
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
-  const usage = useAtomValue(periodUsageAtom({ sectionId, from, to }));
+  const usage = useAtomValue(periodUsageAtom({ sections, from, to }));
   const business = useAtomValue(configAtom);
   if (usage.status === 'error') {
     return (

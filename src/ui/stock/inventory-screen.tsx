@@ -29,7 +29,7 @@ export function InventoryScreen() {
   const sectionId = useAtomValue(currentSectionIdAtom);
   const snapshot = useAtomValue(snapshotAtom);
   const balances = useAtomValue(stockBalancesAtom);
-  const openings = useAtomValue(stockDocsOfTypeAtom({ sectionId, type: 'opening' }));
+  const openings = useAtomValue(stockDocsOfTypeAtom({ sections: sectionId, type: 'opening' }));
   const [query, setQuery] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   return (

@@ -115,7 +115,7 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
         {LEDGER_HEADING}
       </Typography>
-      <ItemLedger snapshot={snapshot} sectionId={sectionId} itemKey={itemKey} quantity={quantity} />
+      <ItemLedger snapshot={snapshot} sectionId={sectionId} itemKey={itemKey} />
     </Box>
   );
 }

@@ -19,9 +19,9 @@ export async function openStockDoc(from: RouteHandle, doc: StockDoc): Promise<vo
     case 'transfer':
       return stockPages.docLines(from, doc.type, doc.sectionId, doc.id);
     case 'purchase': {
-      // The opener reads the expense and answers whether it found a live one.
-      const opened = doc.expenseId !== null && (await openExpenseOfPurchase(from, doc.expenseId));
-      if (!opened && from.isShown) showSnack(PURCHASE_EXPENSE_MISSING_TEXT);
+      // Only an expense that is not there is "not found": a dismissed sheet says nothing, lest the purchase be entered twice.
+      const missing = doc.expenseId === null || (await openExpenseOfPurchase(from, doc.expenseId));
+      if (missing && from.isShown) showSnack(PURCHASE_EXPENSE_MISSING_TEXT);
       return;
     }
   }

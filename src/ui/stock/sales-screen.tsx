@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListSubheader from '@mui/material/ListSubheader';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { Fa } from '../../core/format';
 import { LineItemType, type StockLineDraft } from '../../domain/inventory/inventory-models';
@@ -16,7 +15,9 @@ import { SearchIcon } from '../icons/actions';
 import { useRoute } from '../navigation/route-context';
 import { guardWrite, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';
+import { ReadStatus } from '../widgets/read-status';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { useRead } from '../widgets/use-read';
 import { DELETE_TEXT } from '../widgets/texts';
 import { DayButton } from './day-button';
 import { SaveBar } from './save-bar';
@@ -52,45 +53,34 @@ interface LoadedDay {
 export function SalesScreen({ sectionId, day }: { readonly sectionId: string; readonly day: DateTime | null }) {
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
   const [date, setDate] = useState(() => day ?? DateTime.now());
-  const [loaded, setLoaded] = useState<LoadedDay | null>(null);
   const inventory = useAtomValue(inventoryAtom);
-  const route = useRoute();
   const groups = useMemo(() => (snapshot === null ? [] : salesGroups(snapshot, sectionId)), [snapshot, sectionId]);
   const hasSnapshot = snapshot !== null;
 
-  useEffect(() => {
-    if (!hasSnapshot) return;
-    let current = true;
-    setLoaded(null);
-    void (async () => {
-      const rows = new Map(groups.flatMap((group) => group.rows).map((row) => [row.itemId, row]));
-      const doc = await inventory.salesDocOf(sectionId, date);
-      const texts = new Map<string, string>();
-      const stored: StockLineDraft[] = [];
-      for (const line of doc === null ? [] : await inventory.lines(doc.id)) {
-        const type = LineItemType.values.find((t) => t === line.itemType);
-        if (type !== undefined) stored.push({ type, itemId: line.itemId, quantity: line.quantity, note: line.note });
-        const row = rows.get(line.itemId);
-        if (row !== undefined && row.type === line.itemType) texts.set(line.itemId, quantityText(row, line.quantity));
-      }
-      if (current && route.isShown) setLoaded({ date, docId: doc?.id ?? null, texts, stored });
-    })();
-    return () => {
-      current = false;
-    };
-    // The day is loaded once per date; a later snapshot redraws the rows but keeps what was typed.
-  }, [hasSnapshot, date, sectionId, inventory, route]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The day is read once per date, after the snapshot; a later snapshot redraws the rows but keeps what was typed.
+  const read = useRead(async (): Promise<LoadedDay | null> => {
+    if (!hasSnapshot) return null;
+    const rows = new Map(groups.flatMap((group) => group.rows).map((row) => [row.itemId, row]));
+    const doc = await inventory.salesDocOf(sectionId, date);
+    const texts = new Map<string, string>();
+    const stored: StockLineDraft[] = [];
+    for (const line of doc === null ? [] : await inventory.lines(doc.id)) {
+      const type = LineItemType.values.find((t) => t === line.itemType);
+      if (type !== undefined) stored.push({ type, itemId: line.itemId, quantity: line.quantity, note: line.note });
+      const row = rows.get(line.itemId);
+      if (row !== undefined && row.type === line.itemType) texts.set(line.itemId, quantityText(row, line.quantity));
+    }
+    return { date, docId: doc?.id ?? null, texts, stored };
+  }, [hasSnapshot, date, sectionId, inventory]);
 
-  if (snapshot === null || loaded === null || loaded.date !== date) {
+  if (read.status !== 'data' || read.value === null) {
     return (
       <ScreenScaffold title={DOC_TYPE_LABELS.sale}>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <ReadStatus value={read} />
       </ScreenScaffold>
     );
   }
-  return <SalesDay key={date.micros} sectionId={sectionId} groups={groups} day={loaded} onDate={setDate} />;
+  return <SalesDay key={date.micros} sectionId={sectionId} groups={groups} day={read.value} onDate={setDate} />;
 }
 
 function SalesDay({ sectionId, groups, day, onDate }: {

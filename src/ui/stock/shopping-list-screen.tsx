@@ -22,7 +22,7 @@ import { configAtom } from '../../state/business';
 import { stockBalancesAtom } from '../../state/stock';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
-import { AsyncView, EmptyState, showSnack } from '../widgets/common';
+import { AsyncView, EmptyState, friendlyError, showSnack } from '../widgets/common';
 import { TableReportExportButton } from '../widgets/reports/table-report-export-button';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { reportCatalogOf } from './report-catalog';
@@ -90,8 +90,9 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
         );
   const several = visible.length > 1;
   const business = useAtomValue(configAtom);
+  // An empty list is still a report: its file holds the total of 0.
   const report =
-    catalog === null || allBalances === null || rows.length === 0
+    catalog === null || allBalances === null
       ? null
       : shoppingListReport({
           business,
@@ -102,22 +103,22 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
         });
   const share = () => {
     if (catalog === null) return;
-    shareText(shoppingText(catalog, rows, DateTime.now())).catch((error: unknown) => showSnack(String(error)));
+    shareText(shoppingText(catalog, rows, DateTime.now())).catch((error: unknown) => showSnack(friendlyError(error)));
   };
   return (
     <ScreenScaffold
       title={SHOPPING_TITLE}
       actions={
-        rows.length === 0 ? undefined : (
-          <>
+        <>
+          {rows.length > 0 && (
             <Tooltip title={SHARE_TEXT_TOOLTIP}>
               <IconButton aria-label={SHARE_TEXT_TOOLTIP} onClick={share}>
                 <ShareIcon />
               </IconButton>
             </Tooltip>
-            {report !== null && <TableReportExportButton report={report} />}
-          </>
-        )
+          )}
+          {report !== null && <TableReportExportButton report={report} />}
+        </>
       }
     >
       <AsyncView value={snapshot}>

@@ -45,3 +45,8 @@ export const LEAVE_UNSAVED_TITLE = 'خروج بدون ذخیره';
 export const LEAVE_UNSAVED_TEXT = 'تغییرات ذخیره نشده‌اند. خارج می‌شوید؟';
 export const LEAVE_TEXT = 'خروج';
 export const PARTS_SEPARATOR = ' · ';
+
+/** What screen readers call the lists of the stock screens. */
+export const LEDGER_LIST_LABEL = 'حرکت‌های این قلم';
+export const DOC_LINES_LABEL = 'اقلام این سند';
+export const HUB_ITEMS_LABEL = 'اقلام انبار این بخش';

@@ -15,6 +15,7 @@ import { raw, sql, type Sql } from '../../db/sql';
 import { ingredientsTable } from '../../db/tables/materials';
 import { stockLevelsTable } from '../../db/tables/stock';
 import { InventoryService } from '../inventory';
+import { Repository } from '../repository';
 import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from './queries';
 import { loadPricingSnapshot } from '../pricing-snapshot';
 
@@ -130,6 +131,17 @@ describe('document lists, movements and ledgers', () => {
     expect((await inv.watchDocs(A, { type: 'purchase' }).first()).map((d) => d.id)).toEqual([first, older]);
   });
 
+  it('lists the documents of some sections, a transfer in both of its own', async () => {
+    const flour = await catalog.ingredient('flour');
+    const C = await new Repository(db).addSection('انبار');
+    const transfer = await save('transfer', 2, [line(flour, 1)], { toSectionId: B });
+    const inC = await save('waste', 3, [line(flour, 1)], { sectionId: C });
+    const ids = async (sections: readonly string[]) => (await inv.watchDocs(sections).first()).map((d) => d.id);
+    expect(await ids([B])).toEqual([transfer]);
+    expect(await ids([B, C])).toEqual([inC, transfer]);
+    expect(await ids([])).toEqual([]);
+  });
+
   it('gives the ledger of an item newest first, compensations as rows of their own', async () => {
     const flour = await catalog.ingredient('flour');
     const id = await save('purchase', 1, [line(flour, 100)]);
@@ -160,12 +172,15 @@ describe('document lists, movements and ledgers', () => {
     const movements = await inv.movements();
     expect(movements.map((m) => m.occurredAt.micros)).toEqual([...movements.map((m) => m.occurredAt.micros)].sort((a, b) => a - b));
 
+    const byKey = (map: Awaited<ReturnType<typeof inv.periodUsage>>) => Object.fromEntries([...map].map(([key, u]) => [StockKey.text(key), u]));
     for (const sectionId of [A, B, null]) {
-      const expected = usage(movements, start, sectionId, end);
       const summed = await inv.periodUsage(start, end, sectionId);
-      const byKey = (map: typeof expected) => Object.fromEntries([...map].map(([key, u]) => [StockKey.text(key), u]));
-      expect(byKey(summed)).toEqual(byKey(expected));
+      expect(byKey(summed)).toEqual(byKey(usage(movements, start, sectionId, end)));
     }
+    // A list of sections (those a staff user may see) sums those only; an empty one, nothing.
+    expect(byKey(await inv.periodUsage(start, end, [B]))).toEqual(byKey(usage(movements, start, B, end)));
+    expect(byKey(await inv.periodUsage(start, end, [A, B]))).toEqual(byKey(usage(movements, start, null, end)));
+    expect((await inv.periodUsage(start, end, [])).size).toBe(0);
     expect((await inv.periodUsage(start, end, A)).get(ing(flour))).toEqual({
       key: ing(flour),
       opening: 1050,
@@ -192,6 +207,8 @@ describe.each(ENGINES)('the stock sums on %s', (engine) => {
     expect(await plan(periodUsageQuery(start, DateTime.local(2025, 5, 20), A))).toEqual([covering]);
     expect(await plan(quantitiesQuery(A))).toEqual([covering]);
     expect(await plan(quantitiesQuery())).toEqual(['SCAN stock_movements USING COVERING INDEX idx_movements_sums']);
+    // Some sections: still a search of the index, their groups sorted.
+    expect(await plan(periodUsageQuery(start, DateTime.local(2025, 5, 20), [A, B]))).toEqual([covering, 'USE TEMP B-TREE FOR GROUP BY']);
     expect(await plan(periodUsageQuery(start, DateTime.local(2025, 5, 20), null))).toEqual([
       'SCAN stock_movements USING COVERING INDEX idx_movements_sums',
       'USE TEMP B-TREE FOR GROUP BY',

@@ -8,12 +8,13 @@ import {
   sectionItemMap,
   stockKeyMap,
   type Movement,
+  type SectionScope,
   type StockDocType,
 } from '../../../domain/inventory/inventory-models';
 import type { KeyedMap } from '../../../domain/inventory/keyed-map';
 import { UsageBuilder, type ItemUsage } from '../../../domain/inventory/stock-reports';
 import type { Executor } from '../../db/executor';
-import { byInstants, instantOf, sql, type Sql } from '../../db/sql';
+import { byInstants, instantOf, joinSql, sql, type Sql } from '../../db/sql';
 import type { ResultRow } from '../../db/table';
 import { stockDocsTable, stockLevelsTable, stockMovementsTable, type StockDoc, type StockLevel, type StockMovement } from '../../db/tables/stock';
 import type { WatchStream } from '../../db/watch-stream';
@@ -27,6 +28,17 @@ export const DOC_LIST_LIMIT = 100;
 
 function quantityOf(row: ResultRow): number {
   return Number(row['q'] ?? 0);
+}
+
+/** The condition that `column` names a section of the scope; null for every section. Of no section, nothing matches. */
+function inScope(column: Sql, scope: SectionScope): Sql | null {
+  if (scope === null) return null;
+  if (typeof scope === 'string') return sql`${column} = ${scope}`;
+  if (scope.length === 0) return sql`0`;
+  return sql`${column} IN (${joinSql(
+    scope.map((id) => sql`${id}`),
+    ', ',
+  )})`;
 }
 
 function keyOf(row: ResultRow): StockKey {
@@ -74,14 +86,15 @@ export function balancesAtQuery(sectionId: string, at: DateTime, excludeDocId: s
 
 /**
  * Movement sums per item and type of every movement before the period's
- * end, of one section or of all: `before_q` of those before the period,
+ * end, of the scope's sections: `before_q` of those before the period,
  * `inside_q` of those inside it, each null when there are none. Both sums
  * in one group, rather than a group for each side, keep the grouping on the
- * index's order. Ordered as grouped, so that of all sections the grouping's
- * sort is the only one.
+ * index's order. Ordered as grouped, so that over several sections the
+ * grouping's sort is the only one.
  */
-export function periodUsageQuery(start: DateTime, end: DateTime, sectionId: string | null): Sql {
-  const section = sectionId === null ? sql`` : sql` AND ${m.c('sectionId')} = ${sectionId}`;
+export function periodUsageQuery(start: DateTime, end: DateTime, sections: SectionScope): Sql {
+  const inSections = inScope(m.c('sectionId'), sections);
+  const section = inSections === null ? sql`` : sql` AND ${inSections}`;
   const before = sql`${instantOf(m.c('occurredAt'))} < ${instantOf(start)}`;
   return sql`SELECT ${m.c('itemType')} AS item_type, ${m.c('itemId')} AS item_id, ${m.c('type')} AS type,
                     SUM(CASE WHEN ${before} THEN ${m.c('quantity')} END) AS before_q,
@@ -162,14 +175,16 @@ export function setLevel(db: Executor, sectionId: string, key: StockKey, minStoc
 }
 
 /**
- * At most 100 live documents, newest first; of one section (a transfer
- * belongs to both of its sections) and of one type when given.
+ * At most 100 live documents, newest first; of the scope's sections (a
+ * transfer belongs to both of its sections) and of one type when given.
  */
-export function watchDocs(db: Executor, sectionId?: string | null, options: { readonly type?: StockDocType | null } = {}): WatchStream<StockDoc[]> {
+export function watchDocs(db: Executor, sections: SectionScope = null, options: { readonly type?: StockDocType | null } = {}): WatchStream<StockDoc[]> {
   const d = stockDocsTable;
   const conditions: Sql[] = [liveFilter(d)];
   if (options.type !== undefined && options.type !== null) conditions.push(sql`${d.c('type')} = ${options.type}`);
-  if (sectionId !== undefined && sectionId !== null) conditions.push(sql`(${d.c('sectionId')} = ${sectionId} OR ${d.c('toSectionId')} = ${sectionId})`);
+  const own = inScope(d.c('sectionId'), sections);
+  const incoming = inScope(d.c('toSectionId'), sections);
+  if (own !== null && incoming !== null) conditions.push(sql`(${own} OR ${incoming})`);
   const where = conditions.reduce((all, condition) => sql`${all} AND ${condition}`);
   return db.root.watch([d.actualTableName], (executor) =>
     executor.select(d, { where, orderBy: byInstants([d.c('docDate'), d.c('createdAt')], 'DESC'), limit: DOC_LIST_LIMIT }),
@@ -185,6 +200,15 @@ export async function movements(db: Executor): Promise<Movement[]> {
   return rows.map(movementOfRow);
 }
 
+/**
+ * The ledger of one item in one section, read again after every write of a
+ * movement: also one that leaves the quantity as it was (a document and its
+ * reversal pulled together).
+ */
+export function watchLedger(db: Executor, sectionId: string, key: StockKey): WatchStream<StockMovement[]> {
+  return db.root.watch(MOVEMENTS, (executor) => ledger(executor, sectionId, key));
+}
+
 /** The movements of one item in one section, newest first; compensations are rows of their own. */
 export function ledger(db: Executor, sectionId: string, key: StockKey): Promise<StockMovement[]> {
   return db.select(m, {
@@ -195,13 +219,13 @@ export function ledger(db: Executor, sectionId: string, key: StockKey): Promise<
 }
 
 /**
- * The usage of every item from `start` up to, not including, `end`, of one
- * section or of all: what `usage` gives over `movements()`, summed by the
+ * The usage of every item from `start` up to, not including, `end`, of the
+ * scope's sections: what `usage` gives over `movements()`, summed by the
  * database instead of read row by row into the report (over a year of
  * movements that read takes seconds). Items come in the order of their keys.
  */
-export async function periodUsage(db: Executor, start: DateTime, end: DateTime, sectionId?: string | null): Promise<KeyedMap<StockKey, ItemUsage>> {
-  const rows = await db.query(periodUsageQuery(start, end, sectionId ?? null));
+export async function periodUsage(db: Executor, start: DateTime, end: DateTime, sections: SectionScope = null): Promise<KeyedMap<StockKey, ItemUsage>> {
+  const rows = await db.query(periodUsageQuery(start, end, sections));
   const builder = new UsageBuilder(start, end);
   for (const row of rows) {
     const key = keyOf(row);

@@ -5,3 +5,12 @@ export type FileDelivery = 'shared' | 'saved' | 'downloaded' | 'cancelled';
 export function isCancellation(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
+
+/**
+ * The browser opens the share sheet only within a few seconds of the tap;
+ * a file that took longer to make is refused so, and can be shared at the
+ * next tap.
+ */
+export function isStaleTap(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotAllowedError';
+}
