@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Fa, GroupedIntFormatter } from '../../core/format';
@@ -8,6 +7,7 @@ import { BaseUnit, formatAmount } from '../../core/units';
 import type { Ingredient } from '../../data/db/tables/materials';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { describeAffected } from '../widgets/describe-affected';
+import { FormattedTextField } from '../widgets/formatted-text-field';
 import { PACKAGE_PREFIX } from './materials-texts';
 
 /** One material's price field; a changed one is tinted, with its change in percent and where it reaches. */
@@ -41,15 +41,10 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
         )}
       </Box>
       <Box sx={{ flex: 4, minWidth: 0 }}>
-        <TextField
+        <FormattedTextField
           value={text}
-          onChange={(event) => {
-            const edited = GroupedIntFormatter.formatEditUpdate(
-              { text, selectionStart: text.length, selectionEnd: text.length },
-              { text: event.target.value, selectionStart: event.target.value.length, selectionEnd: event.target.value.length },
-            );
-            onEdit(edited.text);
-          }}
+          onValueChange={onEdit}
+          formatter={GroupedIntFormatter}
           slotProps={{
             htmlInput: { inputMode: 'numeric', dir: 'rtl', 'aria-label': ingredient.name },
             input: { endAdornment: <InputAdornment position="end">{Fa.currency}</InputAdornment> },
