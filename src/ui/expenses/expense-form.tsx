@@ -53,6 +53,7 @@ import {
 } from './expenses-texts';
 import { PurchaseLinesCard } from './purchase-lines-card';
 import { amountAfterLines, lineDrafts, withLine, type PurchaseLine } from './purchase-lines';
+import { useCurrency } from '../widgets/use-currency';
 
 /** The section drop-down's value for the whole business (a select needs a text). */
 const WHOLE_BUSINESS = 'whole-business';
@@ -117,6 +118,7 @@ export interface ExpenseFormProps {
 
 /** One expense, and what it bought for stock, in a bottom sheet. */
 export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFormProps) {
+  const currency = useCurrency();
   const close = onClose ?? (() => route.close());
   const repository = useAtomValue(repositoryAtom);
   const inventory = useAtomValue(inventoryAtom);
@@ -164,7 +166,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
     if (quantity === null) return;
     const answer = await askNumber(route, old?.amount ?? null, LINE_AMOUNT_PREFIX + name, {
       label: LINE_AMOUNT_LABEL,
-      suffix: Fa.currency,
+      suffix: currency,
       integer: true,
       allowEmpty: true,
       helper: LINE_AMOUNT_HELPER,

@@ -9,6 +9,7 @@ import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { describeAffected } from '../widgets/describe-affected';
 import { FormattedTextField } from '../widgets/formatted-text-field';
 import { PACKAGE_PREFIX } from './materials-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** One material's price field; a changed one is tinted, with its change in percent and where it reaches. */
 export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: {
@@ -19,6 +20,7 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
   readonly snapshot: PricingSnapshot;
   readonly onEdit: (text: string) => void;
 }) {
+  const currency = useCurrency();
   const old = ingredient.packagePrice;
   const percent = newPrice !== undefined && old !== 0 ? ((newPrice - old) / old) * 100 : null;
   let size = PACKAGE_PREFIX + formatAmount(BaseUnit.parse(ingredient.baseUnit), ingredient.packageSize);
@@ -47,7 +49,7 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
           formatter={GroupedIntFormatter}
           slotProps={{
             htmlInput: { inputMode: 'numeric', dir: 'rtl', 'aria-label': ingredient.name },
-            input: { endAdornment: <InputAdornment position="end">{Fa.currency}</InputAdornment> },
+            input: { endAdornment: <InputAdornment position="end">{currency}</InputAdornment> },
           }}
         />
       </Box>

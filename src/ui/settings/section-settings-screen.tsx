@@ -40,6 +40,7 @@ import {
   SECTION_SETTINGS_PREFIX,
 } from './section-settings-texts';
 import { SegmentedChoice } from '../widgets/segmented-choice';
+import { useCurrency } from '../widgets/use-currency';
 
 /**
  * A section's pricing defaults and its periodic menu-price update. The
@@ -47,6 +48,7 @@ import { SegmentedChoice } from '../widgets/segmented-choice';
  * row; later snapshots leave what the user typed. Back writes nothing.
  */
 export function SectionSettingsScreen({ sectionId }: { readonly sectionId: string }) {
+  const currency = useCurrency();
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const mode = useAtomValue(markupModeAtom);
@@ -74,7 +76,7 @@ export function SectionSettingsScreen({ sectionId }: { readonly sectionId: strin
         {shown !== null && (
           <>
             <MarkupField label={DEFAULT_MARKUP_LABEL} help={DEFAULT_MARKUP_HELP} value={shown.markup} onChange={(markup) => update({ markup })} />
-            <MoneyField label={ROUNDING_STEP_LABEL} helperText={roundingStepHelp()} value={shown.roundingStep} onChange={(roundingStep) => update({ roundingStep })} />
+            <MoneyField label={ROUNDING_STEP_LABEL} helperText={roundingStepHelp(currency)} value={shown.roundingStep} onChange={(roundingStep) => update({ roundingStep })} />
             <SegmentedChoice<RoundingMode> label={ROUNDING_CHOICE_LABEL} value={shown.roundingMode} labels={ROUNDING_LABELS} onChange={(roundingMode) => update({ roundingMode })} />
             <Box>
               <Typography variant="body2" sx={{ mb: 1 }}>

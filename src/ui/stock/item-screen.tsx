@@ -27,6 +27,7 @@ import { DELETE_TEXT } from '../widgets/texts';
 import { ItemLedger } from './item-ledger';
 import { FlagIcon, WarningIcon } from './stock-icons';
 import { askStockAmount, formatStock } from './stock-items';
+import { useCurrency } from '../widgets/use-currency';
 
 export const VALUE_PREFIX = 'ارزش: ';
 export const NEGATIVE_TEXT = 'موجودی منفی است: احتمالاً خرید یا موجودی اولیه ثبت نشده. با انبارگردانی درستش کنید.';
@@ -58,6 +59,7 @@ export function ItemScreen({ sectionId, itemKey }: { readonly sectionId: string;
 }
 
 function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: PricingSnapshot; readonly sectionId: string; readonly itemKey: StockKey }) {
+  const currency = useCurrency();
   const route = useRoute();
   const inventory = useAtomValue(inventoryAtom);
   const balances = AsyncValue.valueOr(useAtomValue(stockBalancesAtom), []);
@@ -87,7 +89,7 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
         <Typography variant="h4" component="p" data-quantity="" sx={{ fontWeight: 700, color: low ? 'error.main' : 'text.primary' }}>
           {formatStock(snapshot, itemKey, quantity)}
         </Typography>
-        <Typography color="text.secondary">{VALUE_PREFIX + Fa.money(value)}</Typography>
+        <Typography color="text.secondary">{VALUE_PREFIX + Fa.money(value, currency)}</Typography>
         {quantity < 0 && (
           <Typography color="error" variant="body2" sx={{ mt: 1 }}>
             {NEGATIVE_TEXT}

@@ -9,6 +9,7 @@ import { AddIcon } from '../icons';
 import { FormattedTextField } from '../widgets/formatted-text-field';
 import { stepped, type SalesRow } from './sales-rows';
 import { MinusIcon } from './stock-icons';
+import { useCurrency } from '../widgets/use-currency';
 
 export const PER_KILO_PREFIX = 'هر کیلو ';
 export const KILO_SUFFIX = 'کیلو';
@@ -25,6 +26,7 @@ export const SalesRowView = memo(function SalesRowView({ row, text, onEntry }: {
   readonly text: string;
   readonly onEntry: (row: SalesRow, text: string) => void;
 }) {
+  const currency = useCurrency();
   const onText = (next: string) => onEntry(row, next);
   const field = (
     <FormattedTextField
@@ -45,7 +47,7 @@ export const SalesRowView = memo(function SalesRowView({ row, text, onEntry }: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography>{row.label}</Typography>
         <Typography variant="body2" color="text.secondary">
-          {(row.byKilo ? PER_KILO_PREFIX : '') + Fa.money(row.price)}
+          {(row.byKilo ? PER_KILO_PREFIX : '') + Fa.money(row.price, currency)}
         </Typography>
       </Box>
       {row.byKilo ? (
