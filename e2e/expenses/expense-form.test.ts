@@ -5,7 +5,6 @@ import {
   AMOUNT_LABEL,
   EDIT_EXPENSE_TITLE,
   LINE_AMOUNT_LABEL,
-  LEAVE_UNSAVED_TITLE,
   REMOVE_LINE_TOOLTIP,
   SECTION_LABEL,
   SECTION_NEEDED_TEXT,
@@ -21,6 +20,7 @@ import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
 import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { ExpensesModel } from '../support/expenses-model';
+import { LeaveQuestion } from '../support/leave-question';
 import { StockScreens } from '../support/stock-screens-model';
 import { BAKERY } from '../stock/bakery-fixture';
 
@@ -85,12 +85,9 @@ test('a failing purchase step, a staff user and a back gesture lose nothing the 
   expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۹۰٬۰۰۰');
 
   // A back gesture asks; refusing keeps the sheet as it was.
-  await app.page.goBack();
-  const ask = app.page.getByRole('dialog', { name: LEAVE_UNSAVED_TITLE });
-  await ask.waitFor();
+  const ask = await LeaveQuestion.afterBack(app.page);
   await app.screenshot('expense-sheet-leave-light');
-  await ask.getByRole('button', { name: CANCEL_TEXT }).click();
-  await ask.waitFor({ state: 'detached' });
+  await ask.stay();
   expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۹۰٬۰۰۰');
 
   await app.page.evaluate(() => window.refuseStockWrites(false));

@@ -2,12 +2,12 @@ import { expect, test } from 'vitest';
 import { DEFAULT_CURRENCY_LABEL, Fa } from '../../src/core/format';
 import { OPENING_SAVED_TEXT, STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
 import { LEDGER_HEADING } from '../../src/ui/stock/item-screen';
-import { DOC_TYPE_LABELS, LEAVE_UNSAVED_TITLE, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
-import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
+import { DOC_TYPE_LABELS, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { JalaliPickerModel } from '../support/jalali-picker-model';
 import { enterOpening, StockScreens } from '../support/stock-screens-model';
 import { StockTestPage } from '../support/stock-test-page';
+import { LeaveQuestion } from '../support/leave-question';
 import { BAKERY } from './bakery-fixture';
 
 const chromium = useChromium();
@@ -71,10 +71,7 @@ test('a stocktake shows the shortage, confirms its sum, keeps the counts through
   await screens.screenshot('stock-stocktake-light');
 
   // The back gesture with a count typed asks; staying keeps the count.
-  await stock.page.goBack();
-  await screens.dialog.getByText(LEAVE_UNSAVED_TITLE).waitFor();
-  await screens.dialog.getByRole('button', { name: CANCEL_TEXT }).click();
-  await screens.dialog.waitFor({ state: 'detached' });
+  await (await LeaveQuestion.afterBack(stock.page)).stay();
   expect(await screens.field(BAKERY.flour).inputValue()).toBe('۱۲٫۲');
 
   // A refused save keeps every count for another try.

@@ -12,11 +12,12 @@ import {
   SAVE_SALES_TEXT,
   SAVED_DAY_SUFFIX,
 } from '../../src/ui/stock/sales-screen';
-import { DOC_TYPE_LABELS, LEAVE_UNSAVED_TITLE, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
+import { DOC_TYPE_LABELS, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { CANCEL_TEXT, DELETE_TEXT } from '../../src/ui/widgets/texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { enterOpening, StockScreens } from '../support/stock-screens-model';
 import { StockTestPage } from '../support/stock-test-page';
+import { LeaveQuestion } from '../support/leave-question';
 import { BAKERY } from './bakery-fixture';
 
 const chromium = useChromium();
@@ -60,10 +61,7 @@ test('a day of sales posts its consumption, reopens with its entries, holds the 
   expect(await screens.field(MERINGUE_ROW).inputValue()).toBe('۰٫۵');
   expect(await screens.button(SAVE_CHANGES_TEXT).count()).toBe(1);
   await screens.field(BAKERY.bread).fill('');
-  await stock.page.goBack();
-  await screens.dialog.getByText(LEAVE_UNSAVED_TITLE).waitFor();
-  await screens.dialog.getByRole('button', { name: CANCEL_TEXT }).click();
-  await screens.dialog.waitFor({ state: 'detached' });
+  await (await LeaveQuestion.afterBack(stock.page)).stay();
   expect(await screens.field(MERINGUE_ROW).inputValue()).toBe('۰٫۵');
   expect(await screens.field(BAKERY.bread).inputValue()).toBe('');
   await stock.setTheme('dark');

@@ -21,7 +21,6 @@ import { inventoryAtom, repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { DeleteIcon } from '../icons';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { useBackGuard } from '../navigation/use-back-guard';
 import { askStockAmount } from '../stock/stock-items';
 import { pickStockItem } from '../stock/stock-picker';
 import { guardWrite, MoneyField, showSnack } from '../widgets/common';
@@ -29,6 +28,8 @@ import { askNumber, confirm } from '../widgets/dialogs';
 import { FormContext, FormModel } from '../widgets/form-model';
 import { showJalaliDatePicker } from '../widgets/jalali-picker';
 import { REQUIRED_TEXT } from '../widgets/texts';
+import { useLeaveGuard } from '../widgets/unsaved-guard';
+import { changedFields } from '../widgets/changed-fields';
 import { CalendarIcon, CheckIcon } from './expense-icons';
 import {
   AMOUNT_LABEL,
@@ -37,9 +38,6 @@ import {
   DELETE_EXPENSE_TITLE,
   DELETE_TEXT,
   EDIT_EXPENSE_TITLE,
-  LEAVE_TEXT,
-  LEAVE_UNSAVED_TEXT,
-  LEAVE_UNSAVED_TITLE,
   LINE_AMOUNT_HELPER,
   LINE_AMOUNT_LABEL,
   LINE_AMOUNT_PREFIX,
@@ -68,6 +66,8 @@ interface Draft {
   /** Null until the expense's purchase lines are read. */
   readonly lines: readonly PurchaseLine[] | null;
   readonly updatePrices: boolean;
+  /** The purchase lines or the price switch were changed since the sheet opened. */
+  readonly purchaseTouched: boolean;
   /** Something was typed or chosen since the sheet opened. */
   readonly touched: boolean;
 }
@@ -82,8 +82,15 @@ function initialDraft(expense: Expense | null, initialDate: DateTime | null): Dr
     sectionId: expense?.sectionId ?? null,
     lines: null,
     updatePrices: true,
+    purchaseTouched: false,
     touched: false,
   };
+}
+
+/** The expense's columns as the draft gives them, with the category the form shows. */
+function expenseColumns(draft: Draft, categoryId: string) {
+  const note = draft.note.trim();
+  return { categoryId, sectionId: draft.sectionId, amount: Fa.parseInt(draft.amount) ?? 0, spentAt: draft.date, note: note === '' ? null : note };
 }
 
 /** The expense of a purchase document, read by id: the form over it, or closed with false when it is gone. */
@@ -150,11 +157,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
   // A section deleted since the expense was saved shows as "—" until another is chosen.
   const lostSection = draft.sectionId !== null && !liveSectionIds.has(draft.sectionId) ? draft.sectionId : null;
 
-  const leave = async () => {
-    if (draft.touched && !(await confirm(route, LEAVE_UNSAVED_TITLE, LEAVE_UNSAVED_TEXT, { ok: LEAVE_TEXT }))) return;
-    close();
-  };
-  useBackGuard(draft.touched, () => void leave());
+  const leave = useLeaveGuard(draft.touched, close);
 
   const editLine = async (index: number | null) => {
     if (snapshot === null) return;
@@ -176,7 +179,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
     setDraft((d) => {
       const lines = withLine(d.lines ?? [], index, line);
       const filled = amountAfterLines(lines, d.amount, d.amountFromLines);
-      return { ...d, lines, touched: true, ...(filled.total === null ? {} : { amount: Fa.integer(filled.total), amountFromLines: true }) };
+      return { ...d, lines, touched: true, purchaseTouched: true, ...(filled.total === null ? {} : { amount: Fa.integer(filled.total), amountFromLines: true }) };
     });
   };
 
@@ -190,20 +193,19 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
       showSnack(SECTION_NEEDED_TEXT);
       return;
     }
-    const note = draft.note.trim();
-    const saved = await guardWrite(() =>
-      repository.saveExpenseWithPurchase(
-        {
-          ...(expense === null ? {} : { id: expense.id }),
-          categoryId: categoryShown,
-          sectionId: draft.sectionId,
-          amount: Fa.parseInt(draft.amount)!,
-          spentAt: draft.date,
-          note: note === '' ? null : note,
-        },
-        inventoryOn && draft.lines !== null ? { lines: lineDrafts(lines), sectionId: draft.sectionId ?? '', updatePrices: draft.updatePrices } : null,
-      ),
-    );
+    // An edit writes what the person changed onto the row as it stands, and the purchase only when it changed or moved.
+    const columns = expenseColumns(draft, categoryShown);
+    const changes = expense === null ? columns : changedFields(columns, expenseColumns(initialDraft(expense, null), expense.categoryId));
+    const purchaseMoves = changes.spentAt !== undefined || changes.sectionId !== undefined;
+    const purchase =
+      inventoryOn && draft.lines !== null && (expense === null || draft.purchaseTouched || purchaseMoves)
+        ? { lines: expense === null || draft.purchaseTouched ? lineDrafts(lines) : null, updatePrices: draft.updatePrices }
+        : null;
+    if (expense !== null && Object.keys(changes).length === 0 && purchase === null) {
+      close();
+      return;
+    }
+    const saved = await guardWrite(() => repository.saveExpenseWithPurchase({ ...(expense === null ? {} : { id: expense.id }), ...changes }, purchase));
     if (saved) close();
   };
 
@@ -291,8 +293,8 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
               updatePrices={draft.updatePrices}
               onAdd={() => void editLine(null)}
               onEdit={(index) => void editLine(index)}
-              onRemove={(index) => change({ lines: (draft.lines ?? []).filter((_, i) => i !== index) })}
-              onUpdatePrices={(updatePrices) => change({ updatePrices })}
+              onRemove={(index) => change({ lines: (draft.lines ?? []).filter((_, i) => i !== index), purchaseTouched: true })}
+              onUpdatePrices={(updatePrices) => change({ updatePrices, purchaseTouched: true })}
             />
           )}
           <TextField label={NOTE_LABEL} placeholder={NOTE_HINT} value={draft.note} onChange={(event) => change({ note: event.target.value })} />

@@ -25,7 +25,7 @@ import { DeleteDocButton } from './delete-doc-button';
 import { SaveBar } from './save-bar';
 import type { CountType } from './stock-pages';
 import { DOC_TYPE_LABELS, SEARCH_HINT } from './stock-texts';
-import { useUnsavedGuard } from './unsaved-guard';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { useCurrency } from '../widgets/use-currency';
 
 export const OPENING_HINT = 'موجودی واقعی هر قلم را در شروع این روز وارد کنید. اقلامی که خالی بمانند صفر حساب نمی‌شوند و دست نمی‌خورند.';

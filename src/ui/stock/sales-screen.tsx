@@ -23,7 +23,7 @@ import { SaveBar } from './save-bar';
 import { SalesRowView } from './sales-row';
 import { quantityOf, quantityText, salesGroups, takingsOf, type SalesRow } from './sales-rows';
 import { DOC_TYPE_LABELS } from './stock-texts';
-import { useUnsavedGuard } from './unsaved-guard';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { useCurrency } from '../widgets/use-currency';
 
 export const SAVED_DAY_SUFFIX = ' (ثبت‌شده)';

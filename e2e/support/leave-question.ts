@@ -1,0 +1,27 @@
+import type { Locator, Page } from 'playwright-core';
+import { CANCEL_TEXT, LEAVE_TEXT, LEAVE_UNSAVED_TITLE } from '../../src/ui/widgets/texts';
+
+/** The question a page or sheet holding unsaved input asks before it is left. */
+export class LeaveQuestion {
+  private constructor(readonly dialog: Locator) {}
+
+  /** The back gesture, made where it must ask: waits for the question. */
+  static async afterBack(page: Page): Promise<LeaveQuestion> {
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: LEAVE_UNSAVED_TITLE });
+    await dialog.waitFor();
+    return new LeaveQuestion(dialog);
+  }
+
+  /** Refuses: the question goes, and the page stays with what it holds. */
+  async stay(): Promise<void> {
+    await this.dialog.getByRole('button', { name: CANCEL_TEXT }).click();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+
+  /** Agrees: what was typed is dropped and the page closes. */
+  async leave(): Promise<void> {
+    await this.dialog.getByRole('button', { name: LEAVE_TEXT, exact: true }).click();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+}
