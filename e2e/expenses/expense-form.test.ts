@@ -5,6 +5,7 @@ import {
   AMOUNT_LABEL,
   EDIT_EXPENSE_TITLE,
   LINE_AMOUNT_LABEL,
+  NOTE_LABEL,
   REMOVE_LINE_TOOLTIP,
   SECTION_LABEL,
   SECTION_NEEDED_TEXT,
@@ -133,5 +134,45 @@ test('an expense of a deleted section shows it as —, keeps it, and refuses pur
   await app.save(sheet);
   await app.expectSnack(SECTION_NEEDED_TEXT);
   expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
+  await context.close();
+});
+
+test('a sheet left open writes only what was changed in it: an amount saved meanwhile in another tab stays, and so do the purchase lines', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  const stock = new StockScreens(app.page);
+  await app.openExpenses();
+  const sheet = await app.newExpense();
+  await app.addLine(sheet, BAKERY.sugar, '1', 'کیلوگرم', '90000');
+  await app.choose(sheet, SECTION_LABEL, BAKERY_NAME);
+  await sheet.getByRole('textbox', { name: NOTE_LABEL }).fill('شکر');
+  await app.save(sheet);
+  await sheet.waitFor({ state: 'detached' });
+  const tile = () => app.page.getByRole('button').filter({ hasText: 'شکر' });
+  await tile().click();
+  const edit = app.sheet(EDIT_EXPENSE_TITLE);
+  await edit.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).waitFor();
+
+  // Another tab raises the amount and adds a line while this sheet is open.
+  const other = await ExpensesModel.open(context);
+  await other.openExpenses();
+  await other.page.getByRole('button').filter({ hasText: 'شکر' }).click();
+  const there = other.sheet(EDIT_EXPENSE_TITLE);
+  await there.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).waitFor();
+  await other.addLine(there, BAKERY.flour, '2', 'کیلوگرم', '');
+  await there.getByRole('textbox', { name: AMOUNT_LABEL }).fill('120000');
+  await other.save(there);
+  await there.waitFor({ state: 'detached' });
+  await other.page.close();
+
+  await edit.getByRole('textbox', { name: NOTE_LABEL }).fill('شکر هفتگی');
+  await app.save(edit);
+  await edit.waitFor({ state: 'detached' });
+  await expect.poll(() => tile().innerText()).toContain('شکر هفتگی');
+  expect(await tile().innerText()).toContain('۱۲۰٬۰۰۰');
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 1 });
+  await app.tab(TAB_LABELS.inventory);
+  await expect.poll(() => stock.hubQuantity(BAKERY.flour)).toBe('۲ کیلوگرم');
+  expect(app.problems).toEqual([]);
   await context.close();
 });

@@ -8,6 +8,11 @@ export class LeaveQuestion {
   /** The back gesture, made where it must ask: waits for the question. */
   static async afterBack(page: Page): Promise<LeaveQuestion> {
     await page.goBack();
+    return LeaveQuestion.asked(page);
+  }
+
+  /** The question, once a way out of the page (its back button, say) asked it. */
+  static async asked(page: Page): Promise<LeaveQuestion> {
     const dialog = page.getByRole('dialog', { name: LEAVE_UNSAVED_TITLE });
     await dialog.waitFor();
     return new LeaveQuestion(dialog);

@@ -10,6 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { Fa } from '../../core/format';
 import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -70,6 +71,9 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
   const low = min !== null && quantity <= min;
   const value = balance !== null && quantity > 0 ? quantity * balance.unitCost : 0;
 
+  // The levels as they stand now: a dialog answered later keeps the other level another tab may have set meanwhile.
+  const levels = useRef({ min, target });
+  levels.current = { min, target };
   const setLevels = (minStock: number | null, targetStock: number | null) =>
     void guardWrite(() => inventory.setLevel(sectionId, itemKey, minStock, targetStock));
   const edit = async (which: 'min' | 'target') => {
@@ -79,8 +83,8 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
       allowZero: true,
     });
     if (amount === null || !route.isShown) return;
-    if (which === 'min') setLevels(amount, target);
-    else setLevels(min, amount);
+    if (which === 'min') setLevels(amount, levels.current.target);
+    else setLevels(levels.current.min, amount);
   };
 
   return (
