@@ -17,7 +17,8 @@ function shownText(page: Page): Promise<string> {
 }
 
 test('a new currency label reaches every tab and a product page left open at once, with no old label anywhere', async () => {
-  const context = await newPhone(chromium);
+  // Dark: the light theme's money texts are pictured in the tabs' own tests.
+  const context = await newPhone(chromium, { colorScheme: 'dark' });
   const app = await AppPage.open(context);
   await app.navigation.waitFor({ timeout: 20_000 });
   const { page: harness } = await openHarness(context);
@@ -43,12 +44,13 @@ test('a new currency label reaches every tab and a product page left open at onc
 
   await expect.poll(() => shownText(app.page)).toContain(NEW_LABEL);
   expect(await shownText(app.page)).not.toContain(DEFAULT_CURRENCY_LABEL);
-  await app.screenshot('currency-product-page');
+  await app.screenshot('currency-product-page-dark');
   await app.page.goBack();
   for (const tab of tabs) {
     await app.tab(tab).click();
     await expect.poll(() => shownText(app.page)).toContain(NEW_LABEL);
     expect(await shownText(app.page), tab).not.toContain(DEFAULT_CURRENCY_LABEL);
+    if (tab === TAB_LABELS.dashboard) await app.screenshot('currency-dashboard-dark');
   }
   expect(app.problems).toEqual([]);
   await context.close();

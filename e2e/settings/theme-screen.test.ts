@@ -114,6 +114,7 @@ test.each(['light', 'dark'] as const)('a colour chosen but not applied: the back
   await theme.source('custom').click();
   await theme.swatch(8).click();
   const ask = await LeaveQuestion.afterBack(app.page);
+  await ask.settled();
   await app.screenshot(`theme-leave-question-${colorScheme}`);
   await ask.stay();
   expect(await theme.swatch(8).getAttribute('aria-pressed')).toBe('true');

@@ -18,6 +18,11 @@ export class LeaveQuestion {
     return new LeaveQuestion(dialog);
   }
 
+  /** Waits until the question has faded in whole, for a picture of it. */
+  async settled(): Promise<void> {
+    await this.dialog.page().waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container')].every((c) => getComputedStyle(c).opacity === '1'));
+  }
+
   /** Refuses: the question goes, and the page stays with what it holds. */
   async stay(): Promise<void> {
     await this.dialog.getByRole('button', { name: CANCEL_TEXT }).click();
