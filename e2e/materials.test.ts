@@ -18,6 +18,7 @@ import {
 } from '../src/ui/materials/materials-texts';
 import { CatalogApp } from './support/catalog-app';
 import { newPhone, useChromium } from './support/browser-fixture';
+import { LeaveQuestion } from './support/leave-question';
 import { IngredientsPage } from './support/materials-page';
 
 const chromium = useChromium();
@@ -209,10 +210,10 @@ test('the preparations page is the second tab, reached by a tap or a swipe', asy
   await context.close();
 });
 
-test('the back gesture closes the question first, then the editor; the list keeps its search (dark)', async () => {
+test('the back gesture closes the question first, then asks before what was typed is dropped; the list keeps its search (dark)', async () => {
   const context = await newPhone(chromium, { colorScheme: 'dark' });
   const app = await CatalogApp.open(context);
-  await seedScene(app);
+  const { milk } = await seedScene(app);
   const list = await IngredientsPage.open(app);
   await expect.poll(() => list.names()).toHaveLength(3);
   await app.screenshot('ingredients-list-dark');
@@ -227,10 +228,54 @@ test('the back gesture closes the question first, then the editor; the list keep
   await app.page.goBack();
   await app.dialog.waitFor({ state: 'detached' });
   expect(await app.titleText()).toBe('ویرایش ماده');
-  await app.page.goBack();
+  // The typed price is unsaved: the gesture asks, and staying keeps it.
+  const ask = await LeaveQuestion.afterBack(app.page);
+  await app.screenshot('ingredient-leave-question-dark');
+  await ask.stay();
+  expect(await editor.price.inputValue()).toBe('۶۶٬۰۰۰');
+  await (await LeaveQuestion.afterBack(app.page)).leave();
   await app.waitForTitle(INGREDIENTS_TITLE);
   expect(await list.search.inputValue()).toBe('شیر');
   expect(await list.names()).toEqual(['شیر']);
+  expect((await app.repo<{ packagePrice: number }>('getIngredient', milk)).packagePrice).toBe(60_000);
+
+  // A new material: left at once while untouched, asked about once a name is typed, by the gesture and the back button alike.
+  await list.openNew();
+  await app.page.goBack();
+  await app.waitForTitle(INGREDIENTS_TITLE);
+  const fresh = await list.openNew();
+  await fresh.name.fill('زعفران');
+  await (await LeaveQuestion.afterBack(app.page)).stay();
+  expect(await fresh.name.inputValue()).toBe('زعفران');
+  await app.back();
+  await (await LeaveQuestion.asked(app.page)).leave();
+  await app.waitForTitle(INGREDIENTS_TITLE);
+  await list.search.fill('');
+  await expect.poll(() => list.names()).toHaveLength(3);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('an editor left open writes only what was changed in it, onto the row as another tab left it', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const { milk } = await seedScene(app);
+  const list = await IngredientsPage.open(app);
+  const editor = await list.openRow('شیر');
+  expect(await editor.price.inputValue()).toBe('۶۰٬۰۰۰');
+
+  const otherTab = await CatalogApp.open(context);
+  await otherTab.repo('saveIngredient', { id: milk, packagePrice: 99_000 });
+  await otherTab.page.close();
+  await editor.name.fill('شیر کم‌چرب');
+  await editor.save();
+  await app.waitForTitle(INGREDIENTS_TITLE);
+  expect(await app.repo('getIngredient', milk)).toMatchObject({ name: 'شیر کم‌چرب', packagePrice: 99_000, wastePercent: 2.5 });
+  // The price history holds the first price and the other tab's, and no third going back.
+  await list.openRow('شیر کم‌چرب');
+  await app.page.locator('[data-history-row]').nth(1).waitFor();
+  expect(await app.page.locator('[data-history-row]').count()).toBe(2);
+  expect(app.problems).toEqual([]);
   await context.close();
 });
 

@@ -15,6 +15,7 @@ import {
 import { REQUIRED_TEXT } from '../src/ui/widgets/texts';
 import { CatalogApp } from './support/catalog-app';
 import { newPhone, useChromium } from './support/browser-fixture';
+import { LeaveQuestion } from './support/leave-question';
 import { PreparationsPage } from './support/materials-page';
 
 const chromium = useChromium();
@@ -69,8 +70,14 @@ test('a new preparation: its name required, the selected section proposed, the y
   await app.waitForTitle(PREPARATIONS_TITLE);
   await expect.poll(() => list.row('خمیر کروسان').innerText()).toContain('کافه · بازده ۱٫۵ کیلوگرم');
 
+  // Left untouched, the form goes at once; with a name typed, the gesture asks and staying keeps it.
+  await list.openNew();
+  await page.goBack();
+  await app.waitForTitle(PREPARATIONS_TITLE);
   await list.openNew();
   await page.getByRole('textbox', { name: NAME_LABEL, exact: true }).fill('کوکی');
+  await (await LeaveQuestion.afterBack(page)).stay();
+  expect(await page.getByRole('textbox', { name: NAME_LABEL, exact: true }).inputValue()).toBe('کوکی');
   await page.getByRole('group', { name: UNIT_LABEL }).getByRole('button', { name: 'میلی‌لیتر' }).click();
   expect(await page.getByRole('combobox', { name: UNIT_LABEL, exact: true }).innerText()).toBe('لیتر');
   await page.getByRole('group', { name: UNIT_LABEL }).getByRole('button', { name: 'عدد' }).click();

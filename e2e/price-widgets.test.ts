@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Fa } from '../src/core/format';
+import { DEFAULT_CURRENCY_LABEL, Fa } from '../src/core/format';
 import {
   ADDON_TAG,
   COLUMN_SUGGESTED_PREFIX,
@@ -30,11 +30,11 @@ test.each(['light', 'dark'] as const)('the header notes the price waiting for th
   const note = (part: string) => gallery.part(part).locator('[data-price-note]').textContent();
 
   expect(await gallery.part('header-fresh').getByText(NEW_PRICE_TEXT, { exact: true }).count()).toBe(1);
-  expect(await note('header-fresh')).toBe(SUGGESTED_PREFIX + Fa.money(60_000) + FIRST_UPDATE_NOTE);
+  expect(await note('header-fresh')).toBe(SUGGESTED_PREFIX + Fa.money(60_000, DEFAULT_CURRENCY_LABEL) + FIRST_UPDATE_NOTE);
   // 70,000 against a menu price of 80,000 is 12.5 % cheaper; against a menu price of 0 no figure means anything.
-  expect(await note('header-cheaper')).toBe(`${SUGGESTED_PREFIX}${Fa.money(70_000)} (${Fa.change(-12.5)})${NEXT_UPDATE_NOTE}`);
+  expect(await note('header-cheaper')).toBe(`${SUGGESTED_PREFIX}${Fa.money(70_000, DEFAULT_CURRENCY_LABEL)} (${Fa.change(-12.5)})${NEXT_UPDATE_NOTE}`);
   expect(Fa.change(-12.5)).toBe('۱۲٫۵٪ ارزان‌تر');
-  expect(await note('header-zero')).toBe(SUGGESTED_PREFIX + Fa.money(70_000) + NEXT_UPDATE_NOTE);
+  expect(await note('header-zero')).toBe(SUGGESTED_PREFIX + Fa.money(70_000, DEFAULT_CURRENCY_LABEL) + NEXT_UPDATE_NOTE);
 
   // Only the item below its minimum margin gets the alert card.
   expect(await gallery.part('alert').getByRole('alert').count()).toBe(1);
@@ -197,16 +197,16 @@ test('the chart: a tap between two points takes the earlier, a drag moves along,
   const [p0, p1, p3] = [await centre(0), await centre(1), await centre(3)];
 
   await page.mouse.click((p0.x + p1.x) / 2, p0.y);
-  expect(await bubble.innerText()).toContain(Fa.money(1_200_000));
+  expect(await bubble.innerText()).toContain(Fa.money(1_200_000, DEFAULT_CURRENCY_LABEL));
   await gallery.screenshot('price-chart', 'chart');
   // A drag from the first point to the last moves the selection with it.
   await page.mouse.move(p0.x, p0.y);
   await page.mouse.down();
   await page.mouse.move(p1.x + 1, p0.y, { steps: 4 });
-  expect(await bubble.innerText()).toContain(Fa.money(1_350_000));
+  expect(await bubble.innerText()).toContain(Fa.money(1_350_000, DEFAULT_CURRENCY_LABEL));
   await page.mouse.move(p3.x, p0.y, { steps: 8 });
   await page.mouse.up();
-  expect(await bubble.innerText()).toContain(Fa.money(1_500_000));
+  expect(await bubble.innerText()).toContain(Fa.money(1_500_000, DEFAULT_CURRENCY_LABEL));
   const chartBox = (await chart.boundingBox())!;
   const bubbleBox = (await bubble.boundingBox())!;
   expect(bubbleBox.x + bubbleBox.width).toBeLessThanOrEqual(chartBox.x + chartBox.width + 0.5);

@@ -5,6 +5,7 @@ import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, NOTHING_FOUND_TEXT,
 import { AFFECTED_NOWHERE_TEXT } from '../src/ui/widgets/describe-affected';
 import { CatalogApp } from './support/catalog-app';
 import { newPhone, useChromium } from './support/browser-fixture';
+import { LeaveQuestion } from './support/leave-question';
 import { IngredientsPage } from './support/materials-page';
 
 const chromium = useChromium();
@@ -61,6 +62,38 @@ test.each(['light', 'dark'] as const)('quick prices: only edited fields count, a
   expect((await app.repo<Stored>('getIngredient', milk)).packagePrice).toBe(66_000);
   expect((await app.repo<Stored>('getIngredient', flour)).packagePrice).toBe(400_000);
   expect((await app.repo<Stored>('getIngredient', sugar)).packagePrice).toBe(55_000);
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('prices typed for a shopping trip: the back gesture asks, staying keeps every one, leaving writes none', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  const prices: [string, number][] = [['شیر', 60_000], ['شکر', 50_000], ['کره', 300_000]];
+  const ids: string[] = [];
+  for (const [name, packagePrice] of prices) ids.push(await app.repo<string>('saveIngredient', { name, baseUnit: 'g', packageSize: 1000, packagePrice }));
+  const list = await IngredientsPage.open(app);
+  const open = async () => {
+    await list.body.getByRole('button', { name: QUICK_PRICES_TOOLTIP }).click();
+    await app.waitForTitle(QUICK_PRICES_TITLE);
+  };
+  const field = (name: string) => app.page.getByRole('textbox', { name, exact: true });
+  // Untouched, the list is left at once.
+  await open();
+  await app.page.goBack();
+  await app.waitForTitle(INGREDIENTS_TITLE);
+
+  await open();
+  for (const [name, price] of prices) await field(name).fill(String(price + 5000));
+  const ask = await LeaveQuestion.afterBack(app.page);
+  await app.screenshot('quick-prices-leave-question');
+  await ask.stay();
+  expect(await Promise.all(prices.map(([name]) => field(name).inputValue()))).toEqual(['۶۵٬۰۰۰', '۵۵٬۰۰۰', '۳۰۵٬۰۰۰']);
+  await app.back();
+  await (await LeaveQuestion.asked(app.page)).leave();
+  await app.waitForTitle(INGREDIENTS_TITLE);
+  const stored = await Promise.all(ids.map(async (id) => (await app.repo<Stored>('getIngredient', id)).packagePrice));
+  expect(stored).toEqual(prices.map(([, price]) => price));
   expect(app.problems).toEqual([]);
   await context.close();
 });

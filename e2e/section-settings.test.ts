@@ -10,6 +10,7 @@ import {
   OVERHEAD_LABELS,
   PERCENT_OVERHEAD_LABEL,
   PERIODIC_LABEL,
+  ROUNDING_STEP_LABEL,
   SAVE_TEXT,
   SCHEDULE_LABELS,
   SECTION_SETTINGS_PREFIX,
@@ -18,6 +19,7 @@ import {
 } from '../src/ui/settings/section-settings-texts';
 import { CatalogApp } from './support/catalog-app';
 import { newPhone, useChromium } from './support/browser-fixture';
+import { LeaveQuestion } from './support/leave-question';
 import { SettingsPage } from './support/settings-page';
 
 const chromium = useChromium();
@@ -78,9 +80,10 @@ test.each(['light', 'dark'] as const)('section settings: the overhead switch, an
   expect(await page.getByText(NEXT_RUN_PREFIX).count()).toBe(0);
   await app.screenshot(`section-settings-${colorScheme}`);
 
-  // Back writes nothing.
+  // Back asks, and leaving writes nothing.
   await markup.fill('4');
   await app.back();
+  await (await LeaveQuestion.asked(page)).leave();
   await openSettings(app);
   expect(await markup.inputValue()).toBe('۳٫۵');
 
@@ -130,5 +133,28 @@ test('in percent mode a markup of 3 shows as 200, and 150 saves 2.5; periodic of
   await setMarkupMode(app, 'multiplier');
   await reopenShowing(app, async () => (await markup.inputValue()) === '۲٫۵');
   expect(await page.evaluate(() => (window as unknown as { permissionQuestions: number }).permissionQuestions)).toBe(0);
+  await context.close();
+});
+
+test('settings left open ask before a back gesture drops them, and write only what was changed, onto what another tab saved', async () => {
+  const context = await newPhone(chromium);
+  const app = await CatalogApp.open(context);
+  await app.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 3, roundingStep: 1000, priceUpdatePeriodic: false });
+  const page = app.page;
+  const markup = page.getByRole('textbox', { name: DEFAULT_MARKUP_LABEL });
+  const step = page.getByRole('textbox', { name: ROUNDING_STEP_LABEL });
+  await reopenShowing(app, async () => (await markup.inputValue()) === '۳');
+
+  const otherTab = await CatalogApp.open(context);
+  await otherTab.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 4 });
+  await otherTab.page.close();
+  await step.fill('5000');
+  await (await LeaveQuestion.afterBack(page)).stay();
+  expect(await step.inputValue()).toBe('۵٬۰۰۰');
+  await page.getByRole('button', { name: SAVE_TEXT }).click();
+  await expect.poll(() => app.titleText()).not.toBe(TITLE);
+  await reopenShowing(app, async () => (await step.inputValue()) === '۵٬۰۰۰');
+  expect(await markup.inputValue()).toBe('۴');
+  expect(app.problems).toEqual([]);
   await context.close();
 });

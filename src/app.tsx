@@ -3,7 +3,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Fa } from './core/format';
 import { onReturnToForeground } from './platform/browser/app-lifecycle';
 import { configAtom } from './state/business';
 import { themeModeAtom } from './state/preferences';
@@ -33,8 +32,6 @@ export interface TalvandAppProps {
  */
 export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeShell /> }: TalvandAppProps) {
   const config = useAtomValue(configAtom);
-  // Set while building, so every money text drawn in this pass carries the business's label.
-  Fa.currency = config.currency;
   const seed = themeSeedOf(config);
   const light = useMemo(() => buildTheme('light', { seed }), [seed]);
   const dark = useMemo(() => buildTheme('dark', { seed }), [seed]);

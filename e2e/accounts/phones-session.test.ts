@@ -9,14 +9,14 @@ import { PRICE_REVIEW_TITLE } from '../../src/ui/products/products-texts';
 import { EDIT_INGREDIENT_TITLE, INGREDIENTS_TITLE, PACKAGE_PRICE_LABEL, SAVE_TEXT } from '../../src/ui/materials/materials-texts';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
 import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
-import { DOC_TYPE_LABELS, LEAVE_UNSAVED_TITLE } from '../../src/ui/stock/stock-texts';
-import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
+import { DOC_TYPE_LABELS } from '../../src/ui/stock/stock-texts';
 import { AccountPage } from '../support/account-page';
 import { useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
 import { StockScreens } from '../support/stock-screens-model';
 import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
 import { dialogShown, guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, returnToAppUntil, serverRowsWhere } from '../support/two-phones';
+import { LeaveQuestion } from '../support/leave-question';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -137,10 +137,7 @@ test('a session that ends while a stocktake is half typed keeps every count; the
   expect([await screens.field(COFFEE).inputValue(), await screens.field(MILK).inputValue()]).toEqual(['۲٫۵', '۱۲']);
   await screens.screenshot('stocktake-after-session-end-light');
   // The back gesture is still the stocktake's own: it asks before the counts are left.
-  await page.goBack();
-  await screens.dialog.getByText(LEAVE_UNSAVED_TITLE).waitFor();
-  await screens.dialog.getByRole('button', { name: CANCEL_TEXT }).click();
-  await screens.dialog.waitFor({ state: 'detached' });
+  await (await LeaveQuestion.afterBack(page)).stay();
   expect(await screens.field(MILK).inputValue()).toBe('۱۲');
 
   await screens.button(/^ثبت \(/).click();

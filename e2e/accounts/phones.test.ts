@@ -10,6 +10,7 @@ import { enterStocktake, StockScreens } from '../support/stock-screens-model';
 import { settled, useSyncServer } from '../support/sync-phone';
 import { AccountPage } from '../support/account-page';
 import { addStaff, guestPhone, openLogin, ownerWithCafe, serverRowsWhere } from '../support/two-phones';
+import { LeaveQuestion } from '../support/leave-question';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -55,7 +56,9 @@ test('a staff phone logs in unasked, changes its password, sees only its section
   await screens.expectSnack(STAFF_ONLY_TEXT);
   await staff.screenshot('staff-refused-light');
   expect(await price.inputValue()).toBe(Fa.integer(999_000));
+  // The refused price is still unsaved input: back asks before dropping it.
   await screens.back();
+  await (await LeaveQuestion.asked(staff.page)).leave();
 
   // A stocktake with the network cut: saved on the phone, sent once the network is back.
   const stocktakes = () => serverRowsWhere(sync.server, owner.businessId, 'stock_docs', 'type', 'stocktake').length;

@@ -5,7 +5,7 @@ import {
   AMOUNT_LABEL,
   EDIT_EXPENSE_TITLE,
   LINE_AMOUNT_LABEL,
-  LEAVE_UNSAVED_TITLE,
+  NOTE_LABEL,
   REMOVE_LINE_TOOLTIP,
   SECTION_LABEL,
   SECTION_NEEDED_TEXT,
@@ -23,6 +23,7 @@ import { friendlyError, STAFF_ONLY_TEXT, STORAGE_FULL_TEXT } from '../../src/ui/
 import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { ExpensesModel } from '../support/expenses-model';
+import { LeaveQuestion } from '../support/leave-question';
 import { StockScreens } from '../support/stock-screens-model';
 import { BAKERY } from '../stock/bakery-fixture';
 
@@ -87,12 +88,9 @@ test('a failing purchase step, a staff user and a back gesture lose nothing the 
   expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۹۰٬۰۰۰');
 
   // A back gesture asks; refusing keeps the sheet as it was.
-  await app.page.goBack();
-  const ask = app.page.getByRole('dialog', { name: LEAVE_UNSAVED_TITLE });
-  await ask.waitFor();
+  const ask = await LeaveQuestion.afterBack(app.page);
   await app.screenshot('expense-sheet-leave-light');
-  await ask.getByRole('button', { name: CANCEL_TEXT }).click();
-  await ask.waitFor({ state: 'detached' });
+  await ask.stay();
   expect(await sheet.getByRole('textbox', { name: AMOUNT_LABEL }).inputValue()).toBe('۹۰٬۰۰۰');
 
   await app.page.evaluate(() => window.refuseStockWrites(false));
@@ -205,5 +203,45 @@ test('a full storage says so in words, saves nothing and keeps what was typed', 
   await app.save(sheet);
   await sheet.waitFor({ state: 'detached' });
   expect(await app.counts()).toEqual({ expenses: 1, purchases: 0 });
+  await context.close();
+});
+
+test('a sheet left open writes only what was changed in it: an amount saved meanwhile in another tab stays, and so do the purchase lines', async () => {
+  const context = await newPhone(chromium);
+  const app = await ExpensesModel.open(context);
+  const stock = new StockScreens(app.page);
+  await app.openExpenses();
+  const sheet = await app.newExpense();
+  await app.addLine(sheet, BAKERY.sugar, '1', 'کیلوگرم', '90000');
+  await app.choose(sheet, SECTION_LABEL, BAKERY_NAME);
+  await sheet.getByRole('textbox', { name: NOTE_LABEL }).fill('شکر');
+  await app.save(sheet);
+  await sheet.waitFor({ state: 'detached' });
+  const tile = () => app.page.getByRole('button').filter({ hasText: 'شکر' });
+  await tile().click();
+  const edit = app.sheet(EDIT_EXPENSE_TITLE);
+  await edit.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).waitFor();
+
+  // Another tab raises the amount and adds a line while this sheet is open.
+  const other = await ExpensesModel.open(context);
+  await other.openExpenses();
+  await other.page.getByRole('button').filter({ hasText: 'شکر' }).click();
+  const there = other.sheet(EDIT_EXPENSE_TITLE);
+  await there.getByRole('button', { name: REMOVE_LINE_TOOLTIP }).waitFor();
+  await other.addLine(there, BAKERY.flour, '2', 'کیلوگرم', '');
+  await there.getByRole('textbox', { name: AMOUNT_LABEL }).fill('120000');
+  await other.save(there);
+  await there.waitFor({ state: 'detached' });
+  await other.page.close();
+
+  await edit.getByRole('textbox', { name: NOTE_LABEL }).fill('شکر هفتگی');
+  await app.save(edit);
+  await edit.waitFor({ state: 'detached' });
+  await expect.poll(() => tile().innerText()).toContain('شکر هفتگی');
+  expect(await tile().innerText()).toContain('۱۲۰٬۰۰۰');
+  expect(await app.counts()).toEqual({ expenses: 1, purchases: 1 });
+  await app.tab(TAB_LABELS.inventory);
+  await expect.poll(() => stock.hubQuantity(BAKERY.flour)).toBe('۲ کیلوگرم');
+  expect(app.problems).toEqual([]);
   await context.close();
 });

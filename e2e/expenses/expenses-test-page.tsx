@@ -47,7 +47,7 @@ async function start(): Promise<void> {
     const item = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === ingredient)!;
     await repository.saveExpenseWithPurchase(
       { categoryId: await categoryId('مواد اولیه'), amount: 90_000, spentAt: DateTime.parse('2026-03-03T10:00:00.000 +03:30'), sectionId: BAKERY.section, note },
-      { lines: [{ type: 'ingredient', itemId: item.id, quantity, amount: 90_000 }], sectionId: BAKERY.section, updatePrices: false },
+      { lines: [{ type: 'ingredient', itemId: item.id, quantity, amount: 90_000 }], updatePrices: false },
     );
   };
   window.dropExpense = async (note) => {

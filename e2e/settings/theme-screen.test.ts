@@ -1,11 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
+import { BUSINESS_FALLBACK_TITLE } from '../../src/ui/settings/settings-texts';
 import { APPLIED_TEXT, NO_LOGO_COLOR_TEXT, NO_LOGO_HINT } from '../../src/ui/settings/theme-texts';
 import { AppPage } from '../support/app-page';
 import { newPhone, openHarness, useChromium } from '../support/browser-fixture';
 import { BusinessPage } from '../support/business-page';
 import { SettingsPage } from '../support/settings-page';
+import { LeaveQuestion } from '../support/leave-question';
 import { ThemePage } from '../support/theme-page';
 
 const chromium = useChromium();
@@ -23,7 +25,7 @@ function pngOf(page: Page, fill: string): Promise<string> {
 }
 
 /** Opens the colours page, with the business's logo set first when one is given. */
-async function openTheme(context: BrowserContext, logoFill: string | null): Promise<{ app: AppPage; theme: ThemePage; harness: Page }> {
+async function openTheme(context: BrowserContext, logoFill: string | null): Promise<{ app: AppPage; business: BusinessPage; theme: ThemePage; harness: Page }> {
   const { page: harness } = await openHarness(context);
   await harness.evaluate(() => window.harness.open());
   if (logoFill !== null) {
@@ -33,7 +35,7 @@ async function openTheme(context: BrowserContext, logoFill: string | null): Prom
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const business = await BusinessPage.open(await SettingsPage.open(app.page), SEEDED_BUSINESS_NAME);
-  return { app, theme: await ThemePage.open(business), harness };
+  return { app, business, theme: await ThemePage.open(business), harness };
 }
 
 function storedTheme(harness: Page) {
@@ -103,5 +105,30 @@ test.each([
   // The radios' dots fade in and out: shot once they are still.
   await app.page.waitForFunction(() => document.getAnimations().length === 0);
   await app.screenshot(empty ? 'theme-logo-no-colour-dark' : 'theme-logo-dark');
+  await context.close();
+});
+
+test.each(['light', 'dark'] as const)('a colour chosen but not applied: the back gesture asks; staying keeps it, leaving stores nothing (%s)', async (colorScheme) => {
+  const context = await newPhone(chromium, { colorScheme });
+  const { app, business, theme, harness } = await openTheme(context, null);
+  await theme.source('custom').click();
+  await theme.swatch(8).click();
+  const ask = await LeaveQuestion.afterBack(app.page);
+  await ask.settled();
+  await app.screenshot(`theme-leave-question-${colorScheme}`);
+  await ask.stay();
+  expect(await theme.swatch(8).getAttribute('aria-pressed')).toBe('true');
+  await (await LeaveQuestion.afterBack(app.page)).leave();
+  await app.page.getByRole('heading', { name: BUSINESS_FALLBACK_TITLE }).waitFor();
+  expect(await storedTheme(harness)).toEqual({ theme_source: 'default', theme_seed_color: null });
+  // Once applied there is nothing left unsaved: back leaves at once.
+  const again = await ThemePage.open(business);
+  await again.source('custom').click();
+  await again.applyButton.click();
+  await expect.poll(() => storedTheme(harness)).toEqual({ theme_source: 'custom', theme_seed_color: 0xff7b4f2c });
+  await expect.poll(() => again.applyButton.isDisabled()).toBe(true);
+  await app.page.goBack();
+  await app.page.getByRole('heading', { name: BUSINESS_FALLBACK_TITLE }).waitFor();
+  expect(app.problems).toEqual([]);
   await context.close();
 });

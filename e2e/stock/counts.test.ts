@@ -1,13 +1,13 @@
 import { expect, test } from 'vitest';
-import { Fa } from '../../src/core/format';
+import { DEFAULT_CURRENCY_LABEL, Fa } from '../../src/core/format';
 import { OPENING_SAVED_TEXT, STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
 import { LEDGER_HEADING } from '../../src/ui/stock/item-screen';
-import { DOC_TYPE_LABELS, LEAVE_UNSAVED_TITLE, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
-import { CANCEL_TEXT } from '../../src/ui/widgets/texts';
+import { DOC_TYPE_LABELS, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { JalaliPickerModel } from '../support/jalali-picker-model';
 import { enterOpening, StockScreens } from '../support/stock-screens-model';
 import { StockTestPage } from '../support/stock-test-page';
+import { LeaveQuestion } from '../support/leave-question';
 import { BAKERY } from './bakery-fixture';
 
 const chromium = useChromium();
@@ -20,7 +20,7 @@ test('an opening count sets the hub, and its start card stays away after 100 new
   // A new section: every item it uses listed at 0, no value.
   await expect.poll(() => screens.hubQuantity(BAKERY.flour)).toBe('۰ گرم');
   expect(await screens.hubQuantity(BAKERY.dough)).toBe('۰ گرم');
-  expect(await screens.stockValue.textContent()).toBe(Fa.money(0));
+  expect(await screens.stockValue.textContent()).toBe(Fa.money(0, DEFAULT_CURRENCY_LABEL));
   await screens.screenshot('stock-hub-new-light');
 
   await screens.startCard.click();
@@ -36,7 +36,7 @@ test('an opening count sets the hub, and its start card stays away after 100 new
   await expect.poll(() => screens.hubQuantity(BAKERY.flour)).toBe('۱۲٫۵ کیلوگرم');
   expect(await screens.hubQuantity(BAKERY.eggs)).toBe('۶۰ عدد');
   // 12,500 g at 50 a gram and 60 eggs at 10,000 each.
-  expect(await screens.stockValue.textContent()).toBe(Fa.money(1_225_000));
+  expect(await screens.stockValue.textContent()).toBe(Fa.money(1_225_000, DEFAULT_CURRENCY_LABEL));
   expect(await screens.startCard.count()).toBe(0);
 
   // The opening is older than the section's 100 newest documents: it still counts.
@@ -71,10 +71,7 @@ test('a stocktake shows the shortage, confirms its sum, keeps the counts through
   await screens.screenshot('stock-stocktake-light');
 
   // The back gesture with a count typed asks; staying keeps the count.
-  await stock.page.goBack();
-  await screens.dialog.getByText(LEAVE_UNSAVED_TITLE).waitFor();
-  await screens.dialog.getByRole('button', { name: CANCEL_TEXT }).click();
-  await screens.dialog.waitFor({ state: 'detached' });
+  await (await LeaveQuestion.afterBack(stock.page)).stay();
   expect(await screens.field(BAKERY.flour).inputValue()).toBe('۱۲٫۲');
 
   // A refused save keeps every count for another try.
@@ -82,7 +79,7 @@ test('a stocktake shows the shortage, confirms its sum, keeps the counts through
   await screens.button(/^ثبت \(/).click();
   await screens.dialog.getByText(STOCKTAKE_CONFIRM_TITLE).waitFor();
   // 300 g of flour at 50 a gram.
-  expect(await screens.dialog.textContent()).toContain(`جمع اختلاف: ${Fa.money(15_000)} کسری.`);
+  expect(await screens.dialog.textContent()).toContain(`جمع اختلاف: ${Fa.money(15_000, DEFAULT_CURRENCY_LABEL)} کسری.`);
   await screens.screenshot('stock-stocktake-confirm-light');
   await screens.dialog.getByRole('button', { name: 'ثبت' }).click();
   await screens.expectSnack('stock writes refused by the test');

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { Fa } from '../../src/core/format';
+import { DEFAULT_CURRENCY_LABEL, Fa } from '../../src/core/format';
 import { TWO_COUNTS_NEEDED_TEXT } from '../../src/ui/stock/inventory-reports-screen';
 import { MINIMUM_DIALOG_TITLE, TARGET_DIALOG_TITLE, MINIMUM_TITLE, TARGET_TITLE } from '../../src/ui/stock/item-screen';
 import { LOW_SUFFIX } from '../../src/ui/stock/value-card';
@@ -95,13 +95,13 @@ test('levels set on the item card propose whole packages up to the target, share
   const list = screens.page.getByRole('list', { name: SHOPPING_TITLE });
   // 5 kg less 1.2 kg is 3.8 kg: four 1 kg packages at 80,000 each.
   await expect.poll(() => list.locator('[data-to-buy]').allTextContents()).toEqual(['۴ کیلوگرم']);
-  expect(await screens.page.locator('[data-shopping-total]').textContent()).toBe(`مبلغ تقریبی: ${Fa.money(320_000)}`);
+  expect(await screens.page.locator('[data-shopping-total]').textContent()).toBe(`مبلغ تقریبی: ${Fa.money(320_000, DEFAULT_CURRENCY_LABEL)}`);
   await screens.page.getByRole('switch', { name: ALL_SECTIONS_SWITCH }).check();
   await expect.poll(() => list.textContent()).toContain('بیکری');
   await screens.screenshot('stock-shopping-light');
   await screens.button(SHARE_TEXT_TOOLTIP).click();
   await expect.poll(() => stock.page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]?.text)).toBe(
-    ['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000)}`].join('\n'),
+    ['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000, DEFAULT_CURRENCY_LABEL)}`].join('\n'),
   );
   expect(stock.problems).toEqual([]);
   await context.close();

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Fa } from '../../src/core/format';
+import { DEFAULT_CURRENCY_LABEL, Fa } from '../../src/core/format';
 import { LABEL_SEPARATOR } from '../../src/ui/stock/sales-rows';
 import { ONE_MORE_TEXT } from '../../src/ui/stock/sales-row';
 import {
@@ -12,11 +12,12 @@ import {
   SAVE_SALES_TEXT,
   SAVED_DAY_SUFFIX,
 } from '../../src/ui/stock/sales-screen';
-import { DOC_TYPE_LABELS, LEAVE_UNSAVED_TITLE, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
+import { DOC_TYPE_LABELS, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { CANCEL_TEXT, DELETE_TEXT } from '../../src/ui/widgets/texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { enterOpening, StockScreens } from '../support/stock-screens-model';
 import { StockTestPage } from '../support/stock-test-page';
+import { LeaveQuestion } from '../support/leave-question';
 import { BAKERY } from './bakery-fixture';
 
 const chromium = useChromium();
@@ -34,14 +35,14 @@ test('a day of sales posts its consumption, reopens with its entries, holds the 
   const footer = stock.page.locator('[data-sales-footer]');
   const bread = screens.field(BAKERY.bread);
   const breadPrice = Number(Fa.latin((await bread.locator('xpath=ancestor::div[2]/preceding-sibling::div').first().textContent()) ?? '').replace(/[^0-9]/g, ''));
-  expect(await footer.textContent()).toBe(Fa.integer(0) + FOOTER_MIDDLE + Fa.money(0));
+  expect(await footer.textContent()).toBe(Fa.integer(0) + FOOTER_MIDDLE + Fa.money(0, DEFAULT_CURRENCY_LABEL));
   await bread.pressSequentially('2');
-  expect(await footer.textContent()).toBe(Fa.integer(1) + FOOTER_MIDDLE + Fa.money(2 * breadPrice));
+  expect(await footer.textContent()).toBe(Fa.integer(1) + FOOTER_MIDDLE + Fa.money(2 * breadPrice, DEFAULT_CURRENCY_LABEL));
   await bread.pressSequentially('2');
   await screens.button(`${ONE_MORE_TEXT} ${BAKERY.bread}`).click();
   await screens.button(`${ONE_MORE_TEXT} ${BAKERY.bread}`).click();
   expect(await bread.inputValue()).toBe('۲۴');
-  expect(await footer.textContent()).toBe(Fa.integer(1) + FOOTER_MIDDLE + Fa.money(24 * breadPrice));
+  expect(await footer.textContent()).toBe(Fa.integer(1) + FOOTER_MIDDLE + Fa.money(24 * breadPrice, DEFAULT_CURRENCY_LABEL));
   // The meringue sells by the kilogram: its variant too is typed in kilograms, with no steppers.
   expect(await screens.button(`${ONE_MORE_TEXT} ${MERINGUE_ROW}`).count()).toBe(0);
   await screens.field(MERINGUE_ROW).pressSequentially('0.5');
@@ -60,10 +61,7 @@ test('a day of sales posts its consumption, reopens with its entries, holds the 
   expect(await screens.field(MERINGUE_ROW).inputValue()).toBe('۰٫۵');
   expect(await screens.button(SAVE_CHANGES_TEXT).count()).toBe(1);
   await screens.field(BAKERY.bread).fill('');
-  await stock.page.goBack();
-  await screens.dialog.getByText(LEAVE_UNSAVED_TITLE).waitFor();
-  await screens.dialog.getByRole('button', { name: CANCEL_TEXT }).click();
-  await screens.dialog.waitFor({ state: 'detached' });
+  await (await LeaveQuestion.afterBack(stock.page)).stay();
   expect(await screens.field(MERINGUE_ROW).inputValue()).toBe('۰٫۵');
   expect(await screens.field(BAKERY.bread).inputValue()).toBe('');
   await stock.setTheme('dark');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_CURRENCY_LABEL, Fa } from './format';
 import { groupDigits, twoDigits } from './persian-digits';
 
@@ -76,19 +76,11 @@ describe('Fa.decimal and Fa.percent', () => {
 });
 
 describe('Fa.money', () => {
-  afterEach(() => {
-    Fa.currency = DEFAULT_CURRENCY_LABEL;
-  });
-
-  it('appends the currency label after one space', () => {
-    expect(Fa.currency).toBe('تومان');
-    expect(Fa.money(15000)).toBe('۱۵٬۰۰۰ تومان');
-    expect(Fa.money(-2500.5)).toBe('-۲٬۵۰۱ تومان');
-  });
-
-  it('follows the label the business sets', () => {
-    Fa.currency = 'ریال';
-    expect(Fa.money(15000)).toBe('۱۵٬۰۰۰ ریال');
+  it('appends the currency label it is given after one space', () => {
+    expect(DEFAULT_CURRENCY_LABEL).toBe('تومان');
+    expect(Fa.money(15000, DEFAULT_CURRENCY_LABEL)).toBe('۱۵٬۰۰۰ تومان');
+    expect(Fa.money(-2500.5, DEFAULT_CURRENCY_LABEL)).toBe('-۲٬۵۰۱ تومان');
+    expect(Fa.money(15000, 'ریال')).toBe('۱۵٬۰۰۰ ریال');
   });
 });
 

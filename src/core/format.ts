@@ -28,28 +28,18 @@ interface FractionOptions {
   readonly maxFraction?: number;
 }
 
-let currencyLabel = DEFAULT_CURRENCY_LABEL;
-
 /**
  * Every number, amount of money and date the user sees, and every number the
- * user types, goes through here. The only state is the currency label, which
- * the root of the app sets from the business configuration.
+ * user types, goes through here. It keeps no state: the currency label is the
+ * business's, which screens read from state and hand to `money`.
  */
 export const Fa = {
-  get currency(): string {
-    return currencyLabel;
-  },
-  set currency(label: string) {
-    currencyLabel = label;
-  },
-
   digits: toPersianDigits,
   latin: toLatinDigits,
 
   integer: formatInteger,
-  money(value: number): string {
-    return formatMoney(value, currencyLabel);
-  },
+  /** The amount, one space, the currency label given. */
+  money: formatMoney,
   decimal(value: number, { maxFraction = 2 }: FractionOptions = {}): string {
     return formatDecimal(value, maxFraction);
   },

@@ -42,3 +42,6 @@ export const markupModeAtom = atom((get) => {
   const settings = AsyncValue.valueOr(get(settingsAtom), null);
   return MarkupMode.of(settings?.get(MARKUP_MODE_SETTING));
 });
+
+/** The business's currency label, which every money text carries: a change of it redraws them all. */
+export const currencyAtom = atom((get) => get(configAtom).currency);

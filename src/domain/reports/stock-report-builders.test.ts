@@ -70,7 +70,7 @@ describe('stock reports', () => {
       ['مصرف واقعی', TableCell.integer(183_360)],
       ['اختلاف نسبت به تئوری', '۹٫۹٪'],
     ]);
-    expect(report.subtitle).toBe(`بیکری · از ۱۴۰۴/۱۲/۰۱ تا ۱۴۰۴/۱۲/۱۳ · هدررفت ثبت‌نشده ${Fa.money(14_960)}`);
+    expect(report.subtitle).toBe(`بیکری · از ۱۴۰۴/۱۲/۰۱ تا ۱۴۰۴/۱۲/۱۳ · هدررفت ثبت‌نشده ${Fa.money(14_960, business.currency)}`);
   });
 
   it('gives an empty period an empty table, zeros and no share', () => {

@@ -117,7 +117,7 @@ export function varianceReport({ business, from, to, usage, catalog, sectionId, 
   };
   return {
     title: 'مصرف تئوری در برابر واقعی',
-    subtitle: `${sectionName(catalog, sectionId)} · ${period(from, to)} · هدررفت ثبت‌نشده ${Fa.money(roundHalfAwayFromZero(difference))}`,
+    subtitle: `${sectionName(catalog, sectionId)} · ${period(from, to)} · هدررفت ثبت‌نشده ${Fa.money(roundHalfAwayFromZero(difference), business.currency)}`,
     config: business,
     tables: [detail, summary],
     fileName: reportFileName('variance', sectionId, catalog, today),
@@ -136,7 +136,7 @@ export function consumptionReport({ business, from, to, usage, catalog, sectionI
   rows.push([TOTAL_LABEL, null, null, money(total)]);
   return {
     title: 'مصرف مواد',
-    subtitle: `${sectionName(catalog, sectionId)} · ${period(from, to)} · جمع ${Fa.money(roundHalfAwayFromZero(total))}`,
+    subtitle: `${sectionName(catalog, sectionId)} · ${period(from, to)} · جمع ${Fa.money(roundHalfAwayFromZero(total), business.currency)}`,
     config: business,
     tables: [{ title: 'مصرف هر قلم', header: ['قلم', 'مقدار', 'واحد', 'ارزش'], rows, flex: [4, 2, 2, 3], totalRows: new Set([rows.length - 1]), widths: [28, 12, 10, 16] }],
     fileName: reportFileName('usage', sectionId, catalog, today),
@@ -182,7 +182,7 @@ export function stockValueReport({ business, balances, catalog, sectionId, today
   });
   return {
     title: 'موجودی و ارزش انبار',
-    subtitle: `${sectionName(catalog, sectionId)} · ارزش کل ${Fa.money(all)}`,
+    subtitle: `${sectionName(catalog, sectionId)} · ارزش کل ${Fa.money(all, business.currency)}`,
     config: business,
     tables,
     fileName: reportFileName('stock', sectionId, catalog, today),
@@ -232,7 +232,7 @@ export function shoppingListReport({ business, balances, catalog, sectionId, tod
   rows.push([TOTAL_LABEL, null, null, null, null, money(total)]);
   return {
     title: 'لیست خرید پیشنهادی',
-    subtitle: `${sectionName(catalog, sectionId)} · مبلغ تقریبی ${Fa.money(roundHalfAwayFromZero(total))}`,
+    subtitle: `${sectionName(catalog, sectionId)} · مبلغ تقریبی ${Fa.money(roundHalfAwayFromZero(total), business.currency)}`,
     config: business,
     tables: [{ title: 'اقلام', header: ['قلم', 'بخش', 'موجودی', 'خرید', 'واحد', 'مبلغ تقریبی'], rows, flex: [4, 2, 2, 2, 2, 3], totalRows: new Set([rows.length - 1]), widths: [26, 12, 11, 11, 10, 15] }],
     fileName: reportFileName('shopping', sectionId, catalog, today),

@@ -21,7 +21,6 @@ import { useAtomValue } from '../../state/store';
 import { CheckIcon, DeleteIcon } from '../icons/actions';
 import { CalendarIcon } from '../icons/stock';
 import type { RouteHandle } from '../navigation/app-navigator';
-import { useBackGuard } from '../navigation/use-back-guard';
 import { askStockAmount } from '../stock/stock-items';
 import { pickStockItem } from '../stock/stock-picker';
 import { guardWrite, MoneyField, showSnack } from '../widgets/common';
@@ -29,6 +28,8 @@ import { askNumber, confirm } from '../widgets/dialogs';
 import { FormContext, FormModel } from '../widgets/form-model';
 import { showJalaliDatePicker } from '../widgets/jalali-picker';
 import { REQUIRED_TEXT } from '../widgets/texts';
+import { useLeaveGuard } from '../widgets/unsaved-guard';
+import { changedFields } from '../widgets/changed-fields';
 import {
   AMOUNT_LABEL,
   CATEGORY_LABEL,
@@ -36,9 +37,6 @@ import {
   DELETE_EXPENSE_TITLE,
   DELETE_TEXT,
   EDIT_EXPENSE_TITLE,
-  LEAVE_TEXT,
-  LEAVE_UNSAVED_TEXT,
-  LEAVE_UNSAVED_TITLE,
   LINE_AMOUNT_HELPER,
   LINE_AMOUNT_LABEL,
   LINE_AMOUNT_PREFIX,
@@ -53,6 +51,7 @@ import {
 import { ExpenseSheet } from './expense-sheet';
 import { PurchaseLinesCard } from './purchase-lines-card';
 import { amountAfterLines, lineDrafts, withLine, type PurchaseLine } from './purchase-lines';
+import { useCurrency } from '../widgets/use-currency';
 
 /** The section drop-down's value for the whole business (a select needs a text). */
 const WHOLE_BUSINESS = 'whole-business';
@@ -67,6 +66,8 @@ interface Draft {
   /** Null until the expense's purchase lines are read. */
   readonly lines: readonly PurchaseLine[] | null;
   readonly updatePrices: boolean;
+  /** The purchase lines or the price switch were changed since the sheet opened. */
+  readonly purchaseTouched: boolean;
   /** Something was typed or chosen since the sheet opened. */
   readonly touched: boolean;
 }
@@ -81,8 +82,15 @@ function initialDraft(expense: Expense | null, initialDate: DateTime | null): Dr
     sectionId: expense?.sectionId ?? null,
     lines: null,
     updatePrices: true,
+    purchaseTouched: false,
     touched: false,
   };
+}
+
+/** The expense's columns as the draft gives them, with the category the form shows. */
+function expenseColumns(draft: Draft, categoryId: string) {
+  const note = draft.note.trim();
+  return { categoryId, sectionId: draft.sectionId, amount: Fa.parseInt(draft.amount) ?? 0, spentAt: draft.date, note: note === '' ? null : note };
 }
 
 export interface ExpenseFormProps {
@@ -95,6 +103,7 @@ export interface ExpenseFormProps {
 
 /** One expense, and what it bought for stock, in a bottom sheet. */
 export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFormProps) {
+  const currency = useCurrency();
   const close = onClose ?? (() => route.close());
   const repository = useAtomValue(repositoryAtom);
   const inventory = useAtomValue(inventoryAtom);
@@ -126,11 +135,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
   // A section deleted since the expense was saved shows as "—" until another is chosen.
   const lostSection = draft.sectionId !== null && !liveSectionIds.has(draft.sectionId) ? draft.sectionId : null;
 
-  const leave = async () => {
-    if (draft.touched && !(await confirm(route, LEAVE_UNSAVED_TITLE, LEAVE_UNSAVED_TEXT, { ok: LEAVE_TEXT }))) return;
-    close();
-  };
-  useBackGuard(draft.touched, () => void leave());
+  const leave = useLeaveGuard(draft.touched, close);
 
   const editLine = async (index: number | null) => {
     if (snapshot === null) return;
@@ -142,7 +147,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
     if (quantity === null) return;
     const answer = await askNumber(route, old?.amount ?? null, LINE_AMOUNT_PREFIX + name, {
       label: LINE_AMOUNT_LABEL,
-      suffix: Fa.currency,
+      suffix: currency,
       integer: true,
       allowEmpty: true,
       helper: LINE_AMOUNT_HELPER,
@@ -152,7 +157,7 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
     setDraft((d) => {
       const lines = withLine(d.lines ?? [], index, line);
       const filled = amountAfterLines(lines, d.amount, d.amountFromLines);
-      return { ...d, lines, touched: true, ...(filled.total === null ? {} : { amount: Fa.integer(filled.total), amountFromLines: true }) };
+      return { ...d, lines, touched: true, purchaseTouched: true, ...(filled.total === null ? {} : { amount: Fa.integer(filled.total), amountFromLines: true }) };
     });
   };
 
@@ -166,20 +171,19 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
       showSnack(SECTION_NEEDED_TEXT);
       return;
     }
-    const note = draft.note.trim();
-    const saved = await guardWrite(() =>
-      repository.saveExpenseWithPurchase(
-        {
-          ...(expense === null ? {} : { id: expense.id }),
-          categoryId: categoryShown,
-          sectionId: draft.sectionId,
-          amount: Fa.parseInt(draft.amount)!,
-          spentAt: draft.date,
-          note: note === '' ? null : note,
-        },
-        inventoryOn && draft.lines !== null ? { lines: lineDrafts(lines), sectionId: draft.sectionId ?? '', updatePrices: draft.updatePrices } : null,
-      ),
-    );
+    // An edit writes what the person changed onto the row as it stands, and the purchase only when it changed or moved.
+    const columns = expenseColumns(draft, categoryShown);
+    const changes = expense === null ? columns : changedFields(columns, expenseColumns(initialDraft(expense, null), expense.categoryId));
+    const purchaseMoves = changes.spentAt !== undefined || changes.sectionId !== undefined;
+    const purchase =
+      inventoryOn && draft.lines !== null && (expense === null || draft.purchaseTouched || purchaseMoves)
+        ? { lines: expense === null || draft.purchaseTouched ? lineDrafts(lines) : null, updatePrices: draft.updatePrices }
+        : null;
+    if (expense !== null && Object.keys(changes).length === 0 && purchase === null) {
+      close();
+      return;
+    }
+    const saved = await guardWrite(() => repository.saveExpenseWithPurchase({ ...(expense === null ? {} : { id: expense.id }), ...changes }, purchase));
     if (saved) close();
   };
 
@@ -256,8 +260,8 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
               updatePrices={draft.updatePrices}
               onAdd={() => void editLine(null)}
               onEdit={(index) => void editLine(index)}
-              onRemove={(index) => change({ lines: (draft.lines ?? []).filter((_, i) => i !== index) })}
-              onUpdatePrices={(updatePrices) => change({ updatePrices })}
+              onRemove={(index) => change({ lines: (draft.lines ?? []).filter((_, i) => i !== index), purchaseTouched: true })}
+              onUpdatePrices={(updatePrices) => change({ updatePrices, purchaseTouched: true })}
             />
           )}
           <TextField label={NOTE_LABEL} placeholder={NOTE_HINT} value={draft.note} onChange={(event) => change({ note: event.target.value })} />

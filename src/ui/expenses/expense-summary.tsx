@@ -17,6 +17,7 @@ import {
   SUMMARY_LABEL,
   TOTAL_PREFIX,
 } from './expenses-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 export interface ExpenseSummaryProps {
   readonly report: MonthlyExpenseReport;
@@ -42,13 +43,14 @@ function sectionsLine(totals: SectionTotals, sectionNames: ReadonlyMap<string, s
 
 /** The month's total, its count, and each category's total, share and bar. */
 export function ExpenseSummary({ report, categoryNames, sectionNames, bySection, onBySection }: ExpenseSummaryProps) {
+  const currency = useCurrency();
   const largest = Math.max(0, ...report.categories.map((c) => c.total));
   const muted = { color: 'text.secondary' } as const;
   return (
     <Card variant="outlined" sx={{ m: 2, borderRadius: 3 }} component="section" aria-label={SUMMARY_LABEL}>
       <CardContent>
         <Typography sx={muted}>{TOTAL_PREFIX + report.month.name}</Typography>
-        <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{Fa.money(report.total)}</Typography>
+        <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{Fa.money(report.total, currency)}</Typography>
         <Typography sx={{ fontSize: 12, ...muted, mb: 1.5 }}>{Fa.integer(report.count) + EXPENSE_COUNT_SUFFIX}</Typography>
         {report.categories.map((category) => (
           <Box key={category.categoryId} sx={{ mb: 1.25 }} data-category={category.categoryId}>
@@ -56,7 +58,7 @@ export function ExpenseSummary({ report, categoryNames, sectionNames, bySection,
               <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
                 {categoryLabel(categoryNames, category.categoryId)}
               </Typography>
-              <Typography sx={{ fontWeight: 500 }}>{`${Fa.integer(category.total)} ${Fa.currency}`}</Typography>
+              <Typography sx={{ fontWeight: 500 }}>{`${Fa.integer(category.total)} ${currency}`}</Typography>
               <Typography sx={{ fontSize: 12, ...muted, width: 52, textAlign: 'end', flexShrink: 0 }}>{shareText(category.share)}</Typography>
             </Box>
             <Box
@@ -81,7 +83,7 @@ export function ExpenseSummary({ report, categoryNames, sectionNames, bySection,
         )}
         {bySection &&
           [...report.bySection].map(([id, amount]) => (
-            <InfoRow key={id ?? ''} label={sectionLabel(sectionNames, id)} value={`${Fa.integer(amount)} ${Fa.currency}`} />
+            <InfoRow key={id ?? ''} label={sectionLabel(sectionNames, id)} value={`${Fa.integer(amount)} ${currency}`} />
           ))}
       </CardContent>
     </Card>

@@ -28,9 +28,6 @@ export const DELETE_TEXT = 'حذف';
 export const DELETE_EXPENSE_TITLE = 'حذف هزینه';
 export const DELETE_EXPENSE_TEXT = 'این هزینه حذف شود؟';
 export const SECTION_NEEDED_TEXT = 'برای ورود اقلام به انبار، بخش را انتخاب کنید.';
-export const LEAVE_UNSAVED_TITLE = 'خروج بدون ذخیره';
-export const LEAVE_UNSAVED_TEXT = 'تغییرات ذخیره نشده‌اند. خارج می‌شوید؟';
-export const LEAVE_TEXT = 'خروج';
 
 export const PURCHASE_TITLE = 'اقلام خرید (ورود به انبار)';
 export const PURCHASE_EMPTY_SUBTITLE = 'اختیاری: مواد این خرید به موجودی بخش اضافه می‌شوند.';

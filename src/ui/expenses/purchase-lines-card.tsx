@@ -26,6 +26,7 @@ import {
   UPDATE_PRICES_TEXT,
 } from './expenses-texts';
 import type { PurchaseLine } from './purchase-lines';
+import { useCurrency } from '../widgets/use-currency';
 
 export interface PurchaseLinesCardProps {
   readonly snapshot: PricingSnapshot;
@@ -42,14 +43,15 @@ function lineName(snapshot: PricingSnapshot, line: PurchaseLine): string {
   return line.type === 'ingredient' && !snapshot.ingredients.has(line.itemId) ? MISSING_NAME : InventoryService.nameOf(snapshot, key);
 }
 
-function lineSubtitle(snapshot: PricingSnapshot, line: PurchaseLine): string {
+function lineSubtitle(snapshot: PricingSnapshot, line: PurchaseLine, currency: string): string {
   const parts = [formatStock(snapshot, StockKey.of(line.type, line.itemId), line.quantity)];
-  if (line.amount !== null) parts.push(`${Fa.integer(line.amount)} ${Fa.currency}`);
+  if (line.amount !== null) parts.push(`${Fa.integer(line.amount)} ${currency}`);
   return parts.join(PARTS_SEPARATOR);
 }
 
 /** What the expense bought for stock: one row per line, and whether the amounts set the materials' prices. */
 export function PurchaseLinesCard({ snapshot, lines, updatePrices, onAdd, onEdit, onRemove, onUpdatePrices }: PurchaseLinesCardProps) {
+  const currency = useCurrency();
   return (
     <Box component="section" aria-label={PURCHASE_TITLE} sx={{ border: 1, borderColor: (theme) => theme.zarvel.scheme.outlineVariant, borderRadius: '12px' }}>
       <ListItem
@@ -81,7 +83,7 @@ export function PurchaseLinesCard({ snapshot, lines, updatePrices, onAdd, onEdit
               }
             >
               <ListItemButton onClick={() => onEdit(index)}>
-                <ListItemText primary={lineName(snapshot, line)} secondary={lineSubtitle(snapshot, line)} />
+                <ListItemText primary={lineName(snapshot, line)} secondary={lineSubtitle(snapshot, line, currency)} />
               </ListItemButton>
             </ListItem>
           ))}

@@ -5,8 +5,8 @@ import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { PACKAGE_PREFIX, PRODUCTS_SUFFIX, USED_IN_PART, WASTE_PART } from './materials-texts';
 
 /** "بسته‌ی ۱ کیلوگرم: ۸۰٬۰۰۰ تومان · ضایعات ۲٫۵٪ · در ۳ محصول": the waste and the count only when there are some. */
-export function ingredientSubtitle(ingredient: Ingredient, productCount: number): string {
-  let text = PACKAGE_PREFIX + formatAmount(BaseUnit.parse(ingredient.baseUnit), ingredient.packageSize) + ': ' + Fa.money(ingredient.packagePrice);
+export function ingredientSubtitle(ingredient: Ingredient, productCount: number, currency: string): string {
+  let text = PACKAGE_PREFIX + formatAmount(BaseUnit.parse(ingredient.baseUnit), ingredient.packageSize) + ': ' + Fa.money(ingredient.packagePrice, currency);
   if (ingredient.wastePercent > 0) text += WASTE_PART + Fa.percent(ingredient.wastePercent, { maxFraction: 1 });
   if (productCount >= 1) text += USED_IN_PART + Fa.integer(productCount) + PRODUCTS_SUFFIX;
   return text;

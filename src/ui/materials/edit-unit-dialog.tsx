@@ -9,6 +9,7 @@ import type { RouteHandle } from '../navigation/app-navigator';
 import { DecimalField } from '../widgets/decimal-field';
 import { FormDialog } from '../widgets/dialog-frame';
 import { guardWrite, showSnack } from '../widgets/snack';
+import { changedFields } from '../widgets/changed-fields';
 import { DELETE_TEXT } from '../widgets/texts';
 import { BaseUnitChoice } from './base-unit-choice';
 import { BASE_UNIT_LABEL, EDIT_UNIT_TITLE, NEW_UNIT_TITLE, SAVE_TEXT, SAVED_TEXT, UNIT_FACTOR_LABEL, UNIT_NAME_HINT, UNIT_NAME_LABEL } from './materials-texts';
@@ -33,15 +34,17 @@ export async function editUnit(from: RouteHandle, repository: Repository, { unit
     if (unit !== undefined) await guardWrite(() => repository.deleteUnit(unit.id));
     return;
   }
-  const saved = await guardWrite(() =>
-    repository.saveUnit({
-      ...(unit === undefined ? { ingredientId } : { id: unit.id }),
-      name: answer.name,
-      baseUnit: answer.base,
-      factor: answer.factor,
-    }),
-  );
+  const columns = { name: answer.name, baseUnit: answer.base, factor: answer.factor };
+  // Onto the unit as it stands: what was left as the dialog showed it is not written back.
+  const changes = unit === undefined ? columns : changedFields(columns, { name: unit.name.trim(), baseUnit: BaseUnit.parse(unit.baseUnit), factor: shownFactor(unit) });
+  if (Object.keys(changes).length === 0) return;
+  const saved = await guardWrite(() => repository.saveUnit({ ...(unit === undefined ? { ingredientId } : { id: unit.id }), ...changes }));
   if (saved && from.isShown) showSnack(SAVED_TEXT);
+}
+
+/** The factor as the dialog shows it, and reads it back untouched. */
+function shownFactor(unit: Unit): number {
+  return Fa.parseDouble(Fa.editDouble(unit.factor)) ?? 0;
 }
 
 function UnitDialog({ route, unit, fixedBase }: { readonly route: RouteHandle<UnitAnswer>; readonly unit: Unit | null; readonly fixedBase: BaseUnit | null }) {

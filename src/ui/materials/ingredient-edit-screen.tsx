@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { Fa } from '../../core/format';
 import { BaseUnit, InputUnit, preferredInputUnit } from '../../core/units';
-import type { Ingredient } from '../../data/db/tables/materials';
+import type { Ingredient, IngredientsCompanion } from '../../data/db/tables/materials';
 import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
@@ -21,6 +21,8 @@ import { MoneyField } from '../widgets/money-field';
 import { PageForm } from '../widgets/page-form';
 import { SwitchRow } from '../widgets/switch-row';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { changedFields, hasChanges } from '../widgets/changed-fields';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { guardWrite, showRepoError } from '../widgets/snack';
 import { DELETE_TEXT, deleteQuestion } from '../widgets/texts';
 import { BaseUnitChoice, InputUnitChoice } from './base-unit-choice';
@@ -74,6 +76,18 @@ function fieldsOf(row: Ingredient): Fields {
   };
 }
 
+/** The columns the editor writes, as its fields give them. */
+function columnsOf(fields: Fields): IngredientsCompanion {
+  return {
+    name: fields.name.trim(),
+    baseUnit: fields.base,
+    packageSize: sizeInBase(fields) ?? 0,
+    packagePrice: Fa.parseInt(fields.priceText) ?? 0,
+    wastePercent: wasteOf(fields),
+    isPackaging: fields.packaging,
+  };
+}
+
 /** The stored row of an existing material: loading, found, or gone (never stored, or deleted). */
 type Stored = { readonly state: 'loading' } | { readonly state: 'found'; readonly row: Ingredient } | { readonly state: 'gone' };
 
@@ -86,6 +100,8 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
   const snapshot = AsyncValue.valueOr(snapshotValue, null);
   const [form] = useState(() => new FormModel());
   const [fields, setFields] = useState<Fields>(NEW_FIELDS);
+  // The fields as first shown: what the person changed is what differs from them.
+  const [loaded, setLoaded] = useState<Fields>(NEW_FIELDS);
   const [stored, setStored] = useState<Stored>(ingredientId === undefined ? { state: 'gone' } : { state: 'loading' });
   const update = (change: Partial<Fields>) => setFields((current) => ({ ...current, ...change }));
 
@@ -101,6 +117,7 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
         }
         setStored({ state: 'found', row });
         setFields(fieldsOf(row));
+        setLoaded(fieldsOf(row));
       },
       () => shown && setStored({ state: 'gone' }),
     );
@@ -112,7 +129,9 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
   const existing = ingredientId !== undefined;
   // Deleted here or on another tab after it was read: its edits would go into a deleted row.
   const goneFromSnapshot = existing && stored.state === 'found' && snapshot !== null && !snapshot.ingredients.has(ingredientId);
-  if (existing && (stored.state === 'gone' || goneFromSnapshot)) return <DeletedItemScreen text={DELETED_ITEM_TEXT} />;
+  const gone = existing && (stored.state === 'gone' || goneFromSnapshot);
+  const backButton = useUnsavedGuard(!gone && hasChanges(fields, loaded));
+  if (gone) return <DeletedItemScreen text={DELETED_ITEM_TEXT} />;
 
   const row = stored.state === 'found' ? stored.row : null;
   const locked = existing && snapshot !== null && isBaseUnitLocked(snapshot, ingredientId, AsyncValue.valueOr(stock, null));
@@ -120,17 +139,13 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
 
   const save = async (): Promise<void> => {
     if (!form.validate()) return;
-    const saved = await guardWrite(() =>
-      repository.saveIngredient({
-        ...(existing ? { id: ingredientId } : {}),
-        name: fields.name.trim(),
-        baseUnit: fields.base,
-        packageSize: sizeInBase(fields) ?? 0,
-        packagePrice: Fa.parseInt(fields.priceText) ?? 0,
-        wastePercent: wasteOf(fields),
-        isPackaging: fields.packaging,
-      }),
-    );
+    // Onto the row as it stands: a column left alone here keeps what another tab, a pull or a restore wrote.
+    const columns = existing ? changedFields(columnsOf(fields), columnsOf(loaded)) : columnsOf(fields);
+    if (existing && Object.keys(columns).length === 0) {
+      route.close();
+      return;
+    }
+    const saved = await guardWrite(() => repository.saveIngredient({ ...(existing ? { id: ingredientId } : {}), ...columns }));
     if (saved) route.close();
   };
 
@@ -157,7 +172,7 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
   ) : undefined;
 
   return (
-    <ScreenScaffold title={existing ? EDIT_INGREDIENT_TITLE : NEW_INGREDIENT_TITLE} actions={actions}>
+    <ScreenScaffold title={existing ? EDIT_INGREDIENT_TITLE : NEW_INGREDIENT_TITLE} leading={backButton} actions={actions}>
       <PageForm loading={existing && row === null} form={form} onSubmit={() => void save()}>
         <RequiredTextField label={NAME_LABEL} placeholder={INGREDIENT_NAME_HINT} value={fields.name} onChange={(name) => update({ name })} autoFocus={!existing} />
         <Box>

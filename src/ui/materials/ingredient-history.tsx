@@ -11,11 +11,12 @@ import { friendlyError } from '../widgets/friendly-error';
 import { PriceStepChart } from '../widgets/price-chart';
 import { historyChange, historyPoints } from './describe-history';
 import { HISTORY_PACKAGE_PART, HISTORY_TITLE, PRICE_PER_PIECE_PREFIX, PRICE_PER_PREFIX } from './materials-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** "قیمت هر کیلوگرم (تومان)", or per piece. */
-function chartCaption(base: BaseUnit): string {
-  if (base === 'pcs') return PRICE_PER_PIECE_PREFIX + Fa.currency + ')';
-  return PRICE_PER_PREFIX + InputUnit.label(BaseUnit.bigUnit(base)) + ' (' + Fa.currency + ')';
+function chartCaption(base: BaseUnit, currency: string): string {
+  if (base === 'pcs') return PRICE_PER_PIECE_PREFIX + currency + ')';
+  return PRICE_PER_PREFIX + InputUnit.label(BaseUnit.bigUnit(base)) + ' (' + currency + ')';
 }
 
 /**
@@ -24,6 +25,7 @@ function chartCaption(base: BaseUnit): string {
  * there is none or it loads; a failed read says so instead of looking empty.
  */
 export function IngredientHistory({ ingredientId, base }: { readonly ingredientId: string; readonly base: BaseUnit }) {
+  const currency = useCurrency();
   const history = useAtomValue(priceHistoryAtom(ingredientId));
   if (history.status === 'error') {
     return (
@@ -42,7 +44,7 @@ export function IngredientHistory({ ingredientId, base }: { readonly ingredientI
       {rows.length >= 2 && (
         <>
           <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-            {chartCaption(base)}
+            {chartCaption(base, currency)}
           </Typography>
           <PriceStepChart points={historyPoints(rows, base)} height={180} />
         </>
@@ -53,7 +55,7 @@ export function IngredientHistory({ ingredientId, base }: { readonly ingredientI
           return (
             <ListItem key={row.id} disableGutters data-history-row>
               <ListItemText
-                primary={Fa.money(row.packagePrice)}
+                primary={Fa.money(row.packagePrice, currency)}
                 secondary={Fa.jalaliDate(row.recordedAt) + (row.packageSize === null ? '' : HISTORY_PACKAGE_PART + formatAmount(base, row.packageSize))}
               />
               {change !== null && (

@@ -9,13 +9,15 @@ import type { Ingredient } from '../../data/db/tables/materials';
 import { TakeoutBoxIcon } from '../icons/goods';
 import { ingredientSubtitle } from './describe-ingredient';
 import { PACKAGING_ICON_LABEL, PER_PREFIX } from './materials-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** The cost per base unit at the row's end: "هر گرم" over the cost in bold. */
 export function UnitCostColumn({ unit, cost }: { readonly unit: BaseUnit; readonly cost: number }) {
+  const currency = useCurrency();
   return (
     <Box sx={{ textAlign: 'end', flexShrink: 0, marginInlineStart: 1 }}>
       <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{PER_PREFIX + BaseUnit.label(unit)}</Typography>
-      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fa.unitCost(cost) + ' ' + Fa.currency}</Typography>
+      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fa.unitCost(cost) + ' ' + currency}</Typography>
     </Box>
   );
 }
@@ -49,6 +51,7 @@ function drawsTheSame(before: IngredientRowProps, after: IngredientRowProps): bo
  * Redrawn only when what it shows changes, not for every new snapshot of the hundreds of rows around it.
  */
 export const IngredientRow = memo(function IngredientRow({ ingredient, cost, productCount, onOpen }: IngredientRowProps) {
+  const currency = useCurrency();
   return (
     <ListItemButton onClick={() => onOpen(ingredient.id)} data-ingredient={ingredient.name}>
       <ListItemText
@@ -60,7 +63,7 @@ export const IngredientRow = memo(function IngredientRow({ ingredient, cost, pro
             {ingredient.isPackaging && <TakeoutBoxIcon aria-label={PACKAGING_ICON_LABEL} sx={{ fontSize: 16, color: (theme) => theme.zarvel.scheme.outline }} />}
           </Box>
         }
-        secondary={ingredientSubtitle(ingredient, productCount)}
+        secondary={ingredientSubtitle(ingredient, productCount, currency)}
       />
       <UnitCostColumn unit={BaseUnit.parse(ingredient.baseUnit)} cost={cost} />
     </ListItemButton>

@@ -15,6 +15,7 @@ import { DecimalField } from '../widgets/decimal-field';
 import { FormModel } from '../widgets/form-model';
 import { PageForm } from '../widgets/page-form';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { guardWrite } from '../widgets/snack';
 import { BaseUnitChoice, InputUnitChoice } from './base-unit-choice';
 import {
@@ -44,6 +45,7 @@ export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: str
   const [chosenSection, setSection] = useState<string | null>(selectedSection);
   // A section deleted meanwhile is no choice: the preparation is then shared.
   const section = snapshot !== null && chosenSection !== null && snapshot.sectionOf(chosenSection) === null ? null : chosenSection;
+  const backButton = useUnsavedGuard(name.trim() !== '' || yieldText !== '' || base !== 'g' || yieldUnit !== BaseUnit.bigUnit('g') || chosenSection !== selectedSection);
 
   const create = async (): Promise<void> => {
     if (!form.validate()) return;
@@ -60,7 +62,7 @@ export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: str
   };
 
   return (
-    <ScreenScaffold title={NEW_PREPARATION_TITLE}>
+    <ScreenScaffold title={NEW_PREPARATION_TITLE} leading={backButton}>
       <PageForm loading={snapshot === null} form={form} onSubmit={() => void create()}>
         {snapshot !== null && (
           <>

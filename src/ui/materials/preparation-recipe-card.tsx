@@ -15,6 +15,7 @@ import { RecipeLinesCard } from '../widgets/recipe-lines';
 import { guardWrite } from '../widgets/snack';
 import { preparationsReaching } from './prep-exclusions';
 import { RECIPE_COST_LABEL, RECIPE_TITLE, YIELD_ROW_LABEL } from './preparation-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /**
  * The preparation's lines, costed when it has a cost per unit. A recipe that
@@ -30,6 +31,7 @@ function preparationLines(snapshot: PricingSnapshot, preparationId: string): { l
 
 /** The recipe of a preparation with its total cost and yield; its picker never offers what would make it contain itself. */
 export function PreparationRecipeCard({ preparation, snapshot }: { readonly preparation: Preparation; readonly snapshot: PricingSnapshot }) {
+  const currency = useCurrency();
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const { lines, costsUnknown } = preparationLines(snapshot, preparation.id);
@@ -51,7 +53,7 @@ export function PreparationRecipeCard({ preparation, snapshot }: { readonly prep
     <>
       <Divider />
       <Box sx={{ px: 2, py: 1 }} data-recipe-footer>
-        <InfoRow label={RECIPE_COST_LABEL} value={costsUnknown ? NO_FIGURE_TEXT : Fa.money(recipeCost)} bold />
+        <InfoRow label={RECIPE_COST_LABEL} value={costsUnknown ? NO_FIGURE_TEXT : Fa.money(recipeCost, currency)} bold />
         <InfoRow label={YIELD_ROW_LABEL} value={formatAmount(BaseUnit.parse(preparation.baseUnit), preparation.yieldAmount)} />
       </Box>
     </>

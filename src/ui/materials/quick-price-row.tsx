@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Fa, GroupedIntFormatter } from '../../core/format';
@@ -8,7 +7,9 @@ import { BaseUnit, formatAmount } from '../../core/units';
 import type { Ingredient } from '../../data/db/tables/materials';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { describeAffected } from '../widgets/describe-affected';
+import { FormattedTextField } from '../widgets/formatted-text-field';
 import { PACKAGE_PREFIX } from './materials-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** One material's price field; a changed one is tinted, with its change in percent and where it reaches. */
 export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: {
@@ -19,6 +20,7 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
   readonly snapshot: PricingSnapshot;
   readonly onEdit: (text: string) => void;
 }) {
+  const currency = useCurrency();
   const old = ingredient.packagePrice;
   const percent = newPrice !== undefined && old !== 0 ? ((newPrice - old) / old) * 100 : null;
   let size = PACKAGE_PREFIX + formatAmount(BaseUnit.parse(ingredient.baseUnit), ingredient.packageSize);
@@ -41,18 +43,13 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
         )}
       </Box>
       <Box sx={{ flex: 4, minWidth: 0 }}>
-        <TextField
+        <FormattedTextField
           value={text}
-          onChange={(event) => {
-            const edited = GroupedIntFormatter.formatEditUpdate(
-              { text, selectionStart: text.length, selectionEnd: text.length },
-              { text: event.target.value, selectionStart: event.target.value.length, selectionEnd: event.target.value.length },
-            );
-            onEdit(edited.text);
-          }}
+          onValueChange={onEdit}
+          formatter={GroupedIntFormatter}
           slotProps={{
             htmlInput: { inputMode: 'numeric', dir: 'rtl', 'aria-label': ingredient.name },
-            input: { endAdornment: <InputAdornment position="end">{Fa.currency}</InputAdornment> },
+            input: { endAdornment: <InputAdornment position="end">{currency}</InputAdornment> },
           }}
         />
       </Box>

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
+import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
@@ -14,6 +15,7 @@ import { AsyncView } from '../widgets/async-view';
 import { describeAffected } from '../widgets/describe-affected';
 import { EmptyState } from '../widgets/empty-state';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { guardWrite, showSnack } from '../widgets/snack';
 import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, NOTHING_FOUND_TEXT, pricesSavedText, QUICK_PRICES_TITLE, SAVE_ALL_TEXT } from './materials-texts';
 import { affectedProductsBySection, priceChanges } from './quick-price-changes';
@@ -27,18 +29,25 @@ import { SearchBar } from './search-and-chips';
  */
 export function QuickPriceScreen() {
   const snapshot = useAtomValue(snapshotAtom);
+  const [edited, setEdited] = useState<ReadonlyMap<string, string>>(new Map());
+  const current = AsyncValue.valueOr(snapshot, null);
+  const backButton = useUnsavedGuard(current !== null && priceChanges(edited, current).size > 0);
   return (
-    <ScreenScaffold title={QUICK_PRICES_TITLE}>
-      <AsyncView value={snapshot}>{(data) => <QuickPriceBody snapshot={data} />}</AsyncView>
+    <ScreenScaffold title={QUICK_PRICES_TITLE} leading={backButton}>
+      <AsyncView value={snapshot}>{(data) => <QuickPriceBody snapshot={data} edited={edited} setEdited={setEdited} />}</AsyncView>
     </ScreenScaffold>
   );
 }
 
-function QuickPriceBody({ snapshot }: { readonly snapshot: PricingSnapshot }) {
+function QuickPriceBody({ snapshot, edited, setEdited }: {
+  readonly snapshot: PricingSnapshot;
+  /** The typed text of each field the user edited, by ingredient id. */
+  readonly edited: ReadonlyMap<string, string>;
+  readonly setEdited: Dispatch<SetStateAction<ReadonlyMap<string, string>>>;
+}) {
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const [search, setSearch] = useState('');
-  const [edited, setEdited] = useState<ReadonlyMap<string, string>>(new Map());
   const rows = [...snapshot.ingredients.values()].filter((i) => Fa.matches(i.name, search)).sort((a, b) => Fa.compare(a.name, b.name));
   const changes = priceChanges(edited, snapshot);
 

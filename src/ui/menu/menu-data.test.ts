@@ -106,7 +106,7 @@ describe('MenuData.of', () => {
     await make.addon('نان اضافه', { sectionId: SeedIds.bakery, menuPrice: 15_000 });
 
     const snapshot = await loadPricingSnapshot(t.db);
-    const data = MenuData.of(snapshot, SeedIds.cafe, 0xff123456, 'کافه‌ی ما', null);
+    const data = MenuData.of(snapshot, SeedIds.cafe, 0xff123456, 'کافه‌ی ما', null, 'تومان');
     expect(data.groups.map((g) => [g.title, g.items.map(rowText)])).toEqual([
       ['نوشیدنی گرم', ['آمریکانو=80000', 'لاته=120000']],
       ['نوشیدنی سرد', ['آیس لاته=140000']],
@@ -116,7 +116,7 @@ describe('MenuData.of', () => {
     ]);
     expect([data.title, data.sectionName, data.isEmpty, data.accent]).toEqual(['کافه‌ی ما', snapshot.sectionOf(SeedIds.cafe)!.name, false, 0xff123456]);
 
-    const elsewhere = MenuData.of(snapshot, 'no-such-section', 0, '', null);
+    const elsewhere = MenuData.of(snapshot, 'no-such-section', 0, '', null, 'تومان');
     expect([elsewhere.sectionName, elsewhere.isEmpty]).toEqual(['', true]);
   });
 });
@@ -131,7 +131,7 @@ function pageText(rows: readonly MenuRow[]): string[] {
 }
 
 function menu(groups: { title: string | null; items: MenuItem[] }[], logo: Uint8Array | null = null): MenuData {
-  return { title: '', logo, accent: 0, sectionName: '', groups, generatedAt: DateTime.now(), isEmpty: groups.length === 0 };
+  return { title: '', logo, accent: 0, sectionName: '', currency: 'تومان', groups, generatedAt: DateTime.now(), isEmpty: groups.length === 0 };
 }
 
 const singles = (prefix: string, count: number): MenuItem[] =>

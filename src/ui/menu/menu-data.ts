@@ -44,6 +44,8 @@ export interface MenuData {
   readonly logo: Uint8Array | null;
   readonly accent: Argb;
   readonly sectionName: string;
+  /** The currency label the prices are in. */
+  readonly currency: string;
   readonly groups: readonly MenuGroup[];
   readonly generatedAt: DateTime;
   readonly isEmpty: boolean;
@@ -116,7 +118,7 @@ export function itemsOf(products: readonly Product[], snapshot: PricingSnapshot)
 }
 
 export const MenuData = {
-  of(snapshot: PricingSnapshot, sectionId: string, accent: Argb, title: string, logo: Uint8Array | null): MenuData {
+  of(snapshot: PricingSnapshot, sectionId: string, accent: Argb, title: string, logo: Uint8Array | null, currency: string): MenuData {
     const byName = <T extends { readonly name: string }>(list: Iterable<T>) => [...list].sort((a, b) => Fa.compare(a.name, b.name));
     const products = byName(snapshot.productsOfSection(sectionId).filter((p) => p.isActive));
     const groups: MenuGroup[] = [];
@@ -143,6 +145,7 @@ export const MenuData = {
       logo,
       accent,
       sectionName: snapshot.sectionOf(sectionId)?.name ?? '',
+      currency,
       groups: shown,
       generatedAt: DateTime.now(),
       isEmpty: shown.length === 0,

@@ -49,7 +49,7 @@ export function MenuScreen() {
 
   // While the snapshot is in error its last value is not offered for export: the error view stands alone.
   const current = snapshot.status === 'data' ? snapshot.value : null;
-  const data = useMemo(() => (current === null ? null : MenuData.of(current, sectionId, brandAccent(config), config.name, config.logo)), [current, sectionId, config]);
+  const data = useMemo(() => (current === null ? null : MenuData.of(current, sectionId, brandAccent(config), config.name, config.logo, config.currency)), [current, sectionId, config]);
 
   const actions = (
     <>

@@ -135,7 +135,7 @@ function Header({ data, logo, fixed }: { readonly data: MenuData; readonly logo:
       {hasTitle && <div style={{ ...text(26, INK, 700), lineHeight: 1.3 }}>{data.title}</div>}
       <div style={{ ...(hasTitle ? text(18, accent, 500) : text(26, accent, 700)), lineHeight: 1.3 }}>{menuTitleOf(data.sectionName)}</div>
       <div style={fixed ? { flex: 1 } : { height: 12 }} />
-      <div style={{ ...text(11, MUTED), lineHeight: 1.4 }}>{PRICES_IN_PREFIX + Fa.currency + STRIP_SEPARATOR + Fa.jalaliDate(data.generatedAt)}</div>
+      <div style={{ ...text(11, MUTED), lineHeight: 1.4 }}>{PRICES_IN_PREFIX + data.currency + STRIP_SEPARATOR + Fa.jalaliDate(data.generatedAt)}</div>
       <div style={{ height: 6, flexShrink: 0 }} />
       <div style={{ height: 2, alignSelf: 'stretch', background: accent, flexShrink: 0 }} />
     </div>

@@ -29,6 +29,7 @@ import {
   MARKUP_DEFAULT_HELP,
 } from './products-texts';
 import { RenameDeleteActions } from '../widgets/rename-delete-actions';
+import { useCurrency } from '../widgets/use-currency';
 
 /** The add-on's stored lines, costed when it is priced; without a price they are listed all the same, without costs. */
 function addonLines(snapshot: PricingSnapshot, addonId: string): { lines: readonly LineCost[]; costsUnknown: boolean } {
@@ -40,6 +41,7 @@ function addonLines(snapshot: PricingSnapshot, addonId: string): { lines: readon
 
 /** The page of a live add-on: its price, recipe, cost and markup, history and what it is allowed on. */
 export function AddonBody({ addon, snapshot }: { readonly addon: Addon; readonly snapshot: PricingSnapshot }) {
+  const currency = useCurrency();
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const pricing = snapshot.addonPricing.get(addon.id) ?? null;
@@ -80,7 +82,7 @@ export function AddonBody({ addon, snapshot }: { readonly addon: Addon; readonly
         />
         {pricing !== null && (
           <Card data-cost-card>
-            <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost)}</Typography>}>
+            <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <CalculatorIcon />
               </ListItemIcon>

@@ -32,6 +32,7 @@ import {
   QUANTITY_TITLE,
   removeFromComboQuestion,
 } from './products-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** What one unit of a line sells for: its size's final price, else its product's; 0 when it has no price. */
 export function componentPrice(snapshot: PricingSnapshot, item: ComboItem): number {
@@ -64,6 +65,7 @@ function ComboLineRow({ snapshot, item }: { readonly snapshot: PricingSnapshot; 
 
 /** The combo's lines with what they sell for together, and the button that adds one. */
 export function ComboLinesCard({ combo, snapshot }: { readonly combo: Combo; readonly snapshot: PricingSnapshot }) {
+  const currency = useCurrency();
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const lines = snapshot.comboItems.get(combo.id) ?? [];
@@ -100,8 +102,8 @@ export function ComboLinesCard({ combo, snapshot }: { readonly combo: Combo; rea
       )}
       <Divider sx={{ mt: 1 }} />
       <Box sx={{ px: 2, py: 1 }} data-combo-sums>
-        <InfoRow label={ITEMS_PRICE_SUM} value={Fa.money(sum)} />
-        {pricing !== null && <InfoRow label={ITEMS_COST_SUM} value={Fa.money(pricing.totalCost)} />}
+        <InfoRow label={ITEMS_PRICE_SUM} value={Fa.money(sum, currency)} />
+        {pricing !== null && <InfoRow label={ITEMS_COST_SUM} value={Fa.money(pricing.totalCost, currency)} />}
       </Box>
     </Card>
   );

@@ -23,14 +23,16 @@ import {
   ROUNDED_PRICE_TITLE,
   SUM_MINUS_DISCOUNT_TEXT,
 } from './products-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** How the combo is priced: the sum of its items less a discount, or a price of its own. */
 export function ComboPricingCard({ combo, snapshot, update }: { readonly combo: Combo; readonly snapshot: PricingSnapshot; readonly update: (changes: CombosCompanion) => Promise<void> }) {
+  const currency = useCurrency();
   const route = useRoute();
   const pricing = snapshot.comboPricing.get(combo.id) ?? null;
   const mode = ComboPricingMode.parse(combo.pricingMode);
   const askManual = async (initial: number) => {
-    const answer = await askNumber(route, initial, COMBO_MANUAL_DIALOG_TITLE, { suffix: Fa.currency, integer: true, positive: true });
+    const answer = await askNumber(route, initial, COMBO_MANUAL_DIALOG_TITLE, { suffix: currency, integer: true, positive: true });
     return answer?.value == null || !route.isShown ? null : Math.round(answer.value);
   };
   const choose = async (chosen: ComboPricingMode) => {
@@ -68,7 +70,7 @@ export function ComboPricingCard({ combo, snapshot, update }: { readonly combo: 
             <Typography>{Fa.percent(combo.discountPercent, { maxFraction: 1 })}</Typography>
           </ListItemButton>
           {pricing !== null && (
-            <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice)}</Typography>} data-rounded-price>
+            <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice, currency)}</Typography>} data-rounded-price>
               <ListItemText primary={ROUNDED_PRICE_TITLE} />
             </ListItem>
           )}
@@ -77,7 +79,7 @@ export function ComboPricingCard({ combo, snapshot, update }: { readonly combo: 
         <ListItemButton onClick={() => void editManual()} data-manual-price>
           <EditNoteIcon sx={{ marginInlineEnd: 2 }} />
           <ListItemText primary={COMBO_MANUAL_TEXT} />
-          <Typography>{Fa.money(combo.manualPrice ?? 0)}</Typography>
+          <Typography>{Fa.money(combo.manualPrice ?? 0, currency)}</Typography>
         </ListItemButton>
       )}
     </Card>

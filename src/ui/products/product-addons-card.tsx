@@ -29,8 +29,10 @@ import {
   REMOVE_ADDON_TOOLTIP,
 } from './product-detail-texts';
 import { openAddon } from './product-pages';
+import { useCurrency } from '../widgets/use-currency';
 
 function LinkRow({ link, snapshot }: { readonly link: ProductAddon; readonly snapshot: PricingSnapshot }) {
+  const currency = useCurrency();
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const addon = snapshot.addons.get(link.addonId);
@@ -55,7 +57,7 @@ function LinkRow({ link, snapshot }: { readonly link: ProductAddon; readonly sna
       <ListItemButton dense onClick={() => void openAddon(route, link.addonId)} sx={{ gap: 1.5 }}>
         {pricing !== undefined && (
           <Typography variant="body2" sx={{ flexShrink: 0, minWidth: 72, color: 'text.secondary' }}>
-            {Fa.money(pricing.finalPrice)}
+            {Fa.money(pricing.finalPrice, currency)}
           </Typography>
         )}
         <ListItemText primary={name} secondary={viaCategory ? fromCategory(snapshot.categories.get(link.categoryId ?? '')?.name ?? '') : undefined} />

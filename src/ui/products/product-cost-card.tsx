@@ -12,12 +12,13 @@ import { askOverhead, describeOverhead } from '../widgets/dialogs';
 import { MarkupTile, SuggestedAndManualPrice } from '../widgets/price-widgets';
 import { productFacts } from './product-detail-model';
 import { OVERHEAD_PREFIX, OWN_OVERHEAD_PREFIX, PRODUCT_MARKUP_HELP, SECTION_DEFAULT_PREFIX, SECTION_DEFAULT_SUFFIX, TOTAL_COST_PREFIX } from './product-detail-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** Where the product's overhead comes from, in words. */
-function overheadSource(product: Product, sectionOverhead: string): string {
+function overheadSource(product: Product, sectionOverhead: string, currency: string): string {
   const mode = OverheadMode.tryParse(product.overheadMode);
   if (mode === null) return SECTION_DEFAULT_PREFIX + sectionOverhead + SECTION_DEFAULT_SUFFIX;
-  return OWN_OVERHEAD_PREFIX + describeOverhead(mode, product.overheadValue ?? 0);
+  return OWN_OVERHEAD_PREFIX + describeOverhead(mode, product.overheadValue ?? 0, currency);
 }
 
 /** From a unit's material cost to its price: overhead, total cost, markup, and the suggested or manual price. */
@@ -28,6 +29,7 @@ export function ProductCostCard({ product, pricing, sectionOverhead, update }: {
   readonly sectionOverhead: string;
   readonly update: (changes: ProductsCompanion) => Promise<void>;
 }) {
+  const currency = useCurrency();
   const route = useRoute();
   const { unitPhrase } = productFacts(product);
   const overheadTitle = OVERHEAD_PREFIX + unitPhrase;
@@ -39,10 +41,10 @@ export function ProductCostCard({ product, pricing, sectionOverhead, update }: {
   return (
     <Card data-cost-card>
       <ListItemButton data-overhead-tile onClick={() => void editOverhead()}>
-        <ListItemText primary={overheadTitle} secondary={overheadSource(product, sectionOverhead)} />
-        <Typography sx={{ flexShrink: 0, ms: 2 }}>{Fa.money(pricing.overhead)}</Typography>
+        <ListItemText primary={overheadTitle} secondary={overheadSource(product, sectionOverhead, currency)} />
+        <Typography sx={{ flexShrink: 0, ms: 2 }}>{Fa.money(pricing.overhead, currency)}</Typography>
       </ListItemButton>
-      <ListItem data-total-cost secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost)}</Typography>}>
+      <ListItem data-total-cost secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
         <ListItemText primary={TOTAL_COST_PREFIX + unitPhrase} />
       </ListItem>
       <Divider />

@@ -14,6 +14,7 @@ import { ProductRecipeCard } from './product-recipe-card';
 import { ProductSaleCard } from './product-sale-card';
 import { ProductSettingsCard } from './product-settings-card';
 import { VariantsCard } from './variants-card';
+import { useCurrency } from '../widgets/use-currency';
 
 /**
  * The cards of a live product's page, top to bottom. The page holds nothing
@@ -25,6 +26,7 @@ import { VariantsCard } from './variants-card';
 export const ProductDetailBody = memo(ProductDetailCards);
 
 function ProductDetailCards({ product, snapshot }: { readonly product: Product; readonly snapshot: PricingSnapshot }) {
+  const currency = useCurrency();
   const repository = useAtomValue(repositoryAtom);
   const pricing = snapshot.productPricing.get(product.id) ?? null;
   const hasVariants = (snapshot.variantsByProduct.get(product.id) ?? []).length > 0;
@@ -38,7 +40,7 @@ function ProductDetailCards({ product, snapshot }: { readonly product: Product; 
       <ProductSettingsCard product={product} snapshot={snapshot} update={update} />
       <ProductSaleCard product={product} update={update} />
       <ProductRecipeCard product={product} snapshot={snapshot} hasVariants={hasVariants} />
-      {pricing !== null && <ProductCostCard product={product} pricing={pricing} sectionOverhead={sectionOverheadText(snapshot, product.sectionId)} update={update} />}
+      {pricing !== null && <ProductCostCard product={product} pricing={pricing} sectionOverhead={sectionOverheadText(snapshot, product.sectionId, currency)} update={update} />}
       {pricing !== null && !hasVariants && <MarginAlertCard pricing={pricing} />}
       {!hasVariants && <MenuPriceHistoryCard itemId={product.id} />}
       <VariantsCard product={product} snapshot={snapshot} />

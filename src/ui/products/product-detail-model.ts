@@ -50,10 +50,10 @@ export function shownCategoryId(categories: readonly Category[], product: Produc
 }
 
 /** The section's default overhead in words, "—" when the section has no pricing settings. */
-export function sectionOverheadText(snapshot: PricingSnapshot, sectionId: string): string {
+export function sectionOverheadText(snapshot: PricingSnapshot, sectionId: string, currency: string): string {
   const settings = snapshot.settingsBySection.get(sectionId);
   if (settings === undefined) return NO_SECTION_OVERHEAD_TEXT;
-  return describeOverhead(OverheadMode.parse(settings.defaultOverheadMode), settings.defaultOverheadValue);
+  return describeOverhead(OverheadMode.parse(settings.defaultOverheadMode), settings.defaultOverheadValue, currency);
 }
 
 /**

@@ -12,6 +12,7 @@ import { guardWrite } from '../widgets/snack';
 import { addRecipeLine } from './add-recipe-line';
 import { baseRecipeLines, productFacts, recipeTitle } from './product-detail-model';
 import { BATCH_MATERIAL_COST_TEXT, UNIT_MATERIAL_COST_PREFIX } from './product-detail-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** The product's base recipe: its lines with their costs, what the batch costs and, when the batch is more than one unit, what one unit does. */
 export function ProductRecipeCard({ product, snapshot, hasVariants }: {
@@ -19,6 +20,7 @@ export function ProductRecipeCard({ product, snapshot, hasVariants }: {
   readonly snapshot: PricingSnapshot;
   readonly hasVariants: boolean;
 }) {
+  const currency = useCurrency();
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const pricing = snapshot.productPricing.get(product.id) ?? null;
@@ -28,8 +30,8 @@ export function ProductRecipeCard({ product, snapshot, hasVariants }: {
   const footer = pricing !== null && (
     <Box data-recipe-footer sx={{ px: 2, pb: 1 }}>
       <Divider sx={{ mb: 0.5 }} />
-      <InfoRow label={BATCH_MATERIAL_COST_TEXT} value={Fa.money(pricing.materialCost)} />
-      {wholeBatch && <InfoRow label={UNIT_MATERIAL_COST_PREFIX + unitPhrase} value={Fa.money(pricing.unitCost)} />}
+      <InfoRow label={BATCH_MATERIAL_COST_TEXT} value={Fa.money(pricing.materialCost, currency)} />
+      {wholeBatch && <InfoRow label={UNIT_MATERIAL_COST_PREFIX + unitPhrase} value={Fa.money(pricing.unitCost, currency)} />}
     </Box>
   );
   return (

@@ -11,14 +11,16 @@ import type { PriceUpdateItem } from '../../data/repo/price-updates';
 import { Tag } from '../widgets/price-widgets';
 import { ADDON_TAG, COMBO_TAG, NEW_PRICE_TEXT } from '../widgets/price-widget-texts';
 import { FROM_PREFIX, MENU_PRICE_PREFIX, TO_INFIX } from './products-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** "قیمت منو: ۱۲۰٬۰۰۰ تومان" for an item new to the menu, else "از ۱۰۰٬۰۰۰ به ۱۲۰٬۰۰۰ تومان". */
-export function reviewSubtitle(menuPrice: number | null, finalPrice: number): string {
-  return menuPrice === null ? MENU_PRICE_PREFIX + Fa.money(finalPrice) : FROM_PREFIX + Fa.integer(menuPrice) + TO_INFIX + Fa.money(finalPrice);
+export function reviewSubtitle(menuPrice: number | null, finalPrice: number, currency: string): string {
+  return menuPrice === null ? MENU_PRICE_PREFIX + Fa.money(finalPrice, currency) : FROM_PREFIX + Fa.integer(menuPrice) + TO_INFIX + Fa.money(finalPrice, currency);
 }
 
 /** One pending menu-price change with its box. */
 export function ReviewRow({ update, ticked, onToggle }: { readonly update: PriceUpdateItem; readonly ticked: boolean; readonly onToggle: (ticked: boolean) => void }) {
+  const currency = useCurrency();
   const theme = useTheme();
   const s = theme.zarvel.scheme;
   const { item } = update;
@@ -50,7 +52,7 @@ export function ReviewRow({ update, ticked, onToggle }: { readonly update: Price
               </Box>
             </Box>
           }
-          secondary={reviewSubtitle(item.pricing.menuPrice, item.pricing.finalPrice)}
+          secondary={reviewSubtitle(item.pricing.menuPrice, item.pricing.finalPrice, currency)}
         />
       </ListItemButton>
     </ListItem>

@@ -8,6 +8,7 @@ import type { ProductVariant, ProductVariantsCompanion } from '../../data/db/tab
 import type { Pricing } from '../../domain/pricing/pricing-models';
 import { MarkupTile, SuggestedAndManualPrice } from '../widgets/price-widgets';
 import { OVERHEAD_FROM_PRODUCT_TEXT, OVERHEAD_PREFIX, TOTAL_COST_PREFIX, VARIANT_MARKUP_HELP } from './variant-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 /** What one sale unit of a size costs and sells for; its overhead is the product's, so only shown here. */
 export function VariantCostCard({ variant, pricing, unitPhrase, update }: {
@@ -16,12 +17,13 @@ export function VariantCostCard({ variant, pricing, unitPhrase, update }: {
   readonly unitPhrase: string;
   readonly update: (changes: ProductVariantsCompanion) => Promise<void>;
 }) {
+  const currency = useCurrency();
   return (
     <Card data-cost-card>
-      <ListItem secondaryAction={<Typography>{Fa.money(pricing.overhead)}</Typography>}>
+      <ListItem secondaryAction={<Typography>{Fa.money(pricing.overhead, currency)}</Typography>}>
         <ListItemText primary={OVERHEAD_PREFIX + unitPhrase} secondary={OVERHEAD_FROM_PRODUCT_TEXT} />
       </ListItem>
-      <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost)}</Typography>}>
+      <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
         <ListItemText primary={TOTAL_COST_PREFIX + unitPhrase} />
       </ListItem>
       <Divider />

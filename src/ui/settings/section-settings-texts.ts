@@ -1,5 +1,4 @@
 /** The texts of a section's settings page. */
-import { Fa } from '../../core/format';
 
 export const SECTION_SETTINGS_PREFIX = 'تنظیمات ';
 export const DEFAULT_MARKUP_LABEL = 'سود پیش‌فرض بخش';
@@ -7,8 +6,8 @@ export const DEFAULT_MARKUP_HELP = 'برای محصولاتی که دسته یا
 export const ROUNDING_STEP_LABEL = 'گام گرد کردن قیمت فروش';
 
 /** "مثلاً ۵٬۰۰۰ یعنی قیمت‌ها مضرب ۵٬۰۰۰ تومان شوند" */
-export function roundingStepHelp(): string {
-  return 'مثلاً ۵٬۰۰۰ یعنی قیمت‌ها مضرب ۵٬۰۰۰ ' + Fa.currency + ' شوند';
+export function roundingStepHelp(currency: string): string {
+  return 'مثلاً ۵٬۰۰۰ یعنی قیمت‌ها مضرب ۵٬۰۰۰ ' + currency + ' شوند';
 }
 
 export const ROUNDING_LABELS = { up: 'همیشه رو به بالا', nearest: 'نزدیک‌ترین' } as const;

@@ -17,9 +17,10 @@ import type { Argb } from '../theme-colors';
 import { AsyncView } from '../widgets/async-view';
 import { LOADING_TEXT } from '../widgets/texts';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { guardWrite, showSnack } from '../widgets/snack';
 import { COLORS_TITLE } from './business-texts';
-import { canApply, chooseSource, FIXED_COLORS, seedInForce, type ThemeDraft } from './theme-draft';
+import { canApply, chooseSource, differsFromStored, FIXED_COLORS, seedInForce, type ThemeDraft } from './theme-draft';
 import { ThemePreview } from './theme-preview';
 import { ThemeSwatches } from './theme-swatches';
 import {
@@ -38,9 +39,12 @@ import {
 /** Where the app's colours come from, chosen as a draft, seen in two previews, and written only on apply. */
 export function ThemeScreen() {
   const config = useAtomValue(businessConfigAtom);
+  // A draft that differs from the stored theme is unsaved input: leaving asks first.
+  const [unapplied, setUnapplied] = useState(false);
+  const backButton = useUnsavedGuard(unapplied);
   return (
-    <ScreenScaffold title={COLORS_TITLE}>
-      <AsyncView value={config}>{(loaded) => <ThemeChoice config={loaded} />}</AsyncView>
+    <ScreenScaffold title={COLORS_TITLE} leading={backButton}>
+      <AsyncView value={config}>{(loaded) => <ThemeChoice config={loaded} onUnapplied={setUnapplied} />}</AsyncView>
     </ScreenScaffold>
   );
 }
@@ -50,7 +54,7 @@ export function ThemeScreen() {
  * revert (the generation changes); later changes of the stored theme do
  * not overwrite it.
  */
-function ThemeChoice({ config }: { readonly config: BusinessConfig }) {
+function ThemeChoice({ config, onUnapplied }: { readonly config: BusinessConfig; readonly onUnapplied: (unapplied: boolean) => void }) {
   const [generation, setGeneration] = useState(0);
   // After a revert: the configuration it was made on, until the reverted one arrives.
   const [revertedFrom, setRevertedFrom] = useState<BusinessConfig | null>(null);
@@ -59,7 +63,7 @@ function ThemeChoice({ config }: { readonly config: BusinessConfig }) {
     setRevertedFrom(null);
     setGeneration((g) => g + 1);
   }, [config, revertedFrom]);
-  return <ThemeDraftView key={generation} config={config} onReverted={() => setRevertedFrom(config)} />;
+  return <ThemeDraftView key={generation} config={config} onReverted={() => setRevertedFrom(config)} onUnapplied={onUnapplied} />;
 }
 
 function sourceOf(value: string): ThemeSource {
@@ -84,7 +88,11 @@ function useLogoColors(logo: Uint8Array | null): readonly Argb[] | null {
   return colors;
 }
 
-function ThemeDraftView({ config, onReverted }: { readonly config: BusinessConfig; readonly onReverted: () => void }) {
+function ThemeDraftView({ config, onReverted, onUnapplied }: {
+  readonly config: BusinessConfig;
+  readonly onReverted: () => void;
+  readonly onUnapplied: (unapplied: boolean) => void;
+}) {
   const repository = useAtomValue(repositoryAtom);
   const [draft, setDraft] = useState<ThemeDraft>(() => ({ source: config.themeSource, seed: config.themeSeedColor }));
   const logoColors = useLogoColors(config.logo);
@@ -93,6 +101,8 @@ function ThemeDraftView({ config, onReverted }: { readonly config: BusinessConfi
   const light = useMemo(() => buildTheme('light', { seed }), [seed]);
   const dark = useMemo(() => buildTheme('dark', { seed }), [seed]);
   const stored = { source: config.themeSource, seed: config.themeSeedColor };
+  const unapplied = differsFromStored(draft, stored);
+  useEffect(() => onUnapplied(unapplied), [onUnapplied, unapplied]);
 
   const apply = async () => {
     if (await guardWrite(() => repository.applyTheme(draft.source, seed))) showSnack(APPLIED_TEXT);

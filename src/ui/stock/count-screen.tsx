@@ -25,7 +25,8 @@ import { DeleteDocButton } from './delete-doc-button';
 import { SaveBar } from './save-bar';
 import type { CountType } from './stock-pages';
 import { DOC_TYPE_LABELS, SEARCH_HINT } from './stock-texts';
-import { useUnsavedGuard } from './unsaved-guard';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
+import { useCurrency } from '../widgets/use-currency';
 
 export const OPENING_HINT = 'موجودی واقعی هر قلم را در شروع این روز وارد کنید. اقلامی که خالی بمانند صفر حساب نمی‌شوند و دست نمی‌خورند.';
 export const STOCKTAKE_HINT =
@@ -86,6 +87,7 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
   readonly snapshot: PricingSnapshot;
   readonly initial: StoredCount;
 }) {
+  const currency = useCurrency();
   const route = useRoute();
   const inventory = useAtomValue(inventoryAtom);
   const [day, setDay] = useState(initial.day);
@@ -133,7 +135,7 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
       const { differing, total } = countDifference(snapshot, counted, system);
       const text =
         Fa.integer(counted.length) + COUNTED_SUFFIX + Fa.integer(differing) + DIFFERING_SUFFIX + '\n' +
-        DIFFERENCE_TOTAL_PREFIX + Fa.money(Math.abs(total)) + ' ' + (total < 0 ? SHORTAGE_TEXT : SURPLUS_TEXT) + '.\n' + SET_TO_COUNT_TEXT;
+        DIFFERENCE_TOTAL_PREFIX + Fa.money(Math.abs(total), currency) + ' ' + (total < 0 ? SHORTAGE_TEXT : SURPLUS_TEXT) + '.\n' + SET_TO_COUNT_TEXT;
       if (!(await confirm(route, STOCKTAKE_CONFIRM_TITLE, text, { ok: 'ثبت' }))) return;
     }
     setSaving(true);

@@ -32,7 +32,7 @@ import { askStockAmount, formatStock, lineTypeOf } from './stock-items';
 import { pickStockItem } from './stock-picker';
 import { SaveBar } from './save-bar';
 import { DOC_LINES_LABEL, DOC_TYPE_LABELS, SAVE_TEXT, SAVED_SUFFIX } from './stock-texts';
-import { useUnsavedGuard } from './unsaved-guard';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { askWasteReason } from './waste-reason-dialog';
 
 export const EXPLANATIONS: Readonly<Record<MovingDocType, string>> = {

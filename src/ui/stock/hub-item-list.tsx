@@ -17,6 +17,7 @@ import { SearchIcon } from '../icons/actions';
 import { KindIcon } from './kind-icons';
 import { stockUnit } from './stock-items';
 import { HUB_ITEMS_LABEL, NOTHING_HERE_TEXT, PARTS_SEPARATOR } from './stock-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 export const STOCK_SEARCH_HINT = 'جستجو در موجودی';
 export const LOW_FILTER_LABEL = 'کمبود';
@@ -76,9 +77,10 @@ export function HubItemList({ snapshot, rows, query, onQuery, lowOnly, onLowOnly
 }
 
 function StockItemRow({ snapshot, row, name, onOpen }: { readonly snapshot: PricingSnapshot; readonly row: StockBalance; readonly name: string; readonly onOpen: () => void }) {
+  const currency = useCurrency();
   const unit = stockUnit(snapshot, row.key);
   const parts: string[] = [];
-  if (row.quantity > 0) parts.push(Fa.money(row.quantity * row.unitCost));
+  if (row.quantity > 0) parts.push(Fa.money(row.quantity * row.unitCost, currency));
   if (row.minStock !== null) parts.push(MINIMUM_PREFIX + formatAmount(unit, row.minStock));
   const alarming = row.isLow || row.quantity < 0;
   return (

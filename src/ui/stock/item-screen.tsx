@@ -10,6 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { Fa } from '../../core/format';
 import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -28,6 +29,7 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { DELETE_TEXT } from '../widgets/texts';
 import { ItemLedger } from './item-ledger';
 import { askStockAmount, formatStock } from './stock-items';
+import { useCurrency } from '../widgets/use-currency';
 
 export const VALUE_PREFIX = 'ارزش: ';
 export const NEGATIVE_TEXT = 'موجودی منفی است: احتمالاً خرید یا موجودی اولیه ثبت نشده. با انبارگردانی درستش کنید.';
@@ -59,6 +61,7 @@ export function ItemScreen({ sectionId, itemKey }: { readonly sectionId: string;
 }
 
 function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: PricingSnapshot; readonly sectionId: string; readonly itemKey: StockKey }) {
+  const currency = useCurrency();
   const route = useRoute();
   const inventory = useAtomValue(inventoryAtom);
   const balances = AsyncValue.valueOr(useAtomValue(stockBalancesAtom), []);
@@ -69,6 +72,9 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
   const low = min !== null && quantity <= min;
   const value = balance !== null && quantity > 0 ? quantity * balance.unitCost : 0;
 
+  // The levels as they stand now: a dialog answered later keeps the other level another tab may have set meanwhile.
+  const levels = useRef({ min, target });
+  levels.current = { min, target };
   const setLevels = (minStock: number | null, targetStock: number | null) =>
     void guardWrite(() => inventory.setLevel(sectionId, itemKey, minStock, targetStock));
   const edit = async (which: 'min' | 'target') => {
@@ -78,8 +84,8 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
       allowZero: true,
     });
     if (amount === null || !route.isShown) return;
-    if (which === 'min') setLevels(amount, target);
-    else setLevels(min, amount);
+    if (which === 'min') setLevels(amount, levels.current.target);
+    else setLevels(levels.current.min, amount);
   };
 
   return (
@@ -88,7 +94,7 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
         <Typography variant="h4" component="p" data-quantity="" sx={{ fontWeight: 700, color: low ? 'error.main' : 'text.primary' }}>
           {formatStock(snapshot, itemKey, quantity)}
         </Typography>
-        <Typography color="text.secondary">{VALUE_PREFIX + Fa.money(value)}</Typography>
+        <Typography color="text.secondary">{VALUE_PREFIX + Fa.money(value, currency)}</Typography>
         {quantity < 0 && (
           <Typography color="error" variant="body2" sx={{ mt: 1 }}>
             {NEGATIVE_TEXT}

@@ -8,6 +8,7 @@ import { DecimalFormatter, Fa } from '../../core/format';
 import { AddIcon, MinusIcon } from '../icons/actions';
 import { FormattedTextField } from '../widgets/formatted-text-field';
 import { stepped, type SalesRow } from './sales-rows';
+import { useCurrency } from '../widgets/use-currency';
 
 export const PER_KILO_PREFIX = 'هر کیلو ';
 export const KILO_SUFFIX = 'کیلو';
@@ -24,6 +25,7 @@ export const SalesRowView = memo(function SalesRowView({ row, text, onEntry }: {
   readonly text: string;
   readonly onEntry: (row: SalesRow, text: string) => void;
 }) {
+  const currency = useCurrency();
   const onText = (next: string) => onEntry(row, next);
   const field = (
     <FormattedTextField
@@ -44,7 +46,7 @@ export const SalesRowView = memo(function SalesRowView({ row, text, onEntry }: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography>{row.label}</Typography>
         <Typography variant="body2" color="text.secondary">
-          {(row.byKilo ? PER_KILO_PREFIX : '') + Fa.money(row.price)}
+          {(row.byKilo ? PER_KILO_PREFIX : '') + Fa.money(row.price, currency)}
         </Typography>
       </Box>
       {row.byKilo ? (

@@ -24,7 +24,8 @@ import { SaveBar } from './save-bar';
 import { SalesRowView } from './sales-row';
 import { quantityOf, quantityText, salesGroups, takingsOf, type SalesRow } from './sales-rows';
 import { DOC_TYPE_LABELS } from './stock-texts';
-import { useUnsavedGuard } from './unsaved-guard';
+import { useUnsavedGuard } from '../widgets/unsaved-guard';
+import { useCurrency } from '../widgets/use-currency';
 
 export const SAVED_DAY_SUFFIX = ' (ثبت‌شده)';
 export const PRODUCT_SEARCH_HINT = 'جستجوی محصول';
@@ -89,6 +90,7 @@ function SalesDay({ sectionId, groups, day, onDate }: {
   readonly day: LoadedDay;
   readonly onDate: (date: DateTime) => void;
 }) {
+  const currency = useCurrency();
   const route = useRoute();
   const inventory = useAtomValue(inventoryAtom);
   const [texts, setTexts] = useState(day.texts);
@@ -168,7 +170,7 @@ function SalesDay({ sectionId, groups, day, onDate }: {
       ))}
       <SaveBar label={day.docId === null ? SAVE_SALES_TEXT : SAVE_CHANGES_TEXT} busy={saving} onSave={() => void save()}>
         <Typography variant="body2" data-sales-footer="" sx={{ mb: 1, textAlign: 'center' }}>
-          {Fa.integer(entered.length) + FOOTER_MIDDLE + Fa.money(takings)}
+          {Fa.integer(entered.length) + FOOTER_MIDDLE + Fa.money(takings, currency)}
         </Typography>
       </SaveBar>
     </ScreenScaffold>

@@ -32,6 +32,7 @@ import { KindIcon } from './kind-icons';
 import { formatStock } from './stock-items';
 import { stockPages } from './stock-pages';
 import { PARTS_SEPARATOR } from './stock-texts';
+import { useCurrency } from '../widgets/use-currency';
 
 export const SHOPPING_TITLE = 'لیست خرید';
 export const SHARE_TEXT_TOOLTIP = 'ارسال به‌صورت متن';
@@ -43,12 +44,12 @@ export const LIST_HEADING_PREFIX = 'لیست خرید ';
 export const COPIED_TEXT = 'لیست خرید کپی شد.';
 
 /** The list as plain text: a heading with the date, a bullet per item, the approximate total. */
-export function shoppingText(snapshot: PricingSnapshot, rows: readonly ShoppingRow[], today: DateTime): string {
+export function shoppingText(snapshot: PricingSnapshot, rows: readonly ShoppingRow[], today: DateTime, currency: string): string {
   const total = rows.reduce((sum, row) => sum + row.cost, 0);
   return [
     LIST_HEADING_PREFIX + Fa.jalaliDate(today),
     ...rows.map((row) => `• ${InventoryService.nameOf(snapshot, row.balance.key)}: ${formatStock(snapshot, row.balance.key, row.toBuy)}`),
-    TOTAL_PREFIX + Fa.money(roundHalfAwayFromZero(total)),
+    TOTAL_PREFIX + Fa.money(roundHalfAwayFromZero(total), currency),
   ].join('\n');
 }
 
@@ -72,6 +73,7 @@ async function shareText(text: string): Promise<void> {
  * its target and the cost. "All sections" means the sections the user may see.
  */
 export function ShoppingListScreen({ sectionId }: { readonly sectionId: string | null }) {
+  const currency = useCurrency();
   const route = useRoute();
   const snapshot = useAtomValue(snapshotAtom);
   const balances = useAtomValue(stockBalancesAtom);
@@ -103,7 +105,7 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
         });
   const share = () => {
     if (catalog === null) return;
-    shareText(shoppingText(catalog, rows, DateTime.now())).catch((error: unknown) => showSnack(friendlyError(error)));
+    shareText(shoppingText(catalog, rows, DateTime.now(), currency)).catch((error: unknown) => showSnack(friendlyError(error)));
   };
   return (
     <ScreenScaffold
@@ -149,6 +151,7 @@ function ShoppingRows({ snapshot, rows, showSections, onOpen }: {
   readonly showSections: boolean;
   readonly onOpen: (row: ShoppingRow) => void;
 }) {
+  const currency = useCurrency();
   const total = rows.reduce((sum, row) => sum + row.cost, 0);
   return (
     <Box>
@@ -170,7 +173,7 @@ function ShoppingRows({ snapshot, rows, showSections, onOpen }: {
                   {formatStock(snapshot, key, row.toBuy)}
                 </Typography>
                 <Typography variant="caption" color="text.secondary">
-                  {`${Fa.integer(roundHalfAwayFromZero(row.cost))} ${Fa.currency}`}
+                  {`${Fa.integer(roundHalfAwayFromZero(row.cost))} ${currency}`}
                 </Typography>
               </Box>
             </ListItemButton>
@@ -178,7 +181,7 @@ function ShoppingRows({ snapshot, rows, showSections, onOpen }: {
         })}
       </List>
       <Typography sx={{ px: 2, py: 1, fontWeight: 700 }} data-shopping-total="">
-        {TOTAL_PREFIX + Fa.money(roundHalfAwayFromZero(total))}
+        {TOTAL_PREFIX + Fa.money(roundHalfAwayFromZero(total), currency)}
       </Typography>
     </Box>
   );

@@ -41,9 +41,6 @@ export const SAVE_TEXT = 'ثبت';
 export const SAVED_SUFFIX = ' ثبت شد.';
 export const DELETE_DOC_TITLE = 'حذف سند';
 export const DELETE_DOC_TEXT = 'این سند حذف شود؟ اثرش روی موجودی برگردانده می‌شود.';
-export const LEAVE_UNSAVED_TITLE = 'خروج بدون ذخیره';
-export const LEAVE_UNSAVED_TEXT = 'تغییرات ذخیره نشده‌اند. خارج می‌شوید؟';
-export const LEAVE_TEXT = 'خروج';
 export const PARTS_SEPARATOR = ' · ';
 
 /** What screen readers call the lists of the stock screens. */

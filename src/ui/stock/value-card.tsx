@@ -6,12 +6,14 @@ import { Fa } from '../../core/format';
 import type { StockBalance } from '../../domain/inventory/stock-reports';
 import { stockValue } from './hub-rows';
 import { WarningIcon } from '../icons/status';
+import { useCurrency } from '../widgets/use-currency';
 
 export const VALUE_CAPTION = 'ارزش انبار';
 export const LOW_SUFFIX = ' کمبود';
 
 /** The section's stock value, and how many items are low (a tap opens the shopping list). */
 export function ValueCard({ rows, onLow }: { readonly rows: readonly StockBalance[]; readonly onLow: () => void }) {
+  const currency = useCurrency();
   const low = rows.filter((row) => row.isLow).length;
   return (
     <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
@@ -20,7 +22,7 @@ export function ValueCard({ rows, onLow }: { readonly rows: readonly StockBalanc
           {VALUE_CAPTION}
         </Typography>
         <Typography variant="h5" component="p" sx={{ fontWeight: 700 }} data-stock-value="">
-          {Fa.money(stockValue(rows))}
+          {Fa.money(stockValue(rows), currency)}
         </Typography>
       </Box>
       {low > 0 && <Chip icon={<WarningIcon color="error" />} label={Fa.integer(low) + LOW_SUFFIX} onClick={onLow} variant="outlined" />}

@@ -21,8 +21,8 @@ describe('describeAffected', () => {
 
 describe('describeOverhead', () => {
   it('writes a fixed overhead as money and a percent with one decimal at most', () => {
-    expect(describeOverhead('fixed', 5000)).toBe('۵٬۰۰۰ تومان');
-    expect(describeOverhead('percent', 12.25)).toBe('۱۲٫۳٪ هزینه‌ی مواد');
+    expect(describeOverhead('fixed', 5000, 'تومان')).toBe('۵٬۰۰۰ تومان');
+    expect(describeOverhead('percent', 12.25, 'تومان')).toBe('۱۲٫۳٪ هزینه‌ی مواد');
   });
 });
 

@@ -15,6 +15,7 @@ import { askAmount } from './amount-dialog';
 import { customUnitsFor } from './custom-units';
 import { pickerGroups } from './item-picker-groups';
 import { SearchSheet } from './search-sheet';
+import { useCurrency } from './use-currency';
 
 export const PICKER_SEARCH_HINT = 'جستجوی ماده یا نیمه‌آماده';
 export const PREPARATIONS_HEADING = 'مواد نیمه‌آماده';
@@ -61,8 +62,8 @@ export async function pickItemWithAmount(
   return amount === null ? null : { item, amount };
 }
 
-function costLine(baseUnitCode: string, unitCost: number): string {
-  return `${PER}${BaseUnit.label(BaseUnit.parse(baseUnitCode))} ${Fa.unitCost(unitCost)} ${Fa.currency}`;
+function costLine(baseUnitCode: string, unitCost: number, currency: string): string {
+  return `${PER}${BaseUnit.label(BaseUnit.parse(baseUnitCode))} ${Fa.unitCost(unitCost)} ${currency}`;
 }
 
 function PickerRow({ icon, name, detail, onPick }: { readonly icon: ReactNode; readonly name: string; readonly detail: string; readonly onPick: () => void }) {
@@ -78,6 +79,7 @@ function PickerSheet({ route, snapshot, baseUnit = null, exclude = [], excludePr
   readonly route: RouteHandle<PickedItem>;
   readonly snapshot: PricingSnapshot;
 }) {
+  const currency = useCurrency();
   const [query, setQuery] = useState('');
   const excluded = useMemo(() => new Set([...exclude, ...excludePreparations]), [exclude, excludePreparations]);
   const { preparations, ingredients } = useMemo(() => pickerGroups(snapshot, { baseUnit, excluded }, query), [snapshot, baseUnit, excluded, query]);
@@ -96,7 +98,7 @@ function PickerSheet({ route, snapshot, baseUnit = null, exclude = [], excludePr
             key={row.id}
             icon={<BlenderIcon />}
             name={row.name}
-            detail={costLine(row.baseUnit, snapshot.preparationUnitCost.get(row.id) ?? 0)}
+            detail={costLine(row.baseUnit, snapshot.preparationUnitCost.get(row.id) ?? 0, currency)}
             onPick={() => route.close({ preparationId: row.id })}
           />
         ))}
@@ -106,7 +108,7 @@ function PickerSheet({ route, snapshot, baseUnit = null, exclude = [], excludePr
             key={row.id}
             icon={row.isPackaging ? <TakeoutBoxIcon /> : <StorageBoxIcon />}
             name={row.name}
-            detail={costLine(row.baseUnit, snapshot.ingredientUnitCost.get(row.id) ?? 0)}
+            detail={costLine(row.baseUnit, snapshot.ingredientUnitCost.get(row.id) ?? 0, currency)}
             onPick={() => route.close({ ingredientId: row.id })}
           />
         ))}

@@ -1,7 +1,8 @@
 import InputAdornment from '@mui/material/InputAdornment';
-import { Fa, GroupedIntFormatter } from '../../core/format';
+import { GroupedIntFormatter } from '../../core/format';
 import { checkMoney } from './field-validators';
 import { FormattedTextField } from './formatted-text-field';
+import { useCurrency } from './use-currency';
 
 export interface MoneyFieldProps {
   readonly value: string;
@@ -17,6 +18,7 @@ export interface MoneyFieldProps {
  * required.
  */
 export function MoneyField({ value, onChange, label, helperText, autoFocus = false }: MoneyFieldProps) {
+  const currency = useCurrency();
   return (
     <FormattedTextField
       value={value}
@@ -28,7 +30,7 @@ export function MoneyField({ value, onChange, label, helperText, autoFocus = fal
       autoFocus={autoFocus}
       slotProps={{
         htmlInput: { inputMode: 'numeric', dir: 'rtl' },
-        input: { endAdornment: <InputAdornment position="end">{Fa.currency}</InputAdornment> },
+        input: { endAdornment: <InputAdornment position="end">{currency}</InputAdornment> },
       }}
     />
   );

@@ -11,6 +11,7 @@ import type { RouteHandle } from '../navigation/app-navigator';
 import { FormDialog } from './dialog-frame';
 import { checkOverheadValue } from './field-validators';
 import { FormattedTextField } from './formatted-text-field';
+import { useCurrency } from './use-currency';
 
 export const SECTION_DEFAULT_TEXT = 'پیش‌فرض بخش';
 export const FIXED_AMOUNT_TEXT = 'مبلغ ثابت';
@@ -58,6 +59,7 @@ function OverheadDialog({
   readonly title: string;
   readonly currentValue: number | null;
 }) {
+  const currency = useCurrency();
   const [mode, setMode] = useState<ModeChoice>(currentMode ?? 'default');
   const [text, setText] = useState(() => valueText(currentMode, currentValue));
   const confirm = (): void => {
@@ -99,7 +101,7 @@ function OverheadDialog({
           sx={{ mt: 1 }}
           slotProps={{
             htmlInput: { inputMode: mode === 'fixed' ? 'numeric' : 'decimal', dir: 'rtl' },
-            input: { endAdornment: <InputAdornment position="end">{mode === 'fixed' ? Fa.currency : PERCENT_SIGN}</InputAdornment> },
+            input: { endAdornment: <InputAdornment position="end">{mode === 'fixed' ? currency : PERCENT_SIGN}</InputAdornment> },
           }}
         />
       )}

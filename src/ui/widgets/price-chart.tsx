@@ -4,6 +4,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useRef, useState, type PointerEvent } from 'react';
 import { Fa } from '../../core/format';
 import { bubbleLeft, BUBBLE_WIDTH, CHART_MARGIN, chartLayout, nearestPoint, type PricePoint } from './price-chart-layout';
+import { useCurrency } from './use-currency';
 
 export type { PricePoint } from './price-chart-layout';
 
@@ -84,6 +85,7 @@ const StepPaint = memo(
  * Callers give the points oldest first.
  */
 export function PriceStepChart({ points, height = 180 }: { readonly points: readonly PricePoint[]; readonly height?: number }) {
+  const currency = useCurrency();
   const theme = useTheme();
   const s = theme.zarvel.scheme;
   const [width, setWidth] = useState(0);
@@ -140,7 +142,7 @@ export function PriceStepChart({ points, height = 180 }: { readonly points: read
           style={{ left: bubbleLeft(pointX, width) }}
           sx={{ position: 'absolute', top: 0, width: BUBBLE_WIDTH, bgcolor: s.inverseSurface, color: s.onInverseSurface, borderRadius: '8px', px: 1, py: 0.5, textAlign: 'center' }}
         >
-          <Box sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.5 }}>{Fa.money(point.value)}</Box>
+          <Box sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.5 }}>{Fa.money(point.value, currency)}</Box>
           <Box sx={{ fontSize: 11, lineHeight: 1.5 }}>{Fa.jalaliDate(point.time)}</Box>
         </Paper>
       )}

@@ -48,6 +48,7 @@ import {
   TOTAL_COST_LABEL,
   USES_SUGGESTED_TEXT,
 } from './price-widget-texts';
+import { useCurrency } from './use-currency';
 
 /**
  * The controls that show what an item costs and sells for. They write
@@ -77,10 +78,11 @@ export function SuggestedAndManualPrice({
   readonly onChange: (price: number | null) => Promise<void>;
   readonly name: string;
 }) {
+  const currency = useCurrency();
   const route = useRoute();
   const ask = async (from: number) => {
     const answer = await askNumber(route, from, name === '' ? MANUAL_PRICE_TEXT : `${MANUAL_PRICE_TEXT} ${name}`, {
-      suffix: Fa.currency,
+      suffix: currency,
       integer: true,
       positive: true,
     });
@@ -88,10 +90,10 @@ export function SuggestedAndManualPrice({
   };
   return (
     <List dense disablePadding>
-      <ListItem secondaryAction={<Typography>{Fa.money(pricing.rawPrice)}</Typography>}>
+      <ListItem secondaryAction={<Typography>{Fa.money(pricing.rawPrice, currency)}</Typography>}>
         <ListItemText primary={RAW_PRICE_TEXT} />
       </ListItem>
-      <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice)}</Typography>}>
+      <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice, currency)}</Typography>}>
         <ListItemText primary={SUGGESTED_ROUNDED_TEXT} />
       </ListItem>
       <Divider component="li" />
@@ -104,7 +106,7 @@ export function SuggestedAndManualPrice({
           />
         }
       >
-        <ListItemText primary={MANUAL_PRICE_TEXT} secondary={manualPrice === null ? USES_SUGGESTED_TEXT : Fa.money(manualPrice)} />
+        <ListItemText primary={MANUAL_PRICE_TEXT} secondary={manualPrice === null ? USES_SUGGESTED_TEXT : Fa.money(manualPrice, currency)} />
       </ListItem>
       {manualPrice !== null && (
         <ListItemButton onClick={() => void ask(manualPrice)}>
@@ -175,9 +177,9 @@ function Figure({ label, value, color }: { readonly label: string; readonly valu
 }
 
 /** The note under the header when the menu price is not the final price. */
-export function priceHeaderNote(pricing: Pricing): string | null {
+export function priceHeaderNote(pricing: Pricing, currency: string): string | null {
   if (pricing.menuPrice === pricing.finalPrice) return null;
-  const suggested = SUGGESTED_PREFIX + Fa.money(pricing.finalPrice);
+  const suggested = SUGGESTED_PREFIX + Fa.money(pricing.finalPrice, currency);
   if (pricing.menuPrice === null) return suggested + FIRST_UPDATE_NOTE;
   const change = changeText(pricing.menuPrice, pricing.finalPrice);
   return suggested + (change === null ? '' : ` (${change})`) + NEXT_UPDATE_NOTE;
@@ -185,10 +187,11 @@ export function priceHeaderNote(pricing: Pricing): string | null {
 
 /** Menu price, total cost and actual markup of an item, with the cost share and the price waiting for the menu. */
 export function PriceHeader({ pricing, menuPriceLabel }: { readonly pricing: Pricing; readonly menuPriceLabel: string }) {
+  const currency = useCurrency();
   const theme = useTheme();
   const markup = useMarkupText();
   const share = Pricing.costPercent(pricing);
-  const note = priceHeaderNote(pricing);
+  const note = priceHeaderNote(pricing, currency);
   const below = Pricing.isBelowMinMargin(pricing);
   return (
     <Card sx={{ bgcolor: theme.zarvel.scheme.primaryContainer, color: theme.zarvel.scheme.onPrimaryContainer, p: 2 }} data-price-header>
@@ -224,6 +227,7 @@ export function MarginAlertCard({ pricing }: { readonly pricing: Pricing }) {
 
 /** The price end of a list row: the menu price (or "جدید"), the suggestion when it differs, and the actual markup. */
 export function SellPriceColumn({ pricing, inline }: { readonly pricing: Pricing; readonly inline: boolean }) {
+  const currency = useCurrency();
   const theme = useTheme();
   const markup = useMarkupText();
   const below = Pricing.isBelowMinMargin(pricing);
@@ -243,7 +247,7 @@ export function SellPriceColumn({ pricing, inline }: { readonly pricing: Pricing
     pricing.menuPrice === null ? (
       <Typography sx={{ fontWeight: 700, color: theme.zarvel.scheme.tertiary }}>{NEW_PRICE_TEXT}</Typography>
     ) : (
-      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fa.money(pricing.menuPrice)}</Typography>
+      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fa.money(pricing.menuPrice, currency)}</Typography>
     );
   const suggestion =
     pricing.menuPrice !== null && pricing.menuPrice !== pricing.finalPrice ? (
@@ -275,6 +279,7 @@ export function SellPriceColumn({ pricing, inline }: { readonly pricing: Pricing
 
 /** The item's latest menu-price changes; no space at all while it has none (or they cannot be read). */
 export function MenuPriceHistoryCard({ itemId }: { readonly itemId: string }) {
+  const currency = useCurrency();
   const theme = useTheme();
   const history = AsyncValue.valueOr(useAtomValue(menuPriceHistoryAtom(itemId)), []);
   if (history.length === 0) return null;
@@ -285,7 +290,7 @@ export function MenuPriceHistoryCard({ itemId }: { readonly itemId: string }) {
       </Typography>
       <List dense>
         {history.slice(0, MENU_HISTORY_ROWS).map((row) => {
-          const title = (row.oldPrice === null ? '' : FROM_TEXT + Fa.integer(row.oldPrice) + TO_TEXT) + Fa.integer(row.newPrice) + ' ' + Fa.currency;
+          const title = (row.oldPrice === null ? '' : FROM_TEXT + Fa.integer(row.oldPrice) + TO_TEXT) + Fa.integer(row.newPrice) + ' ' + currency;
           const change = row.oldPrice === null ? null : changeText(row.oldPrice, row.newPrice);
           const end: ReactNode =
             change === null ? null : (

@@ -22,6 +22,11 @@ export function deleteQuestion(name: string): string {
   return `«${name}» حذف شود؟`;
 }
 
+/** The question before a page or sheet drops what was typed and not saved. */
+export const LEAVE_UNSAVED_TITLE = 'خروج بدون ذخیره';
+export const LEAVE_UNSAVED_TEXT = 'تغییرات ذخیره نشده‌اند. خارج می‌شوید؟';
+export const LEAVE_TEXT = 'خروج';
+
 export const SETTINGS_TEXT = 'تنظیمات';
 export const BACK_TEXT = 'برگشت';
 

@@ -32,7 +32,6 @@ afterEach(() => t.db.close());
 const expense = (extra: Record<string, unknown> = {}) => ({ categoryId, sectionId: SeedIds.bakery, amount: 450_000, spentAt: SPENT, note: null, ...extra });
 const purchase = (quantity = 5000, amount: number | null = 450_000) => ({
   lines: [{ type: 'ingredient' as const, itemId: sugar, quantity, amount }],
-  sectionId: SeedIds.bakery,
   updatePrices: true,
 });
 const packagePrice = async () => (await t.db.selectSingleOrNull(ingredientsTable, sql`id = ${sugar}`))!.packagePrice;
@@ -56,6 +55,18 @@ describe('saveExpenseWithPurchase', () => {
     const id = await repo.saveExpenseWithPurchase(expense(), purchase(2000, null));
     await repo.saveExpenseWithPurchase(expense({ id, amount: 1 }), null);
     expect((await inv.lines((await inv.purchaseOf(id))!.id)).map((l) => l.quantity)).toEqual([2000]);
+  });
+
+  it('moves the purchase with the day and section saved, onto the lines as they stand when given none', async () => {
+    const id = await repo.saveExpenseWithPurchase(expense(), purchase(2000, null));
+    // Another screen changed the lines meanwhile; this one changed only the day and the section.
+    await repo.saveExpenseWithPurchase({ id }, purchase(3000, null));
+    await repo.saveExpenseWithPurchase({ id, spentAt: DateTime.local(2025, 5, 9, 9), sectionId: SeedIds.cafe }, { lines: null, updatePrices: false });
+    const doc = (await inv.purchaseOf(id))!;
+    expect(doc.sectionId).toBe(SeedIds.cafe);
+    expect(doc.docDate.equals(DateTime.local(2025, 5, 9, 12))).toBe(true);
+    expect((await inv.lines(doc.id)).map((l) => l.quantity)).toEqual([3000]);
+    expect((await repo.expenseById(id))!).toMatchObject({ amount: 450_000, categoryId });
   });
 
   it('writes nothing when the purchase step fails, for a new expense and an edited one', async () => {

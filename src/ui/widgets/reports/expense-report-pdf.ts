@@ -57,7 +57,7 @@ export function expenseReportRows(data: ExpenseReportData): PdfRow[] {
 /** "جمع کل: ۹۰۰٬۰۰۰ تومان · ۳ هزینه · تهیه‌شده در ۱۴۰۴/۱۲/۱۳". */
 export function expenseReportInfo(data: ExpenseReportData): string {
   const { report } = data;
-  return TOTAL_PREFIX + Fa.money(report.total) + PARTS_SEPARATOR + Fa.integer(report.count) + COUNT_SUFFIX + MADE_ON_TEXT + Fa.jalaliDate(data.madeAt);
+  return TOTAL_PREFIX + Fa.money(report.total, data.business.currency) + PARTS_SEPARATOR + Fa.integer(report.count) + COUNT_SUFFIX + MADE_ON_TEXT + Fa.jalaliDate(data.madeAt);
 }
 
 /** "مبالغ به تومان · صفحه‌ی ۱ از ۲". */
