@@ -28,7 +28,7 @@ export function SectionSwitcher() {
   const shown = currentSectionId(sections, OWNER_ACCESS, selected);
   return (
     // The sections share the width while their names fit whole; past that the row scrolls sideways.
-    <Box sx={{ px: 2, py: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <Box data-section-switcher="" sx={{ px: 2, py: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
       <ToggleButtonGroup
         exclusive
         size="small"

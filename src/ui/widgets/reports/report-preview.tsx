@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { ReportTable, TableReport } from '../../../domain/reports/table-report';
+import { ChevronIcon } from '../../icons/actions';
 import { useSideScroll } from '../use-side-scroll';
 import { reportCellText } from './report-cell';
 
@@ -83,7 +84,11 @@ function PreviewTable({ table }: { readonly table: ReportTable }) {
               </TableBody>
             </Table>
           </Box>
-          {scroll.after && <Box aria-hidden sx={(theme) => edgeShade(theme)} data-more-columns="" />}
+          {scroll.after && (
+            <Box aria-hidden sx={(theme) => edgeShade(theme)} data-more-columns="">
+              <ChevronIcon sx={{ mt: 0.75, color: 'primary.main' }} />
+            </Box>
+          )}
         </Box>
       )}
     </Box>
@@ -121,7 +126,9 @@ const edgeShade = (theme: Theme) =>
     top: 0,
     bottom: 0,
     insetInlineEnd: 0,
-    width: 32,
+    width: 40,
+    display: 'flex',
+    justifyContent: 'flex-end',
     pointerEvents: 'none',
     background: `linear-gradient(to left, ${theme.zarvel.scheme.surface}, ${alpha(theme.zarvel.scheme.surface, 0)})`,
   }) as const;
