@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useRoute } from './route-context';
 
 /**
@@ -9,7 +9,8 @@ export function useRootBack(held: boolean, back: () => void): void {
   const route = useRoute();
   const latest = useRef(back);
   latest.current = back;
-  useEffect(() => {
+  // Held in the commit that shows the tab, so a gesture made at once already finds the entry.
+  useLayoutEffect(() => {
     if (!held) return;
     const navigator = route.navigator;
     navigator.holdRootBack(() => latest.current());
