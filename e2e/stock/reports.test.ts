@@ -62,11 +62,7 @@ test('the variance table, wider than the phone, keeps its first column in view a
   const context = await newPhone(chromium);
   const stock = await StockTestPage.open(context);
   const screens = new StockScreens(stock.page);
-  await stock.page.evaluate(async () => {
-    await window.saveStockDoc({ type: 'opening', date: '2026-03-01T10:00:00.000 +03:30', lines: { آرد: 12_500, شکر: 1200, 'تخم‌مرغ': 60 } });
-    await window.saveStockDoc({ type: 'sale', date: '2026-03-02T10:00:00.000 +03:30', lines: { 'نان باگت': 24 } });
-    await window.saveStockDoc({ type: 'stocktake', date: '2026-03-03T10:00:00.000 +03:30', lines: { آرد: 8600, 'تخم‌مرغ': 70 } });
-  });
+  await stock.saveCountedDays();
   const reports = await StockReportsPage.open(screens);
   const title = 'به ترتیب ارزش اختلاف';
   await expect.poll(async () => (await reports.tableRows(title)).length).toBe(2);
