@@ -107,7 +107,8 @@ export function buildTheme(brightness: Brightness, { seed }: { readonly seed?: A
         styleOverrides: {
           clickable: {
             height: 48,
-            minWidth: 48,
+            // On the label, so that a short chip is 48 wide and a long one still keeps its whole label in a row.
+            '& .MuiChip-label': { minWidth: 48, textAlign: 'center' },
             borderTop: '8px solid transparent',
             borderBottom: '8px solid transparent',
             backgroundClip: 'padding-box',
@@ -165,7 +166,8 @@ export function buildTheme(brightness: Brightness, { seed }: { readonly seed?: A
             fontSize: 14,
             fontWeight: 500,
             minHeight: 48,
-            minWidth: 48,
+            // A segment that takes its share of the width is wider; one sized by its label keeps 48 at least.
+            '&:not(.MuiToggleButton-fullWidth)': { minWidth: 48 },
             '&.Mui-selected': { backgroundColor: s.secondaryContainer, color: s.onSecondaryContainer },
             '&.Mui-selected:hover': { backgroundColor: s.secondaryContainer },
           },
