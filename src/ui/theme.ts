@@ -130,7 +130,7 @@ export function buildTheme(brightness: Brightness, { seed }: { readonly seed?: A
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        styleOverrides: { root: { borderRadius: 24, paddingLeft: 20, paddingRight: 20, minHeight: 48, minWidth: 48 } },
+        styleOverrides: { root: { borderRadius: 24, paddingLeft: 20, paddingRight: 20, minHeight: 48 } },
       },
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 28, backgroundColor: s.surfaceContainerHigh, margin: 24, width: 'calc(100% - 48px)' } },
