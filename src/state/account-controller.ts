@@ -98,9 +98,11 @@ export class AccountController {
         this.debug(`guest sample data: ${String(error)}`);
       }
       const linked = await this.engine.isLinked();
-      const pending = await this.engine.pendingCount();
+      // The gate waits for the link alone: counting the unsent rows reads every synced table.
+      this.set(this.current.copyWith({ ready: true, linked }));
+      const pending = await this.countPending();
       const status = this.current.status;
-      this.set(this.current.copyWith({ ready: true, linked, status: new SyncStatus(status.running, status.lastSuccess, pending, status.error, status.offline) }));
+      this.set(this.current.copyWith({ status: new SyncStatus(status.running, status.lastSuccess, pending, status.error, status.offline) }));
       this.start();
     } catch (error) {
       this.debug(`account load: ${String(error)}`);

@@ -15,6 +15,26 @@ export function whenHomeShellShown(): Promise<void> {
   return shown ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
+/** How long after the shell is first shown its first tab is taken to have read and drawn what it shows. */
+const FIRST_SCREEN_SETTLE_MS = 1_000;
+
+let settled: Promise<void> | null = null;
+
+/**
+ * Resolves once the home shell has been shown a moment and the browser is
+ * idle: the time for work the first screen does not need, such as fetching
+ * the code of pages before their first tap. Earlier, that work would stand
+ * in the first screen's way: the page's thread is idle while the database
+ * worker reads, so an idle callback alone comes before the first screen's
+ * own data is drawn.
+ */
+export function whenFirstScreenSettled(): Promise<void> {
+  settled ??= whenHomeShellShown()
+    .then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_SETTLE_MS)))
+    .then(() => new Promise<void>((resolve) => (globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => resolve())));
+  return settled;
+}
+
 /** The home shell gave way (a session ended): taps wait for it again. */
 export function markHomeShellHidden(): void {
   shown = false;

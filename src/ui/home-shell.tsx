@@ -6,12 +6,12 @@ import { Activity, useEffect, useState, type ComponentType } from 'react';
 import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config';
 import { AsyncValue } from '../state/async-value';
 import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/business';
-import { useAtomValue } from '../state/store';
+import { useAtomValue, type AppStore } from '../state/store';
 import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon, type AppIconProps } from './icons';
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';
-import { markHomeShellHidden, markHomeShellShown } from './home-shell-shown';
+import { markHomeShellHidden, markHomeShellShown, whenFirstScreenSettled } from './home-shell-shown';
 import { registerExpenseOpeners } from './expenses/purchase-opener';
 
 registerExpenseOpeners();
@@ -77,6 +77,27 @@ export function shownTabs(modules: ReadonlySet<string>): ShellTab[] {
   return SHELL_TABS.filter((tab) => modules.has(tab.module));
 }
 
+/**
+ * Fetches the code of the tab a start shows first while the file opens: the
+ * default modules' first tab at once, the business's own once its row is read.
+ * The gate lets the shell in only once the account is known, and a tab whose
+ * code arrives after the shell is drawn waits behind its spinner for React's
+ * reveal throttle (about 300 ms).
+ */
+export function preloadFirstTab(store: AppStore): void {
+  shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
+  const preloadShown = (): boolean => {
+    const business = store.get(businessConfigAtom);
+    if (!AsyncValue.hasValue(business)) return false;
+    shownTabs(business.value.modules)[0]?.screen.preload();
+    return true;
+  };
+  if (preloadShown()) return;
+  const release = store.sub(businessConfigAtom, () => {
+    if (preloadShown()) release();
+  });
+}
+
 /** The shown position: the chosen one, or the last tab when fewer are shown now. */
 export function shownPosition(index: number, count: number): number {
   return Math.min(Math.max(index, 0), count - 1);
@@ -114,6 +135,20 @@ export function HomeShell() {
     // The first tab's code is fetched while the row is read, not after it.
     if (!AsyncValue.hasValue(business)) shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
   }, [business]);
+
+  // The other tabs' code once the first has settled: a tab first shown while its code is still to
+  // come waits behind its spinner for React's reveal throttle.
+  const modules = AsyncValue.hasValue(business) ? business.value.modules : null;
+  useEffect(() => {
+    if (modules === null) return;
+    let live = true;
+    void whenFirstScreenSettled().then(() => {
+      if (live) for (const tab of shownTabs(modules)) tab.screen.preload();
+    });
+    return () => {
+      live = false;
+    };
+  }, [modules]);
 
   if (!AsyncValue.hasValue(business)) return business.status === 'error' ? <AsyncView value={business}>{() => null}</AsyncView> : null;
   if (current === undefined) {

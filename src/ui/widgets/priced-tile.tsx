@@ -10,7 +10,7 @@ import { appNavigator } from '../navigation/app-navigator-instance';
 import { PlaceholderScreen } from './placeholder-screen';
 import { pricedItemOpener } from './priced-item-openers';
 import { ADDON_TAG, COMBO_TAG, TOTAL_COST_PREFIX } from './price-widget-texts';
-import { SellPriceColumn, Tag } from './price-widgets';
+import { SellPriceColumn, Tag } from './sell-price-column';
 
 /** Opens the item's page: its kind's registered page, or its name over an empty body until that kind has one. */
 export function openPricedItem(item: PricedItem): void {
