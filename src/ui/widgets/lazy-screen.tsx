@@ -70,7 +70,8 @@ export function useScreenCode(screen: ScreenCode | null): boolean {
     if (ready || screen === null) return;
     let live = true;
     void screen.load().then(() => {
-      if (live) setSettled(screen);
+      // A screen is a function: as it is, it would be taken for an updater.
+      if (live) setSettled(() => screen);
     });
     return () => {
       live = false;
