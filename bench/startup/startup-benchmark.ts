@@ -103,6 +103,14 @@ export const startupBenchmark: Benchmark = {
       ['SQLite wasm', kb(wasm.raw), kb(wasm.gzip), kb(wasm.brotli)],
       ['fonts (woff2)', kb(fonts.raw), kb(fonts.gzip), kb(fonts.brotli)],
     ]);
-    console.log(`\n${files.join('\n')}`);
+    console.log('\ncode fetched before the name shows on the first visit, by file (gzip)');
+    printTable(
+      codePaths
+        .map((path, i) => [path, gzipSync(codeFiles[i]!, { level: 9 }).length] as const)
+        .sort((a, b) => b[1] - a[1])
+        .map(([path, bytes]) => [path, kb(bytes)]),
+    );
+    const others = files.filter((path) => !codePaths.includes(path) && !fontPaths.includes(path));
+    if (others.length > 0) console.log(`\nother files: ${others.join(', ')}`);
   },
 };

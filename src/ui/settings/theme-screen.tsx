@@ -13,7 +13,7 @@ import { useAtomValue } from '../../state/store';
 import { CheckIcon, UndoIcon } from '../icons';
 import { extractLogoColors } from '../logo-colors';
 import { buildTheme } from '../theme';
-import type { Argb } from '../theme-colors';
+import { schemeFor, type Argb } from '../theme-colors';
 import { AsyncView } from '../widgets/async-view';
 import { LOADING_TEXT } from '../widgets/texts';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
@@ -90,8 +90,8 @@ function ThemeDraftView({ config, onReverted }: { readonly config: BusinessConfi
   const logoColors = useLogoColors(config.logo);
   const hasLogo = config.logo !== null && config.logo.length > 0;
   const seed = seedInForce(draft);
-  const light = useMemo(() => buildTheme('light', { seed }), [seed]);
-  const dark = useMemo(() => buildTheme('dark', { seed }), [seed]);
+  const light = useMemo(() => buildTheme('light', schemeFor('light', seed)), [seed]);
+  const dark = useMemo(() => buildTheme('dark', schemeFor('dark', seed)), [seed]);
   const stored = { source: config.themeSource, seed: config.themeSeedColor };
 
   const apply = async () => {
