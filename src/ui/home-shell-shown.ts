@@ -15,7 +15,7 @@ export function whenHomeShellShown(): Promise<void> {
   return shown ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
-/** How long after the shell is first shown its first tab is taken to have read and drawn what it shows. */
+/** How long after the shell is first shown its first tab is taken to have read and drawn what it shows; and how long an idle moment is waited for after that. */
 const FIRST_SCREEN_SETTLE_MS = 1_000;
 
 let settled: Promise<void> | null = null;
@@ -31,7 +31,7 @@ let settled: Promise<void> | null = null;
 export function whenFirstScreenSettled(): Promise<void> {
   settled ??= whenHomeShellShown()
     .then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_SETTLE_MS)))
-    .then(() => new Promise<void>((resolve) => (globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => resolve())));
+    .then(() => new Promise<void>((resolve) => (globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => resolve(), { timeout: FIRST_SCREEN_SETTLE_MS })));
   return settled;
 }
 

@@ -80,9 +80,8 @@ export function shownTabs(modules: ReadonlySet<string>): ShellTab[] {
 /**
  * Fetches the code of the tab a start shows first while the file opens: the
  * default modules' first tab at once, the business's own once its row is read.
- * The gate lets the shell in only once the account is known, and a tab whose
- * code arrives after the shell is drawn waits behind its spinner for React's
- * reveal throttle (about 300 ms).
+ * The gate lets the shell in only once the account is known: fetched only
+ * then, the first tab's code would come after it, behind a spinner.
  */
 export function preloadFirstTab(store: AppStore): void {
   shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
@@ -136,8 +135,8 @@ export function HomeShell() {
     if (!AsyncValue.hasValue(business)) shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
   }, [business]);
 
-  // The other tabs' code once the first has settled: a tab first shown while its code is still to
-  // come waits behind its spinner for React's reveal throttle.
+  // The other tabs' code once the first has settled, so that a tab's first showing draws it at once
+  // rather than its spinner.
   const modules = AsyncValue.hasValue(business) ? business.value.modules : null;
   useEffect(() => {
     if (modules === null) return;

@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { accountAtom, updateCheckAtom } from '../../state/accounts';
+import { configAtom } from '../../state/business';
 import { afterFirstFrame } from '../../state/platform';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { HomeShell } from '../home-shell';
+import { themeSeedOf } from '../theme-scheme';
+import { useThemeReady } from '../use-theme-schemes';
 import { lazyScreen, useScreenCode } from '../widgets/lazy-screen';
 
 // Most phones never see them, and their forms are a good part of the code the first screen would wait for.
@@ -16,7 +19,8 @@ const PasswordScreen = lazyScreen(() => import('./password-screen').then((m) => 
  * the forced password change while a temporary password stands,
  * otherwise the home shell. Until the account state is known it draws a
  * quiet, empty page, so a signed-out phone never shows the shell for a
- * moment, and keeps it while the code of the login or password page comes.
+ * moment, and keeps it while the code of the login or password page comes,
+ * and at start while that of the business's own colours does.
  * Pages opened above it stay as they are when it switches; a notification's
  * page waits for the home shell to be shown.
  */
@@ -25,7 +29,14 @@ export function AppGate() {
   useUpdateCheck(account.ready);
   const page = !account.ready ? null : account.linked && !account.signedIn ? LoginScreen : account.mustChangePassword ? PasswordScreen : null;
   const pageReady = useScreenCode(page);
-  if (!account.ready || !pageReady) return <Box data-gate="starting" sx={{ flex: 1, bgcolor: 'background.default' }} />;
+  const themeReady = useThemeReady(themeSeedOf(useAtomValue(configAtom)));
+  // The colours are waited for at start only: a theme applied later must not take the shell away.
+  const [entered, setEntered] = useState(false);
+  const waiting = !account.ready || !pageReady || (!entered && !themeReady);
+  useEffect(() => {
+    if (!waiting) setEntered(true);
+  }, [waiting]);
+  if (waiting) return <Box data-gate="starting" sx={{ flex: 1, bgcolor: 'background.default' }} />;
   if (page === LoginScreen) return <LoginScreen forced />;
   if (page === PasswordScreen) return <PasswordScreen forced />;
   return <HomeShell />;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { LOADING_TEXT } from './texts';
 
 /** A screen whose code is fetched on first use, or earlier when asked to preload. */
@@ -15,40 +15,51 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen loaded on first use, so its code is not part of the first paint;
- * a spinner fills its place for the moment it takes. A screen whose code is
- * already here (preloaded, or drawn before) is drawn at once: suspending
- * would hold it back behind the fallback for React's reveal throttle
- * (about 300 ms).
+ * a spinner fills its place for the moment it takes, and the screen replaces
+ * it as soon as the code is here. The spinner is the screen's own state, not
+ * a suspense fallback: React holds content that resolves behind a fallback
+ * for its reveal throttle (about 300 ms), longer than the code takes to come
+ * from the offline cache. A screen whose code is already here (preloaded, or
+ * drawn before) is drawn at once; one whose code failed to come throws its
+ * failure where it is drawn.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const start = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return { default: component };
-    }));
-  const Lazy = lazy(start);
+  let failure: { readonly error: unknown } | null = null;
+  let loading: Promise<void> | null = null;
+  const settle = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        failure = { error };
+      },
+    ));
   function LazyScreen(props: P) {
-    // Decided once per mount, so the screen below is never swapped for another copy of itself.
-    const [Ready] = useState(() => loaded);
+    // Components are held in state as values: as they are, they would be taken for updaters.
+    const [Ready, setReady] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(() => failure);
+    useEffect(() => {
+      if (Ready !== null || failed !== null) return;
+      let live = true;
+      void settle().then(() => {
+        if (!live) return;
+        if (loaded !== null) setReady(() => loaded);
+        else setFailed(failure);
+      });
+      return () => {
+        live = false;
+      };
+    }, [Ready, failed]);
     if (Ready !== null) return <Ready {...props} />;
+    if (failed !== null) throw failed.error;
     return (
-      <Suspense
-        fallback={
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label={LOADING_TEXT} />
-          </Box>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={LOADING_TEXT} />
+      </Box>
     );
   }
-  const settle = () => start().then(
-    () => undefined,
-    () => undefined,
-  );
   LazyScreen.preload = () => void settle();
   LazyScreen.isLoaded = () => loaded !== null;
   LazyScreen.load = settle;
