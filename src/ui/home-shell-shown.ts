@@ -15,23 +15,30 @@ export function whenHomeShellShown(): Promise<void> {
   return shown ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
-/** How long after the shell is first shown its first tab is taken to have read and drawn what it shows; and how long an idle moment is waited for after that. */
-const FIRST_SCREEN_SETTLE_MS = 1_000;
+/** How long after the shell is first shown a first tab that does not say when it has drawn its data is taken to have; and how long an idle moment is waited for after that. */
+const FIRST_SCREEN_WAIT_MS = 2_000;
 
+let firstScreenDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 let settled: Promise<void> | null = null;
 
+/** The first tab has drawn what it read (the dashboard, its figures): the first screen is complete. */
+export function markFirstScreenDrawn(): void {
+  firstScreenDrawn();
+}
+
 /**
- * Resolves once the home shell has been shown a moment and the browser is
- * idle: the time for work the first screen does not need, such as fetching
- * the code of pages before their first tap. Earlier, that work would stand
- * in the first screen's way: the page's thread is idle while the database
- * worker reads, so an idle callback alone comes before the first screen's
- * own data is drawn.
+ * Resolves once the first screen is complete (or the shell has been shown
+ * a while) and the browser is idle: the time for work the first screen does
+ * not need, such as fetching the code of pages before their first tap.
+ * Earlier, that work would stand in the first screen's way: the page's
+ * thread is idle while the database worker reads, so an idle callback alone
+ * comes before the first screen's data is drawn.
  */
 export function whenFirstScreenSettled(): Promise<void> {
   settled ??= whenHomeShellShown()
-    .then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_SETTLE_MS)))
-    .then(() => new Promise<void>((resolve) => (globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => resolve(), { timeout: FIRST_SCREEN_SETTLE_MS })));
+    .then(() => Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]))
+    .then(() => new Promise<void>((resolve) => (globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => resolve(), { timeout: FIRST_SCREEN_WAIT_MS })));
   return settled;
 }
 

@@ -11,7 +11,7 @@ import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, 
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';
-import { markHomeShellHidden, markHomeShellShown, whenFirstScreenSettled } from './home-shell-shown';
+import { markHomeShellHidden, markHomeShellShown } from './home-shell-shown';
 import { registerExpenseOpeners } from './expenses/purchase-opener';
 
 registerExpenseOpeners();
@@ -134,20 +134,6 @@ export function HomeShell() {
     // The first tab's code is fetched while the row is read, not after it.
     if (!AsyncValue.hasValue(business)) shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
   }, [business]);
-
-  // The other tabs' code once the first has settled, so that a tab's first showing draws it at once
-  // rather than its spinner.
-  const modules = AsyncValue.hasValue(business) ? business.value.modules : null;
-  useEffect(() => {
-    if (modules === null) return;
-    let live = true;
-    void whenFirstScreenSettled().then(() => {
-      if (live) for (const tab of shownTabs(modules)) tab.screen.preload();
-    });
-    return () => {
-      live = false;
-    };
-  }, [modules]);
 
   if (!AsyncValue.hasValue(business)) return business.status === 'error' ? <AsyncView value={business}>{() => null}</AsyncView> : null;
   if (current === undefined) {

@@ -1,5 +1,7 @@
 import { useDeferredValue, useEffect, useMemo } from 'react';
+import { AsyncValue } from '../../state/async-value';
 import { markBusinessNameShown } from '../../state/platform';
+import { markFirstScreenDrawn } from '../home-shell-shown';
 import { businessNameAtom } from '../../state/business';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
@@ -25,6 +27,9 @@ export function DashboardScreen() {
   useEffect(() => {
     if (name !== '') markBusinessNameShown();
   }, [name]);
+  useEffect(() => {
+    if (AsyncValue.hasValue(snapshot)) markFirstScreenDrawn();
+  }, [snapshot]);
   return (
     <ScreenScaffold title={name === '' ? TAB_LABELS.dashboard : name} actions={<SettingsButton onOpen={openSettings} />}>
       {body}
