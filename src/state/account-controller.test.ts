@@ -219,7 +219,7 @@ describe('when the controller runs passes', () => {
     return { c, session, ...stub, change: () => tables.forEach((l) => l(new Set(['ingredients']))) };
   }
 
-  it('is ready with the link before the unsent rows are counted; a count that fails still starts the passes', async () => {
+  it('is ready with the link and passes before the unsent rows are counted; a count that fails leaves the passes going', async () => {
     const session = await SessionStore.open(new MemoryPreferencesStore(), new MemoryCredentialVault(), TEST_BUILD_SERVER_SETTINGS);
     await session.setServerOverride('http://127.0.0.1:9');
     await session.setToken('token');
@@ -231,10 +231,11 @@ describe('when the controller runs passes', () => {
     };
     const first = controllerOf(engine as unknown as SyncEngine, session, { onTablesChanged: () => () => undefined });
     await vi.waitFor(() => expect([first.state.ready, first.state.linked]).toEqual([true, true]));
-    expect(engine.sync).not.toHaveBeenCalled();
+    // The first pass does not wait for the count either.
+    await vi.waitFor(() => expect(engine.sync).toHaveBeenCalledTimes(1));
     count.settle!(4);
     await vi.waitFor(() => expect(first.state.status.pending).toBe(4));
-    expect(engine.sync).toHaveBeenCalledTimes(1);
+    expect(first.state.status.running).toBe(true);
 
     const sync = vi.fn(() => new Promise<SyncReport>(() => undefined));
     const second = controllerOf({ ...engine, sync } as unknown as SyncEngine, session, { onTablesChanged: () => () => undefined });
