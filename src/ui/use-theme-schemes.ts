@@ -1,36 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { BRAND_SCHEMES, type Argb, type Brightness, type ColorScheme } from './theme-scheme';
+import { lazyValue, useLazyValue } from './widgets/lazy-value';
 
-type SchemeFromSeed = (seed: Argb, brightness: Brightness) => ColorScheme;
-
-let fromSeed: SchemeFromSeed | null = null;
-let loading: Promise<SchemeFromSeed> | null = null;
-
-function loadSchemeFromSeed(): Promise<SchemeFromSeed> {
-  loading ??= import('./theme-colors').then((colors) => (fromSeed = colors.schemeFromSeed));
-  return loading;
-}
-
-/** The colour library's scheme of a seed once it is here; null while there is no seed or it is still to come. */
-function useSchemeFromSeed(seed: Argb | null): SchemeFromSeed | null {
-  // A function is held in state as a value: as it is, it would be taken for an updater.
-  const [derive, setDerive] = useState<SchemeFromSeed | null>(() => fromSeed);
-  useEffect(() => {
-    if (seed === null || derive !== null) return;
-    let live = true;
-    loadSchemeFromSeed().then(
-      (loaded) => {
-        if (live) setDerive(() => loaded);
-      },
-      // Without the library the brand's scheme stays; the next start tries again.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [seed, derive]);
-  return derive;
-}
+// The colour library's scheme of a seed, fetched the first time a seed is set.
+const schemeFromSeed = lazyValue(() => import('./theme-colors').then((colors) => colors.schemeFromSeed));
 
 /**
  * The light and dark schemes of the app's theme: the brand's without a
@@ -41,12 +14,12 @@ function useSchemeFromSeed(seed: Argb | null): SchemeFromSeed | null {
  * page (`useThemeReady`), so nothing is drawn in the wrong colours.
  */
 export function useThemeSchemes(seed: Argb | null): Readonly<Record<Brightness, ColorScheme>> {
-  const derive = useSchemeFromSeed(seed);
+  const derive = useLazyValue(schemeFromSeed, seed !== null);
   return useMemo(() => (seed === null || derive === null ? BRAND_SCHEMES : { light: derive(seed, 'light'), dark: derive(seed, 'dark') }), [seed, derive]);
 }
 
-/** Whether the theme of a seed can be drawn: there is none, or the colour library is here. */
+/** Whether the theme of a seed can be drawn: there is none, or the colour library is here (or could not come: then the brand's stays). */
 export function useThemeReady(seed: Argb | null): boolean {
-  const derive = useSchemeFromSeed(seed);
-  return seed === null || derive !== null;
+  useLazyValue(schemeFromSeed, seed !== null);
+  return seed === null || schemeFromSeed.settled();
 }

@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { SettingsIcon } from '../icons';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
-import { DeferredTooltip } from './deferred-tooltip';
 import { SETTINGS_TEXT } from './texts';
 
 /**
@@ -12,10 +12,10 @@ import { SETTINGS_TEXT } from './texts';
 export function SettingsButton({ onOpen }: { readonly onOpen: (from: RouteHandle) => unknown }) {
   const route = useRoute();
   return (
-    <DeferredTooltip title={SETTINGS_TEXT}>
+    <Tooltip title={SETTINGS_TEXT}>
       <IconButton aria-label={SETTINGS_TEXT} onClick={() => void onOpen(route)}>
         <SettingsIcon />
       </IconButton>
-    </DeferredTooltip>
+    </Tooltip>
   );
 }
