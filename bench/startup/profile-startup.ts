@@ -7,15 +7,9 @@
  *
  *   npx tsx bench/startup/profile-startup.ts [--first] [--min 2]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { build } from 'vite';
-import { launchChromium } from '../../e2e/support/chromium';
-import { serveStatic } from '../../e2e/support/static-server';
 import { BUSINESS_NAME_SHOWN_MARK } from '../../src/platform/browser/startup-marks';
+import { runScript, withUnminifiedBuild } from '../support/unminified-build';
 
 interface TraceEvent {
   readonly name: string;
@@ -30,13 +24,7 @@ interface TraceEvent {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { first: { type: 'boolean', default: false }, min: { type: 'string', default: '2' } } });
-  const root = fileURLToPath(new URL('../..', import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), 'zarvel-profile-startup-'));
-  process.env['NODE_ENV'] = 'production';
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: false } });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
+  await withUnminifiedBuild('production', async (url, browser) => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
@@ -46,7 +34,7 @@ async function main(): Promise<void> {
     const startTrace = () => session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-devtools.timeline.frame'] }, transferMode: 'ReportEvents' });
     const waitMark = () => page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, BUSINESS_NAME_SHOWN_MARK, { timeout: 60_000 });
     if (values.first) await startTrace();
-    await page.goto(server.url + '/');
+    await page.goto(url + '/');
     await waitMark();
     if (!values.first) {
       await page.evaluate(async () => {
@@ -107,14 +95,7 @@ async function main(): Promise<void> {
       }
     }
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runScript(main);
