@@ -34,17 +34,22 @@ test('the theme mode chosen is kept across a reload, and the app starts in it', 
   await context.close();
 });
 
-test('a business with a colour of its own starts in that colour’s theme: the name never shows in the brand’s', async () => {
-  const seed = 0xff1565c0;
+/** A phone whose business has a colour of its own (and none of the demo data) before the app first starts. */
+async function phoneWithItsOwnColour(): Promise<BrowserContext> {
   const context = await newPhone(chromium);
   await keepDemoDataOut(context);
   const { page: harness } = await openHarness(context);
-  await harness.evaluate(async (color) => {
+  await harness.evaluate(async () => {
     await window.harness.open();
-    await window.harness.query("UPDATE businesses SET theme_source = 'custom', theme_seed_color = ?", [color]);
+    await window.harness.query("UPDATE businesses SET theme_source = 'custom', theme_seed_color = ?", [0xff1565c0]);
     await window.harness.close();
-  }, seed);
+  });
   await harness.close();
+  return context;
+}
+
+test('a business with a colour of its own starts in that colour’s theme: the name never shows in the brand’s', async () => {
+  const context = await phoneWithItsOwnColour();
   // The page's background at the moment the business's name is first drawn.
   await context.addInitScript((mark) => {
     const marked = performance.mark.bind(performance);
@@ -59,6 +64,16 @@ test('a business with a colour of its own starts in that colour’s theme: the n
   const background = () => app.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   await expect.poll(background).not.toBe(LIGHT_SURFACE);
   expect(await app.page.evaluate(() => sessionStorage.getItem('background-at-name'))).toBe(await background());
+  await context.close();
+});
+
+test('a business with a colour of its own whose colour code cannot be fetched still opens, in the brand’s colours', async () => {
+  const context = await phoneWithItsOwnColour();
+  // The colour library's chunk, as a phone offline before its cache held it would miss it.
+  await context.route(/\/assets\/theme-colors-[\w-]+\.js$/, (route) => route.abort());
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  expect(await app.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(LIGHT_SURFACE);
   await context.close();
 });
 

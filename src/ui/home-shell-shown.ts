@@ -15,7 +15,11 @@ export function whenHomeShellShown(): Promise<void> {
   return shown ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
-/** How long after the shell is first shown a first tab that does not say when it has drawn its data is taken to have; and how long an idle moment is waited for after that. */
+/**
+ * How long after the shell is first shown a first tab that does not say when
+ * it has drawn its data is taken to have; and how long an idle moment is
+ * waited for after that.
+ */
 const FIRST_SCREEN_WAIT_MS = 2_000;
 
 let firstScreenDrawn: () => void = () => undefined;
@@ -25,6 +29,15 @@ let settled: Promise<void> | null = null;
 /** The first tab has drawn what it read (the dashboard, its figures): the first screen is complete. */
 export function markFirstScreenDrawn(): void {
   firstScreenDrawn();
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function idleMoment(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
 }
 
 /**
@@ -37,8 +50,8 @@ export function markFirstScreenDrawn(): void {
  */
 export function whenFirstScreenSettled(): Promise<void> {
   settled ??= whenHomeShellShown()
-    .then(() => Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))]))
-    .then(() => new Promise<void>((resolve) => (globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => resolve(), { timeout: FIRST_SCREEN_WAIT_MS })));
+    .then(() => Promise.race([drawn, pause(FIRST_SCREEN_WAIT_MS)]))
+    .then(() => idleMoment(FIRST_SCREEN_WAIT_MS));
   return settled;
 }
 

@@ -3,7 +3,7 @@ import { AsyncValue } from '../../state/async-value';
 import { markBusinessNameShown } from '../../state/platform';
 import { markFirstScreenDrawn } from '../home-shell-shown';
 import { businessNameAtom } from '../../state/business';
-import { snapshotAtom } from '../../state/catalog';
+import { recentPriceChangesAtom, snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { registerPricedItemPages } from '../products/priced-item-pages';
 import { openSettings } from '../settings/open-settings';
@@ -27,9 +27,11 @@ export function DashboardScreen() {
   useEffect(() => {
     if (name !== '') markBusinessNameShown();
   }, [name]);
+  // Complete once its figures and the latest price changes (a read of their own) are drawn.
+  const changes = useAtomValue(recentPriceChangesAtom);
   useEffect(() => {
-    if (AsyncValue.hasValue(snapshot)) markFirstScreenDrawn();
-  }, [snapshot]);
+    if (AsyncValue.hasValue(snapshot) && changes.status !== 'loading') markFirstScreenDrawn();
+  }, [snapshot, changes]);
   return (
     <ScreenScaffold title={name === '' ? TAB_LABELS.dashboard : name} actions={<SettingsButton onOpen={openSettings} />}>
       {body}

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 export interface LazyValue<T> {
   /** The value once it has come; null before, and after a failure to fetch it. */
   readonly current: () => T | null;
+  /** Why fetching it failed; null before and after a success. */
+  readonly failure: () => { readonly error: unknown } | null;
   /** Whether fetching it has ended, with the value or without. */
   readonly settled: () => boolean;
   /** Fetches it, once; settles with it, or with null when it could not be had. */
@@ -12,39 +14,39 @@ export interface LazyValue<T> {
 
 export function lazyValue<T>(fetch: () => Promise<T>): LazyValue<T> {
   let value: T | null = null;
-  let ended = false;
+  let failure: { readonly error: unknown } | null = null;
   let loading: Promise<T | null> | null = null;
   return {
     current: () => value,
-    settled: () => ended,
+    failure: () => failure,
+    settled: () => value !== null || failure !== null,
     load: () =>
-      (loading ??= fetch()
-        .then(
-          (fetched) => (value = fetched),
-          () => null,
-        )
-        .finally(() => {
-          ended = true;
-        })),
+      (loading ??= fetch().then(
+        (fetched) => (value = fetched),
+        (error: unknown) => {
+          failure = { error };
+          return null;
+        },
+      )),
   };
 }
 
 /**
  * A lazy value for drawing: null until it has come, fetched while `wanted`;
- * the component draws again when it arrives.
+ * the component draws again when the fetch ends.
  */
-export function useLazyValue<T>(lazy: LazyValue<T>, wanted = true): T | null {
-  const [, setArrivals] = useState(0);
-  const value = lazy.current();
+export function useLazyValue<T>(lazy: LazyValue<T> | null, wanted = true): T | null {
+  const [, setEndings] = useState(0);
+  const settled = lazy?.settled() ?? true;
   useEffect(() => {
-    if (!wanted || value !== null) return;
+    if (!wanted || lazy === null || settled) return;
     let live = true;
     void lazy.load().then(() => {
-      if (live) setArrivals((count) => count + 1);
+      if (live) setEndings((count) => count + 1);
     });
     return () => {
       live = false;
     };
-  }, [lazy, wanted, value]);
-  return value;
+  }, [lazy, wanted, settled]);
+  return lazy?.current() ?? null;
 }
