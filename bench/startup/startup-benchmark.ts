@@ -2,7 +2,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { BUSINESS_NAME_SHOWN_MARK } from '../../src/platform/browser/startup-marks';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
-import { browserPages } from '../support/browser-pages';
+import { productionApp } from '../support/browser-pages';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -53,15 +53,15 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const startupBenchmark: Benchmark = {
   name: 'startup',
-  description: 'the app from navigation to the home shell showing the business name: a first visit on empty storage, then a reload with the offline worker in control',
+  description: 'the production build from navigation to the home shell showing the business name: a first visit on empty storage, then a reload with the offline worker in control',
   async run(options: BenchOptions) {
-    const pages = await browserPages();
-    const url = pages.url('main');
+    const app = await productionApp();
+    const url = app.url;
     const cold: number[] = [];
     const warm: number[] = [];
     let firstVisit: Visit | null = null;
     for (let i = 0; i < options.runs; i++) {
-      const context = await pages.newContext();
+      const context = await app.newContext();
       try {
         const page = await context.newPage();
         await page.setViewportSize(PHONE);
@@ -103,6 +103,14 @@ export const startupBenchmark: Benchmark = {
       ['SQLite wasm', kb(wasm.raw), kb(wasm.gzip), kb(wasm.brotli)],
       ['fonts (woff2)', kb(fonts.raw), kb(fonts.gzip), kb(fonts.brotli)],
     ]);
-    console.log(`\n${files.join('\n')}`);
+    console.log('\ncode fetched before the name shows on the first visit, by file (gzip)');
+    printTable(
+      codePaths
+        .map((path, i) => [path, gzipSync(codeFiles[i]!, { level: 9 }).length] as const)
+        .sort((a, b) => b[1] - a[1])
+        .map(([path, bytes]) => [path, kb(bytes)]),
+    );
+    const others = files.filter((path) => !codePaths.includes(path) && !fontPaths.includes(path));
+    if (others.length > 0) console.log(`\nother files: ${others.join(', ')}`);
   },
 };

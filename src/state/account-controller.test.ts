@@ -219,6 +219,32 @@ describe('when the controller runs passes', () => {
     return { c, session, ...stub, change: () => tables.forEach((l) => l(new Set(['ingredients']))) };
   }
 
+  it('is ready with the link and passes before the unsent rows are counted; a count that fails leaves the passes going', async () => {
+    const session = await SessionStore.open(new MemoryPreferencesStore(), new MemoryCredentialVault(), TEST_BUILD_SERVER_SETTINGS);
+    await session.setServerOverride('http://127.0.0.1:9');
+    await session.setToken('token');
+    const count = { settle: null as ((n: number | Error) => void) | null };
+    const stub = stubEngine();
+    const engine = {
+      ...stub.engine,
+      pendingCount: () => new Promise<number>((resolve, reject) => (count.settle = (n) => (n instanceof Error ? reject(n) : resolve(n)))),
+    };
+    const first = controllerOf(engine as unknown as SyncEngine, session, { onTablesChanged: () => () => undefined });
+    await vi.waitFor(() => expect([first.state.ready, first.state.linked]).toEqual([true, true]));
+    // The first pass does not wait for the count either.
+    await vi.waitFor(() => expect(engine.sync).toHaveBeenCalledTimes(1));
+    count.settle!(4);
+    await vi.waitFor(() => expect(first.state.status.pending).toBe(4));
+    expect(first.state.status.running).toBe(true);
+
+    const sync = vi.fn(() => new Promise<SyncReport>(() => undefined));
+    const second = controllerOf({ ...engine, sync } as unknown as SyncEngine, session, { onTablesChanged: () => () => undefined });
+    await vi.waitFor(() => expect(second.state.ready).toBe(true));
+    count.settle!(new Error('disk I/O error'));
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    expect(second.state.status.pending).toBe(0);
+  });
+
   it('five changes two seconds apart give one pass, eight seconds after the fifth', async () => {
     const { engine, change } = await signedInController();
     for (let i = 0; i < 5; i++) {

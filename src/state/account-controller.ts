@@ -54,6 +54,8 @@ export class AccountController {
   private sessionChangedWhilePassing = false;
   /** How often the password was changed in this run; a pass that spans a change must not bring the old flag back. */
   private passwordChanges = 0;
+  /** Passes ended in this run; each leaves the count of unsent rows it made. */
+  private passesEnded = 0;
 
   constructor(private readonly options: AccountControllerOptions) {
     const { session } = options;
@@ -98,10 +100,16 @@ export class AccountController {
         this.debug(`guest sample data: ${String(error)}`);
       }
       const linked = await this.engine.isLinked();
-      const pending = await this.engine.pendingCount();
-      const status = this.current.status;
-      this.set(this.current.copyWith({ ready: true, linked, status: new SyncStatus(status.running, status.lastSuccess, pending, status.error, status.offline) }));
+      // The gate waits for the link alone: counting the unsent rows reads every synced table, and is
+      // done meanwhile. A pass that ends first has counted them itself, later.
+      this.set(this.current.copyWith({ ready: true, linked }));
+      const passesBefore = this.passesEnded;
+      const counted = this.countPending();
       this.start();
+      const pending = await counted;
+      if (this.passesEnded !== passesBefore) return;
+      const status = this.current.status;
+      this.set(this.current.copyWith({ status: new SyncStatus(status.running, status.lastSuccess, pending, status.error, status.offline) }));
     } catch (error) {
       this.debug(`account load: ${String(error)}`);
     }
@@ -142,6 +150,7 @@ export class AccountController {
     if (!this.current.signedIn || this.busy || this.disposed) return Promise.resolve();
     this.busy = true;
     const pass = this.runPass().finally(() => {
+      this.passesEnded++;
       this.busy = false;
       this.inFlight = null;
       // Another context changed the session while the pass ran: the state follows it now.

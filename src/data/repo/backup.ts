@@ -16,9 +16,6 @@ import {
   type ExportedBackup,
 } from './backup-document';
 import { BackupFormatException, BackupMessages } from './backup-errors';
-import { BackupJsonWriter, exportValue, readTableJson, readTablePages } from './backup-export';
-import { replaceAll } from './backup-restore';
-import { checkValues } from './backup-values';
 import type { DocumentsDirectory, StoredFile } from './documents-directory';
 
 /** The folder of the documents directory that holds the automatic safety copies. */
@@ -43,6 +40,11 @@ export const RESTORE_CACHE_KIB = 256 * 1024;
 export class BackupService {
   constructor(readonly db: Executor) {}
 
+  // The writing and restoring of files are fetched on first use, before any transaction (whose body
+  // awaits nothing but its statements): the service is made at every start, a backup made seldom.
+  private static exporting = () => import('./backup-export');
+  private static restoring = () => Promise.all([import('./backup-restore'), import('./backup-values')]);
+
   /** The exported tables, in schema order. */
   get tables(): typeof BACKUP_TABLES {
     return BACKUP_TABLES;
@@ -54,6 +56,7 @@ export class BackupService {
    * whose rows name rows it does not hold, which no restore accepts.
    */
   async exportMap(): Promise<ExportedBackup> {
+    const { exportValue, readTablePages } = await BackupService.exporting();
     const tables = await this.db.transaction(
       async (tx) => {
         const result: Record<string, Record<string, BackupValue>[]> = {};
@@ -77,6 +80,7 @@ export class BackupService {
    * one string.
    */
   async exportBytes(): Promise<Uint8Array> {
+    const { BackupJsonWriter, readTableJson } = await BackupService.exporting();
     const writer = new BackupJsonWriter();
     const header = JSON.stringify(documentHeader());
     // The header's members, then "tables" as the last member of the same object.
@@ -112,6 +116,7 @@ export class BackupService {
   async restore(document: BackupDocument): Promise<void> {
     // A document that did not come through `parse` (one built in code) gets the same checks.
     checkBackup(document);
+    const [{ replaceAll }, { checkValues }] = await BackupService.restoring();
     await checkValues(this.db, document);
     const restoreCache = await this.enlargeCache();
     try {

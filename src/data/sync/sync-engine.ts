@@ -1,7 +1,6 @@
 import type { Database } from '../db/database';
 import { raw } from '../db/sql';
 import { SyncInfo } from '../db/sync-schema';
-import { SampleData } from '../repo/sample-data';
 import { ApiClient, type ApiClientFactory } from './api-client';
 import { ApiException, isJsonObject, SESSION_CODES, type JsonObject } from './api-exception';
 import { applyMe, finishUpload, pushTheme, roleOf } from './account-steps';
@@ -245,6 +244,9 @@ export class SyncEngine {
   async prepareGuest(): Promise<void> {
     if (this.session.token !== null || (await this.isLinked()) || (await this.isGuestDemo())) return;
     if (!(await holdsOnlySeededRows(this.db))) return;
+    // A new phone's once: its code is not part of every start's. Fetched before the transaction, whose
+    // body awaits nothing but its statements.
+    const { SampleData } = await import('../repo/sample-data');
     await applying(this.db, async (tx) => {
       await new SampleData(tx).load();
       await SyncInfo.set(tx, SyncKeys.guestDemo, '1');
