@@ -122,6 +122,20 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
       expect(await p.engine.info('logo_version')).toBe('1');
     });
 
+    it('announces the businesses table when a pass that pulls nothing changes the row, and only then', async () => {
+      const owner = track(await linkedOwner(engine, server, number()));
+      const announced: string[][] = [];
+      owner.db.onTablesChanged((tables) => announced.push([...tables]));
+      const onServer = server.store.businesses.get(owner.businessId)!;
+      Object.assign(onServer, { name: 'کافه‌ی تازه', enabledModules: ['pricing'], theme: { source: 'custom', seed: 0xff112233 } });
+      const report = await owner.engine.sync();
+      expect(report.pulled).toBe(0);
+      expect(announced).toEqual([['businesses']]);
+      expect(await businessRow(owner)).toMatchObject({ name: 'کافه‌ی تازه', enabled_modules: '["pricing"]', theme_source: 'custom', theme_seed_color: 0xff112233 });
+      await owner.engine.sync();
+      expect(announced).toHaveLength(1);
+    });
+
     it('sets the staff flag for staff and removes it for any other role', async () => {
       const p = track(await openPhone(engine, server));
       await applyMe(p.db, me({ initialized: true }, 'staff'));

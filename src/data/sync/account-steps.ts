@@ -79,7 +79,8 @@ export async function finishUpload(db: Database, client: ApiClient, me: JsonObje
  * marking it) and the staff flag. Before the business is initialised only
  * the modules are written; the local theme stays while the row is dirty.
  * A logo that does not decode leaves the old one, and its version
- * unstored, so the next pass asks for it again.
+ * unstored, so the next pass asks for it again. The businesses table is
+ * announced when the row changed, and only then.
  */
 export async function applyMe(db: Database, me: JsonObject): Promise<void> {
   const business = me['business'];
@@ -92,15 +93,16 @@ export async function applyMe(db: Database, me: JsonObject): Promise<void> {
   let logoApplied = false;
 
   await applying(db, async (tx) => {
-    const [row] = await tx.query(raw('SELECT id, dirty FROM businesses LIMIT 1'));
+    const [row] = await tx.query(raw('SELECT * FROM businesses LIMIT 1'));
     if (row === undefined) return;
     const keepTheme = Number(row['dirty']) === 1 || !initialized;
-    const changes: [string, unknown][] = [];
+    const changes: [string, string | number | Uint8Array | null][] = [];
     const modules = Array.isArray(business['enabled_modules']) ? business['enabled_modules'] : [];
     changes.push(['enabled_modules', JSON.stringify(modules)]);
     if (initialized) {
       for (const [column, key] of [['name', 'name'], ['business_type', 'business_type'], ['currency', 'currency']] as const) {
-        if (typeof business[key] === 'string') changes.push([column, business[key]]);
+        const value = business[key];
+        if (typeof value === 'string') changes.push([column, value]);
       }
       if (serverLogoVersion !== storedLogoVersion) {
         const logo = decodeLogo(business['logo']);
@@ -114,16 +116,27 @@ export async function applyMe(db: Database, me: JsonObject): Promise<void> {
       if (theme['source'] !== undefined && theme['source'] !== null) changes.push(['theme_source', String(theme['source'])]);
       if ('seed' in theme) changes.push(['theme_seed_color', typeof theme['seed'] === 'number' && Number.isFinite(theme['seed']) ? Math.trunc(theme['seed']) : null]);
     }
+    // Only what differs is written, and only then announced: the screens follow at once, and a pass
+    // that brings nothing new redraws nothing.
+    const differing = changes.filter(([column, value]) => !sameStoredValue(row[column], value));
+    if (differing.length === 0) return;
     let statement = raw('UPDATE businesses SET ');
-    changes.forEach(([column, value], i) => {
+    differing.forEach(([column, value], i) => {
       if (i > 0) statement = statement.append(', ');
-      statement = statement.append(ident(column)).append(sql` = ${value as string | number | Uint8Array | null}`);
+      statement = statement.append(ident(column)).append(sql` = ${value}`);
     });
-    await tx.execute(statement.append(sql` WHERE id = ${row['id']}`));
+    await tx.execute(statement.append(sql` WHERE id = ${row['id']}`), { updates: ['businesses'] });
   });
   if (initialized && logoApplied) await SyncInfo.set(db, SyncKeys.logoVersion, serverLogoVersion);
   if (roleOf(me) === 'staff') await SyncInfo.set(db, SyncKeys.staff, '1');
   else await SyncInfo.clear(db, SyncKeys.staff);
+}
+
+/** Whether a stored value is the one about to be written (bytes by content). */
+function sameStoredValue(stored: unknown, value: string | number | Uint8Array | null): boolean {
+  if (value instanceof Uint8Array) return stored instanceof Uint8Array && stored.length === value.length && stored.every((byte, i) => byte === value[i]);
+  if (typeof stored === 'bigint') return typeof value === 'number' && BigInt(value) === stored;
+  return (stored ?? null) === value;
 }
 
 /** The logo's bytes; null for no logo; undefined for one that does not decode. */
