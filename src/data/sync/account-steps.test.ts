@@ -9,6 +9,7 @@ import { sql } from '../db/sql';
 import { Repository } from '../repo/repository';
 import { applyMe } from './account-steps';
 import { SyncTexts } from './sync-texts';
+import { ServerTexts } from '../../../test/sync-server/server-texts';
 
 let server: SyncServer;
 const { track } = withSyncServer((s) => (server = s));
@@ -74,18 +75,38 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
     expect(business.initialized).toBe(true);
   });
 
-  it('does not pull while a refused row keeps the first upload incomplete', async () => {
+  it('initialises the business when the only row left is one the server refuses, pulls, and reports the refusal until it is taken', async () => {
     const ownerNumber = number();
     const { business } = server.addOwner({ phone: ownerNumber });
     const p = track(await openPhone(engine, server));
     const [refused] = await addIngredients(p.db, 2);
     server.store.refusedRows.add(`ingredients/${refused!}`);
     const pulls = server.requestsTo('/api/sync/pull').length;
-    expect(await failureOf(p.engine.completeLogin(await p.engine.login(ownerNumber, 'secret-1', false)))).toMatchObject({
-      code: 'upload_incomplete',
-      message: SyncTexts.uploadIncomplete,
-    });
-    expect([server.requestsTo('/api/sync/pull').length, business.initialized]).toEqual([pulls, false]);
+    await p.engine.completeLogin(await p.engine.login(ownerNumber, 'secret-1', false));
+    expect([server.requestsTo('/api/sync/pull').length > pulls, business.initialized]).toEqual([true, true]);
+    const report = await p.engine.sync();
+    expect([report.refusedRows, report.refusal]).toEqual([1, SyncTexts.refusedChanges(1, ServerTexts.rowRefused)]);
+    expect(await p.engine.pendingCount()).toBe(1);
+    server.store.refusedRows.clear();
+    expect((await p.engine.sync()).refusal).toBeNull();
+    expect(server.store.row(business.id, 'ingredients', refused!)).toBeDefined();
+  });
+
+  it('keeps the first upload incomplete while a row that was not refused is still unsent', async () => {
+    const { hook, client } = editBeforeRequest();
+    const ownerNumber = number();
+    const { business } = server.addOwner({ phone: ownerNumber });
+    const p = track(await openPhone(engine, server, { client }));
+    const [refused] = await addIngredients(p.db, 2);
+    server.store.refusedRows.add(`ingredients/${refused!}`);
+    // A row written after the push read its tables and before the account read.
+    hook.path = '/api/me';
+    hook.edit = () => addIngredients(p.db, 1, 'تازه');
+    const error = await failureOf(p.engine.completeLogin(await p.engine.login(ownerNumber, 'secret-1', false)));
+    expect(error).toMatchObject({ code: 'upload_incomplete', message: SyncTexts.uploadIncomplete });
+    expect(business.initialized).toBe(false);
+    await p.engine.sync();
+    expect(business.initialized).toBe(true);
   });
 
   describe('applying the account', () => {

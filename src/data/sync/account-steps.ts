@@ -6,7 +6,7 @@ import { ident, raw, sql } from '../db/sql';
 import type { ResultRow } from '../db/table';
 import type { ApiClient } from './api-client';
 import { ApiException, isJsonObject, type JsonObject } from './api-exception';
-import { applying, pendingCount, SyncKeys } from './sync-state';
+import { applying, pendingCount, SYNCED_TABLES, SyncKeys } from './sync-state';
 import { SyncTexts } from './sync-texts';
 
 /** The theme as the server keeps it, from the businesses row. */
@@ -42,14 +42,23 @@ export async function pushTheme(db: Database, client: ApiClient, me: JsonObject 
 }
 
 /**
- * Completes the first upload of an owner's business: when no synced row
- * is dirty and the server holds at least as many rows of every synced
- * table as the phone, sends the business's fields. True when it did.
+ * Completes the first upload of an owner's business: when every synced
+ * row has been answered (sent, or refused by the server on its own) and
+ * the server holds at least as many rows of every synced table as the
+ * phone, leaving aside the refused ones, sends the business's fields. True
+ * when it did. A refused row thus never keeps the business from being
+ * initialised: it stays dirty, is tried again at every pass, and the
+ * pass reports the refusal.
  */
-export async function finishUpload(db: Database, client: ApiClient, me: JsonObject): Promise<boolean> {
+export async function finishUpload(db: Database, client: ApiClient, me: JsonObject, refused: ReadonlySet<string> = new Set()): Promise<boolean> {
   const business = me['business'];
   if (!isJsonObject(business) || business['initialized'] === true || roleOf(me) !== 'owner') return false;
-  if ((await pendingCount(db)) > 0) throw new ApiException(0, 'upload_incomplete', SyncTexts.uploadIncomplete);
+  const refusedByTable = new Map<string, number>();
+  for (const key of refused) {
+    const table = key.slice(0, key.indexOf('/'));
+    refusedByTable.set(table, (refusedByTable.get(table) ?? 0) + 1);
+  }
+  if ((await pendingCount(db)) > (await stillDirty(db, refused))) throw new ApiException(0, 'upload_incomplete', SyncTexts.uploadIncomplete);
   const stats = await client.get('/api/sync/stats');
   const tables = stats['tables'];
   if (!isJsonObject(tables)) throw ApiException.malformed();
@@ -59,7 +68,7 @@ export async function finishUpload(db: Database, client: ApiClient, me: JsonObje
     const phone = Number(counted?.['n'] ?? 0);
     const reported = Number(tables[name] ?? 0);
     const server = Number.isFinite(reported) ? Math.trunc(reported) : 0;
-    if (server < phone) throw new ApiException(0, 'upload_incomplete', SyncTexts.tableIncomplete(name, server, phone));
+    if (server < phone - (refusedByTable.get(name) ?? 0)) throw new ApiException(0, 'upload_incomplete', SyncTexts.tableIncomplete(name, server, phone));
   }
   const [row] = await db.query(sql`SELECT * FROM businesses WHERE id = ${LOCAL_BUSINESS_ID}`);
   if (row === undefined) throw new Error('The businesses row is missing');
@@ -72,6 +81,19 @@ export async function finishUpload(db: Database, client: ApiClient, me: JsonObje
     theme: themeOf(row),
   });
   return true;
+}
+
+/** How many of the rows named "table/id" are still dirty. */
+async function stillDirty(db: Database, rows: ReadonlySet<string>): Promise<number> {
+  let count = 0;
+  for (const key of rows) {
+    const slash = key.indexOf('/');
+    const table = SYNCED_TABLES.get(key.slice(0, slash));
+    if (table === undefined) continue;
+    const found = await db.query(raw('SELECT 1 FROM ').append(ident(table.actualTableName)).append(sql` WHERE id = ${key.slice(slash + 1)} AND dirty = 1`));
+    count += found.length;
+  }
+  return count;
 }
 
 /**

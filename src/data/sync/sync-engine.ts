@@ -124,7 +124,7 @@ export class SyncEngine {
       await pushTheme(this.db, client, this.session.me);
       const logoVersion = await this.info(SyncKeys.logoVersion);
       let me = await client.get('/api/me', logoVersion === null ? undefined : { logo_version: logoVersion });
-      if (await finishUpload(this.db, client, me)) me = await client.get('/api/me');
+      if (await finishUpload(this.db, client, me, pushed.refusedAlone)) me = await client.get('/api/me');
       await applyMe(this.db, me);
       await this.session.setMe(me);
       const pulled = await pullRows(this.db, client, this.debug);
