@@ -162,7 +162,7 @@ export class AccountController {
       if (changed !== null) await this.session.setMe(changed).catch(() => undefined);
       const pending = await this.countPending();
       const lastSuccess = report.ran ? DateTime.now() : before.lastSuccess;
-      this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.refusal, false) }));
+      this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.notice, false) }));
     } catch (error) {
       await this.passFailed(error, before);
     }

@@ -113,9 +113,10 @@ export async function adoptAccountNames(tx: Executor, business: JsonObject): Pro
 export async function writeLinkKeys(tx: Executor, businessId: string, resetCursor: boolean): Promise<void> {
   if (resetCursor) {
     await SyncInfo.set(tx, SyncKeys.cursor, '0');
-    // A logo version, or rows waiting for a parent, belong to the business linked before.
+    // A logo version, and rows waiting for a parent or kept aside, belong to the business linked before.
     await SyncInfo.clear(tx, SyncKeys.logoVersion);
     await SyncInfo.clear(tx, SyncKeys.waitingRows);
+    await SyncInfo.clear(tx, SyncKeys.keptAsideRows);
   }
   await SyncInfo.clear(tx, SyncKeys.guestDemo);
   await SyncInfo.set(tx, SyncKeys.linkedBusiness, businessId);

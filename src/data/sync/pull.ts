@@ -1,13 +1,14 @@
 import { LOCAL_BUSINESS_ID } from '../../core/ids';
 import type { Database } from '../db/database';
 import type { Executor } from '../db/executor';
+import { judgeValue, refusalText, unreadableDateTimes } from '../db/column-values';
 import { SyncInfo } from '../db/sync-schema';
 import { ident, joinSql, raw, Sql, sql } from '../db/sql';
 import { SqliteError, type SqlValue } from '../db/sql-driver';
 import type { TableInfo } from '../db/table';
 import type { ApiClient } from './api-client';
 import { ApiException, isJsonObject, type JsonObject } from './api-exception';
-import { receivedColumns, UnwritableValueError, wireValue } from './row-map';
+import { asStored, receivedColumns, UnwritableValueError, wireValue } from './row-map';
 import { applying, cursorOfAnswer, parseCursor, SYNCED_TABLES, SyncKeys } from './sync-state';
 
 /**
@@ -30,16 +31,31 @@ interface Envelope {
 
 export type DebugLog = (message: string) => void;
 
+/** What a pull did. */
+export interface PullOutcome {
+  readonly applied: number;
+  /** Rows from the server the phone cannot hold, kept aside with their reason (all of them, not only this pull's). */
+  readonly keptAside: number;
+}
+
+/** A received row that is not applied, and why: a value its column cannot hold, or a constraint it breaks. */
+interface KeptAside extends Envelope {
+  readonly reason: string;
+}
+
 /**
  * Fetches the rows changed on the server since the stored cursor, page
  * after page, and applies them so that a local edit not yet sent wins.
  * Every answer must carry rows and a cursor that is a safe integer, and a
  * page that says more follow must move the cursor on; otherwise the pull
  * fails with nothing of it written. Rows whose parent row has not arrived
- * wait on the phone and are tried again with every later pull. Returns the
- * number of rows applied; announces every table once when there was one.
+ * wait on the phone and are tried again with every later pull. A row with
+ * a value its column cannot hold (checked as a restore checks a file) is
+ * not applied: it is kept aside with its reason until the server sends it
+ * again, and the rest applies. Announces every table once when a row was
+ * applied.
  */
-export async function pullRows(db: Database, client: ApiClient, debug: DebugLog): Promise<number> {
+export async function pullRows(db: Database, client: ApiClient, debug: DebugLog): Promise<PullOutcome> {
   const cache: { restore: (() => Promise<void>) | null } = { restore: null };
   try {
     return await pullPages(db, client, debug, async () => {
@@ -73,10 +89,11 @@ async function enlargeCache(db: Database): Promise<() => Promise<void>> {
   };
 }
 
-async function pullPages(db: Database, client: ApiClient, debug: DebugLog, beforeLargeChunk: () => Promise<void>): Promise<number> {
+async function pullPages(db: Database, client: ApiClient, debug: DebugLog, beforeLargeChunk: () => Promise<void>): Promise<PullOutcome> {
   let cursor = parseCursor(await SyncInfo.get(db, SyncKeys.cursor));
   let received: unknown[] = [];
   let applied = 0;
+  let keptAside: number;
   try {
     for (;;) {
       const answer = await client.get('/api/sync/pull', { since: String(cursor) });
@@ -90,30 +107,35 @@ async function pullPages(db: Database, client: ApiClient, debug: DebugLog, befor
       if (!more) break;
       if (received.length >= PULL_APPLY_CHUNK) {
         await beforeLargeChunk();
-        applied += await applyChunk(db, received, cursor, debug);
+        ({ applied, keptAside } = add(applied, await applyChunk(db, received, cursor, debug)));
         received = [];
       }
     }
-    applied += await applyChunk(db, received, cursor, debug);
-    return applied;
+    ({ applied, keptAside } = add(applied, await applyChunk(db, received, cursor, debug)));
+    return { applied, keptAside };
   } finally {
     // Chunks committed before a failure are the phone's data as well: the screens must see them.
     if (applied > 0) db.announce('all');
   }
 }
 
-/** One applying transaction: the rows waiting from before, then these, then the cursor. */
-async function applyChunk(db: Database, received: readonly unknown[], cursor: number, debug: DebugLog): Promise<number> {
+const add = (applied: number, chunk: PullOutcome): PullOutcome => ({ applied: applied + chunk.applied, keptAside: chunk.keptAside });
+
+/**
+ * One applying transaction: the rows waiting from before, then these, then
+ * the cursor. Gives the rows applied and the rows now kept aside.
+ */
+async function applyChunk(db: Database, received: readonly unknown[], cursor: number, debug: DebugLog): Promise<PullOutcome> {
   return applying(db, async (tx) => {
     await tx.execute(raw('PRAGMA defer_foreign_keys = ON'));
-    const waiting = readWaiting(await SyncInfo.get(tx, SyncKeys.waitingRows));
+    const waiting = readStoredRows(await SyncInfo.get(tx, SyncKeys.waitingRows));
     const candidates = latestOfEach([...waiting, ...received], debug);
     const set = await withoutLocalEdits(tx, candidates);
     const setAside: Envelope[] = [];
-    let count: number;
+    let written: Written;
     for (;;) {
       try {
-        count = await tx.transaction((sp) => writeAll(sp, set, debug));
+        written = await tx.transaction((sp) => writeAll(sp, set));
         break;
       } catch (error) {
         if (!(error instanceof OrphanRows)) throw error;
@@ -130,12 +152,36 @@ async function applyChunk(db: Database, received: readonly unknown[], cursor: nu
     } else {
       await SyncInfo.clear(tx, SyncKeys.waitingRows);
     }
+    const keptAside = await keepAside(tx, written, debug);
     await SyncInfo.set(tx, SyncKeys.cursor, String(cursor));
-    return count;
+    return { applied: written.applied.length, keptAside };
   });
 }
 
-function readWaiting(text: string | null): unknown[] {
+/**
+ * Updates the rows kept aside: a row applied now leaves them (the server
+ * sent it again, mended), a row refused now joins them or replaces its
+ * earlier copy. Gives how many there are.
+ */
+async function keepAside(tx: Executor, written: Written, debug: DebugLog): Promise<number> {
+  const stored = await SyncInfo.get(tx, SyncKeys.keptAsideRows);
+  if (stored === null && written.refused.length === 0) return 0;
+  const kept = new Map<string, unknown>();
+  for (const row of readStoredRows(stored)) {
+    if (isJsonObject(row) && typeof row['tbl'] === 'string' && typeof row['id'] === 'string') kept.set(keyOf(row['tbl'], row['id']), row);
+  }
+  for (const row of written.applied) kept.delete(keyOf(row.tbl, row.id));
+  for (const row of written.refused) {
+    kept.delete(keyOf(row.tbl, row.id));
+    kept.set(keyOf(row.tbl, row.id), row);
+  }
+  if (written.refused.length > 0) debug(`Pulled rows kept aside: ${written.refused.map((r) => `${r.tbl}/${r.id} (${r.reason})`).join(', ')}`);
+  if (kept.size === 0) await SyncInfo.clear(tx, SyncKeys.keptAsideRows);
+  else await SyncInfo.set(tx, SyncKeys.keptAsideRows, JSON.stringify([...kept.values()]));
+  return kept.size;
+}
+
+function readStoredRows(text: string | null): unknown[] {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -210,22 +256,21 @@ class OrphanRows extends Error {
   }
 }
 
+/** What one writing of a chunk did: the rows applied, and those refused with their reason. */
+interface Written {
+  readonly applied: readonly Envelope[];
+  readonly refused: readonly KeptAside[];
+}
+
 /**
- * Writes every row, then looks for rows whose references name no row,
- * which would fail the commit; when there are some, throws them so the
- * caller writes the rest again without them (and the rows that hung on them).
+ * Writes every row whose values its columns can hold, then looks for rows
+ * whose references name no row, which would fail the commit; when there
+ * are some, throws them so the caller writes the rest again without them
+ * (and the rows that hung on them).
  */
-async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>, debug: DebugLog): Promise<number> {
-  const upserts: Upsert[] = [];
-  let unwritable = 0;
-  for (const row of rows.values()) {
-    const upsert = upsertOf(row);
-    if (upsert === null) unwritable++;
-    else upserts.push(upsert);
-  }
-  const written = await writeUpserts(tx, upserts);
-  unwritable += upserts.length - written.length;
-  if (unwritable > 0) debug(`Pulled rows that could not be written, skipped: ${unwritable}`);
+async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>): Promise<Written> {
+  const { upserts, refused } = await prepareAll(tx, rows.values());
+  const written = await writeUpserts(tx, upserts, refused);
   const orphans: string[] = [];
   for (const [tbl, ids] of idsByTable(written.map((u) => u.row))) {
     const table = SYNCED_TABLES.get(tbl)!;
@@ -235,7 +280,7 @@ async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>, debug
     for (const id of await idsWhere(tx, tbl, ids, condition)) orphans.push(keyOf(tbl, id));
   }
   if (orphans.length > 0) throw new OrphanRows(orphans);
-  return written.length;
+  return { applied: written.map((u) => u.row), refused };
 }
 
 /** One received row, ready to be written: its columns (names from the table's own list) and the values to bind. */
@@ -253,9 +298,9 @@ const VALUES_PER_STATEMENT = 4000;
  * same columns in one statement each (in the browser every statement is
  * prepared anew, which costs more than its rows); when one row is refused,
  * that trip is rolled back and the rows go one by one, the refused ones
- * skipped. Gives the rows written.
+ * kept aside with the engine's reason. Gives the rows written.
  */
-async function writeUpserts(tx: Executor, upserts: readonly Upsert[]): Promise<Upsert[]> {
+async function writeUpserts(tx: Executor, upserts: readonly Upsert[], refused: KeptAside[]): Promise<Upsert[]> {
   try {
     await tx.batch((batch) => {
       for (const group of groupsOf(upserts)) batch.execute(upsertStatement(group), []);
@@ -271,6 +316,7 @@ async function writeUpserts(tx: Executor, upserts: readonly Upsert[]): Promise<U
       written.push(upsert);
     } catch (error) {
       if (!isRefusedValue(error)) throw error;
+      refused.push({ ...upsert.row, reason: error instanceof Error ? error.message : String(error) });
     }
   }
   return written;
@@ -299,19 +345,49 @@ function isRefusedValue(error: unknown): boolean {
   return error instanceof SqliteError && error.code === 19;
 }
 
-/** A received row's columns and values; null when a value cannot be stored. */
-function upsertOf(row: Envelope): Upsert | null {
+/**
+ * The rows' columns and values to write, each value checked against its
+ * column as a restore checks a file's; a row with a value its column
+ * cannot hold is refused whole, with the reason.
+ */
+async function prepareAll(tx: Executor, rows: Iterable<Envelope>): Promise<{ upserts: Upsert[]; refused: KeptAside[] }> {
+  const refused: KeptAside[] = [];
+  const prepared: { upsert: Upsert; dateTimes: [column: string, text: string][] }[] = [];
+  for (const row of rows) {
+    const result = prepare(row);
+    if ('reason' in result) refused.push({ ...row, reason: result.reason });
+    else prepared.push(result);
+  }
+  const unread = await unreadableDateTimes(tx, prepared.flatMap((p) => p.dateTimes.map(([, text]) => text)));
+  const upserts: Upsert[] = [];
+  for (const { upsert, dateTimes } of prepared) {
+    const bad = unread.size === 0 ? undefined : dateTimes.find(([, text]) => unread.has(text));
+    if (bad === undefined) upserts.push(upsert);
+    else refused.push({ ...upsert.row, reason: refusalText(`${upsert.row.tbl}.${bad[0]}`, bad[1], 'dateTime') });
+  }
+  return { upserts, refused };
+}
+
+/** A received row's columns and values, with the date-times of other forms than the app's own; or why it cannot be stored. */
+function prepare(row: Envelope): { upsert: Upsert; dateTimes: [string, string][] } | { reason: string } {
   const table = SYNCED_TABLES.get(row.tbl)!;
   const names = ['id'];
   const values: SqlValue[] = [row.id];
-  try {
-    for (const column of receivedColumns(table, row.data)) {
-      names.push(column);
-      values.push(wireValue(column, row.data[column]));
+  const dateTimes: [string, string][] = [];
+  for (const column of receivedColumns(table, row.data)) {
+    const received = row.data[column];
+    const kind = table.columnsByName.get(column)!.kind;
+    const stored = asStored(received);
+    const verdict = judgeValue(kind, stored);
+    if (verdict === 'refused') return { reason: refusalText(`${row.tbl}.${column}`, received, kind) };
+    if (verdict === 'askEngine') dateTimes.push([column, stored as string]);
+    names.push(column);
+    try {
+      values.push(wireValue(column, received));
+    } catch (error) {
+      if (error instanceof UnwritableValueError) return { reason: refusalText(`${row.tbl}.${column}`, received, kind) };
+      throw error;
     }
-  } catch (error) {
-    if (error instanceof UnwritableValueError) return null;
-    throw error;
   }
   if (table.columnsByName.has('business_id')) {
     names.push('business_id');
@@ -319,7 +395,7 @@ function upsertOf(row: Envelope): Upsert | null {
   }
   names.push('dirty');
   values.push(0n);
-  return { row, names, values };
+  return { upsert: { row, names, values }, dateTimes };
 }
 
 /**

@@ -7,6 +7,9 @@ import { SeedIds } from '../config/templates';
 import { raw, sql } from '../db/sql';
 import type { ApiException } from './api-exception';
 import { PULL_APPLY_CHUNK } from './pull';
+import { BackupService } from '../repo/backup';
+import { SyncSchema } from '../db/sync-schema';
+import { openTestDatabase } from '../../../test/fixtures/test-database';
 import { PUSH_BATCH_SIZE } from './push';
 import { SyncTexts } from './sync-texts';
 
@@ -85,12 +88,44 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     ]);
     expect(await p.db.query(raw("SELECT value FROM settings WHERE id = 'obj'"))).toEqual([{ value: '{"nested":[1]}' }]);
     expect(await p.db.query(raw("SELECT 1 FROM ingredients WHERE id IN ('bad-bytes', 'no-name')"))).toEqual([]);
-    expect(p.debug.filter((m) => m.startsWith('Pulled rows that could not be written'))).toEqual(['Pulled rows that could not be written, skipped: 2']);
+    expect(JSON.parse((await p.engine.info('kept_aside_rows'))!).map((r: { id: string }) => r.id)).toEqual(['bad-bytes', 'no-name']);
     expect(changed.length).toBe(1);
     // The cursor moved past the skipped rows: the next pass pulls nothing more.
     expect(Number(await p.engine.info('cursor'))).toBe(server.store.rowsOf(p.businessId).at(-1)?.seq);
     await p.engine.sync();
     expect(server.store.row(p.businessId, 'ingredients', mine!)?.data['name']).toBe('محلی');
+  });
+
+  it.each([
+    ['a modification time "garbage"', 'ingredients', { updated_at: 'garbage' }, 'ingredients.updated_at: "garbage" is not a date-time'],
+    ['a number as a modification time', 'ingredients', { updated_at: 1767250000 }, 'ingredients.updated_at: 1767250000 is not a date-time'],
+    ['a deletion time of 0', 'ingredients', { deleted_at: 0 }, 'ingredients.deleted_at: 0 is not a date-time'],
+    ['a date-time the engine does not read', 'ingredients', { created_at: '2026-02-03T12:00:00,5Z' }, 'ingredients.created_at: "2026-02-03T12:00:00,5Z" is not a date-time'],
+    ['text in a number column', 'ingredients', { package_price: 'abc' }, 'ingredients.package_price: "abc" is not a whole number'],
+    ['a number in a text column', 'ingredients', { name: 5 }, 'ingredients.name: 5 is not a text'],
+    ['a flag of 2', 'ingredients', { is_packaging: 2 }, 'CHECK constraint failed'],
+    ['a missing name', 'ingredients', { name: null }, 'NOT NULL constraint failed'],
+  ] as const)('keeps aside a pulled row with %s, applies the rest, says how many, and applies it once mended', async (_name, tbl, fields, reason) => {
+    const p = await owner();
+    const base = { name: 'زعفران', base_unit: 'g', package_size: 1, package_price: 2, created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
+    server.store.upsert(p.businessId, tbl, 'bad', { ...base, ...fields });
+    server.store.upsert(p.businessId, tbl, 'good', { ...base, name: 'هل' });
+    const report = await p.engine.sync();
+    expect([report.pulled, report.keptAside, report.notice]).toEqual([1, 1, SyncTexts.rowsKeptAside(1)]);
+    expect((await p.db.query(raw("SELECT id FROM ingredients WHERE id IN ('bad', 'good')"))).map((r) => r['id'])).toEqual(['good']);
+    const [kept] = JSON.parse((await p.engine.info('kept_aside_rows'))!) as { id: string; reason: string }[];
+    expect(kept).toMatchObject({ id: 'bad', reason: expect.stringContaining(reason) as unknown });
+    // Every row the phone holds reads back, and a backup of it restores.
+    for (const table of SyncSchema.syncedTables) await p.db.select(table);
+    const backup = new BackupService(p.db);
+    const copy = await openTestDatabase(engine);
+    await new BackupService(copy.db).restore(backup.parse(await backup.exportBytes()));
+    await copy.db.close();
+    // Still kept aside at the next pass; applied, and forgotten, once the server sends it mended.
+    expect((await p.engine.sync()).keptAside).toBe(1);
+    server.store.upsert(p.businessId, tbl, 'bad', base);
+    expect(await p.engine.sync()).toMatchObject({ pulled: 1, keptAside: 0, notice: null });
+    expect(await p.engine.info('kept_aside_rows')).toBeNull();
   });
 
   it('stores the cursor of empty pages and announces nothing; "more" as the text "true" ends the pull', async () => {

@@ -47,6 +47,16 @@ export function wireValue(column: string, value: unknown): SqlValue {
   throw new UnwritableValueError(column);
 }
 
+/**
+ * A received value as it will be stored, for checking against its column:
+ * booleans as 1 and 0, objects and arrays (but bytes) as their JSON text.
+ */
+export function asStored(value: unknown): unknown {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'object' && value !== null && !(isJsonObject(value) && typeof value['$base64'] === 'string')) return JSON.stringify(value);
+  return value;
+}
+
 /** The columns of a received row that this table has, without id and the local columns. */
 export function receivedColumns(table: TableInfo, data: JsonObject): string[] {
   return table.$columns.map((c) => c.sqlName).filter((name) => name !== 'id' && !LOCAL_COLUMNS.has(name) && Object.prototype.hasOwnProperty.call(data, name));

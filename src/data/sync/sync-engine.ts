@@ -128,7 +128,10 @@ export class SyncEngine {
       await applyMe(this.db, me);
       await this.session.setMe(me);
       const pulled = await pullRows(this.db, client, this.debug);
-      return { ran: true, pulled, refusedRows: pushed.refusedRows, refusal: pushed.refusal === null ? null : SyncTexts.refusedChanges(pushed.refusedRows, pushed.refusal) };
+      const refusal = pushed.refusal === null ? null : SyncTexts.refusedChanges(pushed.refusedRows, pushed.refusal);
+      const keptAside = pulled.keptAside === 0 ? null : SyncTexts.rowsKeptAside(pulled.keptAside);
+      const notice = [refusal, keptAside].filter((text) => text !== null).join('\n') || null;
+      return { ran: true, pulled: pulled.applied, refusedRows: pushed.refusedRows, refusal, keptAside: pulled.keptAside, notice };
     } catch (error) {
       if (error instanceof ApiException) {
         if (error.code === SESSION_CODES.revoked) await this.endRevokedSession(client, error.message);

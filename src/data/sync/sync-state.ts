@@ -14,6 +14,8 @@ export const SyncKeys = {
   logoVersion: 'logo_version',
   /** Pulled rows whose parent row has not arrived yet, as JSON: tried again at every pull. */
   waitingRows: 'waiting_rows',
+  /** Pulled rows with a value the phone cannot hold, as JSON with their reasons: applied once the server sends them mended. */
+  keptAsideRows: 'kept_aside_rows',
 } as const;
 
 /** The synced tables by SQL name: the only names that reach a statement from the wire. */
