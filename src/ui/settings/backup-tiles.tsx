@@ -12,8 +12,8 @@ import { RestoreIcon, SaveIcon, ShareIcon } from '../icons';
 import { useRoute } from '../navigation/route-context';
 import { showSnack } from '../widgets/snack';
 import { backupErrorText, exportBackup, restoreFromFile, saveFile, shareFile, type ReadyFile } from './backup-actions';
-import { backupFileName, safetyCopiesNewestFirst } from './backup-describe';
-import { SafetyCopies, type SafetyCopy } from './backup-safety-copies';
+import { backupFileName, safetyCopiesNewestFirst, type SafetyCopy } from './backup-describe';
+import { SafetyCopies } from './backup-safety-copies';
 import { BACKUP_BUSY_LABEL, RESTORE_LINKED_SUBTITLE, RESTORE_SUBTITLE, RESTORE_TITLE, SAVE_BACKUP_TITLE, SHARE_BACKUP_SUBTITLE, SHARE_BACKUP_TITLE } from './backup-texts';
 
 /**
