@@ -18,17 +18,24 @@ export const LinkMode = {
 } as const;
 export type LinkMode = (typeof LinkMode)[keyof typeof LinkMode];
 
+/** What a guest phone holds of the demo data: none, the demo as it was loaded, or the demo someone has worked in since. */
+export type GuestDemoState = 'none' | 'untouched' | 'workedIn';
+
 export interface LoginResult {
+  /** Which request opened the session: a login, or the sign-up of a new account. */
+  readonly origin: 'login' | 'signup';
   readonly token: string;
   /** The answer without the token: the account map. */
   readonly me: JsonObject;
   readonly mode: LinkMode;
   /** A download would replace data that the phone's user entered. */
   readonly hasOwnData: boolean;
-  /** Changes not yet sent by a phone linked before; a download would drop them. */
+  /** Changes not yet sent by a phone linked before, or made in the demo data; a download would drop them. */
   readonly unsentRows: number;
-  /** Linking deletes the phone's synced rows (a download, or an upload over the demo data): a safety copy comes first. */
+  /** Linking deletes the phone's synced rows (a download, or an upload over the untouched demo data): a safety copy comes first. */
   readonly replacesRows: boolean;
+  /** The phone holds the demo data worked in since it was loaded: it is the user's own data now. */
+  readonly keptDemo: boolean;
 }
 
 export function businessOf(me: JsonObject): JsonObject {
@@ -45,6 +52,27 @@ export async function hasLiveOwnData(executor: Executor): Promise<boolean> {
     if (rows.length > 0) return true;
   }
   return false;
+}
+
+/** Whether any row was written since its dirty marks were last cleared: a synced row, or the businesses row. */
+export async function holdsDirtyRows(executor: Executor): Promise<boolean> {
+  for (const table of ['businesses', ...SyncSchema.syncedTables.map((t) => t.actualTableName)]) {
+    const rows = await executor.query(raw('SELECT 1 FROM ').append(ident(table)).append(' WHERE dirty = 1 LIMIT 1'));
+    if (rows.length > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Clears the dirty mark of every synced row and of the businesses row, in
+ * the demo load's applying transaction: a write made afterwards, by any
+ * service or a person, marks its row again, which tells the demo someone
+ * worked in from the one as loaded. (Nothing deletes rows outright but the
+ * synchroniser and a restore, and a restore ends the demo.)
+ */
+export async function clearDirtyMarks(tx: Executor): Promise<void> {
+  for (const table of SyncSchema.syncedTables) await tx.execute(raw('UPDATE ').append(ident(table.actualTableName)).append(' SET dirty = 0 WHERE dirty = 1'));
+  await tx.execute(raw('UPDATE businesses SET dirty = 0 WHERE dirty = 1'));
 }
 
 /** Every id that seeding gives a row, over every template. */
