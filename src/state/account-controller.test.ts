@@ -127,6 +127,8 @@ describe('the account controller against the test server', () => {
     const number = phoneNumber();
     const first = track(await linkedOwner('better-sqlite3', server, number));
     const c = await controlled(first);
+    // The controller's own first pass must be over, or the pass asked for below is dropped as a second one.
+    await passesDone(c);
     server.store.businesses.get(first.businessId)!.deviceLimit = 1;
     const second = await phone();
     await second.engine.completeLogin(await second.engine.login(number, 'pass', true));
