@@ -9,11 +9,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
 import { Fa } from '../../core/format';
 import { accountAtom, accountControllerAtom, type AccountState } from '../../state/accounts';
 import { useAtomValue } from '../../state/store';
-import { ChevronIcon, StorefrontIcon, type AppIconProps } from '../icons';
+import { ChevronIcon, StorefrontIcon } from '../icons';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/dialogs';
@@ -22,8 +21,8 @@ import { AccountTexts } from './account-texts';
 import { LoginScreen } from './login-screen';
 import { PasswordScreen } from './password-screen';
 import { SignupFormScreen } from './signup-screen';
-import { AccountCircleIcon, CloudDoneIcon, CloudOffIcon, CloudUploadIcon, ErrorOutlineIcon, GroupIcon, KeyIcon, LoginIcon, LogoutIcon, RefreshIcon, SyncIcon } from './account-icons';
-import { syncStatusView, type SyncStatusKind } from './sync-status-view';
+import { AccountCircleIcon, GroupIcon, KeyIcon, LoginIcon, LogoutIcon, RefreshIcon } from './account-icons';
+import { SYNC_STATUS_COLORS, SYNC_STATUS_ICONS, syncStatusView } from './sync-status-view';
 import { openUsersScreen } from './users-screen';
 
 /** Opens the account page over `from`'s pages; resolves when it is left. */
@@ -32,10 +31,6 @@ export async function openAccountScreen(from: RouteHandle): Promise<void> {
 }
 
 const iconSlot = { minWidth: 44 } as const;
-
-/** Good is the theme's success colour; offline and failed the error colour; the rest as text. */
-const STATUS_COLORS: Record<SyncStatusKind, string | undefined> = { running: 'primary.main', synced: 'success.main', waiting: undefined, offline: 'error.main', failed: 'error.main' };
-const STATUS_ICONS: Record<SyncStatusKind, ComponentType<AppIconProps>> = { running: SyncIcon, synced: CloudDoneIcon, waiting: CloudUploadIcon, offline: CloudOffIcon, failed: ErrorOutlineIcon };
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -70,8 +65,8 @@ function SignedIn({ account }: { readonly account: AccountState }) {
     if (ended && route.isShown) route.navigator.popToRoot();
   };
 
-  const statusColor = STATUS_COLORS[status.kind];
-  const StatusIcon = STATUS_ICONS[status.kind];
+  const statusColor = SYNC_STATUS_COLORS[status.kind];
+  const StatusIcon = SYNC_STATUS_ICONS[status.kind];
   return (
     <List>
       <ListItem sx={{ py: 1 }}>
