@@ -5,6 +5,7 @@ import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_UNITS, seedDefaults } from '../db/s
 import { SyncInfo, SyncSchema } from '../db/sync-schema';
 import { ident, joinSql, raw, sql } from '../db/sql';
 import { isJsonObject, type JsonObject } from './api-exception';
+import { clearStagedPages } from './staged-pages';
 import { SyncKeys } from './sync-state';
 
 /** How the phone's data meets the account's. */
@@ -141,10 +142,11 @@ export async function adoptAccountNames(tx: Executor, business: JsonObject): Pro
 export async function writeLinkKeys(tx: Executor, businessId: string, resetCursor: boolean): Promise<void> {
   if (resetCursor) {
     await SyncInfo.set(tx, SyncKeys.cursor, '0');
-    // A logo version, and rows waiting for a parent or kept aside, belong to the business linked before.
+    // A logo version, and pulled rows waiting for a parent, kept aside or stored halfway, belong to the business linked before.
     await SyncInfo.clear(tx, SyncKeys.logoVersion);
     await SyncInfo.clear(tx, SyncKeys.waitingRows);
     await SyncInfo.clear(tx, SyncKeys.keptAsideRows);
+    await clearStagedPages(tx);
   }
   await SyncInfo.clear(tx, SyncKeys.guestDemo);
   await SyncInfo.set(tx, SyncKeys.linkedBusiness, businessId);

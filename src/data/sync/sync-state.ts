@@ -16,6 +16,10 @@ export const SyncKeys = {
   waitingRows: 'waiting_rows',
   /** Pulled rows with a value the phone cannot hold, as JSON with their reasons: applied once the server sends them mended. */
   keptAsideRows: 'kept_aside_rows',
+  /** The prefix of the entries of a long pull stored as it arrives ("pulled_page:000001:00000"), applied once its last page has come. */
+  storedPages: 'pulled_page:',
+  /** How many rows those entries hold, as decimal text. */
+  storedRows: 'pulled_rows',
 } as const;
 
 /** The synced tables by SQL name: the only names that reach a statement from the wire. */
