@@ -36,7 +36,8 @@ export function SafetyCopies({
             <ListItem
               key={copy.name}
               data-safety-copy={copy.name}
-              sx={{ paddingInlineStart: 8.5 }}
+              // Room for the two buttons at the row's end, so a long label wraps before them (styles are flipped right to left).
+              sx={{ paddingInlineStart: 8.5, paddingRight: '96px' }}
               secondaryAction={
                 <>
                   <IconButton disabled={disabled} aria-label={`${SHARE_COPY_LABEL} ${label}`} onClick={() => onShare(copy)}>

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { SAFETY_COPY_FOLDER } from '../../data/repo/backup';
 import { appDocuments } from '../../state/platform';
+import { accountAtom } from '../../state/accounts';
 import { backupAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { RestoreIcon, SaveIcon, ShareIcon } from '../icons';
@@ -36,13 +37,15 @@ export function BackupTiles({ linked }: { readonly linked: boolean }) {
     if (shown.current) setCopies(safetyCopiesNewestFirst(names));
   }, []);
 
+  // A login or a sign-up takes a copy too: the list is read again when the phone signs in or is linked.
+  const { signedIn } = useAtomValue(accountAtom);
   useEffect(() => {
     shown.current = true;
     void listCopies();
     return () => {
       shown.current = false;
     };
-  }, [listCopies]);
+  }, [listCopies, linked, signedIn]);
 
   const run = (action: () => Promise<void>) => {
     if (running.current) return;
