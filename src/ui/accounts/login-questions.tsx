@@ -37,7 +37,7 @@ export async function confirmMode(from: RouteHandle, result: LoginResult): Promi
   const business = result.me['business'];
   const name = isJsonObject(business) && typeof business['name'] === 'string' ? business['name'] : '';
   if (result.mode === LinkMode.upload) {
-    const text = result.replacesRows ? LoginTexts.uploadOverDemoText : LoginTexts.uploadText + (result.keptDemo ? `\n\n${LoginTexts.keptDemoUploadNote}` : '');
+    const text = result.replacesRows ? LoginTexts.uploadOverDemoText : result.keptDemo ? withNote(LoginTexts.uploadText, LoginTexts.keptDemoUploadNote) : LoginTexts.uploadText;
     return confirm(from, LoginTexts.uploadTitle(name), text, { ok: LoginTexts.upload });
   }
   if (result.mode === LinkMode.download && result.hasOwnData) {
@@ -46,6 +46,12 @@ export async function confirmMode(from: RouteHandle, result: LoginResult): Promi
     return confirm(from, LoginTexts.downloadTitle(name), LoginTexts.downloadText + (note === null ? '' : `\n\n${note}`), { ok: LoginTexts.download, destructive: true });
   }
   return true;
+}
+
+/** A question's text with a note after its first paragraph: what happens, then the note, then the advice. */
+export function withNote(text: string, note: string): string {
+  const end = text.indexOf('\n\n');
+  return end < 0 ? `${text}\n\n${note}` : `${text.slice(0, end)}\n\n${note}${text.slice(end)}`;
 }
 
 /** A message with a single "باشه"; server texts are drawn as text. */

@@ -18,7 +18,7 @@ import { friendlyError } from '../widgets/friendly-error';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { VisibilityIcon } from './account-icons';
 import { describeFirstPassFailure } from './describe-first-pass';
-import { tellUser } from './login-questions';
+import { tellUser, withNote } from './login-questions';
 import { LoginTexts } from './login-texts';
 import { checkSignup, type SignupFieldErrors, type SignupFields } from './signup-form';
 import { SignupTexts } from './signup-texts';
@@ -52,7 +52,7 @@ export function SignupFormScreen() {
     try {
       // The demo data as it was loaded gives way unasked; worked in, it is her own data.
       const demo = await controller.guestDemoState();
-      const question = demo === 'workedIn' ? `${SignupTexts.transferText}\n\n${LoginTexts.keptDemoUploadNote}` : SignupTexts.transferText;
+      const question = demo === 'workedIn' ? withNote(SignupTexts.transferText, LoginTexts.keptDemoUploadNote) : SignupTexts.transferText;
       if (demo !== 'untouched' && !(await confirm(route, SignupTexts.transferTitle, question, { ok: SignupTexts.transferOk }))) return;
       const result = await controller.signup(fields.businessName.trim(), businessType, fields.ownerName.trim(), fields.password, fields.phone.trim());
       try {
