@@ -59,6 +59,8 @@ async function serverWithLargeBusiness(): Promise<{ server: SyncServer; phone: s
   const business = await buildLargeBusiness(source);
   const server = await SyncServer.start({ pageSize: 1000 });
   const { business: account } = server.addOwner({ phone: '09120000888', initialized: true });
+  // Every run logs in from a new phone.
+  account.deviceLimit = 100;
   for (const table of SyncSchema.syncedTables) {
     const result = await source.queryRows(raw('SELECT * FROM ').append(ident(table.actualTableName)));
     const idAt = result.columns.indexOf('id');
@@ -96,8 +98,14 @@ interface Download {
   readonly peak: number;
 }
 
-/** The first download of the large business into a new phone: its time and the page's peak memory growth. */
-async function firstDownload(server: SyncServer, phone: string, movements: number): Promise<Download> {
+/**
+ * The first download of the large business into a new phone: its time and
+ * the page's peak memory growth, sampled back to back. That peak holds
+ * what the collector had not yet collected; with `collecting` a collection
+ * is forced every second and the peak is taken right after each, which
+ * gives the memory the download holds (and slows it: not a timed run).
+ */
+async function firstDownload(server: SyncServer, phone: string, movements: number, collecting = false): Promise<Download> {
   const pages = await browserPages();
   const context = await pages.newContext();
   try {
@@ -109,7 +117,14 @@ async function firstDownload(server: SyncServer, phone: string, movements: numbe
     let peak = 0;
     let done = false;
     const sampling = (async () => {
-      while (!done) peak = Math.max(peak, (await pageMemory(cdp)) - baseline);
+      while (!done) {
+        if (collecting) {
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          if (done) break;
+          await cdp.send('HeapProfiler.collectGarbage');
+        }
+        peak = Math.max(peak, (await pageMemory(cdp)) - baseline);
+      }
     })();
     try {
       const result = await page.evaluate(({ number }) => window.syncHarness.timedDownload(number, 'secret-1'), { number: phone });
@@ -166,6 +181,7 @@ export const syncBenchmark: Benchmark = {
         downloads.push(await firstDownload(large.server, large.phone, large.movements));
         console.log(`run ${run + 1}: restore ${formatMs(restores.at(-1)!)}, first download ${formatMs(downloads.at(-1)!.ms)}, page memory peak ${mib(downloads.at(-1)!.peak)}`);
       }
+      const held = await firstDownload(large.server, large.phone, large.movements, true);
       const restore = median(restores);
       const download = median(downloads.map((d) => d.ms));
       const ratio = download / restore;
@@ -174,6 +190,7 @@ export const syncBenchmark: Benchmark = {
         ['restore of the same rows', formatMs(restore), ''],
         ['first download', formatMs(download), `< ${DOWNLOAD_AIM_RATIO}x the restore: ${ratio.toFixed(1)}x, ${ratio < DOWNLOAD_AIM_RATIO ? 'met' : 'MISSED'}`],
         ['page memory peak during the download', mib(median(downloads.map((d) => d.peak))), ''],
+        ['the same, right after collections (one more download)', mib(held.peak), ''],
       ]);
     } finally {
       await large.server.close();
