@@ -7,7 +7,7 @@ import { AppPage } from '../support/app-page';
 import { useChromium } from '../support/browser-fixture';
 import { SettingsPage } from '../support/settings-page';
 import { SignupPage } from '../support/signup-page';
-import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
 import { dialogShown, guestPhone, openLogin } from '../support/two-phones';
 
 const chromium = useChromium();
@@ -60,6 +60,29 @@ test('the demo as loaded gives way to a new account unasked, and its copy is lis
   expect(await settings.safetyCopies.first().innerText()).toContain(SAFETY_COPY_REASON_TEXTS.signup);
   await settings.safetyCopies.first().scrollIntoViewIfNeeded();
   await app.screenshot('safety-copies-signup-light');
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await settled(app.page);
+  await app.screenshot('safety-copies-signup-dark');
+  await app.page.emulateMedia({ colorScheme: 'light' });
+  expect(app.problems).toEqual([]);
+  await app.page.context().close();
+});
+
+test('the owner of a business not yet on the server, logging in from the demo as loaded: the demo rows give way, and the closing sentence says so', async () => {
+  const ownerPhone = nextPhone();
+  const { business } = sync.server.addOwner({ phone: ownerPhone });
+  const app = await guestPhone(chromium);
+  const login = await openLogin(app.page, sync.server.url);
+  await login.logIn(ownerPhone, 'secret-1');
+  const question = app.page.getByRole('dialog', { name: LoginTexts.uploadTitle(business.name) });
+  expect(await question.innerText()).toContain(LoginTexts.uploadOverDemoText);
+  await question.getByRole('button', { name: LoginTexts.upload }).click();
+  const done = app.page.getByRole('dialog', { name: LoginTexts.transferDoneTitle });
+  await dialogShown(done);
+  expect(await done.innerText()).toContain(LoginTexts.transferOverDemoDoneText);
+  await app.screenshot('login-transfer-over-demo-light');
+  expect(business.initialized).toBe(true);
+  expect(sync.server.store.rowsOf(business.id).filter((r) => r.tbl === 'ingredients')).toEqual([]);
   expect(app.problems).toEqual([]);
   await app.page.context().close();
 });
