@@ -3,7 +3,7 @@ import { Fa } from '../../src/core/format';
 import { LoginTexts } from '../../src/ui/accounts/login-texts';
 import { SignupTexts } from '../../src/ui/accounts/signup-texts';
 import { SAFETY_COPY_REASON_TEXTS } from '../../src/ui/settings/backup-texts';
-import { AppPage } from '../support/app-page';
+import type { AppPage } from '../support/app-page';
 import { useChromium } from '../support/browser-fixture';
 import { SettingsPage } from '../support/settings-page';
 import { SignupPage } from '../support/signup-page';

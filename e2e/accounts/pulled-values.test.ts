@@ -40,7 +40,7 @@ test('rows the phone cannot hold are kept aside while the rest applies: the stat
 
   for (const [tbl, id, data] of BAD_ROWS) sync.server.store.upsert(businessId, tbl, id, { id, ...data });
   sync.server.store.upsert(businessId, 'ingredients', 'good-saffron', { ...ingredient, id: 'good-saffron', name: 'زعفران' });
-  const settings = await SettingsPage.open(app.page);
+  await SettingsPage.open(app.page);
   const notice = app.page.getByText(SyncTexts.rowsKeptAside(BAD_ROWS.length), { exact: true });
   await returnToAppUntil(app.page, notice);
   await app.screenshot('settings-rows-kept-aside-light');
