@@ -6,7 +6,7 @@ import { SyncSchema } from '../../src/data/db/sync-schema';
 import { ident, raw } from '../../src/data/db/sql';
 import { AppDatabase } from '../../src/data/db/app-database';
 import { BackupService } from '../../src/data/repo/backup';
-import { rowMapOf } from '../../src/data/sync/row-map';
+import { rowMapOf } from '../../src/data/sync/common/row-map';
 import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driver';
 import { buildLargeBusiness } from '../../test/fixtures/large-business';
 import { SyncServer } from '../../test/sync-server/sync-server';

@@ -4,7 +4,7 @@ import { ident, raw } from '../../src/data/db/sql';
 import { ingredientsTable } from '../../src/data/db/tables/materials';
 import { ApiClient, type ApiClientOptions } from '../../src/data/sync/api-client';
 import type { DeviceInfoSource } from '../../src/data/sync/device-info';
-import { rowMapOf } from '../../src/data/sync/row-map';
+import { rowMapOf } from '../../src/data/sync/common/row-map';
 import { TEST_BUILD_SERVER_SETTINGS } from '../../src/data/sync/server-settings';
 import { SessionStore } from '../../src/data/sync/session-store';
 import { SyncEngine, type SyncEngineOptions } from '../../src/data/sync/sync-engine';

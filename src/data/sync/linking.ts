@@ -5,8 +5,8 @@ import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_UNITS, seedDefaults } from '../db/s
 import { SyncInfo, SyncSchema } from '../db/sync-schema';
 import { ident, joinSql, raw, sql } from '../db/sql';
 import { isJsonObject, type JsonObject } from './api-exception';
-import { clearStagedPages } from './staged-pages';
-import { SyncKeys } from './sync-state';
+import { clearStagedPages } from './pass/staged-pages';
+import { SyncKeys } from './common/sync-state';
 
 /** How the phone's data meets the account's. */
 export const LinkMode = {

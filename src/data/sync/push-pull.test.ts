@@ -6,11 +6,11 @@ import { withSyncServer } from '../../../test/sync-server/with-sync-server';
 import { SeedIds } from '../config/templates';
 import { raw, sql } from '../db/sql';
 import type { ApiException } from './api-exception';
-import { PULL_APPLY_CHUNK } from './pull';
+import { PULL_APPLY_CHUNK } from './pass/pull';
 import { BackupService } from '../repo/backup';
 import { SyncSchema } from '../db/sync-schema';
 import { openTestDatabase } from '../../../test/fixtures/test-database';
-import { PUSH_BATCH_SIZE } from './push';
+import { PUSH_BATCH_SIZE } from './pass/push';
 import { SyncTexts } from './sync-texts';
 
 let server: SyncServer;

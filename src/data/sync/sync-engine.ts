@@ -4,7 +4,7 @@ import { SyncInfo } from '../db/sync-schema';
 import { SampleData } from '../repo/sample-data';
 import { ApiClient, type ApiClientFactory } from './api-client';
 import { ApiException, isJsonObject, SESSION_CODES, type JsonObject } from './api-exception';
-import { applyMe, finishUpload, pushTheme, roleOf } from './account-steps';
+import { applyMe, finishUpload, pushTheme, roleOf } from './pass/account-steps';
 import { appVersionText, type DeviceInfoSource } from './device-info';
 import {
   businessOf,
@@ -21,10 +21,10 @@ import {
   type GuestDemoState,
   type LoginResult,
 } from './linking';
-import { pullRows, type DebugLog } from './pull';
-import { pushDirtyRows, type PushOutcome } from './push';
+import { pullRows, type DebugLog } from './pass/pull';
+import { pushDirtyRows, type PushOutcome } from './pass/push';
 import type { SessionStore } from './session-store';
-import { applying, parseCursor, pendingCount, SyncKeys } from './sync-state';
+import { applying, parseCursor, pendingCount, SyncKeys } from './common/sync-state';
 import { SessionEndedException, SKIPPED_PASS, type SyncReport } from './sync-status';
 import { SyncTexts } from './sync-texts';
 

@@ -1,13 +1,13 @@
-import { decodeBase64, encodeBase64 } from '../../core/base64';
-import { LOCAL_BUSINESS_ID } from '../../core/ids';
-import type { Database } from '../db/database';
-import { SyncInfo, SyncSchema } from '../db/sync-schema';
-import { ident, raw, sql } from '../db/sql';
-import type { ResultRow } from '../db/table';
-import type { ApiClient } from './api-client';
-import { ApiException, isJsonObject, type JsonObject } from './api-exception';
-import { applying, pendingCount, SYNCED_TABLES, SyncKeys } from './sync-state';
-import { SyncTexts } from './sync-texts';
+import { decodeBase64, encodeBase64 } from '../../../core/base64';
+import { LOCAL_BUSINESS_ID } from '../../../core/ids';
+import type { Database } from '../../db/database';
+import { SyncInfo, SyncSchema } from '../../db/sync-schema';
+import { ident, raw, sql } from '../../db/sql';
+import type { ResultRow } from '../../db/table';
+import type { ApiClient } from '../api-client';
+import { ApiException, isJsonObject, type JsonObject } from '../api-exception';
+import { applying, pendingCount, SYNCED_TABLES, SyncKeys } from '../common/sync-state';
+import { SyncTexts } from '../sync-texts';
 
 /** The theme as the server keeps it, from the businesses row. */
 export function themeOf(row: ResultRow): JsonObject {

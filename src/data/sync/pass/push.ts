@@ -1,11 +1,11 @@
-import type { Database } from '../db/database';
-import { SyncSchema } from '../db/sync-schema';
-import { ident, raw, sql } from '../db/sql';
-import type { SqlValue } from '../db/sql-driver';
-import type { ApiClient } from './api-client';
-import { ApiException, isJsonObject, type JsonObject } from './api-exception';
-import { rowMapOf } from './row-map';
-import { applying } from './sync-state';
+import type { Database } from '../../db/database';
+import { SyncSchema } from '../../db/sync-schema';
+import { ident, raw, sql } from '../../db/sql';
+import type { SqlValue } from '../../db/sql-driver';
+import type { ApiClient } from '../api-client';
+import { ApiException, isJsonObject, type JsonObject } from '../api-exception';
+import { rowMapOf } from '../common/row-map';
+import { applying } from '../common/sync-state';
 
 /** Rows per push request, and the most that are read from a table at once. */
 export const PUSH_BATCH_SIZE = 300;

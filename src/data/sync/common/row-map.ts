@@ -1,8 +1,8 @@
-import { decodeBase64, encodeBase64 } from '../../core/base64';
-import { encodeParam } from '../db/sql';
-import type { SqlValue } from '../db/sql-driver';
-import type { TableInfo } from '../db/table';
-import { isJsonObject, type JsonObject } from './api-exception';
+import { decodeBase64, encodeBase64 } from '../../../core/base64';
+import { encodeParam } from '../../db/sql';
+import type { SqlValue } from '../../db/sql-driver';
+import type { TableInfo } from '../../db/table';
+import { isJsonObject, type JsonObject } from '../api-exception';
 
 /** Columns that never travel: the business is the server's to know, the dirty mark the phone's. */
 export const LOCAL_COLUMNS: ReadonlySet<string> = new Set(['dirty', 'business_id']);

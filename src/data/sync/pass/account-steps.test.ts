@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ENGINES } from '../../../test/engines';
-import { addIngredients, editBeforeRequest, linkedOwner, openPhone, type Phone } from '../../../test/sync-server/phone';
-import type { SyncServer } from '../../../test/sync-server/sync-server';
-import { withSyncServer } from '../../../test/sync-server/with-sync-server';
-import { encodeBase64 } from '../../core/base64';
-import { LOCAL_BUSINESS_ID } from '../../core/ids';
-import { sql } from '../db/sql';
-import { Repository } from '../repo/repository';
+import { ENGINES } from '../../../../test/engines';
+import { addIngredients, editBeforeRequest, linkedOwner, openPhone, type Phone } from '../../../../test/sync-server/phone';
+import type { SyncServer } from '../../../../test/sync-server/sync-server';
+import { withSyncServer } from '../../../../test/sync-server/with-sync-server';
+import { encodeBase64 } from '../../../core/base64';
+import { LOCAL_BUSINESS_ID } from '../../../core/ids';
+import { sql } from '../../db/sql';
+import { Repository } from '../../repo/repository';
 import { applyMe } from './account-steps';
-import { SyncTexts } from './sync-texts';
-import { ServerTexts } from '../../../test/sync-server/server-texts';
+import { SyncTexts } from '../sync-texts';
+import { ServerTexts } from '../../../../test/sync-server/server-texts';
 
 let server: SyncServer;
 const { track } = withSyncServer((s) => (server = s));

@@ -1,8 +1,8 @@
-import type { Database } from '../db/database';
-import type { Executor } from '../db/executor';
-import { SyncInfo, SyncSchema } from '../db/sync-schema';
-import { ident, raw } from '../db/sql';
-import type { TableInfo } from '../db/table';
+import type { Database } from '../../db/database';
+import type { Executor } from '../../db/executor';
+import { SyncInfo, SyncSchema } from '../../db/sync-schema';
+import { ident, raw } from '../../db/sql';
+import type { TableInfo } from '../../db/table';
 
 /** The synchroniser's keys in sync_info. */
 export const SyncKeys = {

@@ -1,11 +1,11 @@
-import { LOCAL_BUSINESS_ID } from '../../core/ids';
-import type { Database } from '../db/database';
-import type { Executor } from '../db/executor';
-import { SyncInfo } from '../db/sync-schema';
-import { ident, raw, Sql, sql } from '../db/sql';
-import { SqliteError } from '../db/sql-driver';
-import { isJsonObject, type JsonObject } from './api-exception';
-import { LOCAL_COLUMNS } from './row-map';
+import { LOCAL_BUSINESS_ID } from '../../../core/ids';
+import type { Database } from '../../db/database';
+import type { Executor } from '../../db/executor';
+import { SyncInfo } from '../../db/sync-schema';
+import { ident, raw, Sql, sql } from '../../db/sql';
+import { SqliteError } from '../../db/sql-driver';
+import { isJsonObject, type JsonObject } from '../api-exception';
+import { LOCAL_COLUMNS } from '../common/row-map';
 import {
   applyRows,
   applyWithCursor,
@@ -20,7 +20,7 @@ import {
   type KeptAside,
   type PullOutcome,
 } from './pulled-rows';
-import { applying, SYNCED_TABLES, SyncKeys } from './sync-state';
+import { applying, SYNCED_TABLES, SyncKeys } from '../common/sync-state';
 
 /**
  * The pages of a long pull, stored on the phone as they arrive and applied

@@ -1,10 +1,10 @@
-import type { Database } from '../db/database';
-import { SyncInfo } from '../db/sync-schema';
-import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import type { Database } from '../../db/database';
+import { SyncInfo } from '../../db/sync-schema';
+import type { ApiClient } from '../api-client';
+import { ApiException } from '../api-exception';
 import { applyWithCursor, type DebugLog, type PullOutcome } from './pulled-rows';
 import { anyStagedPages, applyStagedPages, PageStore } from './staged-pages';
-import { applying, cursorOfAnswer, parseCursor, SyncKeys } from './sync-state';
+import { applying, cursorOfAnswer, parseCursor, SyncKeys } from '../common/sync-state';
 
 export type { DebugLog, PullOutcome } from './pulled-rows';
 

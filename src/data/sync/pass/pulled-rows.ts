@@ -1,13 +1,13 @@
-import { LOCAL_BUSINESS_ID } from '../../core/ids';
-import type { Executor } from '../db/executor';
-import { judgeValue, refusalText, unreadableDateTimes } from '../db/column-values';
-import { SyncInfo } from '../db/sync-schema';
-import { ident, joinSql, raw, Sql, sql } from '../db/sql';
-import { SqliteError, type SqlValue } from '../db/sql-driver';
-import type { TableInfo } from '../db/table';
-import { isJsonObject, type JsonObject } from './api-exception';
-import { asStored, receivedColumns, UnwritableValueError, wireValue } from './row-map';
-import { SYNCED_TABLES, SyncKeys } from './sync-state';
+import { LOCAL_BUSINESS_ID } from '../../../core/ids';
+import type { Executor } from '../../db/executor';
+import { judgeValue, refusalText, unreadableDateTimes } from '../../db/column-values';
+import { SyncInfo } from '../../db/sync-schema';
+import { ident, joinSql, raw, Sql, sql } from '../../db/sql';
+import { SqliteError, type SqlValue } from '../../db/sql-driver';
+import type { TableInfo } from '../../db/table';
+import { isJsonObject, type JsonObject } from '../api-exception';
+import { asStored, receivedColumns, UnwritableValueError, wireValue } from '../common/row-map';
+import { SYNCED_TABLES, SyncKeys } from '../common/sync-state';
 
 /** Ids per statement of the look-ups over a chunk. */
 const IDS_PER_STATEMENT = 500;
