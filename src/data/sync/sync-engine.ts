@@ -7,20 +7,17 @@ import { ApiException, isJsonObject, SESSION_CODES, type JsonObject } from './ap
 import { applyMe, finishUpload, pushTheme, roleOf } from './pass/account-steps';
 import { appVersionText, type DeviceInfoSource } from './device-info';
 import {
-  businessOf,
+  adoptAccountNames,
   clearDirtyMarks,
   deleteSyncedRows,
   freshStart,
-  adoptAccountNames,
   hasLiveOwnData,
   holdsDirtyRows,
   holdsOnlySeededRows,
-  LinkMode,
   markEverythingDirty,
   writeLinkKeys,
-  type GuestDemoState,
-  type LoginResult,
-} from './linking';
+} from './link/link-steps';
+import { businessOf, LinkMode, type GuestDemoState, type LoginResult } from './linking';
 import { pullRows, type DebugLog } from './pass/pull';
 import { pushDirtyRows, type PushOutcome } from './pass/push';
 import type { SessionStore } from './session-store';
