@@ -42,7 +42,7 @@ async function screenshots(app: AppPage, name: string): Promise<void> {
   await app.page.emulateMedia({ colorScheme: 'light' });
 }
 
-test('the account tile says each state: no account, synced, a pass running, changes waiting, offline with their count, and the reason of a failure', async () => {
+test('the account tile says no account, synced, a pass running, and changes waiting', async () => {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
   await app.navigation.waitFor({ timeout: 20_000 });
@@ -65,6 +65,19 @@ test('the account tile says each state: no account, synced, a pass running, chan
   await addSection(harness, 'در راه');
   await says('waiting', AccountTexts.waitingChanges(Fa.integer(1)));
   await screenshots(app, 'account-tile-waiting');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the account tile says offline with the count of changes waiting, and the reason of a failed pass', async () => {
+  const context = await newPhone(chromium);
+  const app = await AppPage.open(context);
+  await app.navigation.waitFor({ timeout: 20_000 });
+  const harness = await openSyncHarness(context, sync.server.url);
+  await harness.evaluate((number) => window.syncHarness.signup(number), nextPhone());
+  await SettingsPage.open(app.page);
+  await accountTile(app.page).says('synced', AccountTexts.synced);
+  await addSection(harness, 'در راه');
 
   sync.server.faults.add('/api/sync/push', { kind: 'drop' }, { times: 1_000 });
   await addSection(harness, 'بی‌اینترنت');
