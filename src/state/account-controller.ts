@@ -2,10 +2,10 @@ import { DateTime } from '../core/date-time';
 import type { Database } from '../data/db/database';
 import type { ApiClient } from '../data/sync/api-client';
 import { ApiException, type JsonObject } from '../data/sync/api-exception';
-import type { LoginResult } from '../data/sync/linking';
+import type { GuestDemoState, LoginResult } from '../data/sync/linking';
 import type { SessionStore } from '../data/sync/session-store';
 import type { CompleteLoginOptions, SyncEngine } from '../data/sync/sync-engine';
-import { SessionEndedException, SyncStatus } from '../data/sync/sync-status';
+import { SessionEndedException, SyncStatus, type SyncReport } from '../data/sync/sync-status';
 import { AccountState } from './account-state';
 
 /** A pass every so often while a session is open. */
@@ -171,7 +171,7 @@ export class AccountController {
       if (changed !== null) await this.session.setMe(changed).catch(() => undefined);
       const pending = await this.countPending();
       const lastSuccess = report.ran ? DateTime.now() : before.lastSuccess;
-      this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.refusal, false) }));
+      this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.notice, false) }));
     } catch (error) {
       await this.passFailed(error, before);
     }
@@ -224,9 +224,9 @@ export class AccountController {
     }
   }
 
-  /** Whether the phone holds only the guest's sample data, which a new account sets aside unasked. */
-  isGuestDemo(): Promise<boolean> {
-    return this.engine.isGuestDemo();
+  /** What the phone holds of the guest's sample data: a new account sets it aside unasked only while nobody has worked in it. */
+  guestDemoState(): Promise<GuestDemoState> {
+    return this.engine.guestDemoState();
   }
 
   signup(businessName: string, businessType: string, ownerName: string, password: string, phone: string): Promise<LoginResult> {
@@ -235,27 +235,29 @@ export class AccountController {
 
   /**
    * Links and signs the phone in as the result says and runs its first
-   * pass; the state is rebuilt from the store whatever happened. A failure
-   * of the first pass once the session is open shows in the status (the
-   * login took); one that left the phone signed out is passed on.
+   * pass; the state is rebuilt from the store whatever happened, and then
+   * a failure is passed on. A first pass that failed once the session was
+   * open leaves the phone signed in (the status shows the failure, and
+   * the next passes try again): the caller says so, and claims nothing.
    */
   async completeLogin(result: LoginResult, options: CompleteLoginOptions = {}): Promise<void> {
     await this.inFlight;
     this.busy = true;
     const before = this.current.status;
     let failure: { readonly error: unknown } | null = null;
+    let report: SyncReport | null = null;
     try {
-      await this.engine.completeLogin(result, options);
+      report = await this.engine.completeLogin(result, options);
     } catch (error) {
       failure = { error };
     } finally {
       this.busy = false;
     }
     const signedIn = this.session.token !== null;
-    const status = failure === null ? new SyncStatus(false, DateTime.now(), await this.countPending()) : await this.failedStatus(failure.error, before);
+    const status = failure === null ? new SyncStatus(false, DateTime.now(), await this.countPending(), report?.notice ?? null) : await this.failedStatus(failure.error, before);
     this.set(new AccountState(true, signedIn, await this.engine.isLinked(), this.session.me, status, signedIn ? null : this.session.logoutMessage));
     this.start();
-    if (failure !== null && !signedIn) throw failure.error;
+    if (failure !== null) throw failure.error;
   }
 
   /**

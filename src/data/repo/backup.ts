@@ -24,6 +24,9 @@ export const SAFETY_COPY_PREFIX = 'before-restore-';
 /** Safety copies kept: the newest, by name. */
 export const SAFETY_COPIES_KEPT = 5;
 
+/** Why a safety copy was taken: before a restore, or before a login or a sign-up replaced the phone's data. */
+export type SafetyCopyReason = 'restore' | 'login' | 'signup';
+
 /**
  * The page cache a restore may use, in KiB: a year of a large business's
  * stock (a file of about 200 MiB with its indexes) fits whole. The cache
@@ -153,12 +156,14 @@ export class BackupService {
 
   /**
    * Writes the current data as "before-restore-<local time>.json" into a
-   * folder of the documents directory and keeps only the five newest such
-   * files. Two copies within one second share a name; the later replaces
-   * the earlier. Failures reach the caller, who then does not restore.
+   * folder of the documents directory (with "-login" or "-signup" before
+   * ".json" when a login or a sign-up is about to replace the data) and
+   * keeps only the five newest such files. Two copies for the same reason
+   * within one second share a name; the later replaces the earlier.
+   * Failures reach the caller, who then does not go on.
    */
-  async saveSafetyCopy(documents: DocumentsDirectory, folder = SAFETY_COPY_FOLDER): Promise<StoredFile> {
-    const name = safetyCopyName(DateTime.now());
+  async saveSafetyCopy(documents: DocumentsDirectory, folder = SAFETY_COPY_FOLDER, reason: SafetyCopyReason = 'restore'): Promise<StoredFile> {
+    const name = safetyCopyName(DateTime.now(), reason);
     await documents.writeFile(folder, name, await this.exportBytes());
     const copies = (await documents.listFiles(folder)).filter((file) => file.startsWith(SAFETY_COPY_PREFIX));
     copies.sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
@@ -167,11 +172,15 @@ export class BackupService {
   }
 }
 
-/** "before-restore-2025-03-01T14-05-09.json" for 14:05:09.123 local time on 1 March 2025. */
-export function safetyCopyName(at: DateTime): string {
+/**
+ * "before-restore-2025-03-01T14-05-09.json" for 14:05:09.123 local time on
+ * 1 March 2025; "before-restore-2025-03-01T14-05-09-login.json" for the
+ * copy a login takes. The time comes first, so names sort newest last.
+ */
+export function safetyCopyName(at: DateTime, reason: SafetyCopyReason = 'restore'): string {
   const text = at.toLocal().toText();
   const dot = text.indexOf('.');
-  return `${SAFETY_COPY_PREFIX}${(dot < 0 ? text : text.slice(0, dot)).replaceAll(':', '-')}.json`;
+  return `${SAFETY_COPY_PREFIX}${(dot < 0 ? text : text.slice(0, dot)).replaceAll(':', '-')}${reason === 'restore' ? '' : `-${reason}`}.json`;
 }
 
 /** The members before "tables", in the order of the file. */
