@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TalvandApp } from '../../src/app';
+import type { AppDatabase } from '../../src/data/db/app-database';
 import { Repository } from '../../src/data/repo/repository';
 import { loadPricingSnapshot } from '../../src/data/repo/pricing-snapshot';
 import { InUseException } from '../../src/data/repo/repo-errors';
@@ -134,8 +135,8 @@ function Gallery() {
 }
 
 /** A few materials and a custom unit, so the pickers have something to offer. */
-async function seedSampleMaterials(repository: Repository): Promise<void> {
-  if ((await loadPricingSnapshot(repository.db)).ingredients.size > 0) return;
+async function seedSampleMaterials(database: AppDatabase, repository: Repository): Promise<void> {
+  if ((await loadPricingSnapshot(database)).ingredients.size > 0) return;
   await repository.saveIngredient({ name: 'شیر', baseUnit: 'ml', packageSize: 1000, packagePrice: 60_000 });
   await repository.saveIngredient({ name: 'قهوه‌ی اسپرسو', baseUnit: 'g', packageSize: 1000, packagePrice: 1_200_000 });
   await repository.saveIngredient({ name: 'لیوان کاغذی', baseUnit: 'pcs', packageSize: 50, packagePrice: 150_000, isPackaging: true });
@@ -146,9 +147,9 @@ async function seedSampleMaterials(repository: Repository): Promise<void> {
 async function start(): Promise<void> {
   const { database, preferences } = await openStartupResources({ openPreferences: openLocalStoragePreferences, openDatabase: () => openAppDatabase() });
   const repository = new Repository(database);
-  await seedSampleMaterials(repository);
+  await seedSampleMaterials(database, repository);
   const gallery = new URLSearchParams(window.location.search).get('gallery');
-  if (gallery === 'prices') await seedPriceGallery(repository);
+  if (gallery === 'prices') await seedPriceGallery(database);
   window.seedMenuFixture = (options) => seedMenuFixture(repository, options);
   window.makeSectionsDue = (sectionIds) => makeSectionsDue(repository, sectionIds);
   window.catalogRepository = repository;

@@ -41,7 +41,7 @@ export const RESTORE_CACHE_KIB = 256 * 1024;
  * document, read back, summarised, and restored in one transaction.
  */
 export class BackupService {
-  constructor(readonly db: Executor) {}
+  constructor(private readonly db: Executor) {}
 
   /** The exported tables, in schema order. */
   get tables(): typeof BACKUP_TABLES {
