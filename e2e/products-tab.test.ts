@@ -177,7 +177,7 @@ test('a copy opens in place of its original; a product in a combo is refused del
   await products.product('موکا').click();
   await expect.poll(() => products.app.title.textContent()).toBe('موکا');
   await seedCatalog(context, (id) => window.catalogRepository.deleteProduct(id), mocha);
-  await page.getByText(PRODUCT_DELETED_TEXT).waitFor({ timeout: 20_000 });
+  await page.getByText(PRODUCT_DELETED_TEXT).waitFor();
   await products.screenshot('product-deleted');
   expect(products.app.problems).toEqual([]);
   await context.close();
@@ -220,7 +220,7 @@ test('a staff user’s writes are refused with their sentence and change nothing
   expect(await products.app.title.textContent()).toBe('شات اضافه');
 
   await products.page.reload();
-  await products.app.tab(TAB_LABELS.products).click({ timeout: 20_000 });
+  await products.app.tab(TAB_LABELS.products).click();
   await products.tab(PRODUCTS_TAB_LABELS[1]!).click();
   await products.page.locator('[data-addon="شات اضافه"]').waitFor();
   await products.tab(PRODUCTS_TAB_LABELS[0]!).click();

@@ -29,8 +29,8 @@ export class ProductsPage {
 
   static async open(context: BrowserContext): Promise<ProductsPage> {
     const app = await AppPage.open(context);
-    await app.tab(TAB_LABELS.products).click({ timeout: 20_000 });
-    await expect.poll(() => app.title.textContent(), { timeout: 20_000 }).toBe(PRODUCTS_TITLE);
+    await app.tab(TAB_LABELS.products).click();
+    await expect.poll(() => app.title.textContent()).toBe(PRODUCTS_TITLE);
     return new ProductsPage(app);
   }
 
@@ -110,11 +110,8 @@ export class ProductsPage {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    // A dialog's entrance and a page's slide end before the picture.
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await this.app.screenshot(name);
+  screenshot(name: string): Promise<void> {
+    return this.app.screenshot(name);
   }
 
   /** Shows the app in the dark theme from now on. */
