@@ -53,6 +53,12 @@ test('an empty section shows each page’s empty text; the button follows a tap 
   await products.swipe(-1);
   await expect.poll(() => products.floatingLabel()).toBe(NEW_PRODUCT_TEXT);
   expect(await products.tab(PRODUCTS_TAB!).getAttribute('aria-selected')).toBe('true');
+
+  // A tap while the strip still slides to another tab's page: the strip follows the last tap.
+  await products.tab(COMBOS_TAB!).click();
+  await products.tab(PRODUCTS_TAB!).click();
+  expect(await products.pageAtRest()).toBe(0);
+  expect(await products.tab(PRODUCTS_TAB!).getAttribute('aria-selected')).toBe('true');
   expect(products.app.problems).toEqual([]);
   await context.close();
 });

@@ -54,6 +54,16 @@ export class ProductsPage {
     return this.page.locator('[role="tabpanel"]:not([aria-hidden])');
   }
 
+  /** Which page the strip stands still on, from the first (0). */
+  async pageAtRest(): Promise<number> {
+    await this.waitForPagesAtRest();
+    return this.strip.evaluate((e) => Math.round(Math.abs(e.scrollLeft) / e.clientWidth));
+  }
+
+  private get strip(): Locator {
+    return this.page.locator('[role="tabpanel"]').first().locator('..');
+  }
+
   /** Swipes the pages by a finger's flick over them: `pages` forward (negative: back). */
   async swipe(pages: number): Promise<void> {
     await this.waitForPagesAtRest();
@@ -66,11 +76,10 @@ export class ProductsPage {
 
   /** Waits until the pages stand still on one of them. */
   async waitForPagesAtRest(): Promise<void> {
-    const strip = this.page.locator('[role="tabpanel"]').first().locator('..');
     let last = NaN;
     await expect
       .poll(async () => {
-        const at = await strip.evaluate((e) => e.scrollLeft / e.clientWidth);
+        const at = await this.strip.evaluate((e) => e.scrollLeft / e.clientWidth);
         const still = at === last && Math.abs(at - Math.round(at)) < 0.01;
         last = at;
         return still;
