@@ -46,9 +46,10 @@ function record(action: string, answer: unknown): void {
   (window.widgetResults[action] ??= []).push(answer ?? null);
 }
 
-function Action({ name, run }: { readonly name: string; readonly run: () => Promise<unknown> }) {
+/** A button that opens one dialog; `waiting` while what it needs has not loaded yet, so a tap waits for it. */
+function Action({ name, run, waiting = false }: { readonly name: string; readonly run: () => Promise<unknown>; readonly waiting?: boolean }) {
   return (
-    <Button variant="outlined" size="small" data-action={name} onClick={() => void run().then((answer) => record(name, answer))}>
+    <Button variant="outlined" size="small" data-action={name} disabled={waiting} onClick={() => void run().then((answer) => record(name, answer))}>
       {name}
     </Button>
   );
@@ -84,8 +85,8 @@ function Gallery() {
           <Action name="amount-pieces" run={() => askAmount(route, 'تعداد لیوان', 'pcs', { allowZero: true })} />
           <Action name="number" run={() => askNumber(route, 12.6, 'حاشیه‌ی سود', { label: 'قیمت دستی', integer: true, allowEmpty: true, suffix: 'تومان' })} />
           <Action name="overhead" run={() => askOverhead(route, 'fixed', '۱۰٪ هزینه‌ی مواد', 'سربار محصول', 5000)} />
-          <Action name="pick" run={() => (loaded === null ? Promise.resolve(null) : pickItem(route, loaded))} />
-          <Action name="pick-amount" run={() => (loaded === null ? Promise.resolve(null) : pickItemWithAmount(route, loaded))} />
+          <Action name="pick" waiting={loaded === null} run={() => (loaded === null ? Promise.resolve(null) : pickItem(route, loaded))} />
+          <Action name="pick-amount" waiting={loaded === null} run={() => (loaded === null ? Promise.resolve(null) : pickItemWithAmount(route, loaded))} />
           <Action
             name="snack"
             run={() => {
