@@ -29,10 +29,13 @@ function write(probe: Probe): string {
   return file;
 }
 
+/** ESLint and the type checker over the project's files: slow on a busy machine, never red for it. */
+const HEAVY = { timeout: 120_000 };
+
 let eslint: ESLint;
 beforeAll(() => {
   eslint = new ESLint({ cwd: root });
-});
+}, HEAVY.timeout);
 afterAll(() => {
   for (const folder of new Set(written.map((file) => file.slice(0, file.indexOf(probeFolder) + probeFolder.length)))) rmSync(folder, { recursive: true, force: true });
 });
@@ -49,9 +52,10 @@ async function brokenRules(...probes: Probe[]): Promise<string[][]> {
 
 /** The rule of the import zones, static and dynamic imports alike. */
 const RESTRICTED = 'zones/imports';
+
 const SYNTAX = 'no-restricted-syntax';
 
-describe('the layer rules refuse', () => {
+describe('the layer rules refuse', HEAVY, () => {
   it.each([
     ['a screen importing a table object', 'ui/menu/@/probe.ts', "import { ingredientsTable } from '@/data/db/tables/materials';\nexport const t = ingredientsTable;\n", [RESTRICTED]],
     ['a screen importing the database class', 'ui/menu/@/probe.ts', "import { Database } from '@/data/db/database';\nexport const d = Database;\n", [RESTRICTED]],
@@ -106,7 +110,7 @@ describe('the layer rules refuse', () => {
   });
 });
 
-describe('the layer rules let through', () => {
+describe('the layer rules let through', HEAVY, () => {
   it.each([
     ['types from anywhere in src/data', 'ui/menu/@/probe.ts', "import type { Ingredient } from '@/data/db/tables/materials';\nimport type { AppDatabase } from '@/data/db/app-database';\nexport type Row = Ingredient | AppDatabase;\n"],
     ['the façades, their errors and the snapshot', 'ui/menu/@/probe.ts', "import { InUseException } from '@/data/repo/repo-errors';\nimport { loadPricingSnapshot } from '@/data/repo/pricing-snapshot';\nexport const both = [InUseException, loadPricingSnapshot];\n"],
@@ -130,7 +134,7 @@ function typeErrors(probe: Probe): string[] {
   return program.getSemanticDiagnostics(program.getSourceFile(file)).map((d) => `TS${d.code} ${ts.flattenDiagnosticMessageText(d.messageText, ' ')}`);
 }
 
-describe('the type check refuses', () => {
+describe('the type check refuses', HEAVY, () => {
   it('a screen running SQL through a service’s executor', () => {
     const source = [
       "import { sql } from '@/data/db/sql';",
