@@ -8,6 +8,7 @@ import { AppPage } from './support/app-page';
 import { BUSINESS_NAME_SHOWN_MARK } from '../src/platform/browser/startup-marks';
 import { collectProblems, keepDemoDataOut, newPhone, openHarness, pageUrl, useChromium } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
+import { screenshot } from './support/screenshot';
 
 const chromium = useChromium();
 
@@ -107,8 +108,7 @@ test('a preferences store that fails shows the start-up error page, whose button
   expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
   const details = await page.getByTestId('startup-error-details').innerText();
   expect(details).toMatch(/^SecurityError: Failed to read the 'localStorage' property/);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: '.tmp/screenshots/startup-error.png' });
+  await screenshot(page, 'startup-error');
 
   await page.getByRole('button', { name: COPY_ERROR_TEXT }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(details);
@@ -149,7 +149,7 @@ test.each(UNOPENABLE)('a database that cannot be opened (%s) shows the start-up 
   await breakIt(context);
   const app = await AppPage.open(context);
   const page = app.page;
-  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor();
   expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
   const details = page.getByTestId('startup-error-details');
   expect(await details.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');

@@ -136,10 +136,10 @@ test('a page closed halfway through a long download leaves the tables as they we
     server.faults.add('/api/sync/pull', { kind: 'stall', body: true }, { skip: 15 });
     const pulls = server.requestsTo('/api/sync/pull').length;
     await first.page.evaluate(() => window.syncHarness.startSync());
-    await expect.poll(() => server.requestsTo('/api/sync/pull').length, { timeout: 20_000 }).toBe(pulls + 16);
+    await expect.poll(() => server.requestsTo('/api/sync/pull').length).toBe(pulls + 16);
     const second = await openSyncPage(context);
     const query = (text: string) => second.page.evaluate((sql) => window.syncHarness.query(sql), text);
-    await expect.poll(() => query("SELECT count(*) AS n FROM sync_info WHERE key LIKE 'pulled\\_page:%' ESCAPE '\\'"), { timeout: 20_000 }).not.toEqual([{ n: 0 }]);
+    await expect.poll(() => query("SELECT count(*) AS n FROM sync_info WHERE key LIKE 'pulled\\_page:%' ESCAPE '\\'")).not.toEqual([{ n: 0 }]);
     await first.page.close();
 
     expect(await query("SELECT count(*) AS n FROM sections WHERE id LIKE 'bulk-%'")).toEqual([{ n: 0 }]);

@@ -7,7 +7,8 @@ import type { AppPage } from '../support/app-page';
 import { useChromium } from '../support/browser-fixture';
 import { SettingsPage } from '../support/settings-page';
 import { SignupPage } from '../support/signup-page';
-import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { untilStill } from '../support/screenshot';
 import { dialogShown, guestPhone, openLogin } from '../support/two-phones';
 
 const chromium = useChromium();
@@ -48,11 +49,11 @@ test('the demo as loaded gives way to a new account unasked, and its copy is lis
   const phone = nextPhone();
   await form.fill({ ...signup, phone });
   await form.submit.click();
-  await form.heading.waitFor({ state: 'detached', timeout: 20_000 });
+  await form.heading.waitFor({ state: 'detached' });
   await app.navigation.waitFor();
   expect(await app.page.getByRole('dialog').count()).toBe(0);
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === phone)!;
-  await expect.poll(() => sync.server.store.businesses.get(owner.businessId)?.initialized, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => sync.server.store.businesses.get(owner.businessId)?.initialized).toBe(true);
   expect(sync.server.store.rowsOf(owner.businessId).filter((r) => r.tbl === 'ingredients')).toEqual([]);
 
   const settings = await SettingsPage.open(app.page);
@@ -61,7 +62,7 @@ test('the demo as loaded gives way to a new account unasked, and its copy is lis
   await settings.safetyCopies.first().scrollIntoViewIfNeeded();
   await app.screenshot('safety-copies-signup-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
+  await untilStill(app.page);
   await app.screenshot('safety-copies-signup-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
   expect(app.problems).toEqual([]);
@@ -107,10 +108,10 @@ test('a demo she worked in is her own: the sign-up asks, naming it; cancelled, n
 
   await form.submit.click();
   await question.getByRole('button', { name: SignupTexts.transferOk }).click();
-  await form.heading.waitFor({ state: 'detached', timeout: 20_000 });
+  await form.heading.waitFor({ state: 'detached' });
   await app.navigation.waitFor();
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === phone)!;
-  await expect.poll(() => sync.server.store.businesses.get(owner.businessId)?.initialized, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => sync.server.store.businesses.get(owner.businessId)?.initialized).toBe(true);
   const onServer = sync.server.store.rowsOf(owner.businessId);
   expect(onServer.some((r) => r.tbl === 'products' && r.id === 'her-cake')).toBe(true);
   expect(onServer.some((r) => r.tbl === 'ingredients' && r.data['name'] === 'آرد سبوس‌دار')).toBe(true);
@@ -143,8 +144,8 @@ test('a demo she worked in, logging in to a business on the server: the download
 
   await login.submit.click();
   await question.getByRole('button', { name: LoginTexts.download }).click();
-  await login.submit.waitFor({ state: 'detached', timeout: 20_000 });
-  await expect.poll(() => countOf(app, 'ingredients'), { timeout: 20_000 }).toBe(0);
+  await login.submit.waitFor({ state: 'detached' });
+  await expect.poll(() => countOf(app, 'ingredients')).toBe(0);
   // The login closed onto the account page; beneath it, the settings page lists the copy.
   await app.page.goBack();
   const copies = app.page.locator('[data-safety-copy]');

@@ -8,6 +8,7 @@ import { ServerTexts } from '../../test/sync-server/server-texts';
 import { AppPage } from '../support/app-page';
 import { keepDemoDataOut, newPhone, useChromium } from '../support/browser-fixture';
 import { SignupPage } from '../support/signup-page';
+import { screenshot } from '../support/screenshot';
 import { useSyncServer } from '../support/sync-phone';
 import { dialogShown, guestPhone, openLogin, returnToAppUntil } from '../support/two-phones';
 
@@ -28,10 +29,9 @@ async function readFailure(page: Page, mode: 'upload' | 'download', status: numb
   expect(await dialog.innerText()).toContain(LoginTexts.firstPassReason + ServerTexts.injected(status));
   expect(await page.getByRole('dialog', { name: LoginTexts.transferDoneTitle }).count()).toBe(0);
   if (shot !== undefined) {
-    await page.screenshot({ path: `.tmp/screenshots/${shot}-light.png` });
+    await screenshot(page, `${shot}-light`);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await dialogShown(dialog);
-    await page.screenshot({ path: `.tmp/screenshots/${shot}-dark.png` });
+    await screenshot(page, `${shot}-dark`);
     await page.emulateMedia({ colorScheme: 'light' });
   }
   await dialog.getByRole('button', { name: LoginTexts.ok }).click();
@@ -44,7 +44,7 @@ test('a transfer the server answers with 503 says it did not happen and will be 
   const context = await newPhone(chromium);
   await keepDemoDataOut(context);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const login = await openLogin(app.page, sync.server.url);
   sync.server.faults.add('/api/sync/push', { kind: 'status', status: 503 }, { times: 1_000 });
   await login.logIn(ownerPhone, 'secret-1');
@@ -55,7 +55,7 @@ test('a transfer the server answers with 503 says it did not happen and will be 
 
   sync.server.faults.clear();
   await returnToAppUntil(app.page, app.navigation, 'attached');
-  await expect.poll(() => business.initialized, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => business.initialized).toBe(true);
   expect(sync.server.store.rowsOf(business.id).some((r) => r.id === 'own-row')).toBe(true);
   expect(app.problems).toEqual([]);
   await context.close();
@@ -78,7 +78,7 @@ test('a sign-up whose first pass fails says so before the home shell', async () 
   const context = await newPhone(chromium);
   await keepDemoDataOut(context);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const form = await SignupPage.open(app.page, sync.server.url);
   const phone = nextPhone();
   await form.fill({ businessName: 'نان سنگک', ownerName: '', phone, password: 'secret-1' });

@@ -31,7 +31,7 @@ test('rows the phone cannot hold are kept aside while the rest applies: the stat
   const context = await newPhone(chromium);
   await standInFileSupport(context, { share: 'none', picker: 'none' });
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const harness = await openSyncHarness(context, sync.server.url);
   // Her own café, the app's demo set kept as her data.
   await harness.evaluate(() => window.syncHarness.query("DELETE FROM sync_info WHERE key = 'guest_demo'"));
@@ -55,7 +55,7 @@ test('rows the phone cannot hold are kept aside while the rest applies: the stat
     await app.tab(tab).click();
     await expect.poll(() => app.tab(tab).getAttribute('class')).toContain('Mui-selected');
     // Loaded, and not into an error.
-    await expect.poll(() => app.page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => app.page.getByRole('progressbar').count()).toBe(0);
     expect(await app.page.getByText(ERROR_PREFIX, { exact: false }).count()).toBe(0);
   }
   await app.page.locator('[data-ingredient="زعفران"]').first().waitFor({ state: 'attached' });
@@ -63,11 +63,11 @@ test('rows the phone cannot hold are kept aside while the rest applies: the stat
   const backup = await readFile((await (await SettingsPage.open(app.page)).downloadBackup().then((d) => d.path()))!);
   const other = await newPhone(chromium);
   const second = await AppPage.open(other);
-  await second.navigation.waitFor({ timeout: 20_000 });
+  await second.navigation.waitFor();
   const restore = await SettingsPage.open(second.page);
   await restore.chooseRestoreFile('backup.json', backup);
   await restore.confirmRestore();
-  await expect.poll(() => restore.snack(RESTORE_DONE_TEXT).count(), { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => restore.snack(RESTORE_DONE_TEXT).count()).toBe(1);
   expect([app.problems, second.problems]).toEqual([[], []]);
   await other.close();
   await context.close();

@@ -10,7 +10,8 @@ import { AppPage } from '../support/app-page';
 import { keepDemoDataOut, newPhone, useChromium } from '../support/browser-fixture';
 import { SettingsPage } from '../support/settings-page';
 import { SignupPage } from '../support/signup-page';
-import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { untilStill } from '../support/screenshot';
 import { returnToApp, returnToAppUntil } from '../support/two-phones';
 
 const chromium = useChromium();
@@ -25,7 +26,7 @@ function accountTile(page: Page): { tile: Locator; says(kind: string, subtitle: 
   return {
     tile,
     async says(kind, subtitle) {
-      await page.locator(`[data-account-tile="${kind}"]`).getByText(subtitle, { exact: true }).waitFor({ timeout: 20_000 });
+      await page.locator(`[data-account-tile="${kind}"]`).getByText(subtitle, { exact: true }).waitFor();
     },
   };
 }
@@ -34,10 +35,10 @@ function accountTile(page: Page): { tile: Locator; says(kind: string, subtitle: 
 const addSection = (harness: Page, name: string) => harness.evaluate((prefix) => window.syncHarness.addSections(prefix, 1), name);
 
 async function screenshots(app: AppPage, name: string): Promise<void> {
-  await settled(app.page);
+  await untilStill(app.page);
   await app.screenshot(`${name}-light`);
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
+  await untilStill(app.page);
   await app.screenshot(`${name}-dark`);
   await app.page.emulateMedia({ colorScheme: 'light' });
 }
@@ -45,7 +46,7 @@ async function screenshots(app: AppPage, name: string): Promise<void> {
 test('the account tile says no account, synced, a pass running, and changes waiting', async () => {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   await SettingsPage.open(app.page);
   const { tile, says } = accountTile(app.page);
   await says('signedOut', AccountTexts.noAccount);
@@ -72,7 +73,7 @@ test('the account tile says no account, synced, a pass running, and changes wait
 test('the account tile says offline with the count of changes waiting, and the reason of a failed pass', async () => {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const harness = await openSyncHarness(context, sync.server.url);
   await harness.evaluate((number) => window.syncHarness.signup(number), nextPhone());
   await SettingsPage.open(app.page);
@@ -97,16 +98,16 @@ test('a first upload in which the server refuses one row still initialises the b
   const context = await newPhone(chromium);
   await keepDemoDataOut(context);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   sync.server.store.refusedRows.add('categories/own-row');
   const form = await SignupPage.open(app.page, sync.server.url);
   const phone = nextPhone();
   await form.fill({ businessName: 'قنادی گلها', ownerName: '', phone, password: 'secret-1' });
   await form.submit.click();
   await app.page.getByRole('dialog', { name: SignupTexts.transferTitle }).getByRole('button', { name: SignupTexts.transferOk }).click();
-  await form.heading.waitFor({ state: 'detached', timeout: 20_000 });
+  await form.heading.waitFor({ state: 'detached' });
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === phone)!;
-  await expect.poll(() => sync.server.store.businesses.get(owner.businessId)?.initialized, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => sync.server.store.businesses.get(owner.businessId)?.initialized).toBe(true);
   await SettingsPage.open(app.page);
   await accountTile(app.page).says('failed', SyncTexts.refusedChanges(1, ServerTexts.rowRefused));
   expect(sync.server.store.rowsOf(owner.businessId).some((r) => r.id === 'own-row')).toBe(false);
@@ -117,7 +118,7 @@ test('a first upload in which the server refuses one row still initialises the b
 test('the business settings the account changes reach every screen at once, without a reload', async () => {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const harness = await openSyncHarness(context, sync.server.url);
   const phone = nextPhone();
   await harness.evaluate((number) => window.syncHarness.signup(number), phone);

@@ -41,7 +41,7 @@ export const RESTORE_CACHE_KIB = 256 * 1024;
  * document, read back, summarised, and restored in one transaction.
  */
 export class BackupService {
-  constructor(readonly db: Executor) {}
+  constructor(private readonly db: Executor) {}
 
   // The writing and restoring of files are fetched on first use, before any transaction (whose body
   // awaits nothing but its statements): the service is made at every start, a backup made seldom.
