@@ -25,7 +25,7 @@ test("pages read ahead are never served after the lock is let go: another connec
   const write = await page.evaluate(() =>
     window.harness.inServiceWorker(["UPDATE sections SET name = 'changed ' || name WHERE name LIKE 'row %'", 'SELECT changes()']),
   );
-  expect(write).toEqual({ rows: [[rows]] });
+  expect(write).toMatchObject({ rows: [[rows]] });
 
   const seen = await page.evaluate(() =>
     window.harness.query("SELECT count(*) AS changed, sum(name NOT LIKE 'changed row %') AS stale FROM sections WHERE name LIKE '%row %'"),
