@@ -8,13 +8,17 @@ import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driv
 import { buildLargeBusiness } from '../../test/fixtures/large-business';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import './browser-page-api';
 import { timeExport, timeRestore, type ExportTiming, type RestoreTiming } from './workload';
 
-/** Each aimed figure in headless Chromium, as a multiple of better-sqlite3's on the same file in the same run. */
-const AIM_RATIO = 2;
+/** The aims, as multiples of better-sqlite3's time on the same file in the same run. */
+const AIM_EXPORT_RATIO = 3;
+const AIM_RESTORE_RATIO = 1.5;
 /** The export's peak memory, as a multiple of the file's size. */
 const AIM_MEMORY_RATIO = 4;
+const BUILDS: readonly EngineBuild[] = ['jspi', 'asyncify'];
+const FILE_PATH = '/bench-backup-file.json';
 
 interface Figures {
   readonly exports: readonly ExportTiming[];
@@ -25,8 +29,14 @@ interface Figures {
 
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 
-/** better-sqlite3: the business on a file, exported, and restored into new files. */
-async function nodeFigures(runs: number): Promise<Figures> {
+/**
+ * better-sqlite3: the business built on a file and exported; that file
+ * restored into new files, each of which is exported again (on a new
+ * connection, as the browser's exports are, from a file laid out as a
+ * restore lays it out). Resolves with the figures and the file, which the
+ * browser restores too: one file for every engine.
+ */
+async function nodeFigures(runs: number): Promise<{ figures: Figures; file: Uint8Array }> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvel-bench-'));
   try {
     const source = new AppDatabase(new BetterSqliteDriver(join(dir, 'source.sqlite')));
@@ -35,23 +45,21 @@ async function nodeFigures(runs: number): Promise<Figures> {
     const started = performance.now();
     const business = await buildLargeBusiness(source);
     console.log(`node: built ${business.movements.toLocaleString('en')} movements in ${formatMs(performance.now() - started)}`);
-    await source.execute(raw('PRAGMA synchronous = FULL'));
-    const exports: ExportTiming[] = [];
-    let file: Uint8Array | null = null;
-    for (let i = 0; i < runs; i++) {
-      const result = await timeExport(source);
-      exports.push(result.timing);
-      file = result.file;
-    }
+    const { file } = await timeExport(source);
     await source.close();
+    const exports: ExportTiming[] = [];
     const restores: RestoreTiming[] = [];
     for (let i = 0; i < runs; i++) {
-      const target = new AppDatabase(new BetterSqliteDriver(join(dir, `restored-${i}.sqlite`)));
+      const path = join(dir, `restored-${i}.sqlite`);
+      const target = new AppDatabase(new BetterSqliteDriver(path));
       await target.ensureOpen();
-      restores.push(await timeRestore(target, file!));
+      restores.push(await timeRestore(target, file));
       await target.close();
+      const again = new AppDatabase(new BetterSqliteDriver(path));
+      exports.push((await timeExport(again)).timing);
+      await again.close();
     }
-    return { exports, restores, exportPeaks: [] };
+    return { figures: { exports, restores, exportPeaks: [] }, file };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -87,32 +95,33 @@ async function peakDuring<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{
   }
 }
 
-async function browserFigures(runs: number): Promise<Figures> {
+/** Both builds in one page, taking turns: restore the file into a new database, then export it on a new connection. */
+async function browserFigures(runs: number, file: Uint8Array): Promise<Record<EngineBuild, Figures>> {
   const pages = await browserPages();
   const context = await pages.newContext();
   try {
+    await context.route(`**${FILE_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: Buffer.from(file) }));
     const page: Page = await context.newPage();
     await page.goto(pages.url('backupBench'));
     await page.waitForFunction(() => window.backupBench !== undefined);
+    await page.evaluate((path) => window.backupBench.useFile(path), FILE_PATH);
     const cdp = await context.newCDPSession(page);
-    const started = performance.now();
-    const movements = await page.evaluate(() => window.backupBench.prepare());
-    console.log(`chromium: built ${movements.toLocaleString('en')} movements through the worker in ${formatMs(performance.now() - started)}`);
-    const exports: ExportTiming[] = [];
-    const exportPeaks: number[] = [];
+    const figures = { jspi: { exports: [], restores: [], exportPeaks: [] }, asyncify: { exports: [], restores: [], exportPeaks: [] } } as Record<
+      EngineBuild,
+      { exports: ExportTiming[]; restores: RestoreTiming[]; exportPeaks: number[] }
+    >;
     for (let i = 0; i < runs; i++) {
-      const { result, peak } = await peakDuring(cdp, () => page.evaluate(() => window.backupBench.exportOnce()));
-      exports.push(result);
-      exportPeaks.push(peak);
+      for (const build of i % 2 === 0 ? BUILDS : [...BUILDS].reverse()) {
+        await page.evaluate((b) => window.backupBench.freshDatabase(b), build);
+        const restored = await page.evaluate(() => window.backupBench.restoreOnce());
+        figures[build].restores.push(restored);
+        const { result, peak } = await peakDuring(cdp, () => page.evaluate((b) => window.backupBench.exportOnce(b), build));
+        figures[build].exports.push(result);
+        figures[build].exportPeaks.push(peak);
+        if (!(await page.evaluate(() => window.backupBench.exportedSameFile()))) throw new Error(`${build}: the export is not the file restored`);
+      }
     }
-    const restores: RestoreTiming[] = [];
-    for (let i = 0; i < runs; i++) {
-      await page.evaluate(() => window.backupBench.freshDatabase());
-      const restored = await page.evaluate(() => window.backupBench.restoreOnce());
-      if (restored.movements !== movements) throw new Error(`restored ${restored.movements} movements of ${movements}`);
-      restores.push(restored);
-    }
-    return { exports, restores, exportPeaks };
+    return figures;
   } finally {
     await context.close();
   }
@@ -122,28 +131,32 @@ const medianOfField = <T>(items: readonly T[], field: (item: T) => number) => me
 
 export const backupBenchmark: Benchmark = {
   name: 'backup',
-  description: 'the backup file of one year of a 600-product business (about 200,000 movements): export to bytes, restore into a new database',
+  description: 'the backup file of one year of a 600-product business (about 200,000 movements): restore into a new database, export to bytes, on both SQLite builds',
   async run(options: BenchOptions) {
-    const node = await nodeFigures(options.runs);
-    const browser = await browserFigures(options.runs);
-    const bytes = browser.exports[0]!.bytes;
-    console.log(`\nfile: ${mib(bytes)} (${bytes.toLocaleString('en')} bytes)\n`);
-    const met = (ratio: number) => `< ${AIM_RATIO}x: ${ratio < AIM_RATIO ? 'met' : 'MISSED'}`;
-    const line = (label: string, field: (f: Figures) => number, aimed: boolean): string[] => {
-      const ratio = field(browser) / field(node);
-      return [label, formatMs(field(node)), formatMs(field(browser)), `${ratio.toFixed(1)}x`, aimed ? met(ratio) : ''];
+    const { figures: node, file } = await nodeFigures(options.runs);
+    const browser = await browserFigures(options.runs, file);
+    console.log(`\nfile: ${mib(file.byteLength)} (${file.byteLength.toLocaleString('en')} bytes); every export equals it byte for byte\n`);
+    const cells = (field: (f: Figures) => number, aim: number | null): string[] => {
+      const nodeMs = field(node);
+      return [
+        formatMs(nodeMs),
+        ...BUILDS.flatMap((build) => {
+          const ratio = field(browser[build]) / nodeMs;
+          return [formatMs(field(browser[build])), `${ratio.toFixed(1)}x${aim === null ? '' : ratio <= aim ? ' met' : ' MISSED'}`];
+        }),
+      ];
     };
-    const peak = medianOfField(browser.exportPeaks, (p) => p);
     printTable([
-      ['', 'better-sqlite3', 'chromium', 'ratio', 'aim'],
-      line('export to bytes', (f) => medianOfField(f.exports, (e) => e.ms), true),
-      line('restore: read the file', (f) => medianOfField(f.restores, (r) => r.parseMs), false),
-      line('restore: replace every row', (f) => medianOfField(f.restores, (r) => r.restoreMs), false),
-      line('restore from bytes', (f) => medianOfField(f.restores, (r) => r.ms), true),
+      ['', 'better-sqlite3', ...BUILDS.flatMap((b) => [b, 'ratio']), 'aim'],
+      ['export to bytes (new connection)', ...cells((f) => medianOfField(f.exports, (e) => e.ms), AIM_EXPORT_RATIO), `<= ${AIM_EXPORT_RATIO}x`],
+      ['restore: read the file', ...cells((f) => medianOfField(f.restores, (r) => r.parseMs), null), ''],
+      ['restore: replace every row', ...cells((f) => medianOfField(f.restores, (r) => r.restoreMs), null), ''],
+      ['restore from bytes', ...cells((f) => medianOfField(f.restores, (r) => r.ms), AIM_RESTORE_RATIO), `<= ${AIM_RESTORE_RATIO}x`],
     ]);
-    const ratio = peak / bytes;
-    console.log(
-      `\nchromium export peak memory: ${mib(peak)}, ${ratio.toFixed(1)} times the file (aim < ${AIM_MEMORY_RATIO}: ${ratio < AIM_MEMORY_RATIO ? 'met' : 'MISSED'})`,
-    );
+    for (const build of BUILDS) {
+      const peak = medianOfField(browser[build].exportPeaks, (p) => p);
+      const ratio = peak / file.byteLength;
+      console.log(`${build} export peak memory: ${mib(peak)}, ${ratio.toFixed(1)} times the file (aim < ${AIM_MEMORY_RATIO}: ${ratio < AIM_MEMORY_RATIO ? 'met' : 'MISSED'})`);
+    }
   },
 };

@@ -1,21 +1,22 @@
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import type { ExportTiming, RestoreTiming } from './workload';
 
 /** What the backup benchmark's page offers, as `window.backupBench`. */
 export interface BackupBenchPage {
-  /** Builds the large business in the page's database through the worker; resolves with its movement count. */
-  prepare(): Promise<number>;
-  /**
-   * Takes a file from a URL as the one to restore, in place of an export:
-   * for trying a change of the restore without the build, which takes
-   * minutes in the browser.
-   */
+  /** Takes the file to restore from a URL; resolves with its size. */
   useFile(url: string): Promise<number>;
-  /** One timed export to bytes; the page keeps the bytes for the restores. */
-  exportOnce(): Promise<ExportTiming>;
-  /** Drops the page's database and opens a new, empty one (not timed). */
-  freshDatabase(): Promise<void>;
+  /** Drops the page's database and opens a new, empty one on a new worker of the build (not timed). */
+  freshDatabase(build: EngineBuild): Promise<void>;
   /** One timed restore of the kept bytes into the current database. */
   restoreOnce(): Promise<RestoreTiming>;
+  /**
+   * One timed export to bytes on a new connection of the build (a new
+   * worker: every page comes from storage, as after a start); the page keeps
+   * the bytes it exported last.
+   */
+  exportOnce(build: EngineBuild): Promise<ExportTiming>;
+  /** Whether the last export is byte for byte the file taken. */
+  exportedSameFile(): boolean;
 }
 
 declare global {

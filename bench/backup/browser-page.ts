@@ -1,16 +1,27 @@
 import type { AppDatabase } from '../../src/data/db/app-database';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
+import { ENGINE_BUILD_SWITCH_KEY } from '../../src/platform/browser/engine-build-switch';
+import { startSqliteWorker } from '../../src/platform/browser/start-sqlite-worker';
 import { BROWSER_STORAGE_NAME } from '../../src/platform/sqlite/browser-engine';
-import { buildLargeBusiness } from '../../test/fixtures/large-business';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
+import { WorkerDriver } from '../../src/platform/sqlite/worker-driver';
 import type { BackupBenchPage } from './browser-page-api';
 import { timeExport, timeRestore } from './workload';
 
 let db: AppDatabase | null = null;
 let file: Uint8Array | null = null;
+let exported: Uint8Array | null = null;
 
 function database(): AppDatabase {
-  if (db === null) throw new Error('prepare first');
+  if (db === null) throw new Error('freshDatabase first');
   return db;
+}
+
+/** A database object on a new worker of the build (the test pages' switch takes JSPI away for Asyncify). */
+function open(build: EngineBuild): AppDatabase {
+  if (build === 'asyncify') localStorage.setItem(ENGINE_BUILD_SWITCH_KEY, 'asyncify');
+  else localStorage.removeItem(ENGINE_BUILD_SWITCH_KEY);
+  return openAppDatabase({ driver: new WorkerDriver(startSqliteWorker()) });
 }
 
 /** Deletes the VFS's IndexedDB database: every file the page's connections had. */
@@ -23,33 +34,40 @@ function deleteStorage(): Promise<void> {
   });
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 const backupBench: BackupBenchPage = {
-  async prepare() {
-    db = openAppDatabase();
-    const business = await buildLargeBusiness(db);
-    return business.movements;
-  },
   async useFile(url) {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`${url}: ${response.status}`);
     file = new Uint8Array(await response.arrayBuffer());
     return file.byteLength;
   },
-  async exportOnce() {
-    const result = await timeExport(database());
-    file = result.file;
-    return result.timing;
-  },
-  async freshDatabase() {
+  async freshDatabase(build) {
     await db?.close();
     db = null;
     await deleteStorage();
-    db = openAppDatabase();
+    db = open(build);
     await db.ensureOpen();
   },
   async restoreOnce() {
-    if (file === null) throw new Error('export first');
+    if (file === null) throw new Error('useFile first');
     return timeRestore(database(), file);
+  },
+  async exportOnce(build) {
+    await db?.close();
+    db = open(build);
+    await db.ensureOpen();
+    const result = await timeExport(db);
+    exported = result.file;
+    return result.timing;
+  },
+  exportedSameFile() {
+    return file !== null && exported !== null && sameBytes(file, exported);
   },
 };
 

@@ -7,6 +7,7 @@ import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driv
 import { LARGE_CATALOG } from '../support/large-catalog';
 import { formatMs, medianOf, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import './browser-page-api';
 import { preparePricingWorkload, timeFollowing, timeSnapshotRebuild, type FollowTimings, type PricingTimings } from './workload';
 
@@ -51,9 +52,9 @@ async function race(tabs: readonly Page[], material: string, watch: boolean): Pr
   return ms;
 }
 
-async function browserRuns(runs: number): Promise<EngineFigures & { race: RaceFigures }> {
+async function browserRuns(runs: number, build: EngineBuild): Promise<EngineFigures & { race: RaceFigures }> {
   const pages = await browserPages();
-  const context = await pages.newContext();
+  const context = await pages.newContext(build);
   try {
     const page = await context.newPage();
     await page.goto(pages.url('pricingBench'));
@@ -87,29 +88,32 @@ export const pricingBenchmark: Benchmark = {
     `and following a new purchase price to its watcher`,
   async run(options: BenchOptions) {
     const node = await nodeRuns(options.runs);
-    const browser = await browserRuns(options.runs);
-    const rebuild = (label: string, key: keyof PricingTimings): string[] => [label, formatMs(node.rebuild[key]), formatMs(browser.rebuild[key])];
-    const follow = (label: string, key: keyof FollowTimings): string[] => [label, formatMs(node.follow[key]), formatMs(browser.follow[key])];
+    // One build after the other, each in a context of its own.
+    const browser = await browserRuns(options.runs, 'jspi');
+    const asyncify = await browserRuns(options.runs, 'asyncify');
+    const rebuild = (label: string, key: keyof PricingTimings): string[] => [label, formatMs(node.rebuild[key]), formatMs(browser.rebuild[key]), formatMs(asyncify.rebuild[key])];
+    const follow = (label: string, key: keyof FollowTimings): string[] => [label, formatMs(node.follow[key]), formatMs(browser.follow[key]), formatMs(asyncify.follow[key])];
     printTable([
-      ['', 'better-sqlite3', 'chromium'],
+      ['', 'better-sqlite3', 'chromium (jspi)', 'chromium (asyncify)'],
       rebuild('read every live catalog row', 'readMs'),
       rebuild('compute every cost and price', 'computeMs'),
       rebuild('rebuild (read + compute)', 'totalMs'),
-      ['items priced', String(node.rebuild.priced), String(browser.rebuild.priced)],
+      ['items priced', String(node.rebuild.priced), String(browser.rebuild.priced), String(asyncify.rebuild.priced)],
       follow('save a new price (to its commit)', 'saveMs'),
       follow('save → new snapshot in the watcher', 'snapshotMs'),
       follow('one of 10 saves in a row, no watcher', 'saveInARowMs'),
       follow('one of 10 saves in a row, a watcher', 'saveInARowWatchedMs'),
-      ['products the material reaches', String(node.follow.productsReached), String(browser.follow.productsReached)],
+      ['products the material reaches', String(node.follow.productsReached), String(browser.follow.productsReached), String(asyncify.follow.productsReached)],
       follow('save a recipe amount → new snapshot in the watcher', 'lineSnapshotMs'),
     ]);
     const ratio = browser.follow.saveInARowWatchedMs / browser.follow.saveInARowMs;
+    console.log(`\nchromium (asyncify), two tabs: ${formatMs(asyncify.race.bareMs)} without watchers, ${formatMs(asyncify.race.watchedMs)} with`);
     console.log(
-      `\nchromium: save → snapshot ${formatMs(browser.follow.snapshotMs)} (aim: under 60 ms); ` +
+      `chromium (jspi): save → snapshot ${formatMs(browser.follow.snapshotMs)} (aim: under 60 ms); ` +
         `a save in a row with a watcher takes ${ratio.toFixed(2)} × one without (aim: at most 2)`,
     );
     console.log(
-      `chromium, two tabs of one context, ${RACE_WRITES} read-modify-writes each at once: ` +
+      `chromium (jspi), two tabs of one context, ${RACE_WRITES} read-modify-writes each at once: ` +
         `${formatMs(browser.race.bareMs)} without watchers, ${formatMs(browser.race.watchedMs)} with a snapshot watcher in each`,
     );
   },

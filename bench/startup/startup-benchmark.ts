@@ -1,10 +1,12 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { BUSINESS_NAME_SHOWN_MARK } from '../../src/platform/browser/startup-marks';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 
 const PHONE = { width: 390, height: 844 };
+const BUILDS: readonly EngineBuild[] = ['jspi', 'asyncify'];
 
 interface Visit {
   /** From the navigation's start to the home shell showing the business's name. */
@@ -53,30 +55,33 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const startupBenchmark: Benchmark = {
   name: 'startup',
-  description: 'the app from navigation to the home shell showing the business name: a first visit on empty storage, then a reload with the offline worker in control',
+  description: 'the app from navigation to the home shell showing the business name: a first visit on empty storage, then a reload with the offline worker in control, on both SQLite builds',
   async run(options: BenchOptions) {
     const pages = await browserPages();
     const url = pages.url('main');
-    const cold: number[] = [];
-    const warm: number[] = [];
+    const cold: Record<EngineBuild, number[]> = { jspi: [], asyncify: [] };
+    const warm: Record<EngineBuild, number[]> = { jspi: [], asyncify: [] };
     let firstVisit: Visit | null = null;
+    // The two SQLite builds take turns, so that the machine's load falls on both alike.
     for (let i = 0; i < options.runs; i++) {
-      const context = await pages.newContext();
-      try {
-        const page = await context.newPage();
-        await page.setViewportSize(PHONE);
-        const first = await visit(page, () => page.goto(url));
-        cold.push(first.ms);
-        firstVisit ??= first;
-        await page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-          if (navigator.serviceWorker.controller === null) {
-            await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-          }
-        });
-        warm.push((await visit(page, () => page.reload())).ms);
-      } finally {
-        await context.close();
+      for (const build of i % 2 === 0 ? BUILDS : [...BUILDS].reverse()) {
+        const context = await pages.newContext(build);
+        try {
+          const page = await context.newPage();
+          await page.setViewportSize(PHONE);
+          const first = await visit(page, () => page.goto(url));
+          cold[build].push(first.ms);
+          if (build === 'jspi') firstVisit ??= first;
+          await page.evaluate(async () => {
+            await navigator.serviceWorker.ready;
+            if (navigator.serviceWorker.controller === null) {
+              await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+            }
+          });
+          warm[build].push((await visit(page, () => page.reload())).ms);
+        } finally {
+          await context.close();
+        }
       }
     }
     const files = firstVisit?.files ?? [];
@@ -89,18 +94,24 @@ export const startupBenchmark: Benchmark = {
     const [codeFiles, wasmFiles, fontFiles] = await Promise.all([fetchAll(base, codePaths), fetchAll(base, wasmPaths), fetchAll(base, fontPaths)]);
     const code = sizesOf(codeFiles);
     // The database worker fetches the wasm, out of the page's resource timings: the offline list names it.
-    const wasm = sizesOf(wasmFiles);
+    const wasmOf = (build: EngineBuild) => sizesOf(wasmFiles.filter((_, i) => wasmPaths[i]!.includes(build === 'jspi' ? '-jspi-' : '-async-')));
     const fonts = sizesOf(fontFiles);
+    const runsOf = (times: readonly number[]) => times.map((ms) => ms.toFixed(0)).join(' / ');
     printTable([
       ['', 'median', 'runs'],
-      ['first visit (empty storage, no cache)', formatMs(median(cold)), cold.map((ms) => ms.toFixed(0)).join(' / ')],
-      ['reload (offline worker, storage kept)', formatMs(median(warm)), warm.map((ms) => ms.toFixed(0)).join(' / ')],
+      ...BUILDS.flatMap((build) => [
+        [`${build}: first visit (empty storage, no cache)`, formatMs(median(cold[build])), runsOf(cold[build])],
+        [`${build}: reload (offline worker, storage kept)`, formatMs(median(warm[build])), runsOf(warm[build])],
+      ]),
     ]);
     console.log('');
     printTable([
       ['fetched before the name shows', 'raw', 'gzip', 'brotli'],
       [`page, scripts and styles (${files.filter((p) => /\.(js|css)$/.test(p)).length} files)`, kb(code.raw), kb(code.gzip), kb(code.brotli)],
-      ['SQLite wasm', kb(wasm.raw), kb(wasm.gzip), kb(wasm.brotli)],
+      ...BUILDS.map((build) => {
+        const wasm = wasmOf(build);
+        return [`SQLite wasm, ${build} build`, kb(wasm.raw), kb(wasm.gzip), kb(wasm.brotli)];
+      }),
       ['fonts (woff2)', kb(fonts.raw), kb(fonts.gzip), kb(fonts.brotli)],
     ]);
     console.log(`\n${files.join('\n')}`);

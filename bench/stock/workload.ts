@@ -1,5 +1,5 @@
 import { DateTime } from '../../src/core/date-time';
-import type { AppDatabase } from '../../src/data/db/app-database';
+import type { Executor } from '../../src/data/db/executor';
 import type { Sql } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
 import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from '../../src/data/repo/stock/queries';
@@ -37,7 +37,7 @@ export interface StockQuestions {
   readonly ask: Readonly<Record<StockQuestion, (run: number) => Promise<unknown>>>;
 }
 
-export function stockQuestions(db: AppDatabase, business: LargeBusiness): StockQuestions {
+export function stockQuestions(db: Executor, business: LargeBusiness): StockQuestions {
   const inv = new InventoryService(db);
   const sectionId = business.sectionIds[0]!;
   const first = business.firstDay.toDate();

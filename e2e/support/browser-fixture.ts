@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { ENGINE_BUILD_SWITCH_KEY } from '../../src/platform/browser/engine-build-switch';
-import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import '../harness/harness-api';
 import { launchChromium } from './chromium';
+import { runRequestedEngineBuild } from './engine-build';
+
+export { ENGINE_BUILD } from './engine-build';
 import { TEST_PAGE_PATHS } from './test-page-paths';
 
 /** The phone every test runs on: its screen, language and time zone. */
@@ -11,28 +12,6 @@ export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 84
 
 /** The fixed time of the tests that set a clock: a Wednesday morning in Tehran. */
 export const FIXED_NOW = new Date('2026-03-04T09:30:00+03:30');
-
-/**
- * The SQLite build the browser tests run on: JSPI, the build this chromium
- * takes, unless ZARVEL_ENGINE_BUILD=asyncify asks for the other (the test
- * pages' switch then takes JSPI away from every database worker).
- */
-export const ENGINE_BUILD: EngineBuild = process.env['ZARVEL_ENGINE_BUILD'] === 'asyncify' ? 'asyncify' : 'jspi';
-
-/** Sets the test pages' switch in a context before its first page, when the Asyncify build is asked for. */
-export async function runRequestedEngineBuild(context: BrowserContext, build: EngineBuild = ENGINE_BUILD): Promise<void> {
-  if (build !== 'asyncify') return;
-  await context.addInitScript(
-    ([key, value]) => {
-      try {
-        localStorage.setItem(key, value);
-      } catch {
-        // A page without storage of its own (about:blank) opens no database.
-      }
-    },
-    [ENGINE_BUILD_SWITCH_KEY, 'asyncify'] as const,
-  );
-}
 
 /** One chromium for the file; each test makes its own context, so each starts with empty storage. */
 export function useChromium(): { newContext(options?: BrowserContextOptions): Promise<BrowserContext> } {
