@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -99,12 +101,18 @@ async function peakDuring<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{
 async function browserFigures(runs: number, file: Uint8Array): Promise<Record<EngineBuild, Figures>> {
   const pages = await browserPages();
   const context = await pages.newContext();
+  // The file is larger than what the DevTools connection carries in one message: the page fetches it from loopback.
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    response.end(Buffer.from(file.buffer, file.byteOffset, file.byteLength));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   try {
-    await context.route(`**${FILE_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: Buffer.from(file) }));
     const page: Page = await context.newPage();
     await page.goto(pages.url('backupBench'));
     await page.waitForFunction(() => window.backupBench !== undefined);
-    await page.evaluate((path) => window.backupBench.useFile(path), FILE_PATH);
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}${FILE_PATH}`;
+    await page.evaluate((u) => window.backupBench.useFile(u), url);
     const cdp = await context.newCDPSession(page);
     const figures = { jspi: { exports: [], restores: [], exportPeaks: [] }, asyncify: { exports: [], restores: [], exportPeaks: [] } } as Record<
       EngineBuild,
@@ -124,6 +132,7 @@ async function browserFigures(runs: number, file: Uint8Array): Promise<Record<En
     return figures;
   } finally {
     await context.close();
+    await new Promise((resolve) => server.close(resolve));
   }
 }
 
@@ -135,7 +144,7 @@ export const backupBenchmark: Benchmark = {
   async run(options: BenchOptions) {
     const { figures: node, file } = await nodeFigures(options.runs);
     const browser = await browserFigures(options.runs, file);
-    console.log(`\nfile: ${mib(file.byteLength)} (${file.byteLength.toLocaleString('en')} bytes); every export equals it byte for byte\n`);
+    console.log(`\nfile: ${mib(file.byteLength)} (${file.byteLength.toLocaleString('en')} bytes); every export equals it byte for byte but for its time of export\n`);
     const cells = (field: (f: Figures) => number, aim: number | null): string[] => {
       const nodeMs = field(node);
       return [

@@ -15,7 +15,7 @@ export interface BackupBenchPage {
    * the bytes it exported last.
    */
   exportOnce(build: EngineBuild): Promise<ExportTiming>;
-  /** Whether the last export is byte for byte the file taken. */
+  /** Whether the last export is the file taken, byte for byte but for its time of export. */
   exportedSameFile(): boolean;
 }
 

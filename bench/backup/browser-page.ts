@@ -34,10 +34,9 @@ function deleteStorage(): Promise<void> {
   });
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** The file's text but for its time of export, which two exports of the same data never share. */
+function withoutExportTime(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytes).replace(/"exported_at":"[^"]*"/, '"exported_at":""');
 }
 
 const backupBench: BackupBenchPage = {
@@ -67,7 +66,7 @@ const backupBench: BackupBenchPage = {
     return result.timing;
   },
   exportedSameFile() {
-    return file !== null && exported !== null && sameBytes(file, exported);
+    return file !== null && exported !== null && withoutExportTime(file) === withoutExportTime(exported);
   },
 };
 

@@ -52,29 +52,47 @@ async function race(tabs: readonly Page[], material: string, watch: boolean): Pr
   return ms;
 }
 
-async function browserRuns(runs: number, build: EngineBuild): Promise<EngineFigures & { race: RaceFigures }> {
+/**
+ * Both SQLite builds, each in a context of its own: the rebuilds from
+ * scratch (the snapshot's read of every row, the kind of read JSPI makes
+ * dearer) taking turns between the two, then each build's saves and race.
+ */
+async function browserRuns(runs: number): Promise<Record<EngineBuild, EngineFigures & { race: RaceFigures }>> {
   const pages = await browserPages();
-  const context = await pages.newContext(build);
+  const builds = ['jspi', 'asyncify'] as const;
+  const contexts = await Promise.all(builds.map((build) => pages.newContext(build)));
   try {
-    const page = await context.newPage();
-    await page.goto(pages.url('pricingBench'));
-    await page.waitForFunction(() => window.pricingBench !== undefined);
-    const material = await page.evaluate(() => window.pricingBench.prepare());
-    await page.evaluate(() => window.pricingBench.rebuild());
-    const results: PricingTimings[] = [];
-    for (let i = 0; i < runs; i++) results.push(await page.evaluate(() => window.pricingBench.rebuild()));
-    const follow = await page.evaluate(([id, n]) => window.pricingBench.follow(id, n), [material, runs] as const);
-
-    const second = await context.newPage();
-    await second.goto(pages.url('pricingBench'));
-    await second.waitForFunction(() => window.pricingBench !== undefined);
-    await second.evaluate(() => window.pricingBench.join());
-    const tabs = [page, second];
-    const bareMs = await race(tabs, material, false);
-    const watchedMs = await race(tabs, material, true);
-    return { rebuild: medianOf<keyof PricingTimings>(results), follow, race: { bareMs, watchedMs } };
+    const tabs: Page[] = [];
+    const materials: string[] = [];
+    for (const context of contexts) {
+      const page = await context.newPage();
+      await page.goto(pages.url('pricingBench'));
+      await page.waitForFunction(() => window.pricingBench !== undefined);
+      materials.push(await page.evaluate(() => window.pricingBench.prepare()));
+      await page.evaluate(() => window.pricingBench.rebuild());
+      tabs.push(page);
+    }
+    const results: PricingTimings[][] = builds.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? [0, 1] : [1, 0];
+      for (const b of order) results[b]!.push(await tabs[b]!.evaluate(() => window.pricingBench.rebuild()));
+    }
+    const figures = {} as Record<EngineBuild, EngineFigures & { race: RaceFigures }>;
+    for (const [b, build] of builds.entries()) {
+      const page = tabs[b]!;
+      const material = materials[b]!;
+      const follow = await page.evaluate(([id, n]) => window.pricingBench.follow(id, n), [material, runs] as const);
+      const second = await contexts[b]!.newPage();
+      await second.goto(pages.url('pricingBench'));
+      await second.waitForFunction(() => window.pricingBench !== undefined);
+      await second.evaluate(() => window.pricingBench.join());
+      const bareMs = await race([page, second], material, false);
+      const watchedMs = await race([page, second], material, true);
+      figures[build] = { rebuild: medianOf<keyof PricingTimings>(results[b]!), follow, race: { bareMs, watchedMs } };
+    }
+    return figures;
   } finally {
-    await context.close();
+    await Promise.all(contexts.map((context) => context.close()));
   }
 }
 
@@ -88,9 +106,7 @@ export const pricingBenchmark: Benchmark = {
     `and following a new purchase price to its watcher`,
   async run(options: BenchOptions) {
     const node = await nodeRuns(options.runs);
-    // One build after the other, each in a context of its own.
-    const browser = await browserRuns(options.runs, 'jspi');
-    const asyncify = await browserRuns(options.runs, 'asyncify');
+    const { jspi: browser, asyncify } = await browserRuns(options.runs);
     const rebuild = (label: string, key: keyof PricingTimings): string[] => [label, formatMs(node.rebuild[key]), formatMs(browser.rebuild[key]), formatMs(asyncify.rebuild[key])];
     const follow = (label: string, key: keyof FollowTimings): string[] => [label, formatMs(node.follow[key]), formatMs(browser.follow[key]), formatMs(asyncify.follow[key])];
     printTable([

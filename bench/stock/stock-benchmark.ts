@@ -12,7 +12,7 @@ import { formatMs, median, printTable, type Benchmark, type BenchOptions } from 
 import { browserPages } from '../support/browser-pages';
 import type { FirstQuestion } from './browser-page-api';
 import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
-import { AIMED_QUESTIONS, STOCK_QUESTION_LABELS, STOCK_QUESTIONS, stockQuestions, type StockQuestion } from './workload';
+import { AIMED_QUESTIONS, POSTINGS, STOCK_QUESTION_LABELS, STOCK_QUESTIONS, stockQuestions, type StockQuestion } from './workload';
 
 interface Figure {
   readonly label: string;
@@ -108,10 +108,10 @@ async function browserFigures(options: BenchOptions, node: readonly Figure[]): P
     for (const question of STOCK_QUESTIONS) {
       const label = STOCK_QUESTION_LABELS[question];
       const times: Record<EngineBuild, number[]> = { jspi: [], asyncify: [] };
-      if (question === 'saveSale') {
+      if (POSTINGS.has(question)) {
         // One build's postings in a row: a write on one connection empties the other's page cache.
         for (const build of BUILDS) {
-          for (let i = 0; i <= options.runs; i++) times[build].push(await page.evaluate((b) => window.stockBench.time('saveSale', b), build));
+          for (let i = 0; i <= options.runs; i++) times[build].push(await page.evaluate(([q, b]) => window.stockBench.time(q, b), [question, build] as const));
         }
       } else {
         for (let i = 0; i <= options.runs; i++) {
@@ -183,11 +183,11 @@ export const stockBenchmark: Benchmark = {
           figures.push({ label, aimed, ...(await time(options.runs, work)) });
         };
         const ask = (question: StockQuestion) => add(STOCK_QUESTION_LABELS[question], AIMED_QUESTIONS.has(question), questions.ask[question]);
-        for (const question of STOCK_QUESTIONS) if (question !== 'saveSale') await ask(question);
+        for (const question of STOCK_QUESTIONS) if (!POSTINGS.has(question)) await ask(question);
         await add('usage of one month, every section', false, () => inv.periodUsage(month.start, month.end));
         await add('usage of one month from every movement', false, async () => usage(await inv.movements(), month.start, sectionId, month.end));
         // The posting last, as in the browser: it adds to what the others read.
-        await ask('saveSale');
+        for (const question of POSTINGS) await ask(question);
 
         const fromDatabase = await inv.periodUsage(month.start, month.end, sectionId);
         const fromMovements = usage(await inv.movements(), month.start, sectionId, month.end);

@@ -9,6 +9,7 @@ import { browserPages } from '../support/browser-pages';
 import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import './browser-page-api';
 import { COLD_SCAN, type ColdScanTimings } from './cold-scan';
+import { ROWS_HEAVY, type RowsHeavyTimings } from './rows-heavy';
 import { runStorageWorkload, STORAGE_WORKLOAD, type StorageTimings } from './workload';
 
 /** better-sqlite3 on a new file in the default journal mode. */
@@ -81,6 +82,21 @@ export const storageBenchmark: Benchmark = {
       field('open a new file (not in the total)', 'openMs'),
       field('open it again (not in the total)', 'reopenMs'),
       field('  then select every row (not in the total)', 'coldSelectMs'),
+    ]);
+    const heavy: Record<EngineBuild, RowsHeavyTimings[]> = { jspi: [], asyncify: [] };
+    for (let i = 0; i < options.runs; i++) {
+      for (const build of i % 2 === 0 ? (['jspi', 'asyncify'] as const) : (['asyncify', 'jspi'] as const)) {
+        heavy[build].push(await inNewContext((page) => page.evaluate(() => window.storageBench.rowsHeavy()), build));
+      }
+    }
+    const heavyOf = (build: EngineBuild) => medianOf<keyof RowsHeavyTimings>(heavy[build]);
+    console.log('\nchromium, reads where the builds differ most (nothing from storage), median of the runs:');
+    printTable([
+      ['', 'jspi', 'asyncify', 'asyncify / jspi'],
+      ...([
+        [`${ROWS_HEAVY.rows.toLocaleString('en')} rows out of one statement`, 'manyRowsMs'],
+        [`one step over ${ROWS_HEAVY.stepRows.toLocaleString('en')} rows`, 'oneStepMs'],
+      ] as const).map(([label, key]) => [label, formatMs(heavyOf('jspi')[key]), formatMs(heavyOf('asyncify')[key]), `${(heavyOf('asyncify')[key] / heavyOf('jspi')[key]).toFixed(2)}x`]),
     ]);
     const scan = await browserColdScan(options.pragmas);
     console.log(`\nchromium, a scan of ${COLD_SCAN.rows.toLocaleString('en')} rows on a new connection (${scan.pages} pages), median of ${COLD_SCAN.rounds}:`);

@@ -1,3 +1,5 @@
+import { LockScoped } from './lock-scoped';
+
 /**
  * Reads stored pages by their byte offsets, all in one IndexedDB
  * transaction: for each, the page as the VFS's own read would find it, or
@@ -73,34 +75,21 @@ export function interiorChildren(page: Uint8Array, header: number): number[] | n
  * let go), and forgets everything at `suspend` (the file written), as the
  * pages and their places are only right while nothing else changes the file.
  */
-export class TreeReadAhead {
-  private active = false;
+export class TreeReadAhead extends LockScoped {
   private readonly places = new Map<number, Place>();
   private readonly children = new Map<number, readonly number[]>();
   private readonly runs = new Map<number, Run>();
   private readonly kept = new Map<number, Promise<Uint8Array | null>>();
   private maxBatch = MAX_BATCH;
 
-  constructor(private readonly readPages: PageReader) {}
+  constructor(private readonly readPages: PageReader) {
+    super();
+  }
 
   /** At most `pages` siblings per request; 1 reads nothing ahead (trials). */
   setMaxPages(pages: number): void {
     this.maxBatch = pages;
     this.forget();
-  }
-
-  begin(): void {
-    this.forget();
-    this.active = true;
-  }
-
-  end(): void {
-    this.forget();
-    this.active = false;
-  }
-
-  suspend(): void {
-    this.end();
   }
 
   /** Fills `into` with the page at `offset` when it was read ahead; false when the VFS must read it. */
@@ -162,7 +151,7 @@ export class TreeReadAhead {
     }
   }
 
-  private forget(): void {
+  protected forget(): void {
     this.places.clear();
     this.children.clear();
     this.runs.clear();
