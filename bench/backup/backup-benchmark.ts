@@ -11,7 +11,7 @@ import { buildLargeBusiness } from '../../test/fixtures/large-business';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
-import './browser-page-api';
+import type { RestorePhases } from './browser-page-api';
 import { timeExport, timeRestore, type ExportTiming, type RestoreTiming } from './workload';
 
 /** The aims, as multiples of better-sqlite3's time on the same file in the same run. */
@@ -98,7 +98,10 @@ async function peakDuring<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{
 }
 
 /** Both builds in one page, taking turns: restore the file into a new database, then export it on a new connection. */
-async function browserFigures(runs: number, file: Uint8Array): Promise<Record<EngineBuild, Figures>> {
+async function browserFigures(
+  runs: number,
+  file: Uint8Array,
+): Promise<Record<EngineBuild, Figures & { readonly phases: readonly RestorePhases[]; readonly warmExports: readonly ExportTiming[] }>> {
   const pages = await browserPages();
   const context = await pages.newContext();
   // The file is larger than what the DevTools connection carries in one message: the page fetches it from loopback.
@@ -114,19 +117,21 @@ async function browserFigures(runs: number, file: Uint8Array): Promise<Record<En
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}${FILE_PATH}`;
     await page.evaluate((u) => window.backupBench.useFile(u), url);
     const cdp = await context.newCDPSession(page);
-    const figures = { jspi: { exports: [], restores: [], exportPeaks: [] }, asyncify: { exports: [], restores: [], exportPeaks: [] } } as Record<
-      EngineBuild,
-      { exports: ExportTiming[]; restores: RestoreTiming[]; exportPeaks: number[] }
-    >;
+    const figures = {
+      jspi: { exports: [], restores: [], exportPeaks: [], phases: [], warmExports: [] },
+      asyncify: { exports: [], restores: [], exportPeaks: [], phases: [], warmExports: [] },
+    } as Record<EngineBuild, { exports: ExportTiming[]; restores: RestoreTiming[]; exportPeaks: number[]; phases: RestorePhases[]; warmExports: ExportTiming[] }>;
     for (let i = 0; i < runs; i++) {
       for (const build of i % 2 === 0 ? BUILDS : [...BUILDS].reverse()) {
         await page.evaluate((b) => window.backupBench.freshDatabase(b), build);
         const restored = await page.evaluate(() => window.backupBench.restoreOnce());
         figures[build].restores.push(restored);
+        figures[build].phases.push(restored.phases);
         const { result, peak } = await peakDuring(cdp, () => page.evaluate((b) => window.backupBench.exportOnce(b), build));
         figures[build].exports.push(result);
         figures[build].exportPeaks.push(peak);
         if (!(await page.evaluate(() => window.backupBench.exportedSameFile()))) throw new Error(`${build}: the export is not the file restored`);
+        figures[build].warmExports.push(await page.evaluate((b) => window.backupBench.exportWarm(b), build));
       }
     }
     return figures;
@@ -161,6 +166,14 @@ export const backupBenchmark: Benchmark = {
       ['restore: read the file', ...cells((f) => medianOfField(f.restores, (r) => r.parseMs), null), ''],
       ['restore: replace every row', ...cells((f) => medianOfField(f.restores, (r) => r.restoreMs), null), ''],
       ['restore from bytes', ...cells((f) => medianOfField(f.restores, (r) => r.ms), AIM_RESTORE_RATIO), `<= ${AIM_RESTORE_RATIO}x`],
+    ]);
+    console.log(
+      `\nexport with every page in the cache (its own work, nothing from storage): ${BUILDS.map((b) => `${b} ${formatMs(median(browser[b].warmExports.map((e) => e.ms)))}`).join(', ')}`,
+    );
+    console.log('\nthe replacement of every row, by step (median ms):');
+    printTable([
+      ['', ...BUILDS],
+      ...(['inserts', 'indexes', 'checks', 'commit'] as const).map((step) => [step, ...BUILDS.map((b) => formatMs(median(browser[b].phases.map((p) => p[step]))))]),
     ]);
     for (const build of BUILDS) {
       const peak = medianOfField(browser[build].exportPeaks, (p) => p);
