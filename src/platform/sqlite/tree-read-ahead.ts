@@ -122,8 +122,8 @@ export class TreeReadAhead extends LockScoped {
       return;
     }
     run.last = place.index;
-    // Ask again once half of what was read ahead has been taken.
-    if (run.requested - place.index > run.batch / 2) return;
+    // Ask again while less than a whole request is ahead, so that the next is on its way before this one is used up.
+    if (run.requested - place.index > run.batch) return;
     const siblings = this.children.get(place.parent) ?? [];
     const from = Math.max(run.requested, place.index) + 1;
     const to = Math.min(siblings.length - 1, from + run.batch - 1);
