@@ -9,10 +9,10 @@ export type PageReader = (offsets: readonly number[]) => Promise<(Uint8Array | n
 
 /** Siblings read ahead at the first step of a run, and at most at once. */
 const FIRST_BATCH = 16;
-const MAX_BATCH = 64;
+const MAX_BATCH = 128;
 
-/** Pages kept for SQLite at most (8 MiB of 32 KiB pages); the oldest go first. */
-const MAX_KEPT = 256;
+/** Pages kept for SQLite at most (16 MiB of 32 KiB pages: the request in use and the next); the oldest go first. */
+const MAX_KEPT = 512;
 
 /** Smaller reads are not pages (the file header, a journal's record). */
 const MIN_PAGE_BYTES = 512;
@@ -66,7 +66,7 @@ export function interiorChildren(page: Uint8Array, header: number): number[] | n
  * interior page one after another, and those lie anywhere in the file: an
  * index grown row by row, as the stock sums' index is, has its leaves
  * scattered. Once two siblings are read in a row, the next ones are read
- * ahead together, in one request of up to 64 pages, growing while the run
+ * ahead together, in one request of up to 128 pages, growing while the run
  * goes on; a lookup, which reads one child of each page on its way down,
  * reads nothing more.
  *
