@@ -86,7 +86,6 @@ test('section cards, the update button, the margin alerts and the price changes 
   expect(await page.getByText(NO_CHANGES_TEXT).count()).toBe(0);
   await app.screenshot('dashboard-light');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await app.screenshot('dashboard-dark');
 
   await page.getByRole('button', { name: UPDATE_PRICES_TEXT }).click();
@@ -153,7 +152,6 @@ test('low stock shows its card only with stock keeping on and opens the shopping
   await expect.poll(async () => (await lowStock.innerText()).replace(/\n+/g, '\n')).toBe(`${LOW_STOCK_PREFIX}۱${LOW_STOCK_SUFFIX}\n${LOW_STOCK_SUBTITLE}`);
   await app.screenshot('dashboard-low-stock-light');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await app.screenshot('dashboard-low-stock-dark');
   await lowStock.click();
   await expect.poll(() => app.title.textContent()).toBe(SHOPPING_TITLE);

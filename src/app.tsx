@@ -13,7 +13,8 @@ import type { AppNavigator } from './ui/navigation/app-navigator';
 import { NavigatorView } from './ui/navigation/navigator-view';
 import { rtlCache } from './ui/rtl-cache';
 import { buildTheme } from './ui/theme';
-import { themeSeedOf } from './ui/theme-colors';
+import { themeSeedOf } from './ui/theme-scheme';
+import { useThemeSchemes } from './ui/use-theme-schemes';
 import { SnackHost } from './ui/widgets/snack';
 
 export interface TalvandAppProps {
@@ -32,9 +33,9 @@ export interface TalvandAppProps {
  */
 export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeShell /> }: TalvandAppProps) {
   const config = useAtomValue(configAtom);
-  const seed = themeSeedOf(config);
-  const light = useMemo(() => buildTheme('light', { seed }), [seed]);
-  const dark = useMemo(() => buildTheme('dark', { seed }), [seed]);
+  const schemes = useThemeSchemes(themeSeedOf(config));
+  const light = useMemo(() => buildTheme('light', schemes.light), [schemes]);
+  const dark = useMemo(() => buildTheme('dark', schemes.dark), [schemes]);
   const mode = useAtomValue(themeModeAtom);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = mode === 'dark' || (mode === 'system' && systemDark) ? dark : light;

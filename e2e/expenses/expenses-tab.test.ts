@@ -58,7 +58,8 @@ test("a month's summary: totals, shares, bars and the split by section; a delete
     [RENT, '۵۰۰٬۰۰۰ تومان', '۵۰٪', '100'],
   ]);
   // The note is the title; the category follows the date.
-  expect(await app.page.getByRole('list', { name: EXPENSES_LIST_LABEL }).getByRole('button').filter({ hasText: 'آرد' }).textContent()).toContain(
+  // The section's name comes with the sections, which may come after the expenses.
+  await expect.poll(() => app.page.getByRole('list', { name: EXPENSES_LIST_LABEL }).getByRole('button').filter({ hasText: 'آرد' }).textContent()).toContain(
     `آرد۱۴۰۴/۱۲/۱۰ · ${INGREDIENTS} · بیکری`,
   );
 

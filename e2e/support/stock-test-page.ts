@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../stock/stock-test-api';
 import { STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { screenshot } from './screenshot';
 
 /** The page of the stock area's shared controls: the date picker, and what each answer was. */
 export class StockTestPage {
@@ -45,10 +46,7 @@ export class StockTestPage {
     return this.page.getByRole('dialog');
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    // Let the dialog's entrance end before the picture.
-    await this.page.waitForTimeout(300);
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../widgets/widgets-api';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { screenshot } from './screenshot';
 
 /** The page of shared controls: actions that open each dialog, the fields, and what each answer was. */
 export class WidgetsPage {
@@ -35,10 +36,7 @@ export class WidgetsPage {
     return this.page.getByLabel(label, { exact: true });
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    // Let the dialog's entrance end before the picture.
-    await this.page.waitForTimeout(300);
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }

@@ -6,7 +6,7 @@ import { Activity, useEffect, useState, type ComponentType } from 'react';
 import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config';
 import { AsyncValue } from '../state/async-value';
 import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/business';
-import { useAtomValue } from '../state/store';
+import { useAtomValue, type AppStore } from '../state/store';
 import type { AppIconProps } from './icons/draw';
 import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon } from './icons/tabs';
 import { TAB_LABELS, type TabKey } from './shell-texts';
@@ -74,6 +74,26 @@ export const SHELL_TABS: readonly ShellTab[] = [
 /** The tabs a set of enabled modules shows, in table order. */
 export function shownTabs(modules: ReadonlySet<string>): ShellTab[] {
   return SHELL_TABS.filter((tab) => modules.has(tab.module));
+}
+
+/**
+ * Fetches the code of the tab a start shows first while the file opens: the
+ * default modules' first tab at once, the business's own once its row is read.
+ * The gate lets the shell in only once the account is known: fetched only
+ * then, the first tab's code would come after it, behind a spinner.
+ */
+export function preloadFirstTab(store: AppStore): void {
+  shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
+  const preloadShown = (): boolean => {
+    const business = store.get(businessConfigAtom);
+    if (!AsyncValue.hasValue(business)) return false;
+    shownTabs(business.value.modules)[0]?.screen.preload();
+    return true;
+  };
+  if (preloadShown()) return;
+  const release = store.sub(businessConfigAtom, () => {
+    if (preloadShown()) release();
+  });
 }
 
 /** The shown position: the chosen one, or the last tab when fewer are shown now. */

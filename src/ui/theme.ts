@@ -1,6 +1,6 @@
 import { faIR } from '@mui/material/locale';
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { cssColor, meaningColors, schemeFor, type Argb, type Brightness, type ColorScheme, type MeaningColors } from './theme-colors';
+import { BRAND_SCHEMES, cssColor, meaningColors, type Brightness, type ColorScheme, type MeaningColors } from './theme-scheme';
 
 export const FONT_FAMILY = 'Vazirmatn';
 
@@ -27,13 +27,13 @@ function cssScheme(scheme: ColorScheme): CssScheme {
 }
 
 /**
- * The app's theme in one brightness: the brand scheme without a seed, the
- * seed's standard scheme with one; Material 3 roles laid onto the
+ * The app's theme in one brightness over a scheme (the brand's unless
+ * given; a seed's from `schemeFor`): Material 3 roles laid onto the
  * components, right to left, all text in Vazirmatn, the components' own
  * texts in Persian.
  */
-export function buildTheme(brightness: Brightness, { seed }: { readonly seed?: Argb | null } = {}): Theme {
-  const s = cssScheme(schemeFor(brightness, seed));
+export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_SCHEMES[brightness]): Theme {
+  const s = cssScheme(scheme);
   const extras: ZarvelThemeExtras = { brightness, scheme: s, meaning: meaningColors(brightness) };
   const options: ThemeOptions = {
     direction: 'rtl',
