@@ -69,7 +69,7 @@ test('every control of the catalog, menu, expenses and settings screens and thei
   await tour.visit('business', () => settingsPage.businessTile(SEEDED_BUSINESS_NAME).click(), tour.heading(BUSINESS_FALLBACK_TITLE));
   await tour.back(settings);
   const account = tour.heading(AccountTexts.title);
-  await tour.visit('account', () => tour.button(AccountTexts.title).click(), account);
+  await tour.visit('account', () => tour.button(new RegExp(`^${AccountTexts.title}`)).click(), account);
   await tour.visit('login', () => tour.button(AccountTexts.logIn).click(), tour.heading(LoginTexts.title));
   await tour.back(account);
   await tour.visit('sign-up', () => tour.button(AccountTexts.signUp).click(), tour.heading(SignupTexts.title));

@@ -77,6 +77,7 @@ test('the variance table, wider than the phone, keeps its first column in view a
   // The last columns come into view beside the item's name, and the sign goes: nothing more lies beyond.
   await expect.poll(() => reports.columnsInView(title)).toEqual(expect.arrayContaining(['قلم', 'واقعی', 'اختلاف٪', 'ارزش اختلاف']));
   await reports.moreColumnsSign(title).waitFor({ state: 'detached' });
+  await screens.screenshot('stock-report-wide-end-light');
   await stock.setTheme('dark');
   await screens.screenshot('stock-report-wide-end-dark');
   await reports.swipeTable(title, 'start');

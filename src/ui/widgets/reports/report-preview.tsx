@@ -34,7 +34,7 @@ export function ReportPreview({ report }: { readonly report: TableReport }) {
 /**
  * A table wider than the screen scrolls sideways under its first column,
  * which stays in view; a shade over the cut edge shows that more lies
- * beyond, and one beside the first column that some has scrolled under it.
+ * beyond, and a line beside the first column that some has scrolled under it.
  */
 function PreviewTable({ table }: { readonly table: ReportTable }) {
   const titleId = useId();
@@ -55,12 +55,11 @@ function PreviewTable({ table }: { readonly table: ReportTable }) {
             role="group"
             aria-labelledby={titleId}
             tabIndex={0}
-            data-side-scroll={scroll.after ? 'more' : scroll.before ? 'end' : 'none'}
             sx={{ overflowX: 'auto' }}
           >
             <Table size="small" sx={(theme) => tableLook(theme, scroll.before)}>
               <TableHead>
-                <TableRow sx={{ height: 36 }} data-heading="">
+                <TableRow sx={{ height: 36 }}>
                   {table.header.map((heading, column) => (
                     <TableCellView key={column} sx={{ fontWeight: 700, textAlign: column === 0 ? 'start' : 'end' }}>
                       {heading}
@@ -103,6 +102,8 @@ function PreviewTable({ table }: { readonly table: ReportTable }) {
 const tableLook = (theme: Theme, scrolled: boolean) => {
   const s = theme.zarvel.scheme;
   return {
+    // Separate borders belong to their cells, so the first column's line moves with it.
+    borderCollapse: 'separate',
     '& td, & th': { px: 1, whiteSpace: 'nowrap', bgcolor: s.surface },
     '& td + td, & th + th': { pl: 2.25 },
     '& thead th': { bgcolor: s.secondaryContainer },
@@ -115,7 +116,8 @@ const tableLook = (theme: Theme, scrolled: boolean) => {
       whiteSpace: 'normal',
       minWidth: '5rem',
       maxWidth: '40vw',
-      boxShadow: scrolled ? `-6px 0 6px -6px ${alpha(s.shadow, 0.5)}` : 'none',
+      // A line along its edge once columns have passed beneath it (there from the start, so nothing moves).
+      borderInlineEnd: `1px solid ${scrolled ? s.outline : 'transparent'}`,
     },
   } as const;
 };
