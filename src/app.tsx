@@ -33,8 +33,9 @@ export interface TalvandAppProps {
 export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeShell /> }: TalvandAppProps) {
   const config = useAtomValue(configAtom);
   const seed = themeSeedOf(config);
-  const light = useMemo(() => buildTheme('light', { seed }), [seed]);
-  const dark = useMemo(() => buildTheme('dark', { seed }), [seed]);
+  const touch = useMediaQuery('(hover: none)', { noSsr: true });
+  const light = useMemo(() => buildTheme('light', { seed, touch }), [seed, touch]);
+  const dark = useMemo(() => buildTheme('dark', { seed, touch }), [seed, touch]);
   const mode = useAtomValue(themeModeAtom);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = mode === 'dark' || (mode === 'system' && systemDark) ? dark : light;

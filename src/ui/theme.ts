@@ -26,13 +26,28 @@ function cssScheme(scheme: ColorScheme): CssScheme {
   return Object.fromEntries(Object.entries(scheme).map(([role, argb]) => [role, cssColor(argb)])) as unknown as CssScheme;
 }
 
+export interface ThemeInput {
+  /** The brand colour the scheme grows from; none for the brand scheme. */
+  readonly seed?: Argb | null;
+  /** The device's main input is a finger, which cannot hover. */
+  readonly touch?: boolean;
+}
+
+/**
+ * Tooltips under a finger open on a long press only. A tap sends the
+ * mouse events of a hover too, and focus comes back to the button that
+ * opened a dialog once the dialog closes, so a tooltip opened by either
+ * would stay over the buttons below it until the next tap elsewhere.
+ */
+const TOUCH_TOOLTIP = { disableHoverListener: true, disableFocusListener: true } as const;
+
 /**
  * The app's theme in one brightness: the brand scheme without a seed, the
  * seed's standard scheme with one; Material 3 roles laid onto the
  * components, right to left, all text in Vazirmatn, the components' own
  * texts in Persian.
  */
-export function buildTheme(brightness: Brightness, { seed }: { readonly seed?: Argb | null } = {}): Theme {
+export function buildTheme(brightness: Brightness, { seed, touch = false }: ThemeInput = {}): Theme {
   const s = cssScheme(schemeFor(brightness, seed));
   const extras: ZarvelThemeExtras = { brightness, scheme: s, meaning: meaningColors(brightness) };
   const options: ThemeOptions = {
@@ -70,6 +85,7 @@ export function buildTheme(brightness: Brightness, { seed }: { readonly seed?: A
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiTooltip: { defaultProps: touch ? TOUCH_TOOLTIP : {} },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
