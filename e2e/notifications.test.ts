@@ -7,6 +7,7 @@ import { PRICE_REVIEW_TITLE } from '../src/ui/products/price-review-screen';
 import { AppPage } from './support/app-page';
 import { newPhone, pageUrl, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
+import { expectNoAxeViolations } from './support/axe';
 
 const chromium = useChromium();
 
@@ -73,6 +74,7 @@ test('the app opened by a tap shows the section review over the home shell, once
   // Taken out of the address: the page's own address is the app's again.
   expect(new URL(page.url()).search).toBe('');
   await page.screenshot({ path: '.tmp/screenshots/price-review-from-notification.png' });
+  await expectNoAxeViolations(page);
 
   await page.goBack();
   await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe(SEEDED_BUSINESS_NAME);

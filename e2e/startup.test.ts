@@ -7,6 +7,7 @@ import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
 import { AppPage } from './support/app-page';
 import { collectProblems, newPhone, openHarness, pageUrl, useChromium } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
+import { expectNoAxeViolations } from './support/axe';
 
 const chromium = useChromium();
 
@@ -65,6 +66,7 @@ test('a preferences store that fails shows the start-up error page, whose button
   expect(details).toMatch(/^SecurityError: Failed to read the 'localStorage' property/);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '.tmp/screenshots/startup-error.png' });
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: COPY_ERROR_TEXT }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(details);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { expectNoAxeViolations } from './axe';
 import { collectProblems, pageUrl } from './browser-fixture';
 
 /** The app's page as a user sees it: the home shell, its tabs and the page on top. */
@@ -42,5 +43,6 @@ export class AppPage {
   async screenshot(name: string): Promise<void> {
     await this.page.evaluate(() => document.fonts.ready);
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }

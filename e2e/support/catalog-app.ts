@@ -5,6 +5,7 @@ import '../catalog/catalog-api';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { expectNoAxeViolations } from './axe';
 
 /**
  * The app on the catalog test page: the real home shell, with writes
@@ -79,5 +80,6 @@ export class CatalogApp {
     await this.page.evaluate(() => document.fonts.ready);
     await this.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }

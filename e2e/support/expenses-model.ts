@@ -6,6 +6,7 @@ import { EXPENSES_TITLE, NEW_EXPENSE_TEXT, SAVE_TEXT } from '../../src/ui/expens
 import { AMOUNT_LABEL as STOCK_AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { ADD_LINE_TOOLTIP, LINE_AMOUNT_LABEL } from '../../src/ui/expenses/expenses-texts';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { expectNoAxeViolations } from './axe';
 
 /** The home shell with the expenses tab, the expense sheet and its dialogs, as a user sees them. */
 export class ExpensesModel {
@@ -109,6 +110,7 @@ export class ExpensesModel {
       document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
     );
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { CONFIRM_TEXT } from '../../src/ui/widgets/texts';
+import { expectNoAxeViolations } from './axe';
 
 /** A page of rows that are dragged by their handles and acted on through each row's menu. */
 export class OrderedRowsPage {
@@ -215,5 +216,6 @@ export class OrderedRowsPage {
       [...document.querySelectorAll('.MuiDialog-container, .MuiSnackbarContent-root')].every((element) => getComputedStyle(element).opacity === '1' && getComputedStyle(element).transform === 'none'),
     );
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }

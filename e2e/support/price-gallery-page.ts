@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../widgets/widgets-api';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { expectNoAxeViolations } from './axe';
 
 /** The price controls of the shared-controls page, each in its own part. */
 export class PriceGalleryPage {
@@ -35,5 +36,6 @@ export class PriceGalleryPage {
     await this.page.waitForTimeout(300);
     if (part === undefined) await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
     else await this.part(part).screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }

@@ -6,6 +6,7 @@ import { START_TITLE } from '../../src/ui/stock/start-card';
 import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
 import { DOC_LINES_LABEL, DOC_TYPE_LABELS, HUB_ITEMS_LABEL, LEDGER_LIST_LABEL, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
+import { expectNoAxeViolations } from './axe';
 
 /** The stock screens as a user sees them: the hub, the page on top, its fields and its snack bar. */
 export class StockScreens {
@@ -95,6 +96,7 @@ export class StockScreens {
       document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
     );
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }
 

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../stock/stock-test-api';
 import { STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { expectNoAxeViolations } from './axe';
 
 /** The page of the stock area's shared controls: the date picker, and what each answer was. */
 export class StockTestPage {
@@ -41,5 +42,6 @@ export class StockTestPage {
     // Let the dialog's entrance end before the picture.
     await this.page.waitForTimeout(300);
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../widgets/widgets-api';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { expectNoAxeViolations } from './axe';
 
 /** The page of shared controls: actions that open each dialog, the fields, and what each answer was. */
 export class WidgetsPage {
@@ -40,5 +41,6 @@ export class WidgetsPage {
     // Let the dialog's entrance end before the picture.
     await this.page.waitForTimeout(300);
     await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
+    await expectNoAxeViolations(this.page);
   }
 }

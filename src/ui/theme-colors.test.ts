@@ -21,7 +21,7 @@ describe('the brand scheme', () => {
     expect(light.primaryContainer).toBe(tone(BRAND_NAVY, 90));
     expect(light.tertiary).toBe(tone(BRAND_AMBER, 40));
     const dark = zarvelScheme('dark');
-    expect([dark.primary, dark.onPrimary, dark.tertiary, dark.onTertiary]).toEqual([tone(BRAND_NAVY, 80), tone(BRAND_NAVY, 20), BRAND_AMBER, tone(BRAND_AMBER, 10)]);
+    expect([dark.primary, dark.onPrimary, dark.tertiary, dark.onTertiary]).toEqual([tone(BRAND_NAVY, 80), tone(BRAND_NAVY, 20), tone(BRAND_AMBER, 80), tone(BRAND_AMBER, 10)]);
   });
 
   it('keeps the navy container in both brightnesses, and the navy’s own surfaces and errors', () => {

@@ -133,7 +133,8 @@ export function zarvelScheme(brightness: Brightness): ColorScheme {
     onSecondary: tone(teal, 20),
     secondaryContainer: BRAND_TEAL,
     onSecondaryContainer: tone(teal, 90),
-    tertiary: BRAND_AMBER,
+    // A step lighter than the amber itself, so tertiary text reads on the teal containers (4.5:1).
+    tertiary: tone(amber, 80),
     onTertiary: tone(amber, 10),
     tertiaryContainer: BRAND_AMBER,
     onTertiaryContainer: BRAND_NAVY,
@@ -165,7 +166,8 @@ export interface MeaningColors {
 }
 
 export function meaningColors(brightness: Brightness): MeaningColors {
-  return brightness === 'light' ? { positive: '#2E7D32', affected: '#B26A00' } : { positive: '#81C784', affected: '#FFB74D' };
+  // The light amber is dark enough for small text on white and on the light containers (4.5:1).
+  return brightness === 'light' ? { positive: '#2E7D32', affected: '#875100' } : { positive: '#81C784', affected: '#FFB74D' };
 }
 
 /** "#rrggbb" of an ARGB colour (alpha dropped). */

@@ -41,6 +41,8 @@ export interface ThemeInput {
  */
 const TOUCH_TOOLTIP = { disableHoverListener: true, disableFocusListener: true } as const;
 
+const SUBHEADINGS = { h2: 'h2', h3: 'h2', h4: 'h2', h5: 'h2', h6: 'h2', subtitle1: 'h2', subtitle2: 'h2' } as const;
+
 /**
  * The app's theme in one brightness: the brand scheme without a seed, the
  * seed's standard scheme with one; Material 3 roles laid onto the
@@ -85,6 +87,8 @@ export function buildTheme(brightness: Brightness, { seed, touch = false }: Them
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Every title under a screen's h1 is one level down, whatever its size: a card's, a list's, a dialog's.
+      MuiTypography: { defaultProps: { variantMapping: SUBHEADINGS } },
       MuiTooltip: { defaultProps: touch ? TOUCH_TOOLTIP : {} },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
@@ -106,7 +110,10 @@ export function buildTheme(brightness: Brightness, { seed, touch = false }: Them
         defaultProps: { elevation: 1 },
         styleOverrides: { root: { margin: '6px 12px', overflow: 'hidden', backgroundColor: s.surfaceContainerLow, borderRadius: 12 } },
       },
-      MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0 } } },
+      // A row that holds a button (disablePadding) leaves the padding to the button, which fills it.
+      MuiListItem: {
+        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0, variants: [{ props: { disablePadding: true }, style: { padding: 0 } }] } },
+      },
       MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
       MuiListItemText: {
         styleOverrides: {

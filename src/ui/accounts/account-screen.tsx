@@ -83,7 +83,7 @@ function SignedIn({ account }: { readonly account: AccountState }) {
         </ListItemIcon>
         <ListItemText primary={name === '' ? phone : name} secondary={[phone, role, textOf(account.business['name'])].join(AccountTexts.separator)} />
       </ListItem>
-      <Divider />
+      <Divider component="li" />
       <ListItem
         data-status={status.kind}
         // Room for the refresh button at the row's end, so long details wrap before it (styles are flipped right to left).
@@ -109,29 +109,35 @@ function SignedIn({ account }: { readonly account: AccountState }) {
           slotProps={{ secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } } }}
         />
       </ListItem>
-      <Divider />
-      <ListItemButton onClick={() => void route.navigator.push(route, () => <PasswordScreen />)}>
-        <ListItemIcon sx={iconSlot}>
-          <KeyIcon />
-        </ListItemIcon>
-        <ListItemText primary={AccountTexts.changePassword} />
-        <ChevronIcon sx={{ color: 'text.secondary' }} />
-      </ListItemButton>
-      {account.isOwner && (
-        <ListItemButton onClick={() => void openUsersScreen(route)}>
+      <Divider component="li" />
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => void route.navigator.push(route, () => <PasswordScreen />)}>
           <ListItemIcon sx={iconSlot}>
-            <GroupIcon />
+            <KeyIcon />
           </ListItemIcon>
-          <ListItemText primary={AccountTexts.users} secondary={AccountTexts.usersNote} />
+          <ListItemText primary={AccountTexts.changePassword} />
           <ChevronIcon sx={{ color: 'text.secondary' }} />
         </ListItemButton>
+      </ListItem>
+      {account.isOwner && (
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void openUsersScreen(route)}>
+            <ListItemIcon sx={iconSlot}>
+              <GroupIcon />
+            </ListItemIcon>
+            <ListItemText primary={AccountTexts.users} secondary={AccountTexts.usersNote} />
+            <ChevronIcon sx={{ color: 'text.secondary' }} />
+          </ListItemButton>
+        </ListItem>
       )}
-      <ListItemButton onClick={() => void logout()}>
-        <ListItemIcon sx={iconSlot}>
-          <LogoutIcon />
-        </ListItemIcon>
-        <ListItemText primary={AccountTexts.logout} secondary={AccountTexts.logoutNote} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => void logout()}>
+          <ListItemIcon sx={iconSlot}>
+            <LogoutIcon />
+          </ListItemIcon>
+          <ListItemText primary={AccountTexts.logout} secondary={AccountTexts.logoutNote} />
+        </ListItemButton>
+      </ListItem>
     </List>
   );
 }

@@ -104,7 +104,7 @@ export function UsersScreen() {
             </ListItemIcon>
             <ListItemText primary={UsersTexts.activeCount(Fa.integer(answer.active))} />
           </ListItem>
-          <Divider />
+          <Divider component="li" />
           {answer.users.map((user) => (
             <UsersRow key={user.id} user={user} sectionNames={sectionNames} disabled={busy} onOpen={(u) => void edit(u)} />
           ))}

@@ -61,13 +61,15 @@ export function PreparationSettingsCard({ preparation, snapshot, onChange }: {
           </TextField>
         </ListItem>
         <Divider component="li" />
-        <ListItemButton onClick={() => void askYield()} data-yield-row>
-          <ListItemIcon sx={ICON_WIDTH}>
-            <LayersIcon />
-          </ListItemIcon>
-          <ListItemText primary={YIELD_LABEL} secondary={YIELD_UNIT_PREFIX + BaseUnit.label(baseUnit)} />
-          <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{formatAmount(baseUnit, preparation.yieldAmount)}</Typography>
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void askYield()} data-yield-row>
+            <ListItemIcon sx={ICON_WIDTH}>
+              <LayersIcon />
+            </ListItemIcon>
+            <ListItemText primary={YIELD_LABEL} secondary={YIELD_UNIT_PREFIX + BaseUnit.label(baseUnit)} />
+            <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{formatAmount(baseUnit, preparation.yieldAmount)}</Typography>
+          </ListItemButton>
+        </ListItem>
         {inventory && (
           <>
             <Divider component="li" />

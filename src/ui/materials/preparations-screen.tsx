@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -58,14 +59,16 @@ export function PreparationsScreen({ tabBar }: { readonly tabBar: ReactNode }) {
                     return (
                       <Fragment key={preparation.id}>
                         {index > 0 && <Divider component="li" />}
-                        <ListItemButton data-preparation={preparation.name} onClick={() => void openPreparation(route, preparation.id)}>
-                          <ListItemText primary={preparation.name} secondary={preparationSubtitle(data, preparation)} />
-                          {cost === undefined ? (
-                            <Typography sx={{ color: 'error.main', fontWeight: 700, flexShrink: 0 }}>{CYCLE_MARK}</Typography>
-                          ) : (
-                            <UnitCostColumn unit={BaseUnit.parse(preparation.baseUnit)} cost={cost} />
-                          )}
-                        </ListItemButton>
+                        <ListItem disablePadding>
+                          <ListItemButton data-preparation={preparation.name} onClick={() => void openPreparation(route, preparation.id)}>
+                            <ListItemText primary={preparation.name} secondary={preparationSubtitle(data, preparation)} />
+                            {cost === undefined ? (
+                              <Typography sx={{ color: 'error.main', fontWeight: 700, flexShrink: 0 }}>{CYCLE_MARK}</Typography>
+                            ) : (
+                              <UnitCostColumn unit={BaseUnit.parse(preparation.baseUnit)} cost={cost} />
+                            )}
+                          </ListItemButton>
+                        </ListItem>
                       </Fragment>
                     );
                   })}

@@ -14,8 +14,9 @@ import { CONTINUED_SUFFIX, menuTitleOf, PAGE_OF, PAGE_PREFIX, PER_KILO_NOTE, PRI
  */
 
 const INK = '#2b1d14';
-const MUTED = '#8a7768';
-const DOTS = 'rgba(138, 119, 104, 0.5)';
+/** The notes' brown, just dark enough for small text on white (4.5:1); the leaders' dots take it at half strength. */
+const MUTED = '#857262';
+const DOTS = 'rgba(133, 114, 98, 0.5)';
 
 /** The sheet's outer width in the image export, and its inner margins. */
 export const SHEET_WIDTH = 420;

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -97,19 +98,20 @@ function ReviewBody({
     <>
       <List sx={{ flex: '1 0 0', minHeight: 0, overflowY: 'auto' }}>
         {pending.length > 0 && (
-          <ListItemButton onClick={() => setUnticked(all ? new Set(pending.map((update) => update.item.id)) : new Set())} data-select-all>
-            <ListItemIcon sx={{ minWidth: 44 }}>
-              <Checkbox
-                edge="start"
-                checked={all}
-                indeterminate={!all && selected.length > 0}
-                tabIndex={-1}
-                disableRipple
-                slotProps={{ input: { 'aria-label': SELECT_ALL_TEXT } }}
-              />
-            </ListItemIcon>
-            <ListItemText primary={Fa.integer(pending.length) + WILL_CHANGE_SUFFIX} secondary={SELECT_ALL_TEXT} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton role="none" tabIndex={-1} onClick={() => setUnticked(all ? new Set(pending.map((update) => update.item.id)) : new Set())} data-select-all>
+              <ListItemIcon sx={{ minWidth: 44 }}>
+                <Checkbox
+                  edge="start"
+                  checked={all}
+                  indeterminate={!all && selected.length > 0}
+                  disableRipple
+                  slotProps={{ input: { 'aria-label': SELECT_ALL_TEXT } }}
+                />
+              </ListItemIcon>
+              <ListItemText primary={Fa.integer(pending.length) + WILL_CHANGE_SUFFIX} secondary={SELECT_ALL_TEXT} />
+            </ListItemButton>
+          </ListItem>
         )}
         <Divider component="li" />
         {pending.map((update) => (
@@ -122,9 +124,7 @@ function ReviewBody({
               <Typography sx={{ fontWeight: 700, color: 'inherit' }}>{WARNINGS_HEADING}</Typography>
             </Box>
             {warnings.map((item) => (
-              <Box component="li" key={item.id} sx={{ listStyle: 'none' }}>
-                <PricedItemTile item={item} snapshot={snapshot} onOpen={openPricedItem} />
-              </Box>
+              <PricedItemTile key={item.id} item={item} snapshot={snapshot} onOpen={openPricedItem} />
             ))}
           </>
         )}

@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { accountAtom } from '../../state/accounts';
@@ -13,9 +14,11 @@ export function AccountTile() {
   const account = useAtomValue(accountAtom);
   const texts = accountTileTexts(account.signedIn, account.status);
   return (
-    <ListItemButton onClick={() => void openAccountScreen(route)}>
-      <ListItemText primary={texts.title} secondary={texts.subtitle} />
-      <ChevronIcon />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void openAccountScreen(route)}>
+        <ListItemText primary={texts.title} secondary={texts.subtitle} />
+        <ChevronIcon />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -29,18 +29,18 @@ export function SettingsScreen() {
         <SettingsHeader text={BUSINESS_HEADER} />
         <BusinessTile config={config} />
         <CatalogTiles />
-        <Divider sx={{ mt: 1 }} />
+        <Divider component="li" sx={{ mt: 1 }} />
         <SettingsHeader text={ACCOUNT_HEADER} />
         {/* The account tile watches the account state itself, so the list does not redraw on every pass. */}
         <AccountTile />
-        <Divider sx={{ mt: 1 }} />
+        <Divider component="li" sx={{ mt: 1 }} />
         <SettingsHeader text={DISPLAY_HEADER} />
         <MarkupModeChoice />
         <ThemeModeChoice />
-        <Divider sx={{ mt: 1 }} />
+        <Divider component="li" sx={{ mt: 1 }} />
         <SettingsHeader text={BACKUP_HEADER} />
         <BackupTiles linked={linked} />
-        <Box sx={{ height: 24 }} />
+        <Box component="li" aria-hidden="true" sx={{ height: 24 }} />
       </List>
     </ScreenScaffold>
   );

@@ -109,12 +109,14 @@ export function SuggestedAndManualPrice({
         <ListItemText primary={MANUAL_PRICE_TEXT} secondary={manualPrice === null ? USES_SUGGESTED_TEXT : Fa.money(manualPrice, currency)} />
       </ListItem>
       {manualPrice !== null && (
-        <ListItemButton onClick={() => void ask(manualPrice)}>
-          <ListItemText primary={EDIT_MANUAL_PRICE_TEXT} />
-          <Typography aria-hidden="true" sx={{ color: 'text.secondary' }}>
-            ‹
-          </Typography>
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void ask(manualPrice)}>
+            <ListItemText primary={EDIT_MANUAL_PRICE_TEXT} />
+            <Typography aria-hidden="true" sx={{ color: 'text.secondary' }}>
+              ‹
+            </Typography>
+          </ListItemButton>
+        </ListItem>
       )}
     </List>
   );

@@ -36,12 +36,14 @@ function PreviewTable({ table }: { readonly table: ReportTable }) {
           {EMPTY_TABLE_TEXT}
         </Typography>
       ) : (
-        <Box sx={{ overflowX: 'auto', mx: 1.5 }}>
+        // Focusable, so a table wider than the screen scrolls from the keyboard too.
+        <Box tabIndex={0} sx={{ overflowX: 'auto', mx: 1.5 }}>
           <Table size="small" sx={{ '& td, & th': { px: 1, whiteSpace: 'nowrap' }, '& td + td, & th + th': { pl: 2.25 } }}>
             <TableHead>
               <TableRow sx={(theme) => ({ height: 36, bgcolor: theme.zarvel.scheme.secondaryContainer })}>
                 {table.header.map((heading, column) => (
-                  <TableCellView key={column} sx={{ fontWeight: 700, textAlign: column === 0 ? 'start' : 'end' }}>
+                  // A column without a heading gets a plain cell: an empty header names nothing.
+                  <TableCellView key={column} component={heading === '' ? 'td' : 'th'} sx={{ fontWeight: 700, textAlign: column === 0 ? 'start' : 'end' }}>
                     {heading}
                   </TableCellView>
                 ))}
