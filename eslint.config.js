@@ -4,23 +4,46 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { uiAreas } from './eslint/ui-areas.js';
+import { zones } from './eslint/zones.js';
+
+/** What a zone's imports, static or dynamic, may not name. */
+const ZONES = 'zones/imports';
+
+const SCREENS_AND_STATE = ['**/state/**', '**/ui/**', 'react', 'react-dom', 'react-dom/*', '@mui/*', 'jotai', 'jotai/*'];
+const DATA_MESSAGE = 'data/ holds the database and services; it knows nothing of the screen.';
 
 /** Folders a layer must not import from, so the layers stay apart. */
 const layerRules = [
   {
     files: ['src/core/**'],
-    banned: ['**/domain/**', '**/data/**', '**/state/**', '**/ui/**', '**/platform/**', '**/services/**', 'react', 'react-dom', '@mui/*', 'jotai'],
-    message: 'core/ is pure: it imports nothing of ours but core/.',
+    patterns: [{ group: ['**/domain/**', '**/data/**', '**/platform/**', '**/services/**', ...SCREENS_AND_STATE], message: 'core/ is pure: it imports nothing of ours but core/.' }],
   },
   {
     files: ['src/domain/**'],
-    banned: ['**/data/**', '**/state/**', '**/ui/**', '**/platform/**', '**/services/**', 'react', 'react-dom', '@mui/*', 'jotai'],
-    message: 'domain/ is pure: it knows nothing of the database or the screen.',
+    patterns: [{ group: ['**/data/**', '**/platform/**', '**/services/**', ...SCREENS_AND_STATE], message: 'domain/ is pure: it knows nothing of the database or the screen.' }],
   },
   {
     files: ['src/data/**'],
-    banned: ['**/state/**', '**/ui/**', '**/services/**', 'react', 'react-dom', '@mui/*', 'jotai'],
-    message: 'data/ holds the database and services; it knows nothing of the screen.',
+    patterns: [{ group: ['**/services/**', ...SCREENS_AND_STATE], message: DATA_MESSAGE }],
+  },
+  // Narrows the zone of data/ above (a later block replaces the rule's options, so it repeats them).
+  {
+    files: ['src/data/db/**'],
+    patterns: [
+      { group: ['**/services/**', ...SCREENS_AND_STATE], message: DATA_MESSAGE },
+      {
+        regex: '^(\\.\\./)+(data/)?(repo|sync)(/|$)',
+        message: 'data/db/ is the persistence layer under the services: it imports nothing of data/repo/ or data/sync/.',
+      },
+    ],
+  },
+  {
+    files: ['src/services/**'],
+    patterns: [{ group: SCREENS_AND_STATE, message: 'services/ work outside any screen: they import no screen, no state and no Jotai.' }],
+  },
+  {
+    files: ['src/platform/**'],
+    patterns: [{ group: ['**/state/**', '**/ui/**'], message: 'platform/ adapts the browser and Node: it knows nothing of the screens or the state (src/state/platform.ts wires it in).' }],
   },
 ];
 
@@ -99,18 +122,19 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
-  ...layerRules.flatMap(({ files, banned, message }) => [
-    { files, ignores: TEST_FILES, rules: { 'no-restricted-imports': ['error', { patterns: [{ group: banned, message }] }] } },
+  { files: ['src/**/*.tsx', 'src/**/*.ts'], plugins: { zones } },
+  ...layerRules.flatMap(({ files, patterns }) => [
+    { files, ignores: TEST_FILES, rules: { [ZONES]: ['error', { patterns }] } },
     // A test may hold a layer's models against the types of another (a table's rows): types only.
     {
       files: files.flatMap((folder) => TEST_FILES.map((test) => folder.replace('/**', '/') + test)),
-      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: banned, message, allowTypeImports: true }] }] },
+      rules: { [ZONES]: ['error', { patterns: patterns.map((pattern) => ({ ...pattern, allowTypeImports: true })) }] },
     },
   ]),
   {
     files: ['src/state/**'],
     ignores: ['src/state/store.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: screenAndStatePatterns }] },
+    rules: { [ZONES]: ['error', { patterns: screenAndStatePatterns }] },
   },
   {
     files: ['src/state/**'],
@@ -121,11 +145,12 @@ export default tseslint.config(
     files: ['src/ui/**'],
     plugins: { 'import-x': importX, 'ui-areas': uiAreas },
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      [ZONES]: [
         'error',
         {
           patterns: [
             ...screenAndStatePatterns,
+            { group: ['**/services/**'], message: 'Screens take what they need of src/services through src/state/platform.ts.' },
             { regex: '(^|/)state/roots$', importNames: ['databaseAtom'], message: 'Screens never hold the database: they read atoms and write through the services.' },
           ],
         },

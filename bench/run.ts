@@ -3,6 +3,7 @@ import { backupBenchmark } from './backup/backup-benchmark';
 import { backupShareBenchmark } from './settings/backup-share-benchmark';
 import { catalogBenchmark } from './catalog/catalog-benchmark';
 import { expensesBenchmark } from './expenses/expenses-benchmark';
+import { lighthouseBenchmark } from './lighthouse/lighthouse-benchmark';
 import type { Benchmark, BenchOptions } from './support/benchmark';
 import { closeBrowserPages } from './support/browser-pages';
 import { menuExportBenchmark } from './menu/menu-export-benchmark';
@@ -15,7 +16,7 @@ import { storageBenchmark } from './storage/storage-benchmark';
 import { syncBenchmark } from './sync/sync-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, backupBenchmark, backupShareBenchmark, menuExportBenchmark, syncBenchmark, expensesBenchmark, catalogBenchmark, productPageBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, lighthouseBenchmark, backupBenchmark, backupShareBenchmark, menuExportBenchmark, syncBenchmark, expensesBenchmark, catalogBenchmark, productPageBenchmark];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;

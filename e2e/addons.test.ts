@@ -93,7 +93,7 @@ test('the add menu offers the section’s unlinked categories and products, empt
 
   // Deleted elsewhere, the open page says so.
   await seedCatalog(context, (id) => window.catalogRepository.deleteAddon(id), shot);
-  await products.page.getByText(ADDON_DELETED_TEXT).waitFor({ timeout: 20_000 });
+  await products.page.getByText(ADDON_DELETED_TEXT).waitFor();
   expect(products.app.problems).toEqual([]);
   await context.close();
 });

@@ -20,11 +20,11 @@ test('a new currency label reaches every tab and a product page left open at onc
   // Dark: the light theme's money texts are pictured in the tabs' own tests.
   const context = await newPhone(chromium, { colorScheme: 'dark' });
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const { page: harness } = await openHarness(context);
   await setEnabledModules(harness, '["pricing","inventory"]');
   const tabs = Object.values(TAB_LABELS);
-  await expect.poll(() => app.tabLabels(), { timeout: 20_000 }).toEqual(tabs);
+  await expect.poll(() => app.tabLabels()).toEqual(tabs);
   // Every tab drawn once with the old label, so its rows are kept while it is hidden.
   for (const tab of tabs) {
     await app.tab(tab).click();
@@ -36,7 +36,7 @@ test('a new currency label reaches every tab and a product page left open at onc
 
   // The label changed in another tab of the app, on its business page.
   const other = await AppPage.open(context);
-  await other.navigation.waitFor({ timeout: 20_000 });
+  await other.navigation.waitFor();
   const name = (await other.title.textContent()) ?? '';
   const business = await BusinessPage.open(await SettingsPage.open(other.page), name);
   await business.answerText(business.currencyTile, NEW_LABEL);

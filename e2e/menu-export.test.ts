@@ -161,7 +161,7 @@ test('an image too tall for a canvas says so in words and points to the PDF, ins
   await standInFileSupport(context, { share: 'accept', picker: 'none' });
   const menu = await MenuScreenPage.open(context, { shape: 'tall' });
   await menu.choose(SHARE_IMAGE_TEXT);
-  await menu.snack(PICTURE_TOO_LONG_TEXT).waitFor({ timeout: 30_000 });
+  await menu.snack(PICTURE_TOO_LONG_TEXT).waitFor();
   await menu.screenshot('menu-picture-too-long-light');
   expect((await menu.standIns()).shared).toEqual([]);
   await menu.exportButton.waitFor();
@@ -173,7 +173,7 @@ test('leaving the tab during an export shows nothing when it ends', async () => 
   await standInFileSupport(context, { share: 'hold', picker: 'none' });
   const menu = await MenuScreenPage.open(context, { shape: 'small' });
   await menu.choose(SHARE_PDF_TEXT);
-  await expect.poll(async () => (await menu.standIns()).shared.length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(async () => (await menu.standIns()).shared.length).toBe(1);
   await menu.app.tab(TAB_LABELS.dashboard).click();
   await menu.page.evaluate(() => window.releaseShare());
   await menu.app.tab(TAB_LABELS.menu).click();
@@ -198,7 +198,6 @@ test.each(['light', 'dark'] as const)('the preview and the export menu (%s)', as
   await menu.screenshot(`menu-preview-${colorScheme}`);
   await menu.exportButton.click();
   await menu.page.getByRole('menuitem', { name: SAVE_PDF_TEXT }).waitFor();
-  await menu.page.waitForTimeout(300);
   await menu.screenshot(`menu-export-menu-${colorScheme}`);
   await context.close();
 });

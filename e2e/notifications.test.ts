@@ -7,7 +7,7 @@ import { PRICE_REVIEW_TITLE } from '../src/ui/products/price-review-screen';
 import { AppPage } from './support/app-page';
 import { newPhone, pageUrl, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
-import { expectNoAxeViolations } from './support/axe';
+import { screenshot } from './support/screenshot';
 
 const chromium = useChromium();
 
@@ -34,7 +34,7 @@ test('with permission a due section posts one notification, a later run replaces
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const cafe = { title: `قیمت منوی ${sectionNames[SeedIds.cafe]} به‌روز شد`, body: 'قیمت‌ها تغییری نداشتند.', tag: `price_updates:${SeedIds.cafe}`, payload: `review:${SeedIds.cafe}` };
-  await expect.poll(() => posted(app.page), { timeout: 20_000 }).toEqual([cafe]);
+  await expect.poll(() => posted(app.page)).toEqual([cafe]);
 
   await makeDue(context, [SeedIds.cafe]);
   await app.page.reload();
@@ -43,7 +43,7 @@ test('with permission a due section posts one notification, a later run replaces
   await app.page.reload();
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   const bakery = { title: `قیمت منوی ${sectionNames[SeedIds.bakery]} به‌روز شد`, body: 'قیمت‌ها تغییری نداشتند.', tag: `price_updates:${SeedIds.bakery}`, payload: `review:${SeedIds.bakery}` };
-  await expect.poll(async () => (await posted(app.page)).length, { timeout: 20_000 }).toBe(2);
+  await expect.poll(async () => (await posted(app.page)).length).toBe(2);
   expect(await posted(app.page)).toEqual([cafe, bakery].sort((a, b) => a.tag.localeCompare(b.tag)));
   expect(app.problems).toEqual([]);
   await context.close();
@@ -69,21 +69,20 @@ test('the app opened by a tap shows the section review over the home shell, once
   const page = await context.newPage();
   const title = page.locator('h1:visible').last();
   await page.goto(`${pageUrl('main')}?${LAUNCH_PAYLOAD_PARAM}=${encodeURIComponent(`review:${SeedIds.bakery}`)}`);
-  await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(PRICE_REVIEW_TITLE);
+  await expect.poll(() => title.textContent()).toBe(PRICE_REVIEW_TITLE);
   expect(await page.locator(`[data-section-id="${SeedIds.bakery}"]`).count()).toBe(1);
   // Taken out of the address: the page's own address is the app's again.
   expect(new URL(page.url()).search).toBe('');
-  await page.screenshot({ path: '.tmp/screenshots/price-review-from-notification.png' });
-  await expectNoAxeViolations(page);
+  await screenshot(page, 'price-review-from-notification');
 
   await page.goBack();
-  await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe(SEEDED_BUSINESS_NAME);
+  await expect.poll(() => title.textContent()).toBe(SEEDED_BUSINESS_NAME);
   // Start-up's notification part runs after the first frame, right after the offline worker is registered:
   // once the worker is ready it has run, and the payload (if any) is out of the address.
   const startUpDone = async () => {
-    await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(SEEDED_BUSINESS_NAME);
+    await expect.poll(() => title.textContent()).toBe(SEEDED_BUSINESS_NAME);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => new URL(page.url()).search, { timeout: 10_000 }).toBe('');
+    await expect.poll(() => new URL(page.url()).search).toBe('');
   };
   await page.reload();
   await startUpDone();

@@ -340,7 +340,7 @@ test('errors lose nothing: a product deleted in another tab shows its deleted pa
   await list.openProduct('موکا');
   const otherTab = await CatalogApp.open(context);
   await otherTab.repo('deleteProduct', ids.get('موکا'));
-  await app.page.getByText(PRODUCT_DELETED_TEXT).waitFor({ timeout: 20_000 });
+  await app.page.getByText(PRODUCT_DELETED_TEXT).waitFor();
   // The deleted page's app bar has no title.
   expect(await app.titleText()).toBeNull();
   await otherTab.page.close();
@@ -367,7 +367,7 @@ test('errors lose nothing: a product deleted in another tab shows its deleted pa
 
   // After a reload the stored product is as it was.
   await app.page.reload();
-  await app.page.waitForFunction(() => window.catalogReady, null, { timeout: 20_000 });
+  await app.page.waitForFunction(() => window.catalogReady, null);
   const again = await (await ProductListPage.open(app)).openProduct('لاته');
   expect(await again.lines()).toEqual([expect.stringContaining('۶٬۰۰۰')]);
   expect(await again.yieldText()).toBe('۱ عدد');

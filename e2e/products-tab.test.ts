@@ -53,6 +53,12 @@ test('an empty section shows each page’s empty text; the button follows a tap 
   await products.swipe(-1);
   await expect.poll(() => products.floatingLabel()).toBe(NEW_PRODUCT_TEXT);
   expect(await products.tab(PRODUCTS_TAB!).getAttribute('aria-selected')).toBe('true');
+
+  // A tap while the strip still slides to another tab's page: the strip follows the last tap.
+  await products.tab(COMBOS_TAB!).click();
+  await products.tab(PRODUCTS_TAB!).click();
+  expect(await products.pageAtRest()).toBe(0);
+  expect(await products.tab(PRODUCTS_TAB!).getAttribute('aria-selected')).toBe('true');
   expect(products.app.problems).toEqual([]);
   await context.close();
 });
@@ -177,7 +183,7 @@ test('a copy opens in place of its original; a product in a combo is refused del
   await products.product('موکا').click();
   await expect.poll(() => products.app.title.textContent()).toBe('موکا');
   await seedCatalog(context, (id) => window.catalogRepository.deleteProduct(id), mocha);
-  await page.getByText(PRODUCT_DELETED_TEXT).waitFor({ timeout: 20_000 });
+  await page.getByText(PRODUCT_DELETED_TEXT).waitFor();
   await products.screenshot('product-deleted');
   expect(products.app.problems).toEqual([]);
   await context.close();
@@ -220,7 +226,7 @@ test('a staff user’s writes are refused with their sentence and change nothing
   expect(await products.app.title.textContent()).toBe('شات اضافه');
 
   await products.page.reload();
-  await products.app.tab(TAB_LABELS.products).click({ timeout: 20_000 });
+  await products.app.tab(TAB_LABELS.products).click();
   await products.tab(PRODUCTS_TAB_LABELS[1]!).click();
   await products.page.locator('[data-addon="شات اضافه"]').waitFor();
   await products.tab(PRODUCTS_TAB_LABELS[0]!).click();

@@ -5,9 +5,10 @@ import { COPY_ERROR_TEXT, STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE } from '../s
 import { THEME_MODE_KEY } from '../src/state/preferences';
 import { ERROR_PREFIX } from '../src/ui/widgets/friendly-error';
 import { AppPage } from './support/app-page';
-import { collectProblems, newPhone, openHarness, pageUrl, useChromium } from './support/browser-fixture';
+import { BUSINESS_NAME_SHOWN_MARK } from '../src/platform/browser/startup-marks';
+import { collectProblems, keepDemoDataOut, newPhone, openHarness, pageUrl, useChromium } from './support/browser-fixture';
 import { WidgetsPage } from './support/widgets-page';
-import { expectNoAxeViolations } from './support/axe';
+import { screenshot } from './support/screenshot';
 
 const chromium = useChromium();
 
@@ -31,6 +32,49 @@ test('the theme mode chosen is kept across a reload, and the app starts in it', 
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   await expect.poll(() => background(app.page)).toBe(DARK_SURFACE);
   await app.screenshot('home-shell-dark');
+  await context.close();
+});
+
+/** A phone whose business has a colour of its own (and none of the demo data) before the app first starts. */
+async function phoneWithItsOwnColour(): Promise<BrowserContext> {
+  const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
+  const { page: harness } = await openHarness(context);
+  await harness.evaluate(async () => {
+    await window.harness.open();
+    await window.harness.query("UPDATE businesses SET theme_source = 'custom', theme_seed_color = ?", [0xff1565c0]);
+    await window.harness.close();
+  });
+  await harness.close();
+  return context;
+}
+
+test('a business with a colour of its own starts in that colour’s theme: the name never shows in the brand’s', async () => {
+  const context = await phoneWithItsOwnColour();
+  // The page's background at the moment the business's name is first drawn.
+  await context.addInitScript((mark) => {
+    const marked = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      if (name === mark) sessionStorage.setItem('background-at-name', getComputedStyle(document.body).backgroundColor);
+      return marked(name, options);
+    };
+  }, BUSINESS_NAME_SHOWN_MARK);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  // The seed's surface is its own, not the brand's; and it was there when the name first showed.
+  const background = () => app.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await expect.poll(background).not.toBe(LIGHT_SURFACE);
+  expect(await app.page.evaluate(() => sessionStorage.getItem('background-at-name'))).toBe(await background());
+  await context.close();
+});
+
+test('a business with a colour of its own whose colour code cannot be fetched still opens, in the brand’s colours', async () => {
+  const context = await phoneWithItsOwnColour();
+  // The colour library's chunk, as a phone offline before its cache held it would miss it.
+  await context.route(/\/assets\/theme-colors-[\w-]+\.js$/, (route) => route.abort());
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  expect(await app.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(LIGHT_SURFACE);
   await context.close();
 });
 
@@ -64,9 +108,7 @@ test('a preferences store that fails shows the start-up error page, whose button
   expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
   const details = await page.getByTestId('startup-error-details').innerText();
   expect(details).toMatch(/^SecurityError: Failed to read the 'localStorage' property/);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: '.tmp/screenshots/startup-error.png' });
-  await expectNoAxeViolations(page);
+  await screenshot(page, 'startup-error');
 
   await page.getByRole('button', { name: COPY_ERROR_TEXT }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(details);
@@ -107,7 +149,7 @@ test.each(UNOPENABLE)('a database that cannot be opened (%s) shows the start-up 
   await breakIt(context);
   const app = await AppPage.open(context);
   const page = app.page;
-  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor();
   expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
   const details = page.getByTestId('startup-error-details');
   expect(await details.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');

@@ -121,3 +121,39 @@ test('a page closed while a pull page is on its way leaves no partial rows and n
   expect(await query("SELECT count(*) AS n FROM sections WHERE id LIKE 'late-%'")).toEqual([{ n: 40 }]);
   await context.close();
 });
+
+test('a page closed halfway through a long download leaves the tables as they were and nothing applying; the next pass goes on from what was stored', async () => {
+  const context = await newPhone(chromium);
+  const first = await openSyncPage(context);
+  await first.page.evaluate((number) => window.syncHarness.signup(number), nextPhone());
+  const businessId = [...server.store.businesses.values()].at(-1)!.id;
+  const stamp = { created_at: '2026-03-01T10:00:00.000', updated_at: '2026-03-01T10:00:00.000' };
+  const total = 24_000;
+  for (let i = 0; i < total; i++) server.store.upsert(businessId, 'sections', `bulk-${i}`, { ...stamp, name: `بخش ${i}`, sort_order: i });
+  server.pageSize = 1000;
+  try {
+    // Past the first ten thousand rows, which are stored with their cursor, a page never comes.
+    server.faults.add('/api/sync/pull', { kind: 'stall', body: true }, { skip: 15 });
+    const pulls = server.requestsTo('/api/sync/pull').length;
+    await first.page.evaluate(() => window.syncHarness.startSync());
+    await expect.poll(() => server.requestsTo('/api/sync/pull').length).toBe(pulls + 16);
+    const second = await openSyncPage(context);
+    const query = (text: string) => second.page.evaluate((sql) => window.syncHarness.query(sql), text);
+    await expect.poll(() => query("SELECT count(*) AS n FROM sync_info WHERE key LIKE 'pulled\\_page:%' ESCAPE '\\'")).not.toEqual([{ n: 0 }]);
+    await first.page.close();
+
+    expect(await query("SELECT count(*) AS n FROM sections WHERE id LIKE 'bulk-%'")).toEqual([{ n: 0 }]);
+    expect(await query("SELECT value FROM sync_info WHERE key = 'applying'")).toEqual([]);
+    const [cursor] = await query("SELECT value FROM sync_info WHERE key = 'cursor'");
+    const resumed = server.requestsTo('/api/sync/pull').length;
+    expect(await second.page.evaluate(() => window.syncHarness.sync())).toMatchObject({ ok: true, pulled: total });
+    expect(server.requestsTo('/api/sync/pull')[resumed]?.query['since']).toBe(cursor!['value']);
+    expect(await query("SELECT count(*) AS n FROM sections WHERE id LIKE 'bulk-%'")).toEqual([{ n: total }]);
+    expect(await query("SELECT count(*) AS n FROM sync_info WHERE key LIKE 'pulled%'")).toEqual([{ n: 0 }]);
+    expect(second.problems).toEqual([]);
+  } finally {
+    server.pageSize = 500;
+    server.faults.clear();
+  }
+  await context.close();
+});

@@ -13,7 +13,8 @@ import type { AppNavigator } from './ui/navigation/app-navigator';
 import { NavigatorView } from './ui/navigation/navigator-view';
 import { rtlCache } from './ui/rtl-cache';
 import { buildTheme } from './ui/theme';
-import { themeSeedOf } from './ui/theme-colors';
+import { themeSeedOf } from './ui/theme-scheme';
+import { useThemeSchemes } from './ui/use-theme-schemes';
 import { SnackHost } from './ui/widgets/snack';
 
 export interface TalvandAppProps {
@@ -32,10 +33,10 @@ export interface TalvandAppProps {
  */
 export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeShell /> }: TalvandAppProps) {
   const config = useAtomValue(configAtom);
-  const seed = themeSeedOf(config);
+  const schemes = useThemeSchemes(themeSeedOf(config));
   const touch = useMediaQuery('(hover: none)', { noSsr: true });
-  const light = useMemo(() => buildTheme('light', { seed, touch }), [seed, touch]);
-  const dark = useMemo(() => buildTheme('dark', { seed, touch }), [seed, touch]);
+  const light = useMemo(() => buildTheme('light', schemes.light, { touch }), [schemes, touch]);
+  const dark = useMemo(() => buildTheme('dark', schemes.dark, { touch }), [schemes, touch]);
   const mode = useAtomValue(themeModeAtom);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = mode === 'dark' || (mode === 'system' && systemDark) ? dark : light;

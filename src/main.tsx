@@ -12,11 +12,15 @@ import { setUpNotifications } from './services/notifications';
 import { keepDueUpdatesOnTime, registerBackgroundJobs, runDueUnderLock } from './services/background-job';
 import { openStartupResources, type StartupResources } from './startup-resources';
 import { StartupErrorApp } from './startup-error';
-import { openAccounts } from './state/accounts';
+import { accountAtom, openAccounts } from './state/accounts';
 import { createAppState } from './state/roots';
-import { AppStoreProvider } from './state/store';
+import { AppStoreProvider, type AppStore } from './state/store';
 import { AppGate } from './ui/accounts/app-gate';
+import { preloadFirstTab } from './ui/home-shell';
 import { openFromNotification } from './ui/products/open-from-notification';
+
+/** How long the post-frame work waits at most for the account state. */
+const ACCOUNT_WAIT_MS = 3_000;
 
 /**
  * Start-up: the preferences store (at most 15 s) and the database object,
@@ -41,6 +45,7 @@ async function main(): Promise<void> {
   // open replaces the app with the error page.
   const opened = database.ensureOpen();
   const store = createAppState(database, preferences);
+  preloadFirstTab(store);
   root.render(
     <StrictMode>
       <AppStoreProvider store={store}>
@@ -55,12 +60,34 @@ async function main(): Promise<void> {
     root.render(<StartupErrorApp error={error} />);
     return;
   }
+  // The due updates read the whole catalog: they wait for the gate's first page, whose few reads
+  // (the link, the guest data) would otherwise queue behind them in the database worker.
+  await whenAccountKnown(store);
   afterFirstFrame(() => {
     registerServiceWorker();
     setUpNotifications(openFromNotification);
     void runDueUnderLock(database);
     keepDueUpdatesOnTime(database);
     navigator.serviceWorker?.ready.then(registerBackgroundJobs).catch(() => undefined);
+  });
+}
+
+/**
+ * Resolves once the gate knows which page to show, or after a few seconds
+ * should the account never load (its failure is the gate's to show).
+ */
+function whenAccountKnown(store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ACCOUNT_WAIT_MS);
+    const release = store.sub(accountAtom, () => {
+      if (store.get(accountAtom).ready) done();
+    });
+    if (store.get(accountAtom).ready) done();
+    function done(): void {
+      clearTimeout(timer);
+      release();
+      resolve();
+    }
   });
 }
 

@@ -7,17 +7,11 @@
  *
  *   npx tsx bench/catalog/profile-editor-save.ts [--top N]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { CDPSession } from 'playwright-core';
-import { build } from 'vite';
-import { launchChromium } from '../../e2e/support/chromium';
-import { serveStatic } from '../../e2e/support/static-server';
 import { TEST_PAGE_PATHS } from '../../e2e/support/test-page-paths';
 import { TEST_PAGES_MODE } from '../../vite.config';
+import { runScript, withUnminifiedBuild } from '../support/unminified-build';
 import { fling } from './app-tab-probes';
 import { saveFromEditor } from './editor-save';
 import { openProductsTabScene, priceOfRun, settle } from './products-tab-scene';
@@ -174,15 +168,9 @@ function printTimeline(events: readonly TraceEvent[], minimumMs = 1, from: 'clic
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { top: { type: 'string', default: '40' } } });
   const top = Number(values.top);
-  const root = fileURLToPath(new URL('../..', import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), 'zarvel-profile-pages-'));
-  process.env['NODE_ENV'] = 'production';
-  await build({ root, configFile: join(root, 'vite.config.ts'), mode: TEST_PAGES_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: false } });
-  const server = await serveStatic(outDir);
-  const browser = await launchChromium();
-  try {
+  await withUnminifiedBuild(TEST_PAGES_MODE, async (url, browser) => {
     const context = await browser.newContext();
-    const { app, material } = await openProductsTabScene(context, { writer: server.url + TEST_PAGE_PATHS.pricingBench, app: server.url + TEST_PAGE_PATHS.catalog });
+    const { app, material } = await openProductsTabScene(context, { writer: url + TEST_PAGE_PATHS.pricingBench, app: url + TEST_PAGE_PATHS.catalog });
     for (let i = 0; i < 2; i++) {
       await saveFromEditor(app, material, priceOfRun(i));
       await settle(app);
@@ -217,14 +205,7 @@ async function main(): Promise<void> {
     const flingThread = mainThread(flung.filter((e) => e.name !== 'EventDispatch' || e.args?.data?.type !== 'click'));
     printTimeline(flingThread.length > 0 ? flingThread : mainThreadOfWheel(flung), 12, 'wheel');
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runScript(main);

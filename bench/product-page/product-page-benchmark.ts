@@ -9,6 +9,7 @@ import '../../e2e/harness/harness-api';
 import '../pricing/browser-page-api';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
+import { PHONE_COLUMN, withCpuThrottling } from '../support/cpu-throttle';
 import { LARGE_CATALOG } from '../support/large-catalog';
 
 declare global {
@@ -79,6 +80,50 @@ async function materialsOfLargeBusiness(pages: Awaited<ReturnType<typeof browser
   });
 }
 
+interface PageFigures {
+  /** Tap on the tile → page painted, the first of the run first. */
+  readonly opens: readonly number[];
+  /** Amount confirmed → new costs painted, the first of the run first. */
+  readonly edits: readonly number[];
+  readonly lines: number;
+}
+
+/** Opens the product's page `runs + 1` times from its tile, then confirms `runs + 1` new amounts of its first line. */
+async function openAndEdit(app: Page, runs: number, firstAmount: number): Promise<PageFigures> {
+  const tile = app.locator(`[data-product="${PRODUCT_NAME}"]`);
+  const opens: number[] = [];
+  for (let i = 0; i < runs + 1; i++) {
+    await armTapToPaint(app, '[data-cost-card]', 'appear');
+    await tile.click();
+    opens.push(await tapToPaint(app));
+    await app.locator('[data-recipe-line]').nth(LINES - 1).waitFor();
+    if (i < runs) {
+      await app.goBack();
+      await app.locator('[data-cost-card]').waitFor({ state: 'detached' });
+    }
+  }
+  const lines = await app.locator('[data-recipe-line]').count();
+
+  const edits: number[] = [];
+  for (let i = 0; i < runs + 1; i++) {
+    await app.locator('[data-recipe-line]').first().click();
+    const dialog = app.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: AMOUNT_LABEL }).fill(String(firstAmount + i));
+    await armTapToPaint(app, '[data-total-cost]', 'change');
+    await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
+    edits.push(await tapToPaint(app));
+    await dialog.waitFor({ state: 'detached' });
+    // Let the page settle before the next edit.
+    await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  }
+  await app.goBack();
+  await app.locator('[data-cost-card]').waitFor({ state: 'detached' });
+  return { opens, edits, lines };
+}
+
+const rest = (values: readonly number[]) => formatMs(median(values.slice(1)));
+const range = (values: readonly number[]) => `${formatMs(Math.min(...values.slice(1)))} – ${formatMs(Math.max(...values.slice(1)))}`;
+
 export const productPageBenchmark: Benchmark = {
   name: 'product-page',
   description: `the product page over the large business (${LARGE_CATALOG.products} products × ${LARGE_CATALOG.variantsPerProduct} sizes) in headless chromium at 390 × 844: a tap on a product with ${VARIANTS} sizes and ${LINES} lines to its page painted, and a recipe amount confirmed in its dialog to the new costs painted`,
@@ -107,43 +152,20 @@ export const productPageBenchmark: Benchmark = {
       );
       await app.locator('nav').getByRole('button', { name: TAB_LABELS.products, exact: true }).click({ timeout: 60_000 });
       await app.getByRole('heading', { name: PRODUCTS_TITLE }).waitFor({ timeout: 60_000 });
-      const tile = app.locator(`[data-product="${PRODUCT_NAME}"]`);
-      await tile.waitFor({ timeout: 60_000 });
+      await app.locator(`[data-product="${PRODUCT_NAME}"]`).waitFor({ timeout: 60_000 });
 
-      const opens: number[] = [];
-      for (let i = 0; i < options.runs + 1; i++) {
-        await armTapToPaint(app, '[data-cost-card]', 'appear');
-        await tile.click();
-        opens.push(await tapToPaint(app));
-        await app.locator('[data-recipe-line]').nth(LINES - 1).waitFor();
-        if (i < options.runs) {
-          await app.goBack();
-          await app.locator('[data-cost-card]').waitFor({ state: 'detached' });
-        }
-      }
-      const lineCount = await app.locator('[data-recipe-line]').count();
-
-      const edits: number[] = [];
-      for (let i = 0; i < options.runs + 1; i++) {
-        await app.locator('[data-recipe-line]').first().click();
-        const dialog = app.getByRole('dialog');
-        await dialog.getByRole('textbox', { name: AMOUNT_LABEL }).fill(String(41 + i));
-        await armTapToPaint(app, '[data-total-cost]', 'change');
-        await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
-        edits.push(await tapToPaint(app));
-        await dialog.waitFor({ state: 'detached' });
-        // Let the page settle before the next edit.
-        await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-      }
+      const full = await openAndEdit(app, options.runs, 41);
+      // The same again on a phone's processor; its first open is not the session's first.
+      const phone = await withCpuThrottling(app, () => openAndEdit(app, options.runs, 41 + options.runs + 1));
       printTable([
-        ['', 'chromium'],
-        ['lines on the page', String(lineCount)],
-        ['tap on the tile → product page painted (first of the session)', formatMs(opens[0]!)],
-        ['tap on the tile → product page painted (median of the rest)', formatMs(median(opens.slice(1)))],
-        ['  the rest, fastest – slowest', `${formatMs(Math.min(...opens.slice(1)))} – ${formatMs(Math.max(...opens.slice(1)))}`],
-        ['amount confirmed → new costs painted (first)', formatMs(edits[0]!)],
-        ['amount confirmed → new costs painted (median of the rest)', formatMs(median(edits.slice(1)))],
-        ['  the rest, fastest – slowest', `${formatMs(Math.min(...edits.slice(1)))} – ${formatMs(Math.max(...edits.slice(1)))}`],
+        ['', 'chromium', PHONE_COLUMN],
+        ['lines on the page', String(full.lines), String(phone.lines)],
+        ['tap on the tile → product page painted (first of the session)', formatMs(full.opens[0]!), ''],
+        ['tap on the tile → product page painted (median of the rest)', rest(full.opens), rest(phone.opens)],
+        ['  the rest, fastest – slowest', range(full.opens), range(phone.opens)],
+        ['amount confirmed → new costs painted (first)', formatMs(full.edits[0]!), formatMs(phone.edits[0]!)],
+        ['amount confirmed → new costs painted (median of the rest)', rest(full.edits), rest(phone.edits)],
+        ['  the rest, fastest – slowest', range(full.edits), range(phone.edits)],
       ]);
     } finally {
       await context.close();

@@ -45,6 +45,21 @@ async function timePage(build: () => ReactNode, ready: () => boolean): Promise<n
   return elapsed;
 }
 
+/** Where the page keeps the section it shows, across a reload. */
+const SECTION_KEY = 'stock-screens-bench.section';
+
+/** The app's root over the built file, on a new connection, with the first section selected. */
+async function showRoot(): Promise<void> {
+  const store = createAppState(open(), await openLocalStoragePreferences());
+  store.set(selectedSectionAtom, localStorage.getItem(SECTION_KEY)!);
+  createRoot(document.getElementById('root')!).render(
+    <AppStoreProvider store={store}>
+      <TalvandApp onResume={() => Promise.resolve()} home={<ScreenScaffold title="root" />} />
+    </AppStoreProvider>,
+  );
+  await frameWhen(shown('h1'));
+}
+
 const bench: StockScreensBenchPage = {
   async prepare() {
     const builder = open();
@@ -55,17 +70,11 @@ const bench: StockScreensBenchPage = {
     });
     const buildMs = performance.now() - started;
     await builder.close();
-
-    const store = createAppState(open(), await openLocalStoragePreferences());
-    store.set(selectedSectionAtom, business.sectionIds[0]!);
-    createRoot(document.getElementById('root')!).render(
-      <AppStoreProvider store={store}>
-        <TalvandApp onResume={() => Promise.resolve()} home={<ScreenScaffold title="root" />} />
-      </AppStoreProvider>,
-    );
-    await frameWhen(shown('h1'));
+    localStorage.setItem(SECTION_KEY, business.sectionIds[0]!);
+    await showRoot();
     return { movements: business.movements, buildMs };
   },
+  reopen: showRoot,
   openHub: () => timePage(() => <InventoryScreen />, shown('[data-quantity]')),
   openVariance: () => timePage(() => <InventoryReportsScreen />, shown('[role="region"] table')),
 };

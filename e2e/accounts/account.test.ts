@@ -5,7 +5,7 @@ import { AccountTexts } from '../../src/ui/accounts/account-texts';
 import { openOwnerAccount } from '../support/account-page';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
-import { settled, useSyncServer } from '../support/sync-phone';
+import { useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -20,27 +20,26 @@ test('a logout offline asks again with the count of waiting changes; after a log
   await harness.evaluate(() => window.syncHarness.addSections('بخش آفلاین', 2));
   await harness.close();
   await account.syncNow();
-  await account.status(AccountTexts.offline).waitFor({ timeout: 20_000 });
+  await account.status(AccountTexts.offline).waitFor();
   await account.statusLine(AccountTexts.keptOnPhone('۲')).waitFor();
   await app.screenshot('account-offline-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
   await app.screenshot('account-offline-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
 
   await account.logOut();
   await account.answer(AccountTexts.logout, AccountTexts.logoutOk);
-  await account.text(AccountTexts.offlineQuestion('۲')).waitFor({ timeout: 20_000 });
+  await account.text(AccountTexts.offlineQuestion('۲')).waitFor();
   await account.answer(AccountTexts.offlineTitle, AccountTexts.offlineOk);
   const login = new LoginPage(app.page);
-  await login.submit.waitFor({ timeout: 20_000 });
+  await login.submit.waitFor();
   expect(await app.page.getByRole('heading', { name: AccountTexts.title }).count()).toBe(0);
 
   await context.setOffline(false);
   await login.logIn(phone, 'pass');
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   await expect
-    .poll(() => sync.server.store.rowsOf(businessId).filter((r) => r.tbl === 'sections' && String(r.data['name']).startsWith('بخش آفلاین')).length, { timeout: 20_000 })
+    .poll(() => sync.server.store.rowsOf(businessId).filter((r) => r.tbl === 'sections' && String(r.data['name']).startsWith('بخش آفلاین')).length)
     .toBe(2);
   expect(app.problems).toEqual([]);
   await context.close();
@@ -61,7 +60,7 @@ test('changes the server keeps refusing are named on the status tile with its re
   expect(await account.statusIcon()).toBe('Sync');
   expect(await app.page.getByRole('button', { name: AccountTexts.syncNow }).isDisabled()).toBe(true);
   await app.screenshot('account-running-light');
-  await account.status(AccountTexts.failed).waitFor({ timeout: 20_000 });
+  await account.status(AccountTexts.failed).waitFor();
   await account.statusLine(SyncTexts.refusedChanges(1, ServerTexts.rowRefused)).waitFor();
   await account.statusLine(AccountTexts.keptOnPhone('۱')).waitFor();
   expect(await account.statusIcon()).toBe('ErrorOutline');
@@ -69,13 +68,12 @@ test('changes the server keeps refusing are named on the status tile with its re
   expect(sent().sort()).toEqual(['بخش مردود 0', 'بخش مردود 2']);
   await app.screenshot('account-refused-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
   await app.screenshot('account-refused-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
 
   sync.server.store.refusedRows.clear();
   await account.syncNow();
-  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  await account.status(AccountTexts.synced).waitFor();
   expect(sent()).toHaveLength(3);
   expect(app.problems).toEqual([]);
   await context.close();

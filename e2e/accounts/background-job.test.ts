@@ -48,7 +48,7 @@ async function phoneWithWorker(): Promise<{ context: BrowserContext; widgets: Wi
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   await app.page.evaluate(() => navigator.serviceWorker.ready);
   // The demo data a fresh phone gets is loaded after the shell shows; closing the app before it is in would leave the load to race the runs below.
-  await expect.poll(async () => (await query(context, "SELECT value FROM sync_info WHERE key = 'guest_demo'")).length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(async () => (await query(context, "SELECT value FROM sync_info WHERE key = 'guest_demo'")).length).toBe(1);
   await app.page.close();
   return { context, widgets: await WidgetsPage.open(context) };
 }
@@ -59,13 +59,13 @@ test("the worker's periodic run posts one notification per due section; a later 
   await page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe, SeedIds.bakery]);
   await periodicSync(context, page);
   const tags = [`price_updates:${SeedIds.bakery}`, `price_updates:${SeedIds.cafe}`].sort();
-  await expect.poll(async () => (await posted(page)).map((n) => n.tag), { timeout: 20_000 }).toEqual(tags);
+  await expect.poll(async () => (await posted(page)).map((n) => n.tag)).toEqual(tags);
 
   const first = new Map((await posted(page)).map((n) => [n.tag, n.at]));
   await page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);
   await periodicSync(context, page);
   const cafe = `price_updates:${SeedIds.cafe}`;
-  await expect.poll(async () => (await posted(page)).find((n) => n.tag === cafe)?.at, { timeout: 20_000 }).not.toBe(first.get(cafe));
+  await expect.poll(async () => (await posted(page)).find((n) => n.tag === cafe)?.at).not.toBe(first.get(cafe));
   const second = await posted(page);
   expect(second.map((n) => n.tag)).toEqual(tags);
   expect(second.find((n) => n.tag !== cafe)?.at).toBe(first.get(tags.find((t) => t !== cafe)!));
@@ -90,22 +90,9 @@ function dueUpdatesIdle(page: Page): Promise<void> {
 
 const PERIODIC_ROWS = "SELECT item_id, count(*) AS n FROM menu_price_history WHERE reason = 'periodic' GROUP BY item_id";
 
-/** Whether the lock of the due updates comes to be held (by a page or the worker) within a few seconds. */
-function dueUpdatesLockTaken(page: Page): Promise<boolean> {
-  return page.evaluate(
-    (name) =>
-      new Promise<boolean>((resolve) => {
-        const giveUp = Date.now() + 10_000;
-        const look = async (): Promise<void> => {
-          const { held = [] } = await navigator.locks.query();
-          if (held.some((lock) => lock.name === name)) resolve(true);
-          else if (Date.now() > giveUp) resolve(false);
-          else setTimeout(() => void look(), 0);
-        };
-        void look();
-      }),
-    DUE_UPDATES_LOCK,
-  );
+/** Waits until the lock of the due updates is held, by a page or the worker. */
+async function untilDueUpdatesLockTaken(page: Page): Promise<void> {
+  await page.waitForFunction(async (name) => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === name), DUE_UPDATES_LOCK);
 }
 
 test("the worker's run and a page's run at the same time apply a due section once", async () => {
@@ -121,14 +108,14 @@ test("the worker's run and a page's run at the same time apply a due section onc
     await window.harness.holdTransaction('بخش نگه‌داشته', 1);
   });
   await periodicSync(context, widgets.page);
-  expect(await dueUpdatesLockTaken(widgets.page)).toBe(true);
+  await untilDueUpdatesLockTaken(widgets.page);
   // The worker has reached the file: its request for it waits behind the open write.
   await widgets.page.waitForFunction(async () => ((await navigator.locks.query()).pending ?? []).length > 0);
   // The page's run meanwhile (a return to the app) leaves the work to the worker.
   const pageRun = widgets.page.evaluate(() => window.runDueUnderLock());
   await holder.evaluate(() => window.harness.terminateWorker());
   await pageRun;
-  await expect.poll(async () => (await posted(widgets.page)).map((n) => n.tag), { timeout: 20_000 }).toEqual([`price_updates:${SeedIds.cafe}`]);
+  await expect.poll(async () => (await posted(widgets.page)).map((n) => n.tag)).toEqual([`price_updates:${SeedIds.cafe}`]);
   await dueUpdatesIdle(widgets.page);
   const rows = await query(context, PERIODIC_ROWS);
   // Every drink made with the coffee got its new price, each once.
@@ -160,7 +147,7 @@ async function staffPhoneWithDueSections(): Promise<{ context: BrowserContext; h
 
   const context = await newPhone(chromium, { permissions: ['notifications'] });
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   await app.page.evaluate(() => navigator.serviceWorker.ready);
   const appUrl = app.page.url();
   await app.page.close();
@@ -186,7 +173,7 @@ test("on a staff phone the worker's run writes nothing, posts nothing and lets g
 
   const refusals = refusalsOf(context.serviceWorkers()[0]!);
   await periodicSync(context, harness);
-  await expect.poll(() => refusals.length, { timeout: 20_000 }).toBe(2);
+  await expect.poll(() => refusals.length).toBe(2);
   await dueUpdatesIdle(harness);
   expect(await harness.evaluate((sql) => window.syncHarness.query(sql), state)).toEqual([before]);
   expect(await posted(harness)).toEqual([]);
@@ -203,7 +190,8 @@ test("on a staff phone the worker's run writes nothing, posts nothing and lets g
         const request = indexedDB.deleteDatabase(name);
         request.onsuccess = () => resolve('deleted');
         request.onerror = () => resolve('failed');
-        setTimeout(() => resolve('held open'), 10_000);
+        // Told at once when a connection stays open through the request to close.
+        request.onblocked = () => resolve('held open');
       }),
     BROWSER_STORAGE_NAME,
   );
@@ -219,10 +207,10 @@ test('on a staff phone the open app tries a refused update once, not over and ov
   const page = await context.newPage();
   const refusals = refusalsOf(page);
   await AppPage.open(context, page);
-  await new PasswordPage(page).note.waitFor({ timeout: 20_000 });
-  await expect.poll(() => refusals.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await new PasswordPage(page).note.waitFor();
+  await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(2);
   // By the end of the app's first pass the refused sections were tried once more at most.
-  await expect.poll(pulls, { timeout: 20_000 }).toBeGreaterThan(pullsBefore);
+  await expect.poll(pulls).toBeGreaterThan(pullsBefore);
   expect(refusals.length).toBeLessThanOrEqual(4);
   await context.close();
 });

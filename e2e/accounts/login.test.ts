@@ -31,7 +31,7 @@ test('a session the server ended shows the forced login with its message; loggin
   const phone = await linkedPhoneSignedOutByServer(context);
   const app = await AppPage.open(context);
   const login = new LoginPage(app.page);
-  await login.text(LoginTexts.dataStays).waitFor({ timeout: 20_000 });
+  await login.text(LoginTexts.dataStays).waitFor();
   // Forced: no app bar, no sign-up offer.
   expect(await app.page.getByRole('heading', { name: LoginTexts.title }).count()).toBe(0);
   expect(await app.page.getByRole('button', { name: LoginTexts.signUp }).count()).toBe(0);
@@ -47,7 +47,7 @@ test('a session the server ended shows the forced login with its message; loggin
 
   await login.password.fill('pass');
   await login.submit.click();
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   expect(await login.text(LoginTexts.dataStays).count()).toBe(0);
   expect(app.problems).toEqual([]);
   await context.close();
@@ -58,16 +58,14 @@ test('the server dialog: six taps do nothing, the seventh opens it; plain http a
   await linkedPhoneSignedOutByServer(context);
   const app = await AppPage.open(context);
   const login = new LoginPage(app.page);
-  await login.text(LoginTexts.dataStays).waitFor({ timeout: 20_000 });
+  await login.text(LoginTexts.dataStays).waitFor();
 
   await login.tapLogo(6);
   expect(await login.serverDialog.count()).toBe(0);
   await login.logo.click();
   await login.serverDialog.waitFor();
-  await login.settled();
   await app.screenshot('login-server-dialog-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await login.settled();
   await app.screenshot('login-server-dialog-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
   await login.serverDialog.getByRole('button', { name: 'انصراف' }).click();
@@ -97,14 +95,13 @@ test('a staff user with a temporary password meets the forced password screen, t
   const staff = sync.server.store.addUser(owner.businessId, { phone: staffPhone, password: 'temp-1', name: 'سینا', role: 'staff', sections: [], mustChangePassword: true });
   const app = await AppPage.open(context);
   const login = new LoginPage(app.page);
-  await login.text(LoginTexts.dataStays).waitFor({ timeout: 20_000 });
+  await login.text(LoginTexts.dataStays).waitFor();
   await login.logIn(staffPhone, 'temp-1');
 
   const password = new PasswordPage(app.page);
-  await password.note.waitFor({ timeout: 20_000 });
+  await password.note.waitFor();
   await app.screenshot('password-forced-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await password.settled();
   await app.screenshot('password-forced-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
   for (const [fresh, repeat, sentence] of [
@@ -120,11 +117,11 @@ test('a staff user with a temporary password meets the forced password screen, t
   expect(staff.password).toBe('temp-1');
 
   await password.fill('temp-1', 'new-pass-1', 'new-pass-1');
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   expect(sync.server.store.users.get(staff.id)?.password).toBe('new-pass-1');
   // The stored account no longer asks: a reload goes straight to the shell.
   await app.page.reload();
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   expect(await password.note.count()).toBe(0);
   expect(app.problems).toEqual([]);
   await context.close();
@@ -139,14 +136,14 @@ test('a logout in another tab shows the forced login here at once, and this tab 
   const passes = () => sync.server.requests.filter((r) => r.token === token && r.path === '/api/me').length;
   const before = passes();
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   // The app's own first pass, with the session the other tab opened.
-  await expect.poll(passes, { timeout: 20_000 }).toBeGreaterThan(before);
+  await expect.poll(passes).toBeGreaterThan(before);
 
   expect(await other.evaluate(() => window.syncHarness.logout())).toBe(true);
   const afterLogout = sync.server.requests.length;
   const login = new LoginPage(app.page);
-  await login.text(SyncTexts.loggedOut).waitFor({ timeout: 20_000 });
+  await login.text(SyncTexts.loggedOut).waitFor();
   await login.text(LoginTexts.dataStays).waitFor();
   // A return to the app starts no pass: the session is gone here too.
   await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

@@ -14,7 +14,7 @@ import { AccountPage } from '../support/account-page';
 import { useChromium } from '../support/browser-fixture';
 import { LoginPage } from '../support/login-page';
 import { StockScreens } from '../support/stock-screens-model';
-import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
 import { dialogShown, guestPhone, openLogin, OWNER_PASSWORD, ownerWithCafe, returnToApp, returnToAppUntil, serverRowsWhere } from '../support/two-phones';
 import { LeaveQuestion } from '../support/leave-question';
 
@@ -41,7 +41,7 @@ test('at the device limit the new phone lists the device and moves the session; 
   const login = await openLogin(second.page, sync.server.url);
   await login.logIn(owner.phone, OWNER_PASSWORD);
   const question = second.page.getByRole('dialog', { name: LoginTexts.deviceLimitTitle });
-  await question.waitFor({ timeout: 20_000 });
+  await question.waitFor();
   const text = await question.getByRole('paragraph').or(question.locator('.MuiDialogContentText-root')).first().innerText();
   expect(text.split('\n').filter((line) => line !== '')).toEqual([ServerTexts.deviceLimit, expect.stringMatching(new RegExp(`^• ${LoginTexts.unknownDevice}${LoginTexts.lastSeen}[۰-۹]`)), LoginTexts.deviceLimitNote]);
   await dialogShown(question);
@@ -61,8 +61,8 @@ test('at the device limit the new phone lists the device and moves the session; 
 
   await login.submit.click();
   await question.getByRole('button', { name: LoginTexts.submit, exact: true }).click();
-  await second.page.getByRole('heading', { name: AccountTexts.title }).waitFor({ timeout: 20_000 });
-  await second.page.locator('[data-status]').getByText(AccountTexts.synced, { exact: true }).waitFor({ timeout: 20_000 });
+  await second.page.getByRole('heading', { name: AccountTexts.title }).waitFor();
+  await second.page.locator('[data-status]').getByText(AccountTexts.synced, { exact: true }).waitFor();
 
   // The first phone's last change, made before it hears of the move, still reaches the server.
   const harness = await openSyncHarness(owner.context, sync.server.url);
@@ -74,7 +74,6 @@ test('at the device limit the new phone lists the device and moves the session; 
   expect(serverRowsWhere(sync.server, owner.businessId, 'sections', 'name', 'بخش آخر 0')).toHaveLength(1);
   await owner.app.screenshot('login-moved-away-light');
   await owner.app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(owner.app.page);
   await owner.app.screenshot('login-moved-away-dark');
   expect(owner.app.problems).toEqual([]);
   expect(second.problems).toEqual([]);
@@ -99,7 +98,7 @@ test('a logout online sends the change made just before it, ends the session on 
   await account.answer(AccountTexts.logout, AccountTexts.logoutOk);
   // The forced login: no app bar, no way to the home shell.
   const login = new LoginPage(page);
-  await login.submit.waitFor({ timeout: 20_000 });
+  await login.submit.waitFor();
   expect(await page.getByRole('heading').count()).toBe(0);
   await owner.app.screenshot('login-after-logout-light');
   expect(serverRowsWhere(sync.server, owner.businessId, 'ingredients', 'name', MILK).map((row) => row['package_price'])).toEqual([77000]);
@@ -111,7 +110,7 @@ test('a logout online sends the change made just before it, ends the session on 
   expect(sync.server.requests.slice(afterLogout).filter((r) => r.token !== null)).toEqual([]);
 
   await login.logIn(owner.phone, OWNER_PASSWORD);
-  await owner.app.navigation.waitFor({ timeout: 20_000 });
+  await owner.app.navigation.waitFor();
   expect(await page.getByRole('dialog').count()).toBe(0);
   expect(owner.app.problems).toEqual([]);
   await owner.context.close();
@@ -149,8 +148,8 @@ test('a session that ends while a stocktake is half typed keeps every count; the
   expect(stocktakes()).toBe(before);
 
   await login.logIn(owner.phone, OWNER_PASSWORD);
-  await owner.app.navigation.waitFor({ timeout: 20_000 });
-  await expect.poll(stocktakes, { timeout: 20_000 }).toBe(before + 1);
+  await owner.app.navigation.waitFor();
+  await expect.poll(stocktakes).toBe(before + 1);
   expect(owner.app.problems).toEqual([]);
   await owner.context.close();
 });
@@ -178,11 +177,11 @@ test('a notification tapped while the forced login shows waits for the login, th
   await page.evaluate(() => window.tapHeard);
   const review = page.getByRole('heading', { name: PRICE_REVIEW_TITLE });
   // The login stays in front and answers the finger.
-  await login.logo.click({ timeout: 5_000 });
+  await login.logo.click();
   expect(await review.count()).toBe(0);
 
   await login.logIn(owner.phone, OWNER_PASSWORD);
-  await review.waitFor({ timeout: 20_000 });
+  await review.waitFor();
   expect(await page.locator(`[data-section-id="${SeedIds.bakery}"]`).count()).toBe(1);
   expect(owner.app.problems).toEqual([]);
   await owner.context.close();
@@ -202,7 +201,7 @@ test('a signed-out phone with changes its business never got asks before another
 
   await login.logIn(other.owner.phone, 'secret-1');
   const question = page.getByRole('dialog', { name: LoginTexts.downloadTitle(other.business.name) });
-  await question.waitFor({ timeout: 20_000 });
+  await question.waitFor();
   await dialogShown(question);
   expect(await question.innerText()).toContain(LoginTexts.unsentSetAside(Fa.integer(2)));
   await owner.app.screenshot('login-download-unsent-light');

@@ -7,7 +7,8 @@ import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
 import { useChromium } from '../support/browser-fixture';
 import { PasswordPage } from '../support/password-page';
 import { enterStocktake, StockScreens } from '../support/stock-screens-model';
-import { settled, useSyncServer } from '../support/sync-phone';
+import { useSyncServer } from '../support/sync-phone';
+import { untilStill } from '../support/screenshot';
 import { AccountPage } from '../support/account-page';
 import { addStaff, guestPhone, openLogin, ownerWithCafe, serverRowsWhere } from '../support/two-phones';
 import { LeaveQuestion } from '../support/leave-question';
@@ -31,16 +32,16 @@ test('a staff phone logs in unasked, changes its password, sees only its section
   const login = await openLogin(staff.page, sync.server.url);
   await login.logIn(staffPhone, 'temp-1');
   const password = new PasswordPage(staff.page);
-  await password.note.waitFor({ timeout: 20_000 });
+  await password.note.waitFor();
   // The phone held only the demo set: nothing was asked, nothing copied aside.
   expect(await staff.page.getByRole('dialog').count()).toBe(0);
   await password.fill('temp-1', 'staff-pass', 'staff-pass');
-  await staff.navigation.waitFor({ timeout: 20_000 });
+  await staff.navigation.waitFor();
 
   // Only the bakery: no section switcher, the bakery's items and not the café's.
   await staff.tab(TAB_LABELS.inventory).click();
   const screens = new StockScreens(staff.page);
-  await screens.hubRow(FLOUR).waitFor({ timeout: 20_000 });
+  await screens.hubRow(FLOUR).waitFor();
   expect(await screens.hubRow(COFFEE).count()).toBe(0);
   expect(await staff.page.getByRole('group').filter({ hasText: 'کافه' }).count()).toBe(0);
   await staff.screenshot('staff-stock-hub-light');
@@ -68,18 +69,18 @@ test('a staff phone logs in unasked, changes its password, sees only its section
   await enterStocktake(screens, { [FLOUR]: '7' });
   expect(stocktakes()).toBe(before);
   await staff.page.context().setOffline(false);
-  await expect.poll(stocktakes, { timeout: 20_000 }).toBe(before + 1);
+  await expect.poll(stocktakes).toBe(before + 1);
 
   // The owner's phone: its next pass brings the count into the bakery's hub.
   const account = await AccountPage.open(owner.app.page);
   await account.syncNow();
-  await settled(owner.app.page);
+  await untilStill(owner.app.page);
   await owner.app.page.goBack();
   await owner.app.page.goBack();
   await owner.app.tab(TAB_LABELS.inventory).click();
   const ownerScreens = new StockScreens(owner.app.page);
   await owner.app.page.getByRole('button', { name: 'بیکری' }).click();
-  await expect.poll(() => ownerScreens.hubQuantity(FLOUR), { timeout: 20_000 }).toBe('۷ کیلوگرم');
+  await expect.poll(() => ownerScreens.hubQuantity(FLOUR)).toBe('۷ کیلوگرم');
   expect(staff.problems).toEqual([]);
   expect(owner.app.problems).toEqual([]);
   await staff.page.context().close();

@@ -4,7 +4,7 @@ import { SignupTexts } from '../../src/ui/accounts/signup-texts';
 import { AppPage } from '../support/app-page';
 import { keepDemoDataOut, newPhone, useChromium } from '../support/browser-fixture';
 import { SignupPage } from '../support/signup-page';
-import { settled, useSyncServer } from '../support/sync-phone';
+import { useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -14,12 +14,10 @@ test('the sign-up form checks its fields before sending, keeps what was typed wh
   sync.server.addOwner({ phone: taken });
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const signup = await SignupPage.open(app.page, sync.server.url);
-  await settled(app.page);
   await app.screenshot('signup-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
   await app.screenshot('signup-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
 
@@ -35,13 +33,12 @@ test('the sign-up form checks its fields before sending, keeps what was typed wh
   await signup.fill(typed);
   await signup.chooseType('رستوران');
   await signup.submit.click();
-  await signup.text(ServerTexts.phoneTaken).waitFor({ timeout: 20_000 });
+  await signup.text(ServerTexts.phoneTaken).waitFor();
   expect(await signup.values()).toEqual([typed.businessName, typed.ownerName, typed.phone, typed.password, typed.password]);
   expect(await signup.text(SignupTexts.badPhone).count()).toBe(0);
   expect(await signup.submit.isEnabled()).toBe(true);
   await app.screenshot('signup-refused-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
   await app.screenshot('signup-refused-dark');
   await app.page.emulateMedia({ colorScheme: 'light' });
 
@@ -49,7 +46,7 @@ test('the sign-up form checks its fields before sending, keeps what was typed wh
   const fresh = ' ۰۹۳۶ ۱۲۳ ۴۵۶۷ ';
   await signup.field(SignupTexts.phone).fill(fresh);
   await signup.submit.click();
-  await signup.heading.waitFor({ state: 'detached', timeout: 20_000 });
+  await signup.heading.waitFor({ state: 'detached' });
   await app.navigation.waitFor();
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === fresh.trim());
   expect(owner).toMatchObject({ name: 'مریم', role: 'owner', password: 'secret 1' });
@@ -62,7 +59,7 @@ test('a phone with data of its own asks before moving it to the new account: can
   const context = await newPhone(chromium);
   await keepDemoDataOut(context);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const signup = await SignupPage.open(app.page, sync.server.url);
   const typed = { businessName: 'شیرینی سرا', ownerName: '', phone: '09371234567', password: 'secret' };
   await signup.fill(typed);
@@ -70,8 +67,6 @@ test('a phone with data of its own asks before moving it to the new account: can
   await signup.submit.click();
   const question = app.page.getByRole('dialog', { name: SignupTexts.transferTitle });
   await question.waitFor();
-  // The busy button spins on behind the question: wait for the dialog's own fade only.
-  await question.evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)));
   await app.screenshot('signup-transfer-light');
   await question.getByRole('button', { name: 'انصراف' }).click();
   await question.waitFor({ state: 'detached' });
@@ -81,10 +76,10 @@ test('a phone with data of its own asks before moving it to the new account: can
 
   await signup.submit.click();
   await question.getByRole('button', { name: SignupTexts.transferOk }).click();
-  await signup.heading.waitFor({ state: 'detached', timeout: 20_000 });
+  await signup.heading.waitFor({ state: 'detached' });
   await app.navigation.waitFor();
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === typed.phone)!;
-  await expect.poll(() => sync.server.store.rowsOf(owner.businessId).some((r) => r.id === 'own-row'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => sync.server.store.rowsOf(owner.businessId).some((r) => r.id === 'own-row')).toBe(true);
   expect(app.problems).toEqual([]);
   await context.close();
 });

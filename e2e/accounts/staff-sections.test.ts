@@ -9,7 +9,8 @@ import { DashboardPage } from '../support/dashboard-page';
 import { PasswordPage } from '../support/password-page';
 import { StockReportsPage } from '../support/stock-reports-page';
 import { enterStocktake, StockScreens } from '../support/stock-screens-model';
-import { settled, useSyncServer } from '../support/sync-phone';
+import { useSyncServer } from '../support/sync-phone';
+import { untilStill } from '../support/screenshot';
 import { addStaff, guestPhone, openLogin, ownerWithCafe } from '../support/two-phones';
 
 const chromium = useChromium();
@@ -26,23 +27,23 @@ test('a staff user limited to the bakery: "all sections" in the low-stock count,
   const login = await openLogin(staff.page, sync.server.url);
   await login.logIn('09931000002', 'temp-1');
   const password = new PasswordPage(staff.page);
-  await password.note.waitFor({ timeout: 20_000 });
+  await password.note.waitFor();
   await password.fill('temp-1', 'staff-pass', 'staff-pass');
-  await staff.navigation.waitFor({ timeout: 20_000 });
+  await staff.navigation.waitFor();
 
   // The owner's card counts both sections' low items; the staff's only the bakery's, as many as its shopping list shows.
   const ownerDashboard = new DashboardPage(owner.app.page);
-  await ownerDashboard.lowStockCard.waitFor({ timeout: 20_000 });
+  await ownerDashboard.lowStockCard.waitFor();
   const ownerLow = await ownerDashboard.lowStockCount();
   await staff.tab(TAB_LABELS.dashboard).click();
   const dashboard = new DashboardPage(staff.page);
-  await dashboard.lowStockCard.waitFor({ timeout: 20_000 });
+  await dashboard.lowStockCard.waitFor();
   const staffLow = await dashboard.lowStockCount();
   expect(staffLow).toBeGreaterThan(0);
   expect(staffLow).toBeLessThan(ownerLow);
   await staff.screenshot('staff-dashboard-light');
   await staff.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(staff.page);
+  await untilStill(staff.page);
   await staff.screenshot('staff-dashboard-dark');
   await staff.page.emulateMedia({ colorScheme: 'light' });
   await dashboard.lowStockCard.click();

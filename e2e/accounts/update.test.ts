@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { UpdateTexts } from '../../src/ui/accounts/update-texts';
 import { AppPage } from '../support/app-page';
 import { newPhone, useChromium } from '../support/browser-fixture';
-import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -19,16 +19,14 @@ test('a forced update: no "later", back and a tap beside do nothing, "download" 
 
   const app = await AppPage.open(context);
   const dialog = app.page.getByRole('dialog', { name: `${UpdateTexts.titlePrefix}۲.۰.۱` });
-  await dialog.waitFor({ timeout: 20_000 });
+  await dialog.waitFor();
   expect(sync.server.requestsTo('/api/app/latest').at(-1)?.query).toEqual({ code: '1', abi: 'universal' });
   await dialog.getByText(`${UpdateTexts.sizePrefix}۱٫۵${UpdateTexts.sizeSuffix}`, { exact: true }).waitFor();
   // The server's notes are text, never markup.
   await dialog.getByText('<b>تازه</b>', { exact: true }).waitFor();
   expect(await dialog.getByRole('button', { name: UpdateTexts.later }).count()).toBe(0);
-  await settled(app.page);
   await app.screenshot('update-forced-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
   await app.screenshot('update-forced-dark');
 
   await app.page.keyboard.press('Escape');

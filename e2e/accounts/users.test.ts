@@ -9,20 +9,19 @@ import { AppPage } from '../support/app-page';
 import { keepDemoDataOut, newPhone, useChromium } from '../support/browser-fixture';
 import { SettingsPage } from '../support/settings-page';
 import { SignupPage } from '../support/signup-page';
-import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
+import { untilStill } from '../support/screenshot';
 import { UsersPage } from '../support/users-page';
 
 const chromium = useChromium();
 const sync = useSyncServer();
 
 async function shoot(app: AppPage, name: string): Promise<void> {
-  await settled(app.page);
   await app.screenshot(`${name}-light`);
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
   await app.screenshot(`${name}-dark`);
   await app.page.emulateMedia({ colorScheme: 'light' });
-  await settled(app.page);
+  await untilStill(app.page);
 }
 
 test('an owner with her own café signs up from the account page, then adds a staff user for one section; a failed save keeps the dialog and what was typed', async () => {
@@ -31,7 +30,7 @@ test('an owner with her own café signs up from the account page, then adds a st
   // The phone points at the test server before the app starts.
   await (await openSyncHarness(context, sync.server.url)).close();
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
 
   const account = await AccountPage.open(app.page);
   await account.signUpButton.waitFor();
@@ -42,24 +41,24 @@ test('an owner with her own café signs up from the account page, then adds a st
   await signup.submit.click();
   const question = app.page.getByRole('dialog', { name: SignupTexts.transferTitle });
   await question.getByRole('button', { name: SignupTexts.transferOk }).click();
-  await signup.heading.waitFor({ state: 'detached', timeout: 20_000 });
+  await signup.heading.waitFor({ state: 'detached' });
   await app.navigation.waitFor();
 
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === ownerPhone)!;
-  await expect.poll(() => sync.server.store.rowsOf(owner.businessId).some((r) => r.id === 'own-row'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => sync.server.store.rowsOf(owner.businessId).some((r) => r.id === 'own-row')).toBe(true);
   const sections = sync.server.store.rowsOf(owner.businessId).filter((r) => r.tbl === 'sections');
   const cafe = sections.find((r) => r.data['name'] === 'کافه')!;
   expect(cafe).toBeDefined();
 
   await SettingsPage.open(app.page);
-  await app.page.getByRole('button', { name: AccountTexts.title }).getByText(AccountTexts.synced, { exact: true }).waitFor({ timeout: 20_000 });
+  await app.page.getByRole('button', { name: AccountTexts.title }).getByText(AccountTexts.synced, { exact: true }).waitFor();
   await app.page.getByRole('button', { name: AccountTexts.title }).click();
-  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  await account.status(AccountTexts.synced).waitFor();
   expect(await account.statusIcon()).toBe('CloudDone');
   await shoot(app, 'account-owner');
 
   const users = await UsersPage.open(app.page);
-  await users.text(UsersTexts.activeCount('۱')).waitFor({ timeout: 20_000 });
+  await users.text(UsersTexts.activeCount('۱')).waitFor();
   // The owner's own row opens nothing.
   expect(await app.page.getByRole('button', { name: 'مهتاب' }).count()).toBe(0);
   await shoot(app, 'users-owner-only');
@@ -81,7 +80,7 @@ test('an owner with her own café signs up from the account page, then adds a st
   await users.field(UsersTexts.firstPassword).fill('secret-2');
   sync.server.faults.add('/api/business/users', { kind: 'status', status: 500 });
   await users.save.click();
-  await users.dialog.getByText(ServerTexts.injected(500), { exact: true }).waitFor({ timeout: 20_000 });
+  await users.dialog.getByText(ServerTexts.injected(500), { exact: true }).waitFor();
   expect(await users.newValues()).toEqual([staffPhone, 'سارا', 'secret-2']);
   expect(await users.section('کافه').isChecked()).toBe(true);
   expect(await users.save.isEnabled()).toBe(true);
@@ -89,9 +88,9 @@ test('an owner with her own café signs up from the account page, then adds a st
   await shoot(app, 'users-save-failed');
 
   await users.save.click();
-  await users.dialog.waitFor({ state: 'detached', timeout: 20_000 });
+  await users.dialog.waitFor({ state: 'detached' });
   await users.text(UsersTexts.created).waitFor();
-  await users.row('۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · کافه').waitFor({ timeout: 20_000 });
+  await users.row('۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · کافه').waitFor();
   await users.text(UsersTexts.activeCount('۲')).waitFor();
   expect([...sync.server.store.users.values()].find((u) => u.phone === staffPhone)).toMatchObject({ role: 'staff', password: 'secret-2', sections: [cafe.id], mustChangePassword: true });
   await shoot(app, 'users-list');
@@ -112,10 +111,10 @@ test('an owner with her own café signs up from the account page, then adds a st
   // Neither Escape nor the back gesture leaves it: had either closed it, the answer would find no dialog and no snack would follow.
   await app.page.keyboard.press('Escape');
   await app.page.evaluate(() => history.back());
-  await users.dialog.waitFor({ state: 'detached', timeout: 20_000 });
+  await users.dialog.waitFor({ state: 'detached' });
   await users.text(UsersTexts.saved).waitFor();
   await users.heading.waitFor();
-  await users.row(`۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · ${UsersTexts.inactive} · ${UsersTexts.allSections}`).waitFor({ timeout: 20_000 });
+  await users.row(`۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · ${UsersTexts.inactive} · ${UsersTexts.allSections}`).waitFor();
   expect(sync.server.requestsTo(staffPath).at(-1)?.body).toEqual({ name: 'سارا', sections: [], is_active: false });
   await shoot(app, 'users-inactive');
   expect(app.problems).toEqual([]);
@@ -130,7 +129,7 @@ test('a users list that cannot be read says why and that the page needs the inte
   await context.setOffline(true);
   const users = await UsersPage.open(app.page);
   const emptyState = app.page.getByText(UsersTexts.needsInternet);
-  await emptyState.waitFor({ timeout: 20_000 });
+  await emptyState.waitFor();
   expect(await emptyState.textContent()).toBe(`${SyncTexts.offline}\n${UsersTexts.needsInternet}`);
   expect(await users.addButton.count()).toBe(0);
   await shoot(app, 'users-offline');
@@ -140,13 +139,13 @@ test('a users list that cannot be read says why and that the page needs the inte
   await app.page.goBack();
   await users.heading.waitFor({ state: 'detached' });
   await UsersPage.open(app.page);
-  await users.text(UsersTexts.activeCount('۱')).waitFor({ timeout: 20_000 });
+  await users.text(UsersTexts.activeCount('۱')).waitFor();
   await users.addButton.waitFor();
 
   // A user added elsewhere shows once the list is pulled down.
   sync.server.store.addUser(businessId, { phone: '09351112244', password: 'secret', role: 'staff', name: 'نیما' });
   await users.pullToRefresh();
-  await users.row('نیما').waitFor({ timeout: 20_000 });
+  await users.row('نیما').waitFor();
   await users.text(UsersTexts.activeCount('۲')).waitFor();
   await shoot(app, 'users-pulled');
   expect(app.problems).toEqual([]);
@@ -165,9 +164,9 @@ test('a staff user without a name is shown by number on the account page, which 
   await staffHarness.evaluate(([number, password]) => window.syncHarness.timedDownload(number!, password!), [staffNumber, 'secret']);
   await staffHarness.close();
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const account = await AccountPage.open(app.page);
-  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  await account.status(AccountTexts.synced).waitFor();
   await account.text('۰۹۳۵۱۱۱۲۲۵۵').waitFor();
   await account.text(['۰۹۳۵۱۱۱۲۲۵۵', AccountTexts.staff, 'کافه‌ی مرورگر'].join(AccountTexts.separator)).waitFor();
   expect(await account.usersTile.count()).toBe(0);

@@ -58,10 +58,10 @@ test("a month's summary: totals, shares, bars and the split by section; a delete
     [RENT, '۵۰۰٬۰۰۰ تومان', '۵۰٪', '100'],
   ]);
   // The note is the title; the category follows the date.
-  // The sections' names may come a moment after the totals.
-  await expect
-    .poll(() => app.page.getByRole('list', { name: EXPENSES_LIST_LABEL }).getByRole('button').filter({ hasText: 'آرد' }).textContent())
-    .toContain(`آرد۱۴۰۴/۱۲/۱۰ · ${INGREDIENTS} · بیکری`);
+  // The section's name comes with the sections, which may come after the expenses.
+  await expect.poll(() => app.page.getByRole('list', { name: EXPENSES_LIST_LABEL }).getByRole('button').filter({ hasText: 'آرد' }).textContent()).toContain(
+    `آرد۱۴۰۴/۱۲/۱۰ · ${INGREDIENTS} · بیکری`,
+  );
 
   await app.page.getByRole('switch', { name: new RegExp(SPLIT_BY_SECTION_TEXT) }).check();
   await expect.poll(() => summary.textContent()).toContain('کافه: ۱۰۰٬۰۰۰ · بیکری: ۳۰۰٬۰۰۰');

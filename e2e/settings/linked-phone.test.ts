@@ -7,7 +7,7 @@ import { newPhone, useChromium } from '../support/browser-fixture';
 import { BusinessPage } from '../support/business-page';
 import { LoginPage } from '../support/login-page';
 import { SettingsPage } from '../support/settings-page';
-import { openSyncHarness, settled, useSyncServer } from '../support/sync-phone';
+import { openSyncHarness, useSyncServer } from '../support/sync-phone';
 
 const chromium = useChromium();
 const sync = useSyncServer();
@@ -26,8 +26,8 @@ async function linkOwner(context: BrowserContext): Promise<string> {
 
 /** The settings page of the shell in front, and the business's name its dashboard shows. */
 async function openSettings(app: AppPage): Promise<{ settings: SettingsPage; name: string }> {
-  await app.navigation.waitFor({ timeout: 20_000 });
-  await expect.poll(async () => (await app.title.textContent()) ?? '', { timeout: 20_000 }).not.toBe('');
+  await app.navigation.waitFor();
+  await expect.poll(async () => (await app.title.textContent()) ?? '').not.toBe('');
   const name = (await app.title.textContent())!;
   return { settings: await SettingsPage.open(app.page), name };
 }
@@ -52,10 +52,8 @@ test("an owner's linked phone: no restore from a file, the business's data only 
   expect(await business.changeLogoButton.count()).toBe(0);
   expect(await app.page.getByText(LINKED_NOTE, { exact: true }).count()).toBe(1);
   expect(await business.colorsTile.isEnabled()).toBe(true);
-  await settled(app.page);
   await app.screenshot('business-linked-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });
-  await settled(app.page);
   await app.screenshot('business-linked-dark');
   expect(app.problems).toEqual([]);
   await context.close();
@@ -71,7 +69,7 @@ test("a staff user's phone: the colours are closed as well as the business's dat
   for (const session of sync.server.store.sessions.values()) session.revoked = true;
   const app = await AppPage.open(context);
   const login = new LoginPage(app.page);
-  await login.submit.waitFor({ timeout: 20_000 });
+  await login.submit.waitFor();
   await login.logIn(staffPhone, 'staff-pass');
   const { settings, name } = await openSettings(app);
   await expect.poll(() => settings.restoreTile.isDisabled()).toBe(true);
@@ -81,7 +79,6 @@ test("a staff user's phone: the colours are closed as well as the business's dat
   for (const control of [business.nameTile, business.currencyTile, business.typeSelect, business.inventorySwitch]) {
     expect(await control.isDisabled()).toBe(true);
   }
-  await settled(app.page);
   await app.screenshot('business-staff-light');
   expect(app.problems).toEqual([]);
   await context.close();

@@ -102,8 +102,6 @@ test.each([
     expect(await theme.applyButton.isEnabled()).toBe(true);
   }
   expect(await theme.source('defaultTheme').isChecked()).toBe(false);
-  // The radios' dots fade in and out: shot once they are still.
-  await app.page.waitForFunction(() => document.getAnimations().length === 0);
   await app.screenshot(empty ? 'theme-logo-no-colour-dark' : 'theme-logo-dark');
   await context.close();
 });

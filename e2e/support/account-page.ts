@@ -15,9 +15,9 @@ export async function openOwnerAccount(context: BrowserContext, server: SyncServ
   await harness.evaluate((number) => window.syncHarness.signup(number), phone);
   const businessId = [...server.store.users.values()].find((u) => u.phone === phone)!.businessId;
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const account = await AccountPage.open(app.page);
-  await account.status(AccountTexts.synced).waitFor({ timeout: 20_000 });
+  await account.status(AccountTexts.synced).waitFor();
   return { app, account, harness, businessId };
 }
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { expectNoAxeViolations } from './axe';
 import { collectProblems, pageUrl } from './browser-fixture';
+import { screenshot } from './screenshot';
 
 /** The app's page as a user sees it: the home shell, its tabs and the page on top. */
 export class AppPage {
@@ -26,6 +26,11 @@ export class AppPage {
     return this.navigation.getByRole('button', { name: label, exact: true });
   }
 
+  /** The label of the tab the bottom bar shows as chosen. */
+  selectedTab(): Promise<string> {
+    return this.navigation.locator('button.Mui-selected').innerText();
+  }
+
   async tabLabels(): Promise<string[]> {
     return this.navigation.getByRole('button').allInnerTexts();
   }
@@ -37,12 +42,10 @@ export class AppPage {
 
   /** Waits until the dashboard shows the business's name. */
   async waitForBusinessName(name: string): Promise<void> {
-    await expect.poll(() => this.title.textContent(), { timeout: 20_000 }).toBe(name);
+    await expect.poll(() => this.title.textContent()).toBe(name);
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }

@@ -14,31 +14,6 @@ const MODAL_MATCHER = '[role="dialog"][aria-modal="true"], [role="alertdialog"][
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** How many frames in a row must run no transition or animation before colours are read. */
-const STILL_FRAMES = 3;
-
-/**
- * Waits until, for a few frames in a row, no transition or animation that
- * ends runs or waits to start, so colours are read as they settle: a
- * transition that starts a frame after a change is still seen.
- */
-async function untilSettled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() => ((window as unknown as { axeStillFrames: number }).axeStillFrames = 0));
-  await page.waitForFunction(
-    (needed) => {
-      const counter = window as unknown as { axeStillFrames: number };
-      const moving = document
-        .getAnimations()
-        .some((animation) => (animation.playState === 'running' || animation.pending) && animation.effect?.getTiming().iterations !== Infinity);
-      counter.axeStillFrames = moving ? 0 : counter.axeStillFrames + 1;
-      return counter.axeStillFrames >= needed;
-    },
-    STILL_FRAMES,
-    { polling: 'raf' },
-  );
-}
-
 /** How many of the elements of one violation the report shows. */
 const SHOWN_NODES = 5;
 const SHOWN_MARKUP = 160;
@@ -65,9 +40,12 @@ export function describeViolations(violations: AxeResults['violations']): string
     .join('\n');
 }
 
-/** Runs axe-core on the page as it stands and fails with a readable list of what it finds. */
+/**
+ * Runs axe-core on the page as it stands and fails with a readable list of
+ * what it finds. Colours are read as drawn, so call it once nothing moves
+ * (the screenshot helper calls it after each picture).
+ */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  await untilSettled(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) {
     await page.evaluate(AXE_SOURCE);
     // A modal dialog or a menu is a landmark of its own to a screen reader, everything behind it inert; a

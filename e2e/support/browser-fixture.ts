@@ -2,6 +2,10 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, beforeAll, inject } from 'vitest';
 import '../harness/harness-api';
 import { launchChromium } from './chromium';
+import { PATIENCE_MS } from './patience';
+import { runRequestedEngineBuild } from './engine-build';
+
+export { ENGINE_BUILD } from './engine-build';
 import { TEST_PAGE_PATHS } from './test-page-paths';
 
 /** The phone every test runs on: its screen, language and time zone. */
@@ -22,7 +26,11 @@ export function useChromium(): { newContext(options?: BrowserContextOptions): Pr
   return {
     newContext: async (options = {}) => {
       if (browser === null) throw new Error('chromium is not running');
-      return browser.newContext({ ...PHONE, ...options });
+      const context = await browser.newContext({ ...PHONE, ...options });
+      context.setDefaultTimeout(PATIENCE_MS);
+      context.setDefaultNavigationTimeout(PATIENCE_MS);
+      await runRequestedEngineBuild(context);
+      return context;
     },
   };
 }

@@ -5,7 +5,7 @@ import '../catalog/catalog-api';
 import { TAB_LABELS } from '../../src/ui/shell-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
 import { collectProblems, pageUrl } from './browser-fixture';
-import { expectNoAxeViolations } from './axe';
+import { screenshot } from './screenshot';
 
 /**
  * The app on the catalog test page: the real home shell, with writes
@@ -22,8 +22,8 @@ export class CatalogApp {
   static async open(context: BrowserContext): Promise<CatalogApp> {
     const app = new CatalogApp(await context.newPage());
     await app.page.goto(pageUrl('catalog'));
-    await app.page.waitForFunction(() => window.catalogReady, null, { timeout: 20_000 });
-    await app.tab(TAB_LABELS.dashboard).waitFor({ timeout: 20_000 });
+    await app.page.waitForFunction(() => window.catalogReady, null);
+    await app.tab(TAB_LABELS.dashboard).waitFor();
     return app;
   }
 
@@ -60,7 +60,7 @@ export class CatalogApp {
   }
 
   async waitForTitle(title: string): Promise<void> {
-    await expect.poll(() => this.titleText(), { timeout: 10_000 }).toBe(title);
+    await expect.poll(() => this.titleText()).toBe(title);
   }
 
   /** The app bar's back button of the page in front. */
@@ -76,10 +76,7 @@ export class CatalogApp {
     return this.page.getByRole('dialog');
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    await this.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }

@@ -6,7 +6,7 @@ import { EXPENSES_TITLE, NEW_EXPENSE_TEXT, SAVE_TEXT } from '../../src/ui/expens
 import { AMOUNT_LABEL as STOCK_AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { ADD_LINE_TOOLTIP, LINE_AMOUNT_LABEL } from '../../src/ui/expenses/expenses-texts';
 import { collectProblems, pageUrl } from './browser-fixture';
-import { expectNoAxeViolations } from './axe';
+import { screenshot } from './screenshot';
 
 /** The home shell with the expenses tab, the expense sheet and its dialogs, as a user sees them. */
 export class ExpensesModel {
@@ -104,13 +104,8 @@ export class ExpensesModel {
     await this.page.evaluate((theme) => window.setThemeMode(theme), mode);
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-    );
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }
 

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { LoginTexts } from '../../src/ui/accounts/login-texts';
-import { settled } from './sync-phone';
 
 /** The login screen as a user meets it: the logo, the message card, the form and the server dialog. */
 export class LoginPage {
@@ -31,9 +30,6 @@ export class LoginPage {
   }
 
   /** Waits until no transition runs (a dialog faded in), for a screenshot. */
-  async settled(): Promise<void> {
-    await settled(this.page);
-  }
 
   async tapLogo(times: number): Promise<void> {
     for (let i = 0; i < times; i++) await this.logo.click();

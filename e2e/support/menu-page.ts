@@ -82,7 +82,7 @@ export class MenuScreenPage {
     }
     const app = await AppPage.open(context);
     await app.tab(TAB_LABELS.menu).click();
-    await expect.poll(() => app.title.textContent(), { timeout: 20_000 }).toBe(MENU_SCREEN_TITLE);
+    await expect.poll(() => app.title.textContent()).toBe(MENU_SCREEN_TITLE);
     return new MenuScreenPage(app);
   }
 
@@ -106,7 +106,7 @@ export class MenuScreenPage {
 
   /** Picks a choice that ends in a download, and gives the download. */
   async download(choice: string): Promise<Download> {
-    const download = this.page.waitForEvent('download', { timeout: 30_000 });
+    const download = this.page.waitForEvent('download');
     await this.choose(choice);
     return download;
   }
@@ -120,7 +120,7 @@ export class MenuScreenPage {
     return this.page.evaluate(() => window.fileStandIns);
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.app.screenshot(name);
+  screenshot(name: string): Promise<void> {
+    return this.app.screenshot(name);
   }
 }

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { CONFIRM_TEXT } from '../../src/ui/widgets/texts';
-import { expectNoAxeViolations } from './axe';
+import { screenshot } from './screenshot';
 
 /** A page of rows that are dragged by their handles and acted on through each row's menu. */
 export class OrderedRowsPage {
@@ -208,14 +208,7 @@ export class OrderedRowsPage {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
 
-  /** A picture of the page once open dialogs and snack bars have finished coming in. */
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    await this.atRest();
-    await this.page.waitForFunction(() =>
-      [...document.querySelectorAll('.MuiDialog-container, .MuiSnackbarContent-root')].every((element) => getComputedStyle(element).opacity === '1' && getComputedStyle(element).transform === 'none'),
-    );
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { PasswordTexts } from '../../src/ui/accounts/password-texts';
-import { settled } from './sync-phone';
 
 /** The password screen: its three fields, the save button and what it says. */
 export class PasswordPage {
@@ -18,9 +17,6 @@ export class PasswordPage {
     return this.page.getByText(sentence, { exact: true });
   }
 
-  async settled(): Promise<void> {
-    await settled(this.page);
-  }
 
   /** Types the three fields (the first labelled as on the forced screen) and saves. */
   async fill(old: string, fresh: string, repeat: string): Promise<void> {

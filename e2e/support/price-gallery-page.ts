@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../widgets/widgets-api';
 import { collectProblems, pageUrl } from './browser-fixture';
-import { expectNoAxeViolations } from './axe';
+import { screenshot } from './screenshot';
 
 /** The price controls of the shared-controls page, each in its own part. */
 export class PriceGalleryPage {
@@ -31,11 +31,7 @@ export class PriceGalleryPage {
     return this.page.evaluate((name) => window.widgetResults[name] ?? [], action);
   }
 
-  async screenshot(name: string, part?: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    await this.page.waitForTimeout(300);
-    if (part === undefined) await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    else await this.part(part).screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string, part?: string): Promise<void> {
+    return screenshot(part === undefined ? this.page : this.part(part), name);
   }
 }

@@ -29,8 +29,8 @@ export class ProductsPage {
 
   static async open(context: BrowserContext): Promise<ProductsPage> {
     const app = await AppPage.open(context);
-    await app.tab(TAB_LABELS.products).click({ timeout: 20_000 });
-    await expect.poll(() => app.title.textContent(), { timeout: 20_000 }).toBe(PRODUCTS_TITLE);
+    await app.tab(TAB_LABELS.products).click();
+    await expect.poll(() => app.title.textContent()).toBe(PRODUCTS_TITLE);
     return new ProductsPage(app);
   }
 
@@ -54,6 +54,16 @@ export class ProductsPage {
     return this.page.locator('[role="tabpanel"]:not([aria-hidden])');
   }
 
+  /** Which page the strip stands still on, from the first (0). */
+  async pageAtRest(): Promise<number> {
+    await this.waitForPagesAtRest();
+    return this.strip.evaluate((e) => Math.round(Math.abs(e.scrollLeft) / e.clientWidth));
+  }
+
+  private get strip(): Locator {
+    return this.page.locator('[role="tabpanel"]').first().locator('..');
+  }
+
   /** Swipes the pages by a finger's flick over them: `pages` forward (negative: back). */
   async swipe(pages: number): Promise<void> {
     await this.waitForPagesAtRest();
@@ -66,11 +76,10 @@ export class ProductsPage {
 
   /** Waits until the pages stand still on one of them. */
   async waitForPagesAtRest(): Promise<void> {
-    const strip = this.page.locator('[role="tabpanel"]').first().locator('..');
     let last = NaN;
     await expect
       .poll(async () => {
-        const at = await strip.evaluate((e) => e.scrollLeft / e.clientWidth);
+        const at = await this.strip.evaluate((e) => e.scrollLeft / e.clientWidth);
         const still = at === last && Math.abs(at - Math.round(at)) < 0.01;
         last = at;
         return still;
@@ -110,11 +119,8 @@ export class ProductsPage {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    // A dialog's entrance and a page's slide end before the picture.
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await this.app.screenshot(name);
+  screenshot(name: string): Promise<void> {
+    return this.app.screenshot(name);
   }
 
   /** Shows the app in the dark theme from now on. */

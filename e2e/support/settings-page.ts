@@ -62,7 +62,7 @@ export class SettingsPage {
 
   /** Saves a backup with no save picker in the browser: the download it makes. */
   async downloadBackup(): Promise<Download> {
-    const download = this.page.waitForEvent('download', { timeout: 30_000 });
+    const download = this.page.waitForEvent('download');
     await this.saveTile.click();
     return download;
   }
@@ -86,10 +86,9 @@ export class SettingsPage {
     return this.page.getByRole('dialog');
   }
 
-  /** Waits until the dialog has faded in, for a screenshot. */
+  /** Waits until the dialog is there (a screenshot waits for it to have faded in). */
   async dialogShown(): Promise<void> {
     await this.dialog.waitFor();
-    await this.page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-container')].every((c) => getComputedStyle(c).opacity === '1'));
   }
 
   async confirmRestore(): Promise<void> {

@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,8 +22,16 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** Sends text and wasm gzip-compressed to a client that accepts it, as a web host would. */
+  readonly gzip?: boolean;
+}
+
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
+
 /** Serves a built folder on a free loopback port; a folder path serves its index.html. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
+  const compressed = new Map<string, Promise<Buffer>>();
   const server: Server = createServer((request, response) => {
     void (async () => {
       const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -38,7 +47,18 @@ export async function serveStatic(root: string): Promise<StaticServer> {
         response.writeHead(404).end();
         return;
       }
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+      if (options.gzip === true && COMPRESSED_TYPES.has(extname(file)) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        let body = compressed.get(file);
+        if (body === undefined) {
+          body = readFile(file).then((bytes) => gzipSync(bytes, { level: 9 }));
+          compressed.set(file, body);
+        }
+        const bytes = await body;
+        response.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': bytes.length, vary: 'accept-encoding' }).end(bytes);
+        return;
+      }
+      response.writeHead(200, headers);
       createReadStream(file).pipe(response);
     })();
   });

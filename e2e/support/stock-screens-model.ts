@@ -6,7 +6,7 @@ import { START_TITLE } from '../../src/ui/stock/start-card';
 import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
 import { DOC_LINES_LABEL, DOC_TYPE_LABELS, HUB_ITEMS_LABEL, LEDGER_LIST_LABEL, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
-import { expectNoAxeViolations } from './axe';
+import { screenshot } from './screenshot';
 
 /** The stock screens as a user sees them: the hub, the page on top, its fields and its snack bar. */
 export class StockScreens {
@@ -64,6 +64,18 @@ export class StockScreens {
     return this.page.getByRole('list', { name: LEDGER_LIST_LABEL }).getByRole('listitem');
   }
 
+  /** Makes a section the one the stock tab works on, through the section switcher. */
+  async chooseSection(name: string): Promise<void> {
+    await this.page.getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => this.page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')).toBe('true');
+  }
+
+  /** The placeholder in place of a page's list, as its lines of text. */
+  async emptyStateLines(): Promise<string[]> {
+    const text = await this.page.locator('[data-empty-state]:visible').last().innerText();
+    return text.split('\n').filter((line) => line.trim() !== '');
+  }
+
   async action(label: string): Promise<void> {
     await this.page.getByRole('button', { name: label, exact: true }).click();
   }
@@ -75,6 +87,15 @@ export class StockScreens {
 
   button(name: string | RegExp): Locator {
     return this.page.getByRole('button', { name });
+  }
+
+  /** The names of the buttons in the app bar of the page in front, in their order. */
+  appBarButtons(): Promise<string[]> {
+    return this.page
+      .locator('header:visible')
+      .last()
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent ?? ''));
   }
 
   get dialog(): Locator {
@@ -89,14 +110,8 @@ export class StockScreens {
     await this.page.getByRole('button', { name: BACK_TEXT }).last().click();
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    // Pages and dialogs slide in: the picture waits for their entrance to end.
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-    );
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }
 

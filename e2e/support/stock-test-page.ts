@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../stock/stock-test-api';
 import { STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { collectProblems, pageUrl } from './browser-fixture';
-import { expectNoAxeViolations } from './axe';
+import { screenshot } from './screenshot';
 
 /** The page of the stock area's shared controls: the date picker, and what each answer was. */
 export class StockTestPage {
@@ -18,6 +18,15 @@ export class StockTestPage {
     await stock.page.waitForFunction(() => window.stockPageReady);
     await stock.page.getByRole('heading', { level: 1, name: STOCK_TITLE }).waitFor();
     return stock;
+  }
+
+  /** The bakery's first days: an opening on 1 March, a day of bread sold, and a stocktake that finds flour short and eggs over. */
+  async saveCountedDays(): Promise<void> {
+    await this.page.evaluate(async () => {
+      await window.saveStockDoc({ type: 'opening', date: '2026-03-01T10:00:00.000 +03:30', lines: { آرد: 12_500, شکر: 1200, 'تخم‌مرغ': 60 } });
+      await window.saveStockDoc({ type: 'sale', date: '2026-03-02T10:00:00.000 +03:30', lines: { 'نان باگت': 24 } });
+      await window.saveStockDoc({ type: 'stocktake', date: '2026-03-03T10:00:00.000 +03:30', lines: { آرد: 8600, 'تخم‌مرغ': 70 } });
+    });
   }
 
   async openDatePicker(initial: string): Promise<void> {
@@ -37,11 +46,7 @@ export class StockTestPage {
     return this.page.getByRole('dialog');
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    // Let the dialog's entrance end before the picture.
-    await this.page.waitForTimeout(300);
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }

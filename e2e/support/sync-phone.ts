@@ -28,7 +28,3 @@ export async function openSyncHarness(context: BrowserContext, serverUrl: string
   return page;
 }
 
-/** Waits until no transition runs (a dialog faded in, a theme changed), for a screenshot. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}

@@ -13,14 +13,23 @@ const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url
  * their own, so both can run at once.
  */
 export async function buildAndServeTestPages(outDir: string = join(projectRoot, 'dist-e2e')): Promise<StaticServer> {
+  await buildApp(outDir, TEST_PAGES_MODE);
+  return serveStatic(resolve(outDir));
+}
+
+/** Builds the application alone, as it ships (no test pages), into `outDir`. */
+export function buildProductionApp(outDir: string): Promise<void> {
+  return buildApp(outDir, 'production');
+}
+
+async function buildApp(outDir: string, mode: string): Promise<void> {
   // The test runner sets NODE_ENV=test, which would give a development build: test what ships.
   const nodeEnv = process.env['NODE_ENV'];
   process.env['NODE_ENV'] = 'production';
   try {
-    await build({ root: projectRoot, configFile, mode: TEST_PAGES_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root: projectRoot, configFile, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     if (nodeEnv === undefined) delete process.env['NODE_ENV'];
     else process.env['NODE_ENV'] = nodeEnv;
   }
-  return serveStatic(resolve(outDir));
 }

@@ -5,6 +5,7 @@ import { AccountTexts } from '../../src/ui/accounts/account-texts';
 import { AccountPage } from './account-page';
 import { AppPage } from './app-page';
 import { newPhone } from './browser-fixture';
+import { PATIENCE_MS } from './patience';
 import { LoginPage } from './login-page';
 import { openSyncHarness } from './sync-phone';
 
@@ -30,7 +31,7 @@ export interface OwnerPhone {
 export async function ownerWithCafe(chromium: Chromium, server: SyncServer, phone: string): Promise<OwnerPhone> {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   const harness = await openSyncHarness(context, server.url);
   await harness.evaluate(() => window.syncHarness.query("DELETE FROM sync_info WHERE key = 'guest_demo'"));
   await harness.evaluate((number) => window.syncHarness.signup(number), phone);
@@ -48,7 +49,7 @@ export function addStaff(server: SyncServer, businessId: string, fields: { phone
 export async function guestPhone(chromium: Chromium): Promise<AppPage> {
   const context = await newPhone(chromium);
   const app = await AppPage.open(context);
-  await app.navigation.waitFor({ timeout: 20_000 });
+  await app.navigation.waitFor();
   return app;
 }
 
@@ -74,7 +75,7 @@ export async function returnToApp(page: Page): Promise<void> {
  * `attached` waits for a page beneath another.
  */
 export async function returnToAppUntil(page: Page, shown: Locator, state: 'visible' | 'attached' = 'visible'): Promise<void> {
-  const end = Date.now() + 20_000;
+  const end = Date.now() + PATIENCE_MS;
   for (;;) {
     await returnToApp(page);
     try {
@@ -94,18 +95,7 @@ export function serverRowsWhere(server: SyncServer, businessId: string, table: s
     .map((r) => r.data);
 }
 
-/** Waits until a dialog has faded in and its own transitions ended, while anything behind it (a busy button's spinner) may go on moving. */
+/** Waits until a dialog is there (a screenshot waits for it to have faded in). */
 export async function dialogShown(dialog: Locator): Promise<void> {
-  await dialog.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const check = (): void => {
-          let shown = element.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
-          for (let e: Element | null = element; shown && e !== null; e = e.parentElement) shown = getComputedStyle(e).opacity === '1';
-          if (shown) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  await dialog.waitFor();
 }

@@ -170,7 +170,7 @@ export class VariantPage {
   /** Waits until the recipe card lists lines of these materials with these amounts. */
   async waitForLines(expected: readonly (readonly [string, string])[]): Promise<void> {
     await expect
-      .poll(async () => (await this.lines()).map((l) => [l.name, l.detail.split(' · ')[0]]), { timeout: 10_000 })
+      .poll(async () => (await this.lines()).map((l) => [l.name, l.detail.split(' · ')[0]]))
       .toEqual(expected.map(([name, amount]) => [name, amount]));
   }
 
@@ -195,8 +195,8 @@ export class VariantPage {
     await this.app.snack(text).waitFor();
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.app.screenshot(name);
+  screenshot(name: string): Promise<void> {
+    return this.app.screenshot(name);
   }
 
   /** Shows the app in the dark theme from now on. */

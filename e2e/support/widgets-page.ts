@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import '../widgets/widgets-api';
 import { collectProblems, pageUrl } from './browser-fixture';
-import { expectNoAxeViolations } from './axe';
+import { screenshot } from './screenshot';
 
 /** The page of shared controls: actions that open each dialog, the fields, and what each answer was. */
 export class WidgetsPage {
@@ -36,11 +36,7 @@ export class WidgetsPage {
     return this.page.getByLabel(label, { exact: true });
   }
 
-  async screenshot(name: string): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    // Let the dialog's entrance end before the picture.
-    await this.page.waitForTimeout(300);
-    await this.page.screenshot({ path: `.tmp/screenshots/${name}.png` });
-    await expectNoAxeViolations(this.page);
+  screenshot(name: string): Promise<void> {
+    return screenshot(this.page, name);
   }
 }

@@ -13,6 +13,8 @@ export interface SyncHarness {
   timedSync(): Promise<{ readonly ms: number; readonly pulled: number }>;
   /** Logs in to an initialised business and downloads it, timed in the page; gives the rows then held. */
   timedDownload(phone: string, password: string): Promise<{ readonly ms: number; readonly movements: number }>;
+  /** Fetches a backup file and restores it into the page's database, timed in the page (reading the file and the restore); gives the rows then held. */
+  timedRestore(fileUrl: string): Promise<{ readonly ms: number; readonly movements: number }>;
   /** Starts a pass without waiting for it. */
   startSync(): void;
   /** A fetch from the page to an address: "answered", or the error's name. */

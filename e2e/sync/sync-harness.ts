@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../../src/data/db/app-database';
 import { Sql } from '../../src/data/db/sql';
+import { BackupService } from '../../src/data/repo/backup';
 import { ApiException } from '../../src/data/sync/api-exception';
 import { TEST_BUILD_SERVER_SETTINGS } from '../../src/data/sync/server-settings';
 import { SessionStore } from '../../src/data/sync/session-store';
@@ -67,6 +68,19 @@ const harness: SyncHarness = {
     const { engine, db } = current();
     const started = performance.now();
     await engine.completeLogin(await engine.login(phone, password, false));
+    const ms = performance.now() - started;
+    const [row] = await db.query(new Sql('SELECT count(*) AS n FROM stock_movements'));
+    return { ms, movements: Number(row?.['n']) };
+  },
+
+  async timedRestore(fileUrl) {
+    const { db } = current();
+    const response = await fetch(fileUrl);
+    if (!response.ok) throw new Error(`${fileUrl}: ${response.status}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const started = performance.now();
+    const backup = new BackupService(db);
+    await backup.restore(backup.parse(bytes));
     const ms = performance.now() - started;
     const [row] = await db.query(new Sql('SELECT count(*) AS n FROM stock_movements'));
     return { ms, movements: Number(row?.['n']) };

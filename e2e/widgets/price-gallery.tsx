@@ -8,7 +8,8 @@ import { DateTime } from '../../src/core/date-time';
 import { SeedIds } from '../../src/data/config/templates';
 import { PriceUpdateService, type PriceChangeReason } from '../../src/data/repo/price-updates';
 import { loadPricingSnapshot, type PricingSnapshot } from '../../src/data/repo/pricing-snapshot';
-import type { Repository } from '../../src/data/repo/repository';
+import { Repository } from '../../src/data/repo/repository';
+import type { AppDatabase } from '../../src/data/db/app-database';
 import type { PricedItem } from '../../src/domain/pricing/priced-item';
 import type { LineCost, Pricing } from '../../src/domain/pricing/pricing-models';
 import { AsyncValue } from '../../src/state/async-value';
@@ -234,10 +235,10 @@ export function PriceGallery() {
 const REASONS: readonly PriceChangeReason[] = ['first_price', 'periodic', 'manual_update', 'manual_price'];
 
 /** A product with 13 menu-price changes: a first price, rises and falls, and one from 0. */
-export async function seedPriceGallery(repository: Repository): Promise<void> {
-  if ([...(await loadPricingSnapshot(repository.db)).products.values()].some((p) => p.name === HISTORY_PRODUCT)) return;
-  const id = await repository.saveProduct({ name: HISTORY_PRODUCT, sectionId: SeedIds.cafe });
-  const prices = new PriceUpdateService(repository.db);
+export async function seedPriceGallery(database: AppDatabase): Promise<void> {
+  if ([...(await loadPricingSnapshot(database)).products.values()].some((p) => p.name === HISTORY_PRODUCT)) return;
+  const id = await new Repository(database).saveProduct({ name: HISTORY_PRODUCT, sectionId: SeedIds.cafe });
+  const prices = new PriceUpdateService(database);
   const start = DateTime.local(2026, 1, 1, 12);
   let old: number | null = null;
   for (let i = 0; i < 13; i++) {

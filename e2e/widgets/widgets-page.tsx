@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TalvandApp } from '../../src/app';
+import type { AppDatabase } from '../../src/data/db/app-database';
 import { Repository } from '../../src/data/repo/repository';
 import { loadPricingSnapshot } from '../../src/data/repo/pricing-snapshot';
 import { InUseException } from '../../src/data/repo/repo-errors';
@@ -45,9 +46,10 @@ function record(action: string, answer: unknown): void {
   (window.widgetResults[action] ??= []).push(answer ?? null);
 }
 
-function Action({ name, run }: { readonly name: string; readonly run: () => Promise<unknown> }) {
+/** A button that opens one dialog; `waiting` while what it needs has not loaded yet, so a tap waits for it. */
+function Action({ name, run, waiting = false }: { readonly name: string; readonly run: () => Promise<unknown>; readonly waiting?: boolean }) {
   return (
-    <Button variant="outlined" size="small" data-action={name} onClick={() => void run().then((answer) => record(name, answer))}>
+    <Button variant="outlined" size="small" data-action={name} disabled={waiting} onClick={() => void run().then((answer) => record(name, answer))}>
       {name}
     </Button>
   );
@@ -83,8 +85,8 @@ function Gallery() {
           <Action name="amount-pieces" run={() => askAmount(route, 'تعداد لیوان', 'pcs', { allowZero: true })} />
           <Action name="number" run={() => askNumber(route, 12.6, 'حاشیه‌ی سود', { label: 'قیمت دستی', integer: true, allowEmpty: true, suffix: 'تومان' })} />
           <Action name="overhead" run={() => askOverhead(route, 'fixed', '۱۰٪ هزینه‌ی مواد', 'سربار محصول', 5000)} />
-          <Action name="pick" run={() => (loaded === null ? Promise.resolve(null) : pickItem(route, loaded))} />
-          <Action name="pick-amount" run={() => (loaded === null ? Promise.resolve(null) : pickItemWithAmount(route, loaded))} />
+          <Action name="pick" waiting={loaded === null} run={() => (loaded === null ? Promise.resolve(null) : pickItem(route, loaded))} />
+          <Action name="pick-amount" waiting={loaded === null} run={() => (loaded === null ? Promise.resolve(null) : pickItemWithAmount(route, loaded))} />
           <Action
             name="snack"
             run={() => {
@@ -134,8 +136,8 @@ function Gallery() {
 }
 
 /** A few materials and a custom unit, so the pickers have something to offer. */
-async function seedSampleMaterials(repository: Repository): Promise<void> {
-  if ((await loadPricingSnapshot(repository.db)).ingredients.size > 0) return;
+async function seedSampleMaterials(database: AppDatabase, repository: Repository): Promise<void> {
+  if ((await loadPricingSnapshot(database)).ingredients.size > 0) return;
   await repository.saveIngredient({ name: 'شیر', baseUnit: 'ml', packageSize: 1000, packagePrice: 60_000 });
   await repository.saveIngredient({ name: 'قهوه‌ی اسپرسو', baseUnit: 'g', packageSize: 1000, packagePrice: 1_200_000 });
   await repository.saveIngredient({ name: 'لیوان کاغذی', baseUnit: 'pcs', packageSize: 50, packagePrice: 150_000, isPackaging: true });
@@ -146,9 +148,9 @@ async function seedSampleMaterials(repository: Repository): Promise<void> {
 async function start(): Promise<void> {
   const { database, preferences } = await openStartupResources({ openPreferences: openLocalStoragePreferences, openDatabase: () => openAppDatabase() });
   const repository = new Repository(database);
-  await seedSampleMaterials(repository);
+  await seedSampleMaterials(database, repository);
   const gallery = new URLSearchParams(window.location.search).get('gallery');
-  if (gallery === 'prices') await seedPriceGallery(repository);
+  if (gallery === 'prices') await seedPriceGallery(database);
   window.seedMenuFixture = (options) => seedMenuFixture(repository, options);
   window.makeSectionsDue = (sectionIds) => makeSectionsDue(repository, sectionIds);
   window.catalogRepository = repository;

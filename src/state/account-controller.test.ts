@@ -4,6 +4,7 @@ import type { Fault } from '../../test/sync-server/faults';
 import type { SyncServer } from '../../test/sync-server/sync-server';
 import { withSyncServer } from '../../test/sync-server/with-sync-server';
 import { ApiClient } from '../data/sync/api-client';
+import { ApiException } from '../data/sync/api-exception';
 import { TEST_BUILD_SERVER_SETTINGS } from '../data/sync/server-settings';
 import { SessionStore } from '../data/sync/session-store';
 import { SyncEngine } from '../data/sync/sync-engine';
@@ -12,6 +13,7 @@ import { BroadcastSessionChannel } from '../platform/browser/session-change-chan
 import { MemoryCredentialVault } from '../platform/memory-credential-vault';
 import { MemoryPreferencesStore } from '../platform/preferences-store';
 import { AccountController, AFTER_CHANGE_MS, OTHER_FAILURE_PREFIX, PERIODIC_PASS_MS, type AccountTriggers } from './account-controller';
+import type { AccountState } from './account-state';
 
 /** Triggers a test fires by hand. */
 function handTriggers(): AccountTriggers & { resume(): void; online(): void } {
@@ -45,6 +47,9 @@ type AccountControllerDb = ConstructorParameters<typeof AccountController>[0]['d
 
 const ready = (c: AccountController) => vi.waitFor(() => expect(c.state.ready).toBe(true));
 
+/** Until no pass of the controller runs: a call of `syncNow` meanwhile would be dropped, not queued. */
+const passesDone = (c: AccountController) => vi.waitFor(() => expect([c.state.ready, c.state.status.running]).toEqual([true, false]));
+
 describe('the account controller against the test server', () => {
   let server: SyncServer;
   const { track } = withSyncServer((s) => (server = s));
@@ -75,15 +80,30 @@ describe('the account controller against the test server', () => {
     expect([...serverRows(server, businessId).values()].filter((r) => String(r['name']).startsWith('شکر'))).toHaveLength(2);
   });
 
-  it('a first pass after login that fails keeps the login, shows the error and does not claim a success', async () => {
+  it.each<[string, Fault, boolean]>([
+    ['a server that answers 503 to every push', { kind: 'status', status: 503 }, false],
+    ['no connection', { kind: 'drop' }, true],
+  ])('a first pass after login that meets %s keeps the login, reports the failure once the state is rebuilt, and claims no success', async (_name, fault, offline) => {
     const p = await phone();
     const c = await controlled(p);
-    server.faults.add('/api/sync/stats', { kind: 'answer', text: JSON.stringify({ tables: {} }) }, { times: 10 });
-    await c.completeLogin(await c.signup('کافه', 'cafe', 'مدیر', 'pass', phoneNumber()));
-    expect(c.state.signedIn).toBe(true);
-    await vi.waitFor(() => expect(c.state.status.running).toBe(false));
-    expect(c.state.status).toMatchObject({ running: false, lastSuccess: null, offline: false });
-    expect(c.state.status.error).toMatch(/دوباره تلاش می‌شود/);
+    await addIngredients(p.db, 2);
+    server.faults.add('/api/sync/push', fault, { times: 1000 });
+    const result = await c.signup('کافه', 'cafe', 'مدیر', 'pass', phoneNumber());
+    let stateWhenReported: AccountState | null = null;
+    const failure = await c.completeLogin(result).catch((error: unknown) => {
+      stateWhenReported = c.state;
+      return error;
+    });
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(stateWhenReported).toMatchObject({ ready: true, signedIn: true, linked: true });
+    expect(stateWhenReported!.status).toMatchObject({ lastSuccess: null, offline, error: (failure as ApiException).message });
+    const businessId = String((result.me['business'] as Record<string, unknown>)['id']);
+    expect([server.store.rowsOf(businessId).length, server.store.businesses.get(businessId)?.initialized]).toEqual([0, false]);
+    // The next pass tries again, and takes.
+    await passesDone(c);
+    server.faults.clear();
+    await c.syncNow();
+    expect(server.store.businesses.get(businessId)?.initialized).toBe(true);
   });
 
   it.each<[string, Fault, boolean]>([
@@ -107,6 +127,8 @@ describe('the account controller against the test server', () => {
     const number = phoneNumber();
     const first = track(await linkedOwner('better-sqlite3', server, number));
     const c = await controlled(first);
+    // The controller's own first pass must be over, or the pass asked for below is dropped as a second one.
+    await passesDone(c);
     server.store.businesses.get(first.businessId)!.deviceLimit = 1;
     const second = await phone();
     await second.engine.completeLogin(await second.engine.login(number, 'pass', true));
@@ -218,6 +240,32 @@ describe('when the controller runs passes', () => {
     await vi.advanceTimersByTimeAsync(0);
     return { c, session, ...stub, change: () => tables.forEach((l) => l(new Set(['ingredients']))) };
   }
+
+  it('is ready with the link and passes before the unsent rows are counted; a count that fails leaves the passes going', async () => {
+    const session = await SessionStore.open(new MemoryPreferencesStore(), new MemoryCredentialVault(), TEST_BUILD_SERVER_SETTINGS);
+    await session.setServerOverride('http://127.0.0.1:9');
+    await session.setToken('token');
+    const count = { settle: null as ((n: number | Error) => void) | null };
+    const stub = stubEngine();
+    const engine = {
+      ...stub.engine,
+      pendingCount: () => new Promise<number>((resolve, reject) => (count.settle = (n) => (n instanceof Error ? reject(n) : resolve(n)))),
+    };
+    const first = controllerOf(engine as unknown as SyncEngine, session, { onTablesChanged: () => () => undefined });
+    await vi.waitFor(() => expect([first.state.ready, first.state.linked]).toEqual([true, true]));
+    // The first pass does not wait for the count either.
+    await vi.waitFor(() => expect(engine.sync).toHaveBeenCalledTimes(1));
+    count.settle!(4);
+    await vi.waitFor(() => expect(first.state.status.pending).toBe(4));
+    expect(first.state.status.running).toBe(true);
+
+    const sync = vi.fn(() => new Promise<SyncReport>(() => undefined));
+    const second = controllerOf({ ...engine, sync } as unknown as SyncEngine, session, { onTablesChanged: () => () => undefined });
+    await vi.waitFor(() => expect(second.state.ready).toBe(true));
+    count.settle!(new Error('disk I/O error'));
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    expect(second.state.status.pending).toBe(0);
+  });
 
   it('five changes two seconds apart give one pass, eight seconds after the fifth', async () => {
     const { engine, change } = await signedInController();

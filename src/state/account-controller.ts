@@ -2,10 +2,10 @@ import { DateTime } from '../core/date-time';
 import type { Database } from '../data/db/database';
 import type { ApiClient } from '../data/sync/api-client';
 import { ApiException, type JsonObject } from '../data/sync/api-exception';
-import type { LoginResult } from '../data/sync/linking';
+import type { GuestDemoState, LoginResult } from '../data/sync/linking';
 import type { SessionStore } from '../data/sync/session-store';
 import type { CompleteLoginOptions, SyncEngine } from '../data/sync/sync-engine';
-import { SessionEndedException, SyncStatus } from '../data/sync/sync-status';
+import { SessionEndedException, SyncStatus, type SyncReport } from '../data/sync/sync-status';
 import { AccountState } from './account-state';
 
 /** A pass every so often while a session is open. */
@@ -54,6 +54,8 @@ export class AccountController {
   private sessionChangedWhilePassing = false;
   /** How often the password was changed in this run; a pass that spans a change must not bring the old flag back. */
   private passwordChanges = 0;
+  /** Passes ended in this run; each leaves the count of unsent rows it made. */
+  private passesEnded = 0;
 
   constructor(private readonly options: AccountControllerOptions) {
     const { session } = options;
@@ -98,10 +100,16 @@ export class AccountController {
         this.debug(`guest sample data: ${String(error)}`);
       }
       const linked = await this.engine.isLinked();
-      const pending = await this.engine.pendingCount();
-      const status = this.current.status;
-      this.set(this.current.copyWith({ ready: true, linked, status: new SyncStatus(status.running, status.lastSuccess, pending, status.error, status.offline) }));
+      // The gate waits for the link alone: counting the unsent rows reads every synced table, and is
+      // done meanwhile. A pass that ends first has counted them itself, later.
+      this.set(this.current.copyWith({ ready: true, linked }));
+      const passesBefore = this.passesEnded;
+      const counted = this.countPending();
       this.start();
+      const pending = await counted;
+      if (this.passesEnded !== passesBefore) return;
+      const status = this.current.status;
+      this.set(this.current.copyWith({ status: new SyncStatus(status.running, status.lastSuccess, pending, status.error, status.offline) }));
     } catch (error) {
       this.debug(`account load: ${String(error)}`);
     }
@@ -142,6 +150,7 @@ export class AccountController {
     if (!this.current.signedIn || this.busy || this.disposed) return Promise.resolve();
     this.busy = true;
     const pass = this.runPass().finally(() => {
+      this.passesEnded++;
       this.busy = false;
       this.inFlight = null;
       // Another context changed the session while the pass ran: the state follows it now.
@@ -162,7 +171,7 @@ export class AccountController {
       if (changed !== null) await this.session.setMe(changed).catch(() => undefined);
       const pending = await this.countPending();
       const lastSuccess = report.ran ? DateTime.now() : before.lastSuccess;
-      this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.refusal, false) }));
+      this.set(this.current.copyWith({ me: this.session.me ?? undefined, status: new SyncStatus(false, lastSuccess, pending, report.notice, false) }));
     } catch (error) {
       await this.passFailed(error, before);
     }
@@ -215,9 +224,9 @@ export class AccountController {
     }
   }
 
-  /** Whether the phone holds only the guest's sample data, which a new account sets aside unasked. */
-  isGuestDemo(): Promise<boolean> {
-    return this.engine.isGuestDemo();
+  /** What the phone holds of the guest's sample data: a new account sets it aside unasked only while nobody has worked in it. */
+  guestDemoState(): Promise<GuestDemoState> {
+    return this.engine.guestDemoState();
   }
 
   signup(businessName: string, businessType: string, ownerName: string, password: string, phone: string): Promise<LoginResult> {
@@ -226,27 +235,29 @@ export class AccountController {
 
   /**
    * Links and signs the phone in as the result says and runs its first
-   * pass; the state is rebuilt from the store whatever happened. A failure
-   * of the first pass once the session is open shows in the status (the
-   * login took); one that left the phone signed out is passed on.
+   * pass; the state is rebuilt from the store whatever happened, and then
+   * a failure is passed on. A first pass that failed once the session was
+   * open leaves the phone signed in (the status shows the failure, and
+   * the next passes try again): the caller says so, and claims nothing.
    */
   async completeLogin(result: LoginResult, options: CompleteLoginOptions = {}): Promise<void> {
     await this.inFlight;
     this.busy = true;
     const before = this.current.status;
     let failure: { readonly error: unknown } | null = null;
+    let report: SyncReport | null = null;
     try {
-      await this.engine.completeLogin(result, options);
+      report = await this.engine.completeLogin(result, options);
     } catch (error) {
       failure = { error };
     } finally {
       this.busy = false;
     }
     const signedIn = this.session.token !== null;
-    const status = failure === null ? new SyncStatus(false, DateTime.now(), await this.countPending()) : await this.failedStatus(failure.error, before);
+    const status = failure === null ? new SyncStatus(false, DateTime.now(), await this.countPending(), report?.notice ?? null) : await this.failedStatus(failure.error, before);
     this.set(new AccountState(true, signedIn, await this.engine.isLinked(), this.session.me, status, signedIn ? null : this.session.logoutMessage));
     this.start();
-    if (failure !== null && !signedIn) throw failure.error;
+    if (failure !== null) throw failure.error;
   }
 
   /**

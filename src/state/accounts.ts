@@ -4,6 +4,7 @@
  * account state its controller holds. The controller also sets the shell's
  * section access from the signed-in user.
  */
+import { SAFETY_COPY_FOLDER } from '../data/repo/backup';
 import { ApiClient } from '../data/sync/api-client';
 import { SessionStore } from '../data/sync/session-store';
 import { SyncEngine } from '../data/sync/sync-engine';
@@ -73,8 +74,8 @@ export const syncEngineAtom = atom(
       makeClient: get(apiClientFactoryAtom),
       passLock: webPassLock,
       // Before linking deletes the phone's rows: a copy of them in the app's own files.
-      safetyCopy: async () => {
-        await get(backupAtom).saveSafetyCopy(new OpfsDocuments());
+      safetyCopy: async (reason) => {
+        await get(backupAtom).saveSafetyCopy(new OpfsDocuments(), SAFETY_COPY_FOLDER, reason);
       },
     }),
 );

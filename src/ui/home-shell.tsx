@@ -6,13 +6,14 @@ import { Activity, useEffect, useState, type ComponentType } from 'react';
 import { MODULE_INVENTORY, MODULE_PRICING } from '../data/config/business-config';
 import { AsyncValue } from '../state/async-value';
 import { businessConfigAtom, DEFAULT_BUSINESS_CONFIG } from '../state/business';
-import { useAtomValue } from '../state/store';
+import { useAtomValue, type AppStore } from '../state/store';
 import type { AppIconProps } from './icons/draw';
 import { CoffeeCupIcon, DashboardIcon, GoodsBoxIcon, MenuBookIcon, ReceiptIcon, WarehouseIcon } from './icons/tabs';
 import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';
 import { markHomeShellHidden, markHomeShellShown } from './home-shell-shown';
+import { useRootBack } from './navigation/use-root-back';
 
 export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
 
@@ -75,6 +76,26 @@ export function shownTabs(modules: ReadonlySet<string>): ShellTab[] {
   return SHELL_TABS.filter((tab) => modules.has(tab.module));
 }
 
+/**
+ * Fetches the code of the tab a start shows first while the file opens: the
+ * default modules' first tab at once, the business's own once its row is read.
+ * The gate lets the shell in only once the account is known: fetched only
+ * then, the first tab's code would come after it, behind a spinner.
+ */
+export function preloadFirstTab(store: AppStore): void {
+  shownTabs(DEFAULT_BUSINESS_CONFIG.modules)[0]?.screen.preload();
+  const preloadShown = (): boolean => {
+    const business = store.get(businessConfigAtom);
+    if (!AsyncValue.hasValue(business)) return false;
+    shownTabs(business.value.modules)[0]?.screen.preload();
+    return true;
+  };
+  if (preloadShown()) return;
+  const release = store.sub(businessConfigAtom, () => {
+    if (preloadShown()) release();
+  });
+}
+
 /** The shown position: the chosen one, or the last tab when fewer are shown now. */
 export function shownPosition(index: number, count: number): number {
   return Math.min(Math.max(index, 0), count - 1);
@@ -97,7 +118,10 @@ export function HomeShell() {
   // Until the business row is read the modules are unknown: drawing the default tabs first would
   // move every tab under the user's finger a moment later.
   const tabs = shownTabs(AsyncValue.valueOr(business, DEFAULT_BUSINESS_CONFIG).modules);
-  const current = tabs[shownPosition(index, tabs.length)];
+  const position = shownPosition(index, tabs.length);
+  const current = tabs[position];
+  // As on phones with a bottom bar: back on another tab goes to the first, back on the first leaves.
+  useRootBack(tabs.length > 1 && position > 0, () => setIndex(0));
   // While the gate shows another page (a session ended), a notification's tap waits for the shell again.
   useEffect(() => {
     markHomeShellShown();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BusinessConfig } from '../data/config/business-config';
 import { DEFAULT_BUSINESS_CONFIG } from '../state/business';
 import { logoColorsOfPixels, SCORE_FALLBACK } from './logo-colors';
-import { BRAND_AMBER, BRAND_NAVY, BRAND_TEAL, brandAccent, cssColor, schemeFor, themeSeedOf, zarvelScheme } from './theme-colors';
+import { BRAND_AMBER, BRAND_NAVY, BRAND_SCHEMES, BRAND_TEAL, brandAccent, cssColor, schemeFor, themeSeedOf, zarvelScheme } from './theme-colors';
 import { buildTheme } from './theme';
 
 const tone = (argb: number, t: number) => TonalPalette.fromInt(argb).tone(t) >>> 0;
@@ -22,6 +22,10 @@ describe('the brand scheme', () => {
     expect(light.tertiary).toBe(tone(BRAND_AMBER, 40));
     const dark = zarvelScheme('dark');
     expect([dark.primary, dark.onPrimary, dark.tertiary, dark.onTertiary]).toEqual([tone(BRAND_NAVY, 80), tone(BRAND_NAVY, 20), tone(BRAND_AMBER, 80), tone(BRAND_AMBER, 10)]);
+  });
+
+  it('is written out as the colour library derives it', () => {
+    expect(BRAND_SCHEMES).toEqual({ light: zarvelScheme('light'), dark: zarvelScheme('dark') });
   });
 
   it('keeps the navy container in both brightnesses, and the navy’s own surfaces and errors', () => {
@@ -47,7 +51,7 @@ describe('seed colours', () => {
   });
 
   it('builds the theme of a seed from its own scheme', () => {
-    const theme = buildTheme('dark', { seed: 0xff8b0000 });
+    const theme = buildTheme('dark', schemeFor('dark', 0xff8b0000));
     expect(theme.palette.mode).toBe('dark');
     expect(theme.palette.primary.main).toBe(cssColor(schemeFor('dark', 0xff8b0000).primary));
     expect(theme.direction).toBe('rtl');

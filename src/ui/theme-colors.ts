@@ -1,53 +1,10 @@
 import { Hct, SchemeTonalSpot, TonalPalette, type DynamicScheme } from '@material/material-color-utilities';
 import type { BusinessConfig } from '../data/config/business-config';
+import { BRAND_AMBER, BRAND_NAVY, BRAND_SCHEMES, BRAND_TEAL, themeSeedOf, type Argb, type Brightness, type ColorScheme } from './theme-scheme';
 
-/** Colours are 32-bit ARGB numbers, alpha in the top byte, always unsigned. */
-export type Argb = number;
+export { BRAND_AMBER, BRAND_NAVY, BRAND_SCHEMES, BRAND_TEAL, cssColor, meaningColors, themeSeedOf, type Argb, type Brightness, type ColorScheme, type MeaningColors } from './theme-scheme';
 
-export const BRAND_NAVY: Argb = 0xff21315c;
-export const BRAND_TEAL: Argb = 0xff0e5164;
-export const BRAND_AMBER: Argb = 0xfffe9d02;
 const WHITE: Argb = 0xffffffff;
-
-export type Brightness = 'light' | 'dark';
-
-/** The colour roles of a Material 3 scheme that the theme maps onto its components. */
-export interface ColorScheme {
-  readonly primary: Argb;
-  readonly onPrimary: Argb;
-  readonly primaryContainer: Argb;
-  readonly onPrimaryContainer: Argb;
-  readonly secondary: Argb;
-  readonly onSecondary: Argb;
-  readonly secondaryContainer: Argb;
-  readonly onSecondaryContainer: Argb;
-  readonly tertiary: Argb;
-  readonly onTertiary: Argb;
-  readonly tertiaryContainer: Argb;
-  readonly onTertiaryContainer: Argb;
-  readonly error: Argb;
-  readonly onError: Argb;
-  readonly errorContainer: Argb;
-  readonly onErrorContainer: Argb;
-  readonly surface: Argb;
-  readonly onSurface: Argb;
-  readonly onSurfaceVariant: Argb;
-  readonly surfaceDim: Argb;
-  readonly surfaceBright: Argb;
-  readonly surfaceContainerLowest: Argb;
-  readonly surfaceContainerLow: Argb;
-  readonly surfaceContainer: Argb;
-  readonly surfaceContainerHigh: Argb;
-  readonly surfaceContainerHighest: Argb;
-  readonly outline: Argb;
-  readonly outlineVariant: Argb;
-  readonly inverseSurface: Argb;
-  readonly onInverseSurface: Argb;
-  readonly inversePrimary: Argb;
-  readonly shadow: Argb;
-  readonly scrim: Argb;
-  readonly surfaceTint: Argb;
-}
 
 function schemeOf(dynamic: DynamicScheme): ColorScheme {
   return {
@@ -143,34 +100,11 @@ export function zarvelScheme(brightness: Brightness): ColorScheme {
 
 /** The scheme of a theme: the brand's without a seed, else the seed's own. */
 export function schemeFor(brightness: Brightness, seed?: Argb | null): ColorScheme {
-  return seed === undefined || seed === null ? zarvelScheme(brightness) : schemeFromSeed(seed, brightness);
-}
-
-/** The seed the app's theme uses: none under the default theme source, whatever colour is stored. */
-export function themeSeedOf(config: BusinessConfig): Argb | null {
-  return config.themeSource === 'defaultTheme' ? null : config.themeSeedColor;
+  return seed === undefined || seed === null ? BRAND_SCHEMES[brightness] : schemeFromSeed(seed, brightness);
 }
 
 /** The one accent colour of printed documents: the navy, or the light primary of the business's seed. */
 export function brandAccent(config: BusinessConfig): Argb {
   const seed = themeSeedOf(config);
   return seed === null ? BRAND_NAVY : schemeFromSeed(seed, 'light').primary;
-}
-
-/** Colours that carry a meaning beside the scheme's own error colour. */
-export interface MeaningColors {
-  /** A fall of a price or cost, a margin in order. */
-  readonly positive: string;
-  /** Products touched by a change of a material's price. */
-  readonly affected: string;
-}
-
-export function meaningColors(brightness: Brightness): MeaningColors {
-  // The light amber is dark enough for small text on white and on the light containers (4.5:1).
-  return brightness === 'light' ? { positive: '#2E7D32', affected: '#875100' } : { positive: '#81C784', affected: '#FFB74D' };
-}
-
-/** "#rrggbb" of an ARGB colour (alpha dropped). */
-export function cssColor(argb: Argb): string {
-  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
 }

@@ -4,7 +4,7 @@ import { ident, raw } from '../../src/data/db/sql';
 import { ingredientsTable } from '../../src/data/db/tables/materials';
 import { ApiClient, type ApiClientOptions } from '../../src/data/sync/api-client';
 import type { DeviceInfoSource } from '../../src/data/sync/device-info';
-import { rowMapOf } from '../../src/data/sync/row-map';
+import { rowMapOf } from '../../src/data/sync/common/row-map';
 import { TEST_BUILD_SERVER_SETTINGS } from '../../src/data/sync/server-settings';
 import { SessionStore } from '../../src/data/sync/session-store';
 import { SyncEngine, type SyncEngineOptions } from '../../src/data/sync/sync-engine';
@@ -27,7 +27,8 @@ export interface Phone {
   readonly session: SessionStore;
   readonly engine: SyncEngine;
   readonly debug: string[];
-  readonly safetyCopies: { count: number };
+  /** Why each safety copy the engine asked for was taken, in order. */
+  readonly safetyCopies: string[];
   close(): Promise<void>;
 }
 
@@ -44,7 +45,7 @@ export async function openPhone(engineName: NodeEngine, server: SyncServer, opti
   const session = await SessionStore.open(prefs, vault, TEST_BUILD_SERVER_SETTINGS);
   await session.setServerOverride(server.url);
   const debug: string[] = [];
-  const safetyCopies = { count: 0 };
+  const safetyCopies: string[] = [];
   const engine = new SyncEngine({
     db,
     session,
@@ -53,8 +54,8 @@ export async function openPhone(engineName: NodeEngine, server: SyncServer, opti
       const base: ApiClientOptions = { baseUrl, token };
       return new ApiClient(options.client?.(base) ?? base);
     },
-    safetyCopy: () => {
-      safetyCopies.count++;
+    safetyCopy: (reason) => {
+      safetyCopies.push(reason);
       return Promise.resolve();
     },
     debug: (message) => debug.push(message),

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENGINES } from '../../../test/engines';
 import { countOf, openTestDatabase, type TestDatabase } from '../../../test/fixtures/test-database';
+import { until } from '../../../test/fixtures/until';
+import { recordWatch } from '../../../test/fixtures/watch-recorder';
 import { DateTime } from '../../core/date-time';
 import { SeedIds } from '../config/templates';
 import type { TableChangeChannel } from './database';
@@ -9,10 +11,6 @@ import { STALLED_TRANSACTION_MS } from './database-lock';
 import type { Executor } from './executor';
 import { raw, sql } from './sql';
 import { allTableNames } from './schema';
-
-function tick(ms = 20): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 async function names(db: Executor, table: string): Promise<string[]> {
   const rows = await db.query(raw(`SELECT name FROM "${table}" ORDER BY rowid`));
@@ -96,11 +94,14 @@ describe.each(ENGINES)('transactions and announcements on %s', (engine) => {
     const { db } = t;
     let outsideDone = false;
     let outside: Promise<unknown> = Promise.resolve();
+    const inserts = () => t.statements.filter((text) => text.startsWith('INSERT')).length;
+    t.statements.length = 0;
     await db.transaction(async (tx) => {
       await tx.insert(db.sections, { name: 'tx 1' });
       outside = db.insert(db.sections, { name: 'outside' }).then(() => (outsideDone = true));
-      await tick();
-      expect(outsideDone).toBe(false);
+      // However much the transaction goes on sending, the outside statement is not sent.
+      for (let i = 0; i < 3; i++) await tx.query(raw('SELECT 1'));
+      expect([inserts(), outsideDone]).toEqual([1, false]);
       await tx.insert(db.sections, { name: 'tx 2' });
     });
     await outside;
@@ -162,11 +163,29 @@ describe.each(ENGINES)('transactions and announcements on %s', (engine) => {
 describe.each(ENGINES)('a call on the database object from inside a transaction on %s', (engine) => {
   let t: TestDatabase;
   beforeEach(async () => {
+    // The lock's clock and time-outs, from the first statement on: moved on by the tests, however slow the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     t = await openTestDatabase(engine);
   });
   afterEach(async () => {
+    vi.useRealTimers();
     await t.db.close();
   });
+
+  /** Moves the fake clock on, a fifth of the lock's time at a time, until `done` holds. */
+  async function advanceUntil(done: () => boolean): Promise<void> {
+    while (!done()) await vi.advanceTimersByTimeAsync(STALLED_TRANSACTION_MS / 5);
+  }
+
+  /** Whether a promise has settled yet. */
+  function settledFlag(promise: Promise<unknown>): () => boolean {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    return () => settled;
+  }
 
   /** Calls that bypass the body's handle; each would wait for the transaction it is part of. */
   const misuses: [string, (db: TestDatabase['db']) => Promise<unknown>][] = [
@@ -176,55 +195,66 @@ describe.each(ENGINES)('a call on the database object from inside a transaction 
     ['a transaction', (db) => db.transaction((inner) => inner.insert(db.sections, { name: 'nested' }))],
   ];
 
-  it.each(misuses)('refuses %s within a second, and the transaction rolls back', { timeout: 5000 }, async (_, misuse) => {
+  it.each(misuses)('refuses %s once the transaction has stood still for the lock’s time, and the transaction rolls back', async (_, misuse) => {
     const { db } = t;
-    const started = performance.now();
-    await expect(
-      db.transaction(async (tx) => {
-        await tx.insert(db.sections, { name: 'before' });
-        await misuse(db);
-      }),
-    ).rejects.toBeInstanceOf(TransactionDeadlockError);
-    expect(performance.now() - started).toBeLessThan(1000);
+    let called = false;
+    let refusal: unknown = null;
+    const outcome = db.transaction(async (tx) => {
+      await tx.insert(db.sections, { name: 'before' });
+      called = true;
+      await misuse(db).catch((error: unknown) => {
+        refusal = error;
+        throw error;
+      });
+    });
+    outcome.catch(() => undefined);
+    await until(() => called);
+    await vi.advanceTimersByTimeAsync(STALLED_TRANSACTION_MS - 1);
+    expect(refusal).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refusal).toBeInstanceOf(TransactionDeadlockError);
+    await expect(outcome).rejects.toBe(refusal);
     expect(await countOf(db, 'sections')).toBe(2);
     // The lock is free again.
     await db.insert(db.sections, { name: 'after' });
     expect(await countOf(db, 'sections')).toBe(3);
   });
 
-  it('refuses such a call from a savepoint and names the mistake', { timeout: 5000 }, async () => {
+  it('refuses such a call from a savepoint and names the mistake', async () => {
     const { db } = t;
     const outcome = db.transaction((tx) => tx.transaction(() => db.query(raw('SELECT 1'))));
+    await advanceUntil(settledFlag(outcome));
     await expect(outcome).rejects.toThrow(/handle it was given \(tx\)/);
   });
 
-  it('refuses only the stuck call: callers queued before it and after it still run', { timeout: 5000 }, async () => {
+  it('refuses only the stuck call: callers queued before it and after it still run', async () => {
     const { db } = t;
     const outside: Promise<unknown>[] = [];
-    await expect(
-      db.transaction(async (tx) => {
-        outside.push(db.insert(db.sections, { name: 'queued before' }));
-        await tx.insert(db.sections, { name: 'inside' });
-        setTimeout(() => outside.push(db.insert(db.sections, { name: 'queued after' })), STALLED_TRANSACTION_MS / 2);
-        await db.query(raw('SELECT 1'));
-      }),
-    ).rejects.toBeInstanceOf(TransactionDeadlockError);
+    const outcome = db.transaction(async (tx) => {
+      outside.push(db.insert(db.sections, { name: 'queued before' }));
+      await tx.insert(db.sections, { name: 'inside' });
+      setTimeout(() => outside.push(db.insert(db.sections, { name: 'queued after' })), STALLED_TRANSACTION_MS / 2);
+      await db.query(raw('SELECT 1'));
+    });
+    await advanceUntil(settledFlag(outcome));
+    await expect(outcome).rejects.toBeInstanceOf(TransactionDeadlockError);
+    expect(outside).toHaveLength(2);
     await Promise.all(outside);
     expect((await names(db, 'sections')).slice(2)).toEqual(['queued before', 'queued after']);
   });
 
-  it('lets callers wait behind a transaction that keeps working, or pauses briefly, however long it takes', { timeout: 10_000 }, async () => {
+  it('lets callers wait behind a transaction that keeps working, or pauses briefly, however long it takes', async () => {
     const { db } = t;
     const waited: Promise<unknown>[] = [];
-    const started = performance.now();
     await db.transaction(async (tx) => {
       waited.push(db.insert(db.sections, { name: 'outside 1' }));
-      while (performance.now() - started < 4 * STALLED_TRANSACTION_MS) {
+      // Four times the lock's time, a statement every fifth of it.
+      for (let i = 0; i < 20; i++) {
         await tx.query(raw('SELECT 1'));
-        await tick(STALLED_TRANSACTION_MS / 5);
+        await vi.advanceTimersByTimeAsync(STALLED_TRANSACTION_MS / 5);
       }
       waited.push(db.insert(db.sections, { name: 'outside 2' }));
-      await tick(STALLED_TRANSACTION_MS / 2);
+      await vi.advanceTimersByTimeAsync(STALLED_TRANSACTION_MS / 2);
       await tx.insert(db.sections, { name: 'inside' });
     });
     await Promise.all(waited);
@@ -241,28 +271,29 @@ describe.each(ENGINES)('watched queries on %s', (engine) => {
     await t.db.close();
   });
 
+  const countSections = (db: TestDatabase['db']) => db.watch(['sections'], (ex) => countOf(ex, 'sections'));
+
   it('emits at once and once after each announcement of its tables', async () => {
     const { db } = t;
-    const values: number[] = [];
-    const stop = db.watch(['sections'], (ex) => countOf(ex, 'sections')).subscribe({ next: (v) => values.push(v) });
-    await tick();
-    expect(values).toEqual([2]);
+    const watched = recordWatch(countSections(db));
+    expect(await watched.at(0)).toBe(2);
     await db.insert(db.sections, { name: 'a' });
-    await tick();
-    expect(values).toEqual([2, 3]);
+    expect(await watched.at(1)).toBe(3);
+    // A table it does not watch gives no value: the next is the transaction's.
     await db.insert(db.units, { name: 'u', baseUnit: 'g', factor: 2 });
-    await tick();
-    expect(values).toEqual([2, 3]);
     await db.transaction(async (tx) => {
       await tx.insert(db.sections, { name: 'b' });
       await tx.insert(db.sections, { name: 'c' });
     });
-    await tick();
-    expect(values).toEqual([2, 3, 5]);
-    stop();
+    expect(await watched.at(2)).toBe(5);
+    watched.stop();
+    // A later subscriber sees the next write; the stopped one, ahead of it, saw nothing.
+    const later = recordWatch(countSections(db));
+    expect(await later.at(0)).toBe(5);
     await db.insert(db.sections, { name: 'd' });
-    await tick();
-    expect(values).toEqual([2, 3, 5]);
+    expect(await later.at(1)).toBe(6);
+    later.stop();
+    expect(watched.values).toEqual([2, 3, 5]);
   });
 
   it('keeps its last value while re-running and drops an answer that a newer announcement overtook', async () => {
@@ -270,39 +301,47 @@ describe.each(ENGINES)('watched queries on %s', (engine) => {
     let runs = 0;
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const values: number[] = [];
-    db.watch(['sections'], async (ex) => {
-      const run = ++runs;
-      await countOf(ex, 'sections');
-      if (run === 2) await gate;
-      return run;
-    }).subscribe({ next: (v) => values.push(v) });
-    await tick();
+    let atGate: () => void = () => undefined;
+    const secondRunHeld = new Promise<void>((resolve) => (atGate = resolve));
+    const watched = recordWatch(
+      db.watch(['sections'], async (ex) => {
+        const run = ++runs;
+        await countOf(ex, 'sections');
+        if (run === 2) {
+          atGate();
+          await gate;
+        }
+        return run;
+      }),
+    );
+    expect(await watched.at(0)).toBe(1);
     db.announce(new Set(['sections']));
-    await tick();
+    await secondRunHeld;
     db.announce(new Set(['sections']));
     db.announce(new Set(['sections']));
-    await tick();
-    expect(values).toEqual([1]);
+    expect(watched.values).toEqual([1]);
     release();
-    await tick();
-    expect(values).toEqual([1, 3]);
-    expect(runs).toBe(3);
+    // Run 2's answer is dropped; the two announcements give one run, and the next one is run 4.
+    expect(await watched.at(1)).toBe(3);
+    db.announce(new Set(['sections']));
+    expect(await watched.at(2)).toBe(4);
+    watched.stop();
   });
 
   it('reports a failing run to the observer and goes on after the next announcement', async () => {
     const { db } = t;
     let fail = true;
-    const seen: string[] = [];
-    db.watch(['sections'], async (ex) => {
-      if (fail) throw new Error('broken');
-      return countOf(ex, 'sections');
-    }).subscribe({ next: (v) => seen.push(`value ${v}`), error: (e) => seen.push(`error ${(e as Error).message}`) });
-    await tick();
+    const watched = recordWatch(
+      db.watch(['sections'], async (ex) => {
+        if (fail) throw new Error('broken');
+        return countOf(ex, 'sections');
+      }),
+    );
+    await expect(watched.at(0)).rejects.toThrow('broken');
     fail = false;
     await db.insert(db.sections, { name: 'a', createdAt: DateTime.now() });
-    await tick();
-    expect(seen).toEqual(['error broken', 'value 3']);
+    expect(await watched.at(0)).toBe(3);
+    watched.stop();
   });
 
   it('gives its first value to a one-off read', async () => {

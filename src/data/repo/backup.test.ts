@@ -543,8 +543,12 @@ describe('safety copies', () => {
     await t.db.close();
   });
 
-  it('names a copy by the local time to the second', () => {
-    expect(safetyCopyName(DateTime.local(2025, 3, 1, 14, 5, 9, 123))).toBe('before-restore-2025-03-01T14-05-09.json');
+  it.each([
+    [undefined, 'before-restore-2025-03-01T14-05-09.json'],
+    ['login', 'before-restore-2025-03-01T14-05-09-login.json'],
+    ['signup', 'before-restore-2025-03-01T14-05-09-signup.json'],
+  ] as const)('names a copy taken for %s by the local time to the second', (reason, name) => {
+    expect(safetyCopyName(DateTime.local(2025, 3, 1, 14, 5, 9, 123), reason)).toBe(name);
   });
 
   it('keeps the five newest, replaces a copy of the same second, and leaves other files alone', async () => {

@@ -16,9 +16,6 @@ import {
   type ExportedBackup,
 } from './backup-document';
 import { BackupFormatException, BackupMessages } from './backup-errors';
-import { BackupJsonWriter, exportValue, readTableJson, readTablePages } from './backup-export';
-import { replaceAll } from './backup-restore';
-import { checkValues } from './backup-values';
 import type { DocumentsDirectory, StoredFile } from './documents-directory';
 
 /** The folder of the documents directory that holds the automatic safety copies. */
@@ -26,6 +23,9 @@ export const SAFETY_COPY_FOLDER = 'safety-backups';
 export const SAFETY_COPY_PREFIX = 'before-restore-';
 /** Safety copies kept: the newest, by name. */
 export const SAFETY_COPIES_KEPT = 5;
+
+/** Why a safety copy was taken: before a restore, or before a login or a sign-up replaced the phone's data. */
+export type SafetyCopyReason = 'restore' | 'login' | 'signup';
 
 /**
  * The page cache a restore may use, in KiB: a year of a large business's
@@ -41,7 +41,12 @@ export const RESTORE_CACHE_KIB = 256 * 1024;
  * document, read back, summarised, and restored in one transaction.
  */
 export class BackupService {
-  constructor(readonly db: Executor) {}
+  constructor(private readonly db: Executor) {}
+
+  // The writing and restoring of files are fetched on first use, before any transaction (whose body
+  // awaits nothing but its statements): the service is made at every start, a backup made seldom.
+  private static exporting = () => import('./backup-export');
+  private static restoring = () => Promise.all([import('./backup-restore'), import('./backup-values')]);
 
   /** The exported tables, in schema order. */
   get tables(): typeof BACKUP_TABLES {
@@ -54,6 +59,7 @@ export class BackupService {
    * whose rows name rows it does not hold, which no restore accepts.
    */
   async exportMap(): Promise<ExportedBackup> {
+    const { exportValue, readTablePages } = await BackupService.exporting();
     const tables = await this.db.transaction(
       async (tx) => {
         const result: Record<string, Record<string, BackupValue>[]> = {};
@@ -77,6 +83,7 @@ export class BackupService {
    * one string.
    */
   async exportBytes(): Promise<Uint8Array> {
+    const { BackupJsonWriter, readTableJson } = await BackupService.exporting();
     const writer = new BackupJsonWriter();
     const header = JSON.stringify(documentHeader());
     // The header's members, then "tables" as the last member of the same object.
@@ -112,6 +119,7 @@ export class BackupService {
   async restore(document: BackupDocument): Promise<void> {
     // A document that did not come through `parse` (one built in code) gets the same checks.
     checkBackup(document);
+    const [{ replaceAll }, { checkValues }] = await BackupService.restoring();
     await checkValues(this.db, document);
     const restoreCache = await this.enlargeCache();
     try {
@@ -148,12 +156,14 @@ export class BackupService {
 
   /**
    * Writes the current data as "before-restore-<local time>.json" into a
-   * folder of the documents directory and keeps only the five newest such
-   * files. Two copies within one second share a name; the later replaces
-   * the earlier. Failures reach the caller, who then does not restore.
+   * folder of the documents directory (with "-login" or "-signup" before
+   * ".json" when a login or a sign-up is about to replace the data) and
+   * keeps only the five newest such files. Two copies for the same reason
+   * within one second share a name; the later replaces the earlier.
+   * Failures reach the caller, who then does not go on.
    */
-  async saveSafetyCopy(documents: DocumentsDirectory, folder = SAFETY_COPY_FOLDER): Promise<StoredFile> {
-    const name = safetyCopyName(DateTime.now());
+  async saveSafetyCopy(documents: DocumentsDirectory, folder = SAFETY_COPY_FOLDER, reason: SafetyCopyReason = 'restore'): Promise<StoredFile> {
+    const name = safetyCopyName(DateTime.now(), reason);
     await documents.writeFile(folder, name, await this.exportBytes());
     const copies = (await documents.listFiles(folder)).filter((file) => file.startsWith(SAFETY_COPY_PREFIX));
     copies.sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
@@ -162,11 +172,15 @@ export class BackupService {
   }
 }
 
-/** "before-restore-2025-03-01T14-05-09.json" for 14:05:09.123 local time on 1 March 2025. */
-export function safetyCopyName(at: DateTime): string {
+/**
+ * "before-restore-2025-03-01T14-05-09.json" for 14:05:09.123 local time on
+ * 1 March 2025; "before-restore-2025-03-01T14-05-09-login.json" for the
+ * copy a login takes. The time comes first, so names sort newest last.
+ */
+export function safetyCopyName(at: DateTime, reason: SafetyCopyReason = 'restore'): string {
   const text = at.toLocal().toText();
   const dot = text.indexOf('.');
-  return `${SAFETY_COPY_PREFIX}${(dot < 0 ? text : text.slice(0, dot)).replaceAll(':', '-')}.json`;
+  return `${SAFETY_COPY_PREFIX}${(dot < 0 ? text : text.slice(0, dot)).replaceAll(':', '-')}${reason === 'restore' ? '' : `-${reason}`}.json`;
 }
 
 /** The members before "tables", in the order of the file. */

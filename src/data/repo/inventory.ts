@@ -27,7 +27,7 @@ export class InventoryService {
   static readonly nameOf = stockItemName;
   static readonly baseUnitOf = stockBaseUnit;
 
-  constructor(readonly db: Executor) {}
+  constructor(private readonly db: Executor) {}
 
   // Documents.
 

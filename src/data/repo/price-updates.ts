@@ -16,7 +16,7 @@ export { PriceUpdateItem, tableOfKind, type DueOutcome, type PendingOptions, typ
  * operations (`prices/menu-prices.ts`) on its executor.
  */
 export class PriceUpdateService {
-  constructor(readonly db: Executor) {}
+  constructor(private readonly db: Executor) {}
 
   static pending(snapshot: PricingSnapshot, options: PendingOptions = {}): PriceUpdateItem[] {
     return menuPrices.pendingUpdates(snapshot, options);

@@ -43,7 +43,7 @@ export type { ExpensePurchase } from './expenses/expense-purchase';
  * `TransactionDeadlockError`.
  */
 export class Repository {
-  constructor(readonly db: Executor) {}
+  constructor(private readonly db: Executor) {}
 
   // Sections, settings and the business row.
 

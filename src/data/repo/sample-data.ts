@@ -329,7 +329,7 @@ const SAMPLE_LEVELS: readonly { readonly section: SectionKey; readonly material:
  * categories and expense categories.
  */
 export class SampleData {
-  constructor(readonly db: Executor) {}
+  constructor(private readonly db: Executor) {}
 
   /** The id of a demo row's key, the same on every phone and every run. */
   static sid(key: string): string {

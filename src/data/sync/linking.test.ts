@@ -119,13 +119,70 @@ describe.each(ENGINES)('linking on %s', (engine) => {
     const result = await p.engine.signup('کافه‌ی نو', 'cafe', 'علی', 'x', phoneNumber());
     expect([result.mode, result.replacesRows]).toEqual([LinkMode.upload, true]);
     await p.engine.completeLogin(result);
-    expect(p.safetyCopies.count).toBe(1);
+    expect(p.safetyCopies).toEqual(['signup']);
     expect(await p.engine.isGuestDemo()).toBe(false);
     expect(await p.db.query(raw('SELECT 1 FROM ingredients'))).toEqual([]);
     const [business] = await p.db.query(sql`SELECT name, business_type FROM businesses WHERE id = ${LOCAL_BUSINESS_ID}`);
     expect(business).toEqual({ name: 'کافه‌ی نو', business_type: 'cafe' });
     const businessId = String((result.me['business'] as Record<string, unknown>)['id']);
     expect(await phoneRows(p.db)).toEqual(serverRows(server, businessId));
+  });
+
+  describe('a guest phone holding the demo data', () => {
+    const demoPhone = async () => {
+      const p = await phone();
+      await p.engine.prepareGuest();
+      return p;
+    };
+    const ownRows = async (p: Phone) => {
+      const repo = new Repository(p.db);
+      const [ingredient] = await p.db.select(ingredientsTable, { limit: 1 });
+      await repo.saveIngredient({ id: ingredient!.id, name: 'آرد سبوس‌دار' });
+      await repo.saveProduct({ name: 'کیک خانگی', categoryId: null, sectionId: SeedIds.bakery });
+      return ingredient!.id;
+    };
+    const count = async (p: Phone, table: string) => Number((await p.db.query(raw(`SELECT count(*) AS n FROM ${table}`)))[0]!['n']);
+
+    it('as loaded, is set aside unasked by a sign-up or a download, and says so', async () => {
+      const p = await demoPhone();
+      expect(await p.engine.guestDemoState()).toBe('untouched');
+      const ownerPhone = phoneNumber();
+      server.addOwner({ phone: ownerPhone, initialized: true });
+      const login = await p.engine.login(ownerPhone, 'secret-1', false);
+      expect([login.mode, login.hasOwnData, login.keptDemo, login.unsentRows]).toEqual([LinkMode.download, false, false, 0]);
+      const signup = await p.engine.signup('کافه', 'cafe', 'علی', 'x', phoneNumber());
+      expect([signup.replacesRows, signup.keptDemo]).toEqual([true, false]);
+    });
+
+    it('once worked in, is her own: a sign-up asks, keeps every row and sends them all, with no copy set aside', async () => {
+      const p = await demoPhone();
+      const renamed = await ownRows(p);
+      expect(await p.engine.guestDemoState()).toBe('workedIn');
+      const ingredients = await count(p, 'ingredients');
+      const result = await p.engine.signup('کافه‌ی من', 'cafe', 'مینا', 'x', phoneNumber());
+      expect([result.mode, result.replacesRows, result.keptDemo]).toEqual([LinkMode.upload, false, true]);
+      await p.engine.completeLogin(result);
+      expect(p.safetyCopies).toEqual([]);
+      expect(await count(p, 'ingredients')).toBe(ingredients);
+      const businessId = String((result.me['business'] as Record<string, unknown>)['id']);
+      expect(server.store.row(businessId, 'ingredients', renamed)?.data['name']).toBe('آرد سبوس‌دار');
+      expect([...serverRows(server, businessId).values()].some((row) => row['name'] === 'کیک خانگی')).toBe(true);
+      expect(await phoneRows(p.db)).toEqual(serverRows(server, businessId));
+    });
+
+    it('once worked in, a download names her changes and deletes nothing before it is completed', async () => {
+      const p = await demoPhone();
+      await ownRows(p);
+      const ownerPhone = phoneNumber();
+      server.addOwner({ phone: ownerPhone, initialized: true });
+      const before = await count(p, 'ingredients');
+      const result = await p.engine.login(ownerPhone, 'secret-1', false);
+      expect([result.mode, result.hasOwnData, result.keptDemo, result.unsentRows]).toEqual([LinkMode.download, true, true, 2]);
+      expect(await count(p, 'ingredients')).toBe(before);
+      await p.engine.completeLogin(result);
+      expect(p.safetyCopies).toEqual(['login']);
+      expect(await count(p, 'ingredients')).toBe(0);
+    });
   });
 
   it.each([

@@ -6,8 +6,11 @@ import { withSyncServer } from '../../../test/sync-server/with-sync-server';
 import { SeedIds } from '../config/templates';
 import { raw, sql } from '../db/sql';
 import type { ApiException } from './api-exception';
-import { PULL_APPLY_CHUNK } from './pull';
-import { PUSH_BATCH_SIZE } from './push';
+import { PULL_APPLY_CHUNK } from './pass/pull';
+import { BackupService } from '../repo/backup';
+import { SyncSchema } from '../db/sync-schema';
+import { openTestDatabase } from '../../../test/fixtures/test-database';
+import { PUSH_BATCH_SIZE } from './pass/push';
 import { SyncTexts } from './sync-texts';
 
 let server: SyncServer;
@@ -85,12 +88,44 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     ]);
     expect(await p.db.query(raw("SELECT value FROM settings WHERE id = 'obj'"))).toEqual([{ value: '{"nested":[1]}' }]);
     expect(await p.db.query(raw("SELECT 1 FROM ingredients WHERE id IN ('bad-bytes', 'no-name')"))).toEqual([]);
-    expect(p.debug.filter((m) => m.startsWith('Pulled rows that could not be written'))).toEqual(['Pulled rows that could not be written, skipped: 2']);
+    expect(JSON.parse((await p.engine.info('kept_aside_rows'))!).map((r: { id: string }) => r.id)).toEqual(['bad-bytes', 'no-name']);
     expect(changed.length).toBe(1);
     // The cursor moved past the skipped rows: the next pass pulls nothing more.
     expect(Number(await p.engine.info('cursor'))).toBe(server.store.rowsOf(p.businessId).at(-1)?.seq);
     await p.engine.sync();
     expect(server.store.row(p.businessId, 'ingredients', mine!)?.data['name']).toBe('محلی');
+  });
+
+  it.each([
+    ['a modification time "garbage"', 'ingredients', { updated_at: 'garbage' }, 'ingredients.updated_at: "garbage" is not a date-time'],
+    ['a number as a modification time', 'ingredients', { updated_at: 1767250000 }, 'ingredients.updated_at: 1767250000 is not a date-time'],
+    ['a deletion time of 0', 'ingredients', { deleted_at: 0 }, 'ingredients.deleted_at: 0 is not a date-time'],
+    ['a date-time the engine does not read', 'ingredients', { created_at: '2026-02-03T12:00:00,5Z' }, 'ingredients.created_at: "2026-02-03T12:00:00,5Z" is not a date-time'],
+    ['text in a number column', 'ingredients', { package_price: 'abc' }, 'ingredients.package_price: "abc" is not a whole number'],
+    ['a number in a text column', 'ingredients', { name: 5 }, 'ingredients.name: 5 is not a text'],
+    ['a flag of 2', 'ingredients', { is_packaging: 2 }, 'CHECK constraint failed'],
+    ['a missing name', 'ingredients', { name: null }, 'NOT NULL constraint failed'],
+  ] as const)('keeps aside a pulled row with %s, applies the rest, says how many, and applies it once mended', async (_name, tbl, fields, reason) => {
+    const p = await owner();
+    const base = { name: 'زعفران', base_unit: 'g', package_size: 1, package_price: 2, created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
+    server.store.upsert(p.businessId, tbl, 'bad', { ...base, ...fields });
+    server.store.upsert(p.businessId, tbl, 'good', { ...base, name: 'هل' });
+    const report = await p.engine.sync();
+    expect([report.pulled, report.keptAside, report.notice]).toEqual([1, 1, SyncTexts.rowsKeptAside(1)]);
+    expect((await p.db.query(raw("SELECT id FROM ingredients WHERE id IN ('bad', 'good')"))).map((r) => r['id'])).toEqual(['good']);
+    const [kept] = JSON.parse((await p.engine.info('kept_aside_rows'))!) as { id: string; reason: string }[];
+    expect(kept).toMatchObject({ id: 'bad', reason: expect.stringContaining(reason) as unknown });
+    // Every row the phone holds reads back, and a backup of it restores.
+    for (const table of SyncSchema.syncedTables) await p.db.select(table);
+    const backup = new BackupService(p.db);
+    const copy = await openTestDatabase(engine);
+    await new BackupService(copy.db).restore(backup.parse(await backup.exportBytes()));
+    await copy.db.close();
+    // Still kept aside at the next pass; applied, and forgotten, once the server sends it mended.
+    expect((await p.engine.sync()).keptAside).toBe(1);
+    server.store.upsert(p.businessId, tbl, 'bad', base);
+    expect(await p.engine.sync()).toMatchObject({ pulled: 1, keptAside: 0, notice: null });
+    expect(await p.engine.info('kept_aside_rows')).toBeNull();
   });
 
   it('stores the cursor of empty pages and announces nothing; "more" as the text "true" ends the pull', async () => {
@@ -105,22 +140,66 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     expect(server.requestsTo('/api/sync/pull').length - pulls).toBe(1);
   });
 
-  it('applies a long download a chunk at a time, so a failure later keeps the chunks applied and their cursor', async () => {
+  it('stores a long download a chunk at a time and applies it at once: a failure later keeps what was stored, and the next pass goes on from there', async () => {
     const p = await owner();
     server.pageSize = 1000;
     const stamp = { created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
     const total = PULL_APPLY_CHUNK * 2 + 500;
     for (let i = 0; i < total; i++) server.store.upsert(p.businessId, 'sections', `bulk-${i}`, { ...stamp, name: `بخش ${i}` });
     const bulk = async () => Number((await p.db.query(raw("SELECT count(*) AS n FROM sections WHERE id LIKE 'bulk-%'")))[0]!['n']);
+    const pagesPerChunk = PULL_APPLY_CHUNK / 1000;
     // The page after the first chunk's last one is lost.
-    server.faults.add('/api/sync/pull', { kind: 'drop' }, { skip: PULL_APPLY_CHUNK / 1000 + 1 });
+    server.faults.add('/api/sync/pull', { kind: 'drop' }, { skip: pagesPerChunk + 1 });
     const changed: unknown[] = [];
     p.db.onTablesChanged((t) => changed.push(t));
+    const pulls = server.requestsTo('/api/sync/pull').length;
     expect(await failureOf(p.engine.sync())).toMatchObject({ code: 'offline' });
-    // What was committed is announced, failure or not.
-    expect([await bulk(), changed.length]).toEqual([PULL_APPLY_CHUNK, 1]);
+    // No half download in the tables, nothing to announce; the first chunk and its cursor are kept.
+    expect([await bulk(), changed.length, await p.engine.info('applying')]).toEqual([0, 0, null]);
+    const cursor = await p.engine.info('cursor');
+    const firstChunkEnd = server.requestsTo('/api/sync/pull')[pulls + pagesPerChunk - 1]!;
+    expect(Number(cursor)).toBeGreaterThan(Number(firstChunkEnd.query['since']));
     await p.engine.sync();
-    expect([await bulk(), changed.length]).toEqual([total, 2]);
+    expect(server.requestsTo('/api/sync/pull')[pulls + pagesPerChunk + 2]?.query['since']).toBe(cursor);
+    expect([await bulk(), changed.length]).toEqual([total, 1]);
+    expect((await p.db.query(raw("SELECT key FROM sync_info WHERE key LIKE 'pulled%'"))).length).toBe(0);
+    // The engine wrote the stored rows itself, and the indexes it set aside are back.
+    expect(p.debug.filter((m) => m.startsWith('Stored pages applied row by row'))).toEqual([]);
+    expect((await p.db.query(raw("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_movements_sums'"))).length).toBe(1);
+  });
+
+  it('applies a long download whose rows come before their parents, with local edits winning, in one transaction', async () => {
+    const { p, hook } = await ownerEditingBefore('/api/sync/pull');
+    server.pageSize = 700;
+    const stamp = { created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
+    const [mine] = await addIngredients(p.db, 1);
+    await p.engine.sync();
+    // Edited after the pass's push, before its pull: not sent yet when the server's copy arrives.
+    hook.edit = () => p.db.execute(sql`UPDATE ingredients SET name = 'محلی' WHERE id = ${mine!}`);
+    // Categories of a section that comes only in the last page, and the server's copy of an edited row.
+    for (let i = 0; i < PULL_APPLY_CHUNK * 2; i++) server.store.upsert(p.businessId, 'categories', `cat-${i}`, { ...stamp, section_id: 'sec-last', name: `دسته ${i}` });
+    server.store.upsert(p.businessId, 'ingredients', mine!, { ...stamp, name: 'سرور', base_unit: 'g', package_size: 1, package_price: 1 });
+    server.store.upsert(p.businessId, 'sections', 'sec-last', { ...stamp, name: 'آخر', sort_order: 9 });
+    const report = await p.engine.sync();
+    expect(report.pulled).toBe(PULL_APPLY_CHUNK * 2 + 1);
+    expect(Number((await p.db.query(raw("SELECT count(*) AS n FROM categories WHERE section_id = 'sec-last'")))[0]!['n'])).toBe(PULL_APPLY_CHUNK * 2);
+    expect(await p.db.query(sql`SELECT name, dirty FROM ingredients WHERE id = ${mine!}`)).toEqual([{ name: 'محلی', dirty: 1 }]);
+    expect(await p.engine.info('waiting_rows')).toBeNull();
+  });
+
+  it('applies a long download row by row when one of its rows names no parent or breaks a constraint, setting those aside', async () => {
+    const p = await owner();
+    server.pageSize = 1000;
+    const stamp = { created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
+    server.store.upsert(p.businessId, 'categories', 'cat-orphan', { ...stamp, section_id: 'sec-never', name: 'بی‌بخش' });
+    server.store.upsert(p.businessId, 'sections', 'sec-nameless', { ...stamp, sort_order: 1 });
+    for (let i = 0; i < PULL_APPLY_CHUNK * 2; i++) server.store.upsert(p.businessId, 'sections', `bulk-${i}`, { ...stamp, name: `بخش ${i}` });
+    const report = await p.engine.sync();
+    expect([report.pulled, report.keptAside]).toEqual([PULL_APPLY_CHUNK * 2, 1]);
+    expect(p.debug).toContain('Stored pages applied row by row: a reference or a constraint failed');
+    expect(await p.db.query(raw("SELECT id FROM sections WHERE id = 'sec-nameless' UNION ALL SELECT id FROM categories WHERE id = 'cat-orphan'"))).toEqual([]);
+    expect(JSON.parse((await p.engine.info('waiting_rows'))!)).toMatchObject([{ tbl: 'categories', id: 'cat-orphan' }]);
+    expect(JSON.parse((await p.engine.info('kept_aside_rows'))!)).toMatchObject([{ tbl: 'sections', id: 'sec-nameless', reason: expect.stringContaining('NOT NULL') as unknown }]);
   });
 
   it('keeps a row whose parent has not arrived, applies the rest, and brings it in when the parent comes', async () => {

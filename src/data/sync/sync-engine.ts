@@ -1,27 +1,26 @@
 import type { Database } from '../db/database';
 import { raw } from '../db/sql';
 import { SyncInfo } from '../db/sync-schema';
-import { SampleData } from '../repo/sample-data';
 import { ApiClient, type ApiClientFactory } from './api-client';
 import { ApiException, isJsonObject, SESSION_CODES, type JsonObject } from './api-exception';
-import { applyMe, finishUpload, pushTheme, roleOf } from './account-steps';
+import { applyMe, finishUpload, pushTheme, roleOf } from './pass/account-steps';
 import { appVersionText, type DeviceInfoSource } from './device-info';
 import {
-  businessOf,
+  adoptAccountNames,
+  clearDirtyMarks,
   deleteSyncedRows,
   freshStart,
-  adoptAccountNames,
   hasLiveOwnData,
+  holdsDirtyRows,
   holdsOnlySeededRows,
-  LinkMode,
   markEverythingDirty,
   writeLinkKeys,
-  type LoginResult,
-} from './linking';
-import { pullRows, type DebugLog } from './pull';
-import { pushDirtyRows, type PushOutcome } from './push';
+} from './link/link-steps';
+import { businessOf, LinkMode, type GuestDemoState, type LoginResult } from './linking';
+import { pullRows, type DebugLog } from './pass/pull';
+import { pushDirtyRows, type PushOutcome } from './pass/push';
 import type { SessionStore } from './session-store';
-import { applying, parseCursor, pendingCount, SyncKeys } from './sync-state';
+import { applying, parseCursor, pendingCount, SyncKeys } from './common/sync-state';
 import { SessionEndedException, SKIPPED_PASS, type SyncReport } from './sync-status';
 import { SyncTexts } from './sync-texts';
 
@@ -34,8 +33,8 @@ export interface SyncEngineOptions {
   readonly device: DeviceInfoSource;
   readonly makeClient?: ApiClientFactory;
   readonly passLock?: PassLock;
-  /** Writes the phone's data as a safety copy; run before linking deletes synced rows, when the caller gives no `beforeReplace`. */
-  readonly safetyCopy?: () => Promise<void>;
+  /** Writes the phone's data as a safety copy, saying why; run before linking deletes synced rows, when the caller gives no `beforeReplace`. */
+  readonly safetyCopy?: (reason: LoginResult['origin']) => Promise<void>;
   readonly debug?: DebugLog;
 }
 
@@ -58,7 +57,7 @@ export class SyncEngine {
   private readonly device: DeviceInfoSource;
   private readonly makeClient: ApiClientFactory;
   private readonly lock: PassLock;
-  private readonly safetyCopy: (() => Promise<void>) | undefined;
+  private readonly safetyCopy: SyncEngineOptions['safetyCopy'];
   private readonly debug: DebugLog;
   private inFlight: Promise<SyncReport> | null = null;
 
@@ -93,6 +92,17 @@ export class SyncEngine {
     return (await this.info(SyncKeys.guestDemo)) === '1';
   }
 
+  /**
+   * What the phone holds of the demo data. Once a row has been written
+   * since the demo load (by a person, a service or the background job), the
+   * demo is the user's own data: linking asks about it as about any data of
+   * her own, and never sets it aside unasked.
+   */
+  async guestDemoState(): Promise<GuestDemoState> {
+    if (!(await this.isGuestDemo())) return 'none';
+    return (await holdsDirtyRows(this.db)) ? 'workedIn' : 'untouched';
+  }
+
   pendingCount(): Promise<number> {
     return pendingCount(this.db);
   }
@@ -124,11 +134,14 @@ export class SyncEngine {
       await pushTheme(this.db, client, this.session.me);
       const logoVersion = await this.info(SyncKeys.logoVersion);
       let me = await client.get('/api/me', logoVersion === null ? undefined : { logo_version: logoVersion });
-      if (await finishUpload(this.db, client, me)) me = await client.get('/api/me');
+      if (await finishUpload(this.db, client, me, pushed.refusedAlone)) me = await client.get('/api/me');
       await applyMe(this.db, me);
       await this.session.setMe(me);
       const pulled = await pullRows(this.db, client, this.debug);
-      return { ran: true, pulled, refusedRows: pushed.refusedRows, refusal: pushed.refusal === null ? null : SyncTexts.refusedChanges(pushed.refusedRows, pushed.refusal) };
+      const refusal = pushed.refusal === null ? null : SyncTexts.refusedChanges(pushed.refusedRows, pushed.refusal);
+      const keptAside = pulled.keptAside === 0 ? null : SyncTexts.rowsKeptAside(pulled.keptAside);
+      const notice = [refusal, keptAside].filter((text) => text !== null).join('\n') || null;
+      return { ran: true, pulled: pulled.applied, refusedRows: pushed.refusedRows, refusal, keptAside: pulled.keptAside, notice };
     } catch (error) {
       if (error instanceof ApiException) {
         if (error.code === SESSION_CODES.revoked) await this.endRevokedSession(client, error.message);
@@ -148,18 +161,18 @@ export class SyncEngine {
 
   async login(phone: string, password: string, replace: boolean): Promise<LoginResult> {
     const body = { phone, password, device: await this.deviceJson(), replace };
-    return this.signIn('/api/auth/login', body);
+    return this.signIn('login', '/api/auth/login', body);
   }
 
   async signup(businessName: string, businessType: string, ownerName: string, password: string, phone: string): Promise<LoginResult> {
     const body = { business_name: businessName, business_type: businessType, owner_name: ownerName, phone, password, device: await this.deviceJson() };
-    return this.signIn('/api/auth/signup', body);
+    return this.signIn('signup', '/api/auth/signup', body);
   }
 
-  private async signIn(path: string, body: JsonObject): Promise<LoginResult> {
+  private async signIn(origin: LoginResult['origin'], path: string, body: JsonObject): Promise<LoginResult> {
     const client = this.api();
     try {
-      return await this.result(await client.post(path, body));
+      return await this.result(origin, await client.post(path, body));
     } finally {
       client.close();
     }
@@ -170,7 +183,7 @@ export class SyncEngine {
     return { id: this.session.deviceId, model: info.model, os: info.os, app_version: appVersionText(info) };
   }
 
-  private async result(answer: JsonObject): Promise<LoginResult> {
+  private async result(origin: LoginResult['origin'], answer: JsonObject): Promise<LoginResult> {
     const { token, ...me } = answer;
     if (typeof token !== 'string' || !isJsonObject(me['business']) || !isJsonObject(me['user'])) throw ApiException.malformed();
     const business = businessOf(me);
@@ -190,28 +203,32 @@ export class SyncEngine {
       }
       throw new ApiException(403, 'not_initialized', SyncTexts.notInitialized);
     }
-    const guestDemo = await this.isGuestDemo();
-    const unsentRows = linked === null || mode === LinkMode.normal ? 0 : await this.pendingCount();
-    const hasOwnData = mode === LinkMode.download && !guestDemo && (unsentRows > 0 || (await hasLiveOwnData(this.db)));
-    const replacesRows = mode === LinkMode.download || (mode === LinkMode.upload && guestDemo);
-    return { token, me, mode, hasOwnData, unsentRows, replacesRows };
+    const demo = await this.guestDemoState();
+    const untouchedDemo = demo === 'untouched';
+    // A demo worked in counts its changes as a linked phone counts its unsent ones.
+    const unsentRows = mode === LinkMode.normal || (linked === null && demo !== 'workedIn') ? 0 : await this.pendingCount();
+    const hasOwnData = mode === LinkMode.download && !untouchedDemo && (unsentRows > 0 || (await hasLiveOwnData(this.db)));
+    const replacesRows = mode === LinkMode.download || (mode === LinkMode.upload && untouchedDemo);
+    return { origin, token, me, mode, hasOwnData, unsentRows, replacesRows, keptDemo: demo === 'workedIn' };
   }
 
   /**
    * Links the phone as the result says, signs it in and runs its first
    * pass. The rows, the cursor and the link keys change in one
    * transaction, after a safety copy when rows are to be deleted; a failure
-   * of the first pass leaves the phone linked and signed in.
+   * of the first pass leaves the phone linked and signed in. Gives what the
+   * first pass did.
    */
-  async completeLogin(result: LoginResult, options: CompleteLoginOptions = {}): Promise<void> {
+  async completeLogin(result: LoginResult, options: CompleteLoginOptions = {}): Promise<SyncReport> {
     const businessId = businessOf(result.me)['id'];
     if (typeof businessId !== 'string' || businessId === '') throw ApiException.malformed();
     await this.lock(async () => {
-      const guestDemo = await this.isGuestDemo();
-      const deletesRows = result.mode === LinkMode.download || (result.mode === LinkMode.upload && guestDemo);
+      // Asked again here: a demo worked in since the question keeps its rows all the same.
+      const untouchedDemo = (await this.guestDemoState()) === 'untouched';
+      const deletesRows = result.mode === LinkMode.download || (result.mode === LinkMode.upload && untouchedDemo);
       if (deletesRows) {
-        const copy = options.beforeReplace ?? this.safetyCopy;
-        if (copy !== undefined) await copy();
+        if (options.beforeReplace !== undefined) await options.beforeReplace();
+        else await this.safetyCopy?.(result.origin);
       }
       if (result.mode === LinkMode.download) options.progress?.(SyncTexts.settingAsideOldData);
       await applying(this.db, async (tx) => {
@@ -220,7 +237,7 @@ export class SyncEngine {
           await deleteSyncedRows(tx);
           await tx.execute(raw('UPDATE businesses SET dirty = 0'));
         } else if (result.mode === LinkMode.upload) {
-          if (guestDemo) {
+          if (untouchedDemo) {
             await tx.execute(raw('PRAGMA defer_foreign_keys = ON'));
             await freshStart(tx, businessOf(result.me));
           } else {
@@ -238,15 +255,19 @@ export class SyncEngine {
     });
     if (result.mode === LinkMode.upload) options.progress?.(SyncTexts.uploading);
     if (result.mode === LinkMode.download) options.progress?.(SyncTexts.downloading);
-    await this.sync();
+    return this.sync();
   }
 
   /** Loads the demo data on a phone that is a guest and holds nothing but its seeded rows. */
   async prepareGuest(): Promise<void> {
     if (this.session.token !== null || (await this.isLinked()) || (await this.isGuestDemo())) return;
     if (!(await holdsOnlySeededRows(this.db))) return;
+    // A new phone's once: its code is not part of every start's. Fetched before the transaction, whose
+    // body awaits nothing but its statements.
+    const { SampleData } = await import('../repo/sample-data');
     await applying(this.db, async (tx) => {
       await new SampleData(tx).load();
+      await clearDirtyMarks(tx);
       await SyncInfo.set(tx, SyncKeys.guestDemo, '1');
     });
     this.db.announce('all');

@@ -44,6 +44,10 @@ export interface SyncReport {
   readonly refusedRows: number;
   /** The sentence to show for them, or null. */
   readonly refusal: string | null;
+  /** Rows from the server the phone cannot hold, kept aside until the server sends them mended. */
+  readonly keptAside: number;
+  /** What the status says of a pass that ran: the refusal and the rows kept aside, or null when there are neither. */
+  readonly notice: string | null;
 }
 
-export const SKIPPED_PASS: SyncReport = { ran: false, pulled: 0, refusedRows: 0, refusal: null };
+export const SKIPPED_PASS: SyncReport = { ran: false, pulled: 0, refusedRows: 0, refusal: null, keptAside: 0, notice: null };

@@ -19,6 +19,8 @@ export const SyncTexts = {
     `همه‌ی ردیف‌های «${table}» به سرور نرسید (${server} از ${phone})؛ دوباره تلاش می‌شود.`,
   /** Changes the server keeps refusing, with its own reason. */
   refusedChanges: (count: number, reason: string): string => `سرور ${Fa.integer(count)} تغییر را نپذیرفت: ${reason}`,
+  /** Rows the server sent with values this phone cannot hold. */
+  rowsKeptAside: (count: number): string => `${Fa.integer(count)} ردیف از داده‌های سرور روی این گوشی قابل استفاده نبود و کنار گذاشته شد.`,
   settingAsideOldData: 'کنار گذاشتن داده‌های قبلی این گوشی…',
   uploading: 'ارسال داده‌های این گوشی به سرور…',
   downloading: 'دریافت داده‌ها از سرور…',

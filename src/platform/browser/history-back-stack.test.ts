@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserBackStack, type HistoryLike } from './history-back-stack';
 
 /** A session history whose traversals land later, as a browser's do, firing popstate. */
@@ -25,9 +25,17 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets every traversal on its way land, and what waited on it follow. */
+const settled = () => vi.runAllTimersAsync();
 
 describe('BrowserBackStack', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('tells of the user’s back gestures and not of its own traversals', async () => {
     const history = new FakeHistory();
     const stack = new BrowserBackStack(history, history.events);

@@ -1,5 +1,3 @@
-import type { BackStack } from '../../ui/navigation/back-stack';
-
 const STATE_MARK = 'zarvel-route';
 
 /** What the stack uses of the browser's history. */
@@ -10,8 +8,11 @@ export type HistoryLike = Pick<History, 'pushState' | 'go'>;
  * history.go is still on its way would be undone by it. So the app's own
  * traversal is awaited (its popstate), and pushes made meanwhile wait for
  * it; a push and a drop that meet before reaching the history cancel out.
+ * It is the navigator's back stack; the navigator's type holds it to that
+ * where src/state/platform.ts hands it over, since the platform imports
+ * nothing of the screens.
  */
-export class BrowserBackStack implements BackStack {
+export class BrowserBackStack {
   private traversing = false;
   private flushScheduled = false;
   private pendingPushes = 0;

@@ -9,15 +9,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
 import { Fa } from '../../core/format';
 import { accountAtom, accountControllerAtom, type AccountState } from '../../state/accounts';
 import { useAtomValue } from '../../state/store';
-import { ChevronIcon, KeyIcon, LoginIcon, LogoutIcon, RefreshIcon, SyncIcon } from '../icons/actions';
-import type { AppIconProps } from '../icons/draw';
+import { ChevronIcon, KeyIcon, LoginIcon, LogoutIcon, RefreshIcon } from '../icons/actions';
 import { StorefrontIcon } from '../icons/goods';
 import { AccountCircleIcon, GroupIcon } from '../icons/people';
-import { CloudDoneIcon, CloudOffIcon, CloudUploadIcon, ErrorOutlineIcon } from '../icons/status';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { confirm } from '../widgets/dialogs';
@@ -26,7 +23,7 @@ import { AccountTexts } from './account-texts';
 import { LoginScreen } from './login-screen';
 import { PasswordScreen } from './password-screen';
 import { SignupFormScreen } from './signup-screen';
-import { syncStatusView, type SyncStatusKind } from './sync-status-view';
+import { SYNC_STATUS_COLORS, SYNC_STATUS_ICONS, syncStatusView } from './sync-status-view';
 import { openUsersScreen } from './users-screen';
 
 /** Opens the account page over `from`'s pages; resolves when it is left. */
@@ -35,10 +32,6 @@ export async function openAccountScreen(from: RouteHandle): Promise<void> {
 }
 
 const iconSlot = { minWidth: 44 } as const;
-
-/** Good is the theme's success colour; offline and failed the error colour; the rest as text. */
-const STATUS_COLORS: Record<SyncStatusKind, string | undefined> = { running: 'primary.main', synced: 'success.main', waiting: undefined, offline: 'error.main', failed: 'error.main' };
-const STATUS_ICONS: Record<SyncStatusKind, ComponentType<AppIconProps>> = { running: SyncIcon, synced: CloudDoneIcon, waiting: CloudUploadIcon, offline: CloudOffIcon, failed: ErrorOutlineIcon };
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -73,8 +66,8 @@ function SignedIn({ account }: { readonly account: AccountState }) {
     if (ended && route.isShown) route.navigator.popToRoot();
   };
 
-  const statusColor = STATUS_COLORS[status.kind];
-  const StatusIcon = STATUS_ICONS[status.kind];
+  const statusColor = SYNC_STATUS_COLORS[status.kind];
+  const StatusIcon = SYNC_STATUS_ICONS[status.kind];
   return (
     <List>
       <ListItem sx={{ py: 1 }}>

@@ -13,6 +13,9 @@ export const AccountTexts = {
   failed: 'همگام‌سازی انجام نشد',
   lastSync: 'آخرین همگام‌سازی: ',
   keptOnPhone: (count: string) => `${count} تغییر در انتظار ارسال؛ روی گوشی محفوظ است.`,
+  /** The settings tile: signed out, and the changes waiting. */
+  noAccount: 'بدون حساب؛ داده‌ها فقط روی همین گوشی',
+  waitingChanges: (count: string) => `${count} تغییر در انتظار ارسال`,
   changePassword: 'تغییر رمز عبور',
   logout: 'خروج از حساب',
   logoutNote: 'داده‌های این گوشی پاک نمی‌شود',

@@ -1,28 +1,44 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { accountAtom, updateCheckAtom } from '../../state/accounts';
+import { configAtom } from '../../state/business';
 import { afterFirstFrame } from '../../state/platform';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
 import { HomeShell } from '../home-shell';
-import { LoginScreen } from './login-screen';
-import { PasswordScreen } from './password-screen';
-import { showUpdateDialog } from './update-dialog';
+import { themeSeedOf } from '../theme-scheme';
+import { useThemeReady } from '../use-theme-schemes';
+import { lazyScreen, useScreenCode } from '../widgets/lazy-screen';
+
+// Most phones never see them, and their forms are a good part of the code the first screen would wait for.
+const LoginScreen = lazyScreen(() => import('./login-screen').then((m) => m.LoginScreen));
+const PasswordScreen = lazyScreen(() => import('./password-screen').then((m) => m.PasswordScreen));
 
 /**
  * The root page: the forced login while a linked phone is signed out,
  * the forced password change while a temporary password stands,
  * otherwise the home shell. Until the account state is known it draws a
  * quiet, empty page, so a signed-out phone never shows the shell for a
- * moment. Pages opened above it stay as they are when it switches; a
- * notification's page waits for the home shell to be shown.
+ * moment, and keeps it while the code of the login or password page comes,
+ * and at start while that of the business's own colours does.
+ * Pages opened above it stay as they are when it switches; a notification's
+ * page waits for the home shell to be shown.
  */
 export function AppGate() {
   const account = useAtomValue(accountAtom);
   useUpdateCheck(account.ready);
-  if (!account.ready) return <Box data-gate="starting" sx={{ flex: 1, bgcolor: 'background.default' }} />;
-  if (account.linked && !account.signedIn) return <LoginScreen forced />;
-  if (account.mustChangePassword) return <PasswordScreen forced />;
+  const page = !account.ready ? null : account.linked && !account.signedIn ? LoginScreen : account.mustChangePassword ? PasswordScreen : null;
+  const pageReady = useScreenCode(page);
+  const themeReady = useThemeReady(themeSeedOf(useAtomValue(configAtom)));
+  // The colours are waited for at start only: a theme applied later must not take the shell away.
+  const [entered, setEntered] = useState(false);
+  const waiting = !account.ready || !pageReady || (!entered && !themeReady);
+  useEffect(() => {
+    if (!waiting) setEntered(true);
+  }, [waiting]);
+  if (waiting) return <Box data-gate="starting" sx={{ flex: 1, bgcolor: 'background.default' }} />;
+  if (page === LoginScreen) return <LoginScreen forced />;
+  if (page === PasswordScreen) return <PasswordScreen forced />;
   return <HomeShell />;
 }
 
@@ -37,7 +53,10 @@ function useUpdateCheck(ready: boolean): void {
     afterFirstFrame(() => {
       void (async () => {
         const update = await updates.check();
-        if (update !== null) await showUpdateDialog(route, update, updates.device);
+        if (update === null) return;
+        // Fetched only when there is an update to show: a dialog's code is not part of the first screen's.
+        const { showUpdateDialog } = await import('./update-dialog');
+        await showUpdateDialog(route, update, updates.device);
       })();
     });
   }, [ready, route, updates]);

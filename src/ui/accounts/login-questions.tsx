@@ -28,19 +28,30 @@ export function devicesText(error: ApiException): string {
 
 /**
  * Asks for what linking will do to the phone's data, in words that say
- * what happens: nothing is asked when the phone keeps its data as it is.
+ * what happens: nothing is asked when the phone keeps its data as it is,
+ * or holds only the demo data as it was loaded. Demo data someone worked
+ * in is her own, and the question says it is part of what moves or is set
+ * aside.
  */
 export async function confirmMode(from: RouteHandle, result: LoginResult): Promise<boolean> {
   const business = result.me['business'];
   const name = isJsonObject(business) && typeof business['name'] === 'string' ? business['name'] : '';
   if (result.mode === LinkMode.upload) {
-    return confirm(from, LoginTexts.uploadTitle(name), result.replacesRows ? LoginTexts.uploadOverDemoText : LoginTexts.uploadText, { ok: LoginTexts.upload });
+    const text = result.replacesRows ? LoginTexts.uploadOverDemoText : result.keptDemo ? withNote(LoginTexts.uploadText, LoginTexts.keptDemoUploadNote) : LoginTexts.uploadText;
+    return confirm(from, LoginTexts.uploadTitle(name), text, { ok: LoginTexts.upload });
   }
   if (result.mode === LinkMode.download && result.hasOwnData) {
-    const unsent = result.unsentRows > 0 ? `\n\n${LoginTexts.unsentSetAside(Fa.integer(result.unsentRows))}` : '';
-    return confirm(from, LoginTexts.downloadTitle(name), LoginTexts.downloadText + unsent, { ok: LoginTexts.download, destructive: true });
+    const count = result.unsentRows > 0 ? Fa.integer(result.unsentRows) : null;
+    const note = result.keptDemo ? LoginTexts.keptDemoDownloadNote(count) : count === null ? null : LoginTexts.unsentSetAside(count);
+    return confirm(from, LoginTexts.downloadTitle(name), LoginTexts.downloadText + (note === null ? '' : `\n\n${note}`), { ok: LoginTexts.download, destructive: true });
   }
   return true;
+}
+
+/** A question's text with a note after its first paragraph: what happens, then the note, then the advice. */
+export function withNote(text: string, note: string): string {
+  const end = text.indexOf('\n\n');
+  return end < 0 ? `${text}\n\n${note}` : `${text.slice(0, end)}\n\n${note}${text.slice(end)}`;
 }
 
 /** A message with a single "باشه"; server texts are drawn as text. */

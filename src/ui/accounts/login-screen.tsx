@@ -20,6 +20,7 @@ import { useRoute } from '../navigation/route-context';
 import { friendlyError } from '../widgets/friendly-error';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { confirm } from '../widgets/dialogs';
+import { describeFirstPassFailure } from './describe-first-pass';
 import { confirmMode, devicesText, tellUser } from './login-questions';
 import { LoginTexts } from './login-texts';
 import { askServerAddress } from './server-dialog';
@@ -60,8 +61,15 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
         return;
       }
       setProgress(LoginTexts.preparing);
-      await controller.completeLogin(result, { progress: (text) => route.isShown && setProgress(text) });
-      if (result.mode === LinkMode.upload) await tellUser(route, LoginTexts.transferDoneTitle, LoginTexts.transferDoneText);
+      try {
+        await controller.completeLogin(result, { progress: (text) => route.isShown && setProgress(text) });
+        if (result.mode === LinkMode.upload) await tellUser(route, LoginTexts.transferDoneTitle, result.replacesRows ? LoginTexts.transferOverDemoDoneText : LoginTexts.transferDoneText);
+      } catch (failure) {
+        // Signed in all the same: the first pass failed, and the next ones try again.
+        if (!controller.state.signedIn) throw failure;
+        const { title, text } = describeFirstPassFailure(result.mode, failure);
+        await tellUser(route, title, text);
+      }
       if (forced || !route.isShown) return;
       // A temporary password is changed on the gate's own page: the pages above it give way.
       if (controller.state.mustChangePassword) route.navigator.popToRoot();

@@ -17,6 +17,9 @@ export const LoginTexts = {
   supportPrefix: 'پشتیبانی: ',
   transferDoneTitle: 'انتقال انجام شد',
   transferDoneText: 'همه‌ی داده‌های این گوشی روی سرور هم ذخیره شد و روی گوشی هم دست نخورده باقی ماند. از این به بعد تغییرات خودکار همگام می‌شوند.',
+  /** After an upload over the demo data as it was loaded: the demo rows gave way, and only the new business went up. */
+  transferOverDemoDoneText:
+    'کسب‌وکار تازه روی سرور ساخته شد. داده‌های نمونه‌ی این گوشی کنار گذاشته شد و یک نسخه از آنها داخل اپ نگه داشته شده است. از این به بعد تغییرات خودکار همگام می‌شوند.',
   ok: 'باشه',
   deviceLimitTitle: 'ورود از دستگاه جدید',
   deviceLimitNote: 'دستگاه قبلی هر وقت به اینترنت وصل شود، اول تغییرات ارسال‌نشده‌اش را می‌فرستد و بعد خارج می‌شود؛ داده‌ای از دست نمی‌رود.',
@@ -33,9 +36,23 @@ export const LoginTexts = {
   downloadTitle: (name: string) => `دریافت داده‌های «${name}»`,
   downloadText:
     'این حساب از قبل روی سرور داده دارد و همان روی این گوشی می‌آید. داده‌های فعلی این گوشی کنار گذاشته می‌شوند؛ قبلش خودکار یک فایل پشتیبان از آنها داخل اپ ذخیره می‌شود.',
+  /** On a phone whose demo data someone worked in: the demo rows are her data now, and go with it. */
+  keptDemoUploadNote: 'داده‌های نمونه‌ای که روی آنها کار کرده‌اید هم جزو داده‌های این گوشی است و همراه آنها فرستاده می‌شود.',
+  keptDemoDownloadNote: (count: string | null) =>
+    count === null
+      ? 'داده‌های نمونه‌ای که روی آنها کار کرده‌اید هم جزو داده‌های فعلی این گوشی است و با آنها کنار گذاشته می‌شود.'
+      : `داده‌های نمونه‌ای که روی آنها کار کرده‌اید (${count} تغییر) هم جزو داده‌های فعلی این گوشی است و با آنها کنار گذاشته می‌شود.`,
   /** The changes of a phone linked before that never reached its server: they are set aside too. */
   unsentSetAside: (count: string) => `${count} تغییر این گوشی هنوز به سرور قبلی نرسیده است و آنها هم کنار گذاشته می‌شوند.`,
   download: 'ادامه',
+  /** A login or sign-up whose first pass failed: the session is open, and what did not happen yet will be tried again. */
+  firstPassTitles: { upload: 'انتقال کامل نشد', download: 'دریافت کامل نشد', normal: 'همگام‌سازی کامل نشد' },
+  firstPassTexts: {
+    upload: 'داده‌های این گوشی هنوز به سرور نرسیده است. روی همین گوشی محفوظ است و خودکار دوباره فرستاده می‌شود.',
+    download: 'داده‌های کسب‌وکار هنوز کامل از سرور نرسیده است. دریافت خودکار دوباره امتحان می‌شود و آنچه رسیده روی گوشی می‌ماند.',
+    normal: 'تغییرات این گوشی هنوز به سرور نرسیده است. روی همین گوشی محفوظ است و خودکار دوباره فرستاده می‌شود.',
+  },
+  firstPassReason: 'علت: ',
   serverTitle: 'آدرس سرور',
   serverNote: 'فقط برای پشتیبانی. خالی = آدرس پیش‌فرض',
   serverNotSet: ' (تنظیم نشده)',

@@ -17,6 +17,9 @@ import { confirm } from '../widgets/dialogs';
 import { friendlyError } from '../widgets/friendly-error';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { VisibilityIcon } from '../icons/actions';
+import { describeFirstPassFailure } from './describe-first-pass';
+import { tellUser, withNote } from './login-questions';
+import { LoginTexts } from './login-texts';
 import { checkSignup, type SignupFieldErrors, type SignupFields } from './signup-form';
 import { SignupTexts } from './signup-texts';
 
@@ -47,9 +50,21 @@ export function SignupFormScreen() {
     setBusy(true);
     setError(null);
     try {
-      if (!(await controller.isGuestDemo()) && !(await confirm(route, SignupTexts.transferTitle, SignupTexts.transferText, { ok: SignupTexts.transferOk }))) return;
+      // The demo data as it was loaded gives way unasked; worked in, it is her own data.
+      const demo = await controller.guestDemoState();
+      const question = demo === 'workedIn' ? withNote(SignupTexts.transferText, LoginTexts.keptDemoUploadNote) : SignupTexts.transferText;
+      if (demo !== 'untouched' && !(await confirm(route, SignupTexts.transferTitle, question, { ok: SignupTexts.transferOk }))) return;
       const result = await controller.signup(fields.businessName.trim(), businessType, fields.ownerName.trim(), fields.password, fields.phone.trim());
-      await controller.completeLogin(result);
+      try {
+        await controller.completeLogin(result);
+      } catch (failure) {
+        // The account was made and the phone signed in to it: only the first pass failed.
+        if (!controller.state.signedIn) throw failure;
+        if (route.isShown) {
+          const { title, text } = describeFirstPassFailure(result.mode, failure);
+          await tellUser(route, title, text);
+        }
+      }
       if (route.isShown) route.navigator.popToRoot();
     } catch (failure) {
       if (route.isShown) setError(failure instanceof ApiException ? failure.message : friendlyError(failure));

@@ -1,7 +1,9 @@
 import { useDeferredValue, useEffect, useMemo } from 'react';
+import { AsyncValue } from '../../state/async-value';
 import { markBusinessNameShown } from '../../state/platform';
+import { markFirstScreenDrawn } from '../home-shell-shown';
 import { businessNameAtom } from '../../state/business';
-import { snapshotAtom } from '../../state/catalog';
+import { recentPriceChangesAtom, snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { openSettings } from '../settings/open-settings';
 import { TAB_LABELS } from '../shell-texts';
@@ -21,6 +23,11 @@ export function DashboardScreen() {
   useEffect(() => {
     if (name !== '') markBusinessNameShown();
   }, [name]);
+  // Complete once its figures and the latest price changes (a read of their own) are drawn.
+  const changes = useAtomValue(recentPriceChangesAtom);
+  useEffect(() => {
+    if (AsyncValue.hasValue(snapshot) && changes.status !== 'loading') markFirstScreenDrawn();
+  }, [snapshot, changes]);
   return (
     <ScreenScaffold title={name === '' ? TAB_LABELS.dashboard : name} actions={<SettingsButton onOpen={openSettings} />}>
       {body}

@@ -1,4 +1,4 @@
-import { sectionOfPayload } from '../../services/notification-payload';
+import { sectionOfPayload } from '../../state/platform';
 import { whenHomeShellShown } from '../home-shell-shown';
 import { appNavigator } from '../navigation/app-navigator-instance';
 import { lazyScreen } from '../widgets/lazy-screen';

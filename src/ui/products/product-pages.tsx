@@ -1,6 +1,6 @@
+import { whenFirstScreenSettled } from '../home-shell-shown';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { lazyScreen } from '../widgets/lazy-screen';
-import { openCategoriesScreen } from './categories-screen';
 
 const ProductDetailScreen = lazyScreen(() => import('./product-detail-screen').then((m) => m.ProductDetailScreen));
 const AddonDetailScreen = lazyScreen(() => import('./addon-detail-screen').then((m) => m.AddonDetailScreen));
@@ -8,9 +8,9 @@ const ComboDetailScreen = lazyScreen(() => import('./combo-detail-screen').then(
 const PriceReviewScreen = lazyScreen(() => import('./price-review-screen').then((m) => m.PriceReviewScreen));
 const SwapKindScreen = lazyScreen(() => import('./swap-kind-screen').then((m) => m.SwapKindScreen));
 
-// The product page is the page opened most: its code is fetched while the browser is idle, so that the
-// first tap on a product draws it at once instead of a spinner.
-if (typeof window !== 'undefined') (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200)))(() => ProductDetailScreen.preload());
+// The product page is the page opened most: its code is fetched once the first screen has settled, so
+// that the first tap on a product draws it at once instead of a spinner.
+if (typeof window !== 'undefined') void whenFirstScreenSettled().then(() => ProductDetailScreen.preload());
 
 /** The pages of the products area, each pushed over the pages of `from`'s navigator; each resolves when the page is left. */
 
@@ -36,5 +36,5 @@ export async function openSwapKind(from: RouteHandle, sectionId: string): Promis
 }
 
 export async function openCategories(from: RouteHandle, sectionId: string): Promise<void> {
-  await openCategoriesScreen(from, sectionId);
+  await (await import('./categories-screen')).openCategoriesScreen(from, sectionId);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
 import { safetyCopyName } from '../../data/repo/backup';
-import { backupFileName, describeRestore, safetyCopiesNewestFirst } from './backup-describe';
-import { RESTORE_TEXT_END } from './backup-texts';
+import { backupFileName, describeRestore, describeSafetyCopy, safetyCopiesNewestFirst } from './backup-describe';
+import { RESTORE_TEXT_END, SAFETY_COPY_REASON_TEXTS } from './backup-texts';
 
 describe('backup files', () => {
   it('names an export by the Jalali day in local time, whatever the hour', () => {
@@ -25,11 +25,21 @@ describe('backup files', () => {
     expect(text).toContain('\n\n');
   });
 
-  it('lists the safety copies by the time in their names, newest first, and nothing else of the folder', () => {
+  it('lists the safety copies by the time in their names, newest first, each saying why it was taken, and nothing else of the folder', () => {
     const older = safetyCopyName(DateTime.fromDate(new Date(2024, 6, 30, 9, 5, 1)));
-    const newer = safetyCopyName(DateTime.fromDate(new Date(2024, 6, 30, 14, 5, 9)));
-    const listed = safetyCopiesNewestFirst([older, 'notes.json', newer, 'before-restore-garbage.json']);
-    expect(listed.map((copy) => copy.name)).toEqual([newer, older]);
+    const newer = safetyCopyName(DateTime.fromDate(new Date(2024, 6, 30, 14, 5, 9)), 'signup');
+    const login = safetyCopyName(DateTime.fromDate(new Date(2024, 6, 30, 12, 0, 0)), 'login');
+    const listed = safetyCopiesNewestFirst([older, 'notes.json', newer, 'before-restore-garbage.json', login, 'before-restore-2024-07-30T10-00-00-other.json']);
+    expect(listed.map((copy) => [copy.name, copy.reason])).toEqual([
+      [newer, 'signup'],
+      [login, 'login'],
+      [older, 'restore'],
+    ]);
     expect(listed[0]!.time).toEqual(new Date(2024, 6, 30, 14, 5, 9));
+    expect(listed.map(describeSafetyCopy).map((text) => text.slice(0, text.indexOf('،') + 2))).toEqual([
+      SAFETY_COPY_REASON_TEXTS.signup,
+      SAFETY_COPY_REASON_TEXTS.login,
+      SAFETY_COPY_REASON_TEXTS.restore,
+    ]);
   });
 });

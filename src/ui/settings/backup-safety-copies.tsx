@@ -2,17 +2,13 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import { Fa } from '../../core/format';
 import { SaveIcon, ShareIcon } from '../icons/files';
-import { SAFETY_COPIES_TITLE, SAFETY_COPY_PREFIX_TEXT, SAVE_COPY_LABEL, SHARE_COPY_LABEL } from './backup-texts';
-
-export interface SafetyCopy {
-  readonly name: string;
-  readonly time: Date;
-}
+import { describeSafetyCopy, type SafetyCopy } from './backup-describe';
+import { SAFETY_COPIES_TITLE, SAVE_COPY_LABEL, SHARE_COPY_LABEL } from './backup-texts';
 
 /**
- * The copies of the data taken before each restore, newest first. They lie
+ * The copies of the data taken before each restore, login or sign-up that
+ * replaced it, newest first, each saying why it was taken. They lie
  * in the app's private files, where no file picker reaches, so each can be
  * sent or saved from here like a backup.
  */
@@ -35,12 +31,13 @@ export function SafetyCopies({
           {SAFETY_COPIES_TITLE}
         </ListSubheader>
         {copies.map((copy) => {
-          const label = SAFETY_COPY_PREFIX_TEXT + Fa.jalaliDateTime(copy.time);
+          const label = describeSafetyCopy(copy);
           return (
             <ListItem
               key={copy.name}
               data-safety-copy={copy.name}
-              sx={{ paddingInlineStart: 8.5 }}
+              // Room for the two buttons at the row's end, so a long label wraps before them (styles are flipped right to left).
+              sx={{ paddingInlineStart: 8.5, paddingRight: '96px' }}
               secondaryAction={
                 <>
                   <IconButton disabled={disabled} aria-label={`${SHARE_COPY_LABEL} ${label}`} onClick={() => onShare(copy)}>

@@ -26,7 +26,12 @@ export const RESTORE_TEXT_END =
   ' محصول است.\n\nهمه‌ی اطلاعات فعلی این گوشی با آن جایگزین می‌شود. (یک نسخه از اطلاعات فعلی هم خودکار داخل اپ نگه داشته می‌شود.)';
 
 /** The kept safety copies, listed under the restore tile. */
-export const SAFETY_COPIES_TITLE = 'نسخه‌های خودکار پیش از بازیابی';
-export const SAFETY_COPY_PREFIX_TEXT = 'نسخه‌ی ';
+export const SAFETY_COPIES_TITLE = 'نسخه‌های خودکار پیش از جایگزینی داده‌ها';
+/** What each copy says of why it was taken, before its time. */
+export const SAFETY_COPY_REASON_TEXTS = {
+  restore: 'پیش از بازیابی، ',
+  login: 'پیش از ورود به حساب، ',
+  signup: 'پیش از ساخت حساب، ',
+} as const;
 export const SHARE_COPY_LABEL = 'ارسال این نسخه';
 export const SAVE_COPY_LABEL = 'ذخیره‌ی این نسخه در فایل';

@@ -7,14 +7,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../core/date-time';
 import { SAFETY_COPY_FOLDER } from '../../data/repo/backup';
 import { appDocuments } from '../../state/platform';
+import { accountAtom } from '../../state/accounts';
 import { backupAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
 import { RestoreIcon, SaveIcon, ShareIcon } from '../icons/files';
 import { useRoute } from '../navigation/route-context';
 import { showSnack } from '../widgets/snack';
 import { backupErrorText, exportBackup, restoreFromFile, saveFile, shareFile, type ReadyFile } from './backup-actions';
-import { backupFileName, safetyCopiesNewestFirst } from './backup-describe';
-import { SafetyCopies, type SafetyCopy } from './backup-safety-copies';
+import { backupFileName, safetyCopiesNewestFirst, type SafetyCopy } from './backup-describe';
+import { SafetyCopies } from './backup-safety-copies';
 import { BACKUP_BUSY_LABEL, RESTORE_LINKED_SUBTITLE, RESTORE_SUBTITLE, RESTORE_TITLE, SAVE_BACKUP_TITLE, SHARE_BACKUP_SUBTITLE, SHARE_BACKUP_TITLE } from './backup-texts';
 
 /**
@@ -37,13 +38,15 @@ export function BackupTiles({ linked }: { readonly linked: boolean }) {
     if (shown.current) setCopies(safetyCopiesNewestFirst(names));
   }, []);
 
+  // A login or a sign-up takes a copy too: the list is read again when the phone signs in or is linked.
+  const { signedIn } = useAtomValue(accountAtom);
   useEffect(() => {
     shown.current = true;
     void listCopies();
     return () => {
       shown.current = false;
     };
-  }, [listCopies]);
+  }, [listCopies, linked, signedIn]);
 
   const run = (action: () => Promise<void>) => {
     if (running.current) return;

@@ -24,7 +24,6 @@ import {
   ALERT_MIDDLE,
   ALERT_PREFIX,
   ALERT_SUFFIX,
-  COLUMN_SUGGESTED_PREFIX,
   COST_SHARE_PREFIX,
   EDIT_MANUAL_PRICE_TEXT,
   FIRST_UPDATE_NOTE,
@@ -36,7 +35,6 @@ import {
   MENU_HISTORY_TITLE,
   NEW_PRICE_TEXT,
   NEXT_UPDATE_NOTE,
-  NO_FIGURE_TEXT,
   OWN_MARKUP_TITLE,
   PERCENT_SUFFIX,
   RAW_PRICE_TEXT,
@@ -48,18 +46,17 @@ import {
   TOTAL_COST_LABEL,
   USES_SUGGESTED_TEXT,
 } from './price-widget-texts';
+import { useMarkupText } from './sell-price-column';
 import { useCurrency } from './use-currency';
+
+// The list rows' parts live apart, so that a list of priced rows does not bring the editing controls' code.
+export { SellPriceColumn, Tag } from './sell-price-column';
 
 /**
  * The controls that show what an item costs and sells for. They write
  * nothing: every change goes back through a callback to the screen, which
  * writes through the services.
  */
-
-function useMarkupText(): (multiplier: number | null) => string {
-  const mode = useAtomValue(markupModeAtom);
-  return (multiplier) => (multiplier === null ? NO_FIGURE_TEXT : MarkupMode.format(mode, multiplier));
-}
 
 /** The change from one price to another as "۱۲٫۵٪ ارزان‌تر"; none from a price of 0, where no figure means anything. */
 export function changeText(from: number, to: number): string | null {
@@ -227,58 +224,6 @@ export function MarginAlertCard({ pricing }: { readonly pricing: Pricing }) {
   );
 }
 
-/** The price end of a list row: the menu price (or "جدید"), the suggestion when it differs, and the actual markup. */
-export function SellPriceColumn({ pricing, inline }: { readonly pricing: Pricing; readonly inline: boolean }) {
-  const currency = useCurrency();
-  const theme = useTheme();
-  const markup = useMarkupText();
-  const below = Pricing.isBelowMinMargin(pricing);
-  const margin = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: below ? theme.zarvel.scheme.error : theme.zarvel.meaning.positive }} data-margin>
-      {below && (
-        <Box component="span" aria-hidden="true" sx={{ fontSize: 12 }}>
-          ⚠
-        </Box>
-      )}
-      <Typography variant="caption" sx={{ fontWeight: 500, color: 'inherit' }}>
-        {markup(Pricing.actualMarkup(pricing))}
-      </Typography>
-    </Box>
-  );
-  const price =
-    pricing.menuPrice === null ? (
-      <Typography sx={{ fontWeight: 700, color: theme.zarvel.scheme.tertiary }}>{NEW_PRICE_TEXT}</Typography>
-    ) : (
-      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fa.money(pricing.menuPrice, currency)}</Typography>
-    );
-  const suggestion =
-    pricing.menuPrice !== null && pricing.menuPrice !== pricing.finalPrice ? (
-      <Typography variant="caption" sx={{ color: theme.zarvel.scheme.tertiary, whiteSpace: 'nowrap' }} data-suggestion>
-        {COLUMN_SUGGESTED_PREFIX + Fa.integer(pricing.finalPrice)}
-      </Typography>
-    ) : null;
-  if (inline) {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} data-sell-price>
-        {margin}
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          {price}
-          {suggestion}
-        </Box>
-      </Box>
-    );
-  }
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }} data-sell-price>
-      {price}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {suggestion}
-        {margin}
-      </Box>
-    </Box>
-  );
-}
-
 /** The item's latest menu-price changes; no space at all while it has none (or they cannot be read). */
 export function MenuPriceHistoryCard({ itemId }: { readonly itemId: string }) {
   const currency = useCurrency();
@@ -308,14 +253,5 @@ export function MenuPriceHistoryCard({ itemId }: { readonly itemId: string }) {
         })}
       </List>
     </Card>
-  );
-}
-
-/** A small coloured label of a list row. */
-export function Tag({ text, background, color }: { readonly text: string; readonly background: string; readonly color: string }) {
-  return (
-    <Box component="span" sx={{ fontSize: 11, lineHeight: 1.5, color, bgcolor: background, borderRadius: '6px', px: '6px', py: '1px', whiteSpace: 'nowrap' }}>
-      {text}
-    </Box>
   );
 }

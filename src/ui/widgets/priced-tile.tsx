@@ -10,7 +10,7 @@ import type { PricedItem } from '../../domain/pricing/priced-item';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { useRoute } from '../navigation/route-context';
 import { ADDON_TAG, COMBO_TAG, TOTAL_COST_PREFIX } from './price-widget-texts';
-import { SellPriceColumn, Tag } from './price-widgets';
+import { SellPriceColumn, Tag } from './sell-price-column';
 
 interface PricedItemTileProps {
   readonly item: PricedItem;

@@ -17,29 +17,44 @@ export interface SwipePagesProps {
 
 /**
  * Pages side by side that the finger swipes between, each snapping into
- * place. While a tapped tab's page slides in over the pages between, only
- * the page where it ends is reported.
+ * place. While a tapped tab's page slides in over the pages between, none
+ * of them is reported (its own arrival neither), and a later tap turns the
+ * slide round; a finger that takes the strip over ends the slide.
  */
 export function SwipePages({ index, onIndexChange, pages, kind }: SwipePagesProps) {
   const strip = useRef<HTMLDivElement | null>(null);
   const reported = useRef(index);
+  // The strip slides to a tapped tab's page: what it passes on the way (its start included) is no page it rests on.
+  const sliding = useRef(false);
 
   useEffect(() => {
     const element = strip.current;
     // A swipe already has the strip there.
-    if (element === null || pageAt(element) === index) return;
+    if (element === null || (!sliding.current && atRest(element) && pageAt(element) === index)) return;
     reported.current = index;
+    sliding.current = true;
     // Right to left, the pages lie leftwards of the start: scroll offsets are negative.
     const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
     element.scrollTo({ left: sign * index * element.clientWidth, behavior: 'smooth' });
   }, [index]);
 
+  // A finger (or a wheel) takes the strip over from a slide.
+  const takeOver = () => (sliding.current = false);
+
   return (
     <Box
       ref={strip}
+      onPointerDown={takeOver}
+      onTouchStart={takeOver}
+      onWheel={takeOver}
       onScroll={(event) => {
         const at = pageAt(event.currentTarget);
-        if (at === reported.current || !atRest(event.currentTarget)) return;
+        if (!atRest(event.currentTarget)) return;
+        if (sliding.current) {
+          if (at === reported.current) sliding.current = false;
+          return;
+        }
+        if (at === reported.current) return;
         reported.current = at;
         onIndexChange(at);
       }}

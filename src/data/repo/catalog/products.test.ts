@@ -359,6 +359,17 @@ describe('addSwapKind', () => {
     ]);
   });
 
+  it('gives the base variant of a product without a menu price none, and writes no history', async () => {
+    const m = await materials();
+    const p = await t.repo.saveProduct({ name: 'لاته', sectionId: cafe() });
+    expect(await t.repo.addSwapKind('معمولی', 'جو', [p], { fromIngredientId: m.milk, toIngredientId: m.oat })).toBe(2);
+    expect((await variantsOf(p)).map((v) => [v.name, v.menuPrice])).toEqual([
+      ['معمولی', null],
+      ['جو', null],
+    ]);
+    expect(await menuHistory()).toEqual([]);
+  });
+
   it('gives each multiplier variant a swapped twin unless it swaps that material already or an equal one exists', async () => {
     const m = await materials();
     const swap = { fromIngredientId: m.milk, toIngredientId: m.oat };

@@ -1,11 +1,9 @@
 import { DateTime } from '../../../core/date-time';
 import { newId } from '../../../core/ids';
-import type { PricedKind } from '../../../domain/pricing/priced-item';
 import { derivedRecipe, RecipeLine, RecipeSwap } from '../../../domain/pricing/pricing-models';
 import type { Executor } from '../../db/executor';
 import { byInstant, sql, type Sql } from '../../db/sql';
 import { productAddonsTable } from '../../db/tables/addons-combos';
-import { menuPriceHistoryTable } from '../../db/tables/price-history';
 import {
   productVariantsTable,
   productsTable,
@@ -17,7 +15,7 @@ import {
 } from '../../db/tables/products';
 import { liveAnd } from '../common/live-filter';
 import { liveById, nextSortOrder, requireById, save, softDelete, softDeleteId } from '../common/rows';
-import { saveManuallyPriced } from '../prices/menu-prices';
+import { saveCarryingOverMenuPrice, saveManuallyPriced } from '../prices/menu-prices';
 import { InUseException } from '../repo-errors';
 import { combosUsing } from './addons-combos';
 
@@ -190,23 +188,14 @@ export function addSwapKind(db: Executor, baseName: string, kindName: string, pr
       const variants = await tx.select(v, { where: liveAnd(v, sql`${v.c('productId')} = ${productId}`), orderBy: variantOrder() });
 
       if (variants.length === 0) {
-        const baseId = await saveVariant(tx, {
-          productId,
-          name: baseName,
-          recipeMultiplier: 1.0,
-          manualPrice: product.manualPrice,
-          menuPrice: product.menuPrice,
-        });
-        if (product.menuPrice !== null) {
-          await tx.insert(menuPriceHistoryTable, {
-            itemType: 'variant' satisfies PricedKind,
-            itemId: baseId,
-            oldPrice: null,
-            newPrice: product.menuPrice,
-            changedAt: now,
-            reason: 'first_price',
-          });
-        }
+        // The first variant of the product: sort order 0, and the price the product has on the menu.
+        await saveCarryingOverMenuPrice(
+          tx,
+          'variant',
+          v,
+          { productId, name: baseName, recipeMultiplier: 1.0, sortOrder: 0, manualPrice: product.manualPrice, menuPrice: product.menuPrice },
+          now,
+        );
         await saveVariant(tx, { productId, name: kindName, recipeMultiplier: 1.0, swaps: RecipeSwap.encode([swap]) });
         made += 2;
         continue;

@@ -91,6 +91,25 @@ export async function setMenuPrice(
 }
 
 /**
+ * Saves a new item that carries over the menu price it had as another row
+ * (a product's, taken by the first variant it is split into), recorded as
+ * the item's first price; a manual price then becomes its menu price as in
+ * any save. Run it inside the transaction it belongs to.
+ */
+export async function saveCarryingOverMenuPrice<C extends ColumnsShape>(
+  db: Executor,
+  kind: PricedKind,
+  table: TableInfo<C>,
+  companion: CompanionOf<C> & { readonly manualPrice?: number | null; readonly menuPrice: number | null },
+  at: DateTime = DateTime.now(),
+): Promise<string> {
+  const id = await saveManuallyPriced(db, kind, table, companion);
+  const price = companion.menuPrice;
+  if (price !== null) await db.insert(menuPriceHistoryTable, { itemType: kind, itemId: id, oldPrice: null, newPrice: price, changedAt: at, reason: 'first_price' });
+  return id;
+}
+
+/**
  * Saves a change set; when it carries a manual price, the save and the
  * menu-price change (with its history row) run as one transaction, so no
  * price is ever set without its history.

@@ -1,11 +1,11 @@
-import type { Database } from '../db/database';
-import { SyncSchema } from '../db/sync-schema';
-import { ident, raw, sql } from '../db/sql';
-import type { SqlValue } from '../db/sql-driver';
-import type { ApiClient } from './api-client';
-import { ApiException, isJsonObject, type JsonObject } from './api-exception';
-import { rowMapOf } from './row-map';
-import { applying } from './sync-state';
+import type { Database } from '../../db/database';
+import { SyncSchema } from '../../db/sync-schema';
+import { ident, raw, sql } from '../../db/sql';
+import type { SqlValue } from '../../db/sql-driver';
+import type { ApiClient } from '../api-client';
+import { ApiException, isJsonObject, type JsonObject } from '../api-exception';
+import { rowMapOf } from '../common/row-map';
+import { applying } from '../common/sync-state';
 
 /** Rows per push request, and the most that are read from a table at once. */
 export const PUSH_BATCH_SIZE = 300;
@@ -27,7 +27,12 @@ export interface PushOutcome {
   readonly refusedRows: number;
   /** The server's sentence for the last refusal, or null. */
   readonly refusal: string | null;
+  /** The rows the server refused standing alone, as "table/id" (`rowKey`): answered, though not taken. */
+  readonly refusedAlone: ReadonlySet<string>;
 }
+
+/** A row's key in a push's sets of rows. */
+export const rowKey = (tbl: string, id: string): string => `${tbl}/${id}`;
 
 /**
  * Sends every dirty row of the synced tables in batches of 300, a batch
@@ -42,6 +47,7 @@ export async function pushDirtyRows(db: Database, client: ApiClient, cursor: num
   let revoked = false;
   let refusedRows = 0;
   let refusal: string | null = null;
+  const refusedAlone = new Set<string>();
   let budget = REFUSAL_SPLIT_BUDGET;
 
   const send = async (batch: readonly Entry[]): Promise<void> => {
@@ -53,6 +59,8 @@ export async function pushDirtyRows(db: Database, client: ApiClient, cursor: num
       refusal = error.message;
       if (batch.length === 1 || budget < 2) {
         refusedRows += batch.length;
+        // Rows of a batch left unsplit were not refused each on its own: they count as unsent.
+        if (batch.length === 1) refusedAlone.add(rowKey(batch[0]!.tbl, batch[0]!.id));
         return;
       }
       budget -= 2;
@@ -91,7 +99,7 @@ export async function pushDirtyRows(db: Database, client: ApiClient, cursor: num
     }
   }
   if (batch.length > 0) await send(batch);
-  return { revoked, refusedRows, refusal };
+  return { revoked, refusedRows, refusal, refusedAlone };
 }
 
 /** Clears the rows of the batch the answer lists, each only if unchanged since it was read. */

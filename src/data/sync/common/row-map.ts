@@ -1,8 +1,8 @@
-import { decodeBase64, encodeBase64 } from '../../core/base64';
-import { encodeParam } from '../db/sql';
-import type { SqlValue } from '../db/sql-driver';
-import type { TableInfo } from '../db/table';
-import { isJsonObject, type JsonObject } from './api-exception';
+import { decodeBase64, encodeBase64 } from '../../../core/base64';
+import { encodeParam } from '../../db/sql';
+import type { SqlValue } from '../../db/sql-driver';
+import type { TableInfo } from '../../db/table';
+import { isJsonObject, type JsonObject } from '../api-exception';
 
 /** Columns that never travel: the business is the server's to know, the dirty mark the phone's. */
 export const LOCAL_COLUMNS: ReadonlySet<string> = new Set(['dirty', 'business_id']);
@@ -45,6 +45,16 @@ export function wireValue(column: string, value: unknown): SqlValue {
   }
   if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return encodeParam(value);
   throw new UnwritableValueError(column);
+}
+
+/**
+ * A received value as it will be stored, for checking against its column:
+ * booleans as 1 and 0, objects and arrays (but bytes) as their JSON text.
+ */
+export function asStored(value: unknown): unknown {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'object' && value !== null && !(isJsonObject(value) && typeof value['$base64'] === 'string')) return JSON.stringify(value);
+  return value;
 }
 
 /** The columns of a received row that this table has, without id and the local columns. */

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ENGINES } from '../../../test/engines';
-import { addIngredients, editBeforeRequest, linkedOwner, openPhone, type Phone } from '../../../test/sync-server/phone';
-import type { SyncServer } from '../../../test/sync-server/sync-server';
-import { withSyncServer } from '../../../test/sync-server/with-sync-server';
-import { encodeBase64 } from '../../core/base64';
-import { LOCAL_BUSINESS_ID } from '../../core/ids';
-import { sql } from '../db/sql';
-import { Repository } from '../repo/repository';
+import { ENGINES } from '../../../../test/engines';
+import { addIngredients, editBeforeRequest, linkedOwner, openPhone, type Phone } from '../../../../test/sync-server/phone';
+import type { SyncServer } from '../../../../test/sync-server/sync-server';
+import { withSyncServer } from '../../../../test/sync-server/with-sync-server';
+import { encodeBase64 } from '../../../core/base64';
+import { LOCAL_BUSINESS_ID } from '../../../core/ids';
+import { sql } from '../../db/sql';
+import { Repository } from '../../repo/repository';
 import { applyMe } from './account-steps';
-import { SyncTexts } from './sync-texts';
+import { SyncTexts } from '../sync-texts';
+import { ServerTexts } from '../../../../test/sync-server/server-texts';
 
 let server: SyncServer;
 const { track } = withSyncServer((s) => (server = s));
@@ -74,18 +75,38 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
     expect(business.initialized).toBe(true);
   });
 
-  it('does not pull while a refused row keeps the first upload incomplete', async () => {
+  it('initialises the business when the only row left is one the server refuses, pulls, and reports the refusal until it is taken', async () => {
     const ownerNumber = number();
     const { business } = server.addOwner({ phone: ownerNumber });
     const p = track(await openPhone(engine, server));
     const [refused] = await addIngredients(p.db, 2);
     server.store.refusedRows.add(`ingredients/${refused!}`);
     const pulls = server.requestsTo('/api/sync/pull').length;
-    expect(await failureOf(p.engine.completeLogin(await p.engine.login(ownerNumber, 'secret-1', false)))).toMatchObject({
-      code: 'upload_incomplete',
-      message: SyncTexts.uploadIncomplete,
-    });
-    expect([server.requestsTo('/api/sync/pull').length, business.initialized]).toEqual([pulls, false]);
+    await p.engine.completeLogin(await p.engine.login(ownerNumber, 'secret-1', false));
+    expect([server.requestsTo('/api/sync/pull').length > pulls, business.initialized]).toEqual([true, true]);
+    const report = await p.engine.sync();
+    expect([report.refusedRows, report.refusal]).toEqual([1, SyncTexts.refusedChanges(1, ServerTexts.rowRefused)]);
+    expect(await p.engine.pendingCount()).toBe(1);
+    server.store.refusedRows.clear();
+    expect((await p.engine.sync()).refusal).toBeNull();
+    expect(server.store.row(business.id, 'ingredients', refused!)).toBeDefined();
+  });
+
+  it('keeps the first upload incomplete while a row that was not refused is still unsent', async () => {
+    const { hook, client } = editBeforeRequest();
+    const ownerNumber = number();
+    const { business } = server.addOwner({ phone: ownerNumber });
+    const p = track(await openPhone(engine, server, { client }));
+    const [refused] = await addIngredients(p.db, 2);
+    server.store.refusedRows.add(`ingredients/${refused!}`);
+    // A row written after the push read its tables and before the account read.
+    hook.path = '/api/me';
+    hook.edit = () => addIngredients(p.db, 1, 'تازه');
+    const error = await failureOf(p.engine.completeLogin(await p.engine.login(ownerNumber, 'secret-1', false)));
+    expect(error).toMatchObject({ code: 'upload_incomplete', message: SyncTexts.uploadIncomplete });
+    expect(business.initialized).toBe(false);
+    await p.engine.sync();
+    expect(business.initialized).toBe(true);
   });
 
   describe('applying the account', () => {
@@ -120,6 +141,20 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
       await applyMe(p.db, me({ initialized: true, name: 7, logo: '%%%', logo_version: 2, currency: 'دلار' }));
       expect(await businessRow(p)).toMatchObject({ logo, currency: 'دلار' });
       expect(await p.engine.info('logo_version')).toBe('1');
+    });
+
+    it('announces the businesses table when a pass that pulls nothing changes the row, and only then', async () => {
+      const owner = track(await linkedOwner(engine, server, number()));
+      const announced: string[][] = [];
+      owner.db.onTablesChanged((tables) => announced.push([...tables]));
+      const onServer = server.store.businesses.get(owner.businessId)!;
+      Object.assign(onServer, { name: 'کافه‌ی تازه', enabledModules: ['pricing'], theme: { source: 'custom', seed: 0xff112233 } });
+      const report = await owner.engine.sync();
+      expect(report.pulled).toBe(0);
+      expect(announced).toEqual([['businesses']]);
+      expect(await businessRow(owner)).toMatchObject({ name: 'کافه‌ی تازه', enabled_modules: '["pricing"]', theme_source: 'custom', theme_seed_color: 0xff112233 });
+      await owner.engine.sync();
+      expect(announced).toHaveLength(1);
     });
 
     it('sets the staff flag for staff and removes it for any other role', async () => {

@@ -1,8 +1,8 @@
-import type { Database } from '../db/database';
-import type { Executor } from '../db/executor';
-import { SyncInfo, SyncSchema } from '../db/sync-schema';
-import { ident, raw } from '../db/sql';
-import type { TableInfo } from '../db/table';
+import type { Database } from '../../db/database';
+import type { Executor } from '../../db/executor';
+import { SyncInfo, SyncSchema } from '../../db/sync-schema';
+import { ident, raw } from '../../db/sql';
+import type { TableInfo } from '../../db/table';
 
 /** The synchroniser's keys in sync_info. */
 export const SyncKeys = {
@@ -14,6 +14,12 @@ export const SyncKeys = {
   logoVersion: 'logo_version',
   /** Pulled rows whose parent row has not arrived yet, as JSON: tried again at every pull. */
   waitingRows: 'waiting_rows',
+  /** Pulled rows with a value the phone cannot hold, as JSON with their reasons: applied once the server sends them mended. */
+  keptAsideRows: 'kept_aside_rows',
+  /** The prefix of the entries of a long pull stored as it arrives ("pulled_page:000001:00000"), applied once its last page has come. */
+  storedPages: 'pulled_page:',
+  /** How many rows those entries hold, as decimal text. */
+  storedRows: 'pulled_rows',
 } as const;
 
 /** The synced tables by SQL name: the only names that reach a statement from the wire. */
