@@ -143,7 +143,6 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
       MuiListItem: {
         styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0, variants: [{ props: { disablePadding: true }, style: { padding: 0 } }] } },
       },
-      MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
       MuiListItemText: {
         styleOverrides: {
           primary: { fontSize: 16, lineHeight: '26px', color: s.onSurface },

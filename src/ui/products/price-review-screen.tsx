@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -30,6 +29,7 @@ import { CheckCircleIcon, WarningIcon } from '../icons/status';
 import { openPricedItem } from './priced-item-pages';
 import { appliedText, applyLabel, PRICE_REVIEW_TITLE, REVIEW_EMPTY_TEXT, SELECT_ALL_TEXT, WARNINGS_HEADING, WILL_CHANGE_SUFFIX } from './products-texts';
 import { ReviewRow } from './review-row';
+import { ListDivider } from '../widgets/list-divider';
 
 export { PRICE_REVIEW_TITLE };
 
@@ -113,7 +113,7 @@ function ReviewBody({
             </ListItemButton>
           </ListItem>
         )}
-        <Divider component="li" />
+        <ListDivider />
         {pending.map((update) => (
           <ReviewRow key={update.item.id} update={update} ticked={!unticked.has(update.item.id)} onToggle={(ticked) => toggle(update.item.id, ticked)} />
         ))}

@@ -1,4 +1,3 @@
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -41,6 +40,7 @@ import {
 } from './business-texts';
 import { BUSINESS_FALLBACK_TITLE } from './settings-texts';
 import { openThemeScreen } from './theme-open';
+import { ListDivider } from '../widgets/list-divider';
 
 const ICON_SLOT = { minWidth: 52 } as const;
 
@@ -123,7 +123,7 @@ export function BusinessScreen() {
             <ListItemText primary={CURRENCY_TITLE} secondary={config.currency} />
           </ListItemButton>
         </ListItem>
-        <Divider component="li" />
+        <ListDivider />
         <ListItem>
           <ListItemIcon sx={ICON_SLOT}>
             <WarehouseIcon />
