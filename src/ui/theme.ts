@@ -1,6 +1,6 @@
 import { faIR } from '@mui/material/locale';
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { BRAND_SCHEMES, cssColor, meaningColors, type Brightness, type ColorScheme, type MeaningColors } from './theme-scheme';
+import { BRAND_SCHEMES, cssColor, meaningColors, type Argb, type Brightness, type ColorScheme, type MeaningColors } from './theme-scheme';
 
 export const FONT_FAMILY = 'Vazirmatn';
 
@@ -24,6 +24,19 @@ declare module '@mui/material/styles' {
 
 function cssScheme(scheme: ColorScheme): CssScheme {
   return Object.fromEntries(Object.entries(scheme).map(([role, argb]) => [role, cssColor(argb)])) as unknown as CssScheme;
+}
+
+/** How strongly a hovered container shows its content colour over it. */
+const HOVER_LAYER = 0.08;
+
+/**
+ * A filled control's colour under a hovering pointer, as Material 3 draws
+ * it: its content colour laid over it. Material UI's own darkens the
+ * colour by a third, which in the dark scheme leaves its label at 3.8:1.
+ */
+function hovered(container: Argb, content: Argb): string {
+  const channel = (shift: number) => Math.round(((container >>> shift) & 0xff) * (1 - HOVER_LAYER) + ((content >>> shift) & 0xff) * HOVER_LAYER);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
 export interface ThemeInput {
@@ -55,9 +68,9 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
     zarvel: extras,
     palette: {
       mode: brightness,
-      primary: { main: s.primary, contrastText: s.onPrimary },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
+      primary: { main: s.primary, dark: hovered(scheme.primary, scheme.onPrimary), contrastText: s.onPrimary },
+      secondary: { main: s.secondary, dark: hovered(scheme.secondary, scheme.onSecondary), contrastText: s.onSecondary },
+      error: { main: s.error, dark: hovered(scheme.error, scheme.onError), contrastText: s.onError },
       success: { main: extras.meaning.positive },
       warning: { main: extras.meaning.affected },
       background: { default: s.surface, paper: s.surface },
