@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -43,39 +44,41 @@ function ProductTileBody({ product, snapshot, rowShape }: ProductTileProps) {
   const own = items.length > 0 && !sized ? items[0]!.pricing : null;
   const variants = new Map((snapshot.variantsByProduct.get(product.id) ?? []).map((v) => [v.id, v.name]));
   return (
-    <ListItemButton data-product={product.name} data-row-key={product.id} data-row-shape={rowShape} onClick={() => void openProduct(route, product.id)} sx={{ gap: 1, alignItems: 'center' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Typography
-            noWrap
-            data-inactive={product.isActive ? undefined : true}
-            sx={{ minWidth: 0, ...(product.isActive ? {} : { color: s.outline, textDecoration: 'line-through' }) }}
-          >
-            {product.name}
-          </Typography>
-          {byWeight && <Tag text={BY_WEIGHT_TAG} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
-          {own?.isManual === true && <EditNoteIcon aria-label={MANUAL_PRICE_ICON_LABEL} sx={{ fontSize: 18, color: s.outline }} />}
+    <ListItem disablePadding>
+      <ListItemButton data-product={product.name} data-row-key={product.id} data-row-shape={rowShape} onClick={() => void openProduct(route, product.id)} sx={{ gap: 1, alignItems: 'center' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+            <Typography
+              noWrap
+              data-inactive={product.isActive ? undefined : true}
+              sx={{ minWidth: 0, ...(product.isActive ? {} : { color: s.outline, textDecoration: 'line-through' }) }}
+            >
+              {product.name}
+            </Typography>
+            {byWeight && <Tag text={BY_WEIGHT_TAG} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
+            {own?.isManual === true && <EditNoteIcon aria-label={MANUAL_PRICE_ICON_LABEL} sx={{ fontSize: 18, color: s.outline }} />}
+          </Box>
+          {items.length === 0 ? (
+            <Typography variant="body2" sx={{ color: s.error }}>
+              {CYCLE_ERROR_TEXT}
+            </Typography>
+          ) : sized ? (
+            items.map((item) => (
+              <Box key={item.id} data-variant-row sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}>
+                  {(variants.get(item.id) ?? '') + VARIANT_COST_MIDDLE + Fa.integer(item.pricing.totalCost)}
+                </Typography>
+                <SellPriceColumn pricing={item.pricing} inline />
+              </Box>
+            ))
+          ) : (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {TOTAL_COST_PREFIX + Fa.integer(own!.totalCost) + (byWeight ? PER_KILO_SUFFIX : '')}
+            </Typography>
+          )}
         </Box>
-        {items.length === 0 ? (
-          <Typography variant="body2" sx={{ color: s.error }}>
-            {CYCLE_ERROR_TEXT}
-          </Typography>
-        ) : sized ? (
-          items.map((item) => (
-            <Box key={item.id} data-variant-row sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-              <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}>
-                {(variants.get(item.id) ?? '') + VARIANT_COST_MIDDLE + Fa.integer(item.pricing.totalCost)}
-              </Typography>
-              <SellPriceColumn pricing={item.pricing} inline />
-            </Box>
-          ))
-        ) : (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {TOTAL_COST_PREFIX + Fa.integer(own!.totalCost) + (byWeight ? PER_KILO_SUFFIX : '')}
-          </Typography>
-        )}
-      </Box>
-      {own !== null && <SellPriceColumn pricing={own} inline={false} />}
-    </ListItemButton>
+        {own !== null && <SellPriceColumn pricing={own} inline={false} />}
+      </ListItemButton>
+    </ListItem>
   );
 }

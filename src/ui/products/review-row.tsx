@@ -37,9 +37,9 @@ export function ReviewRow({ update, ticked, onToggle }: { readonly update: Price
         )
       }
     >
-      <ListItemButton onClick={() => onToggle(!ticked)}>
+      <ListItemButton role="none" tabIndex={-1} onClick={() => onToggle(!ticked)}>
         <ListItemIcon sx={{ minWidth: 44 }}>
-          <Checkbox edge="start" checked={ticked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-labelledby': labelId } }} />
+          <Checkbox edge="start" checked={ticked} disableRipple slotProps={{ input: { 'aria-labelledby': labelId } }} />
         </ListItemIcon>
         <ListItemText
           id={labelId}

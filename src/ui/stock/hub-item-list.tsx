@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -84,14 +85,16 @@ function StockItemRow({ snapshot, row, name, onOpen }: { readonly snapshot: Pric
   if (row.minStock !== null) parts.push(MINIMUM_PREFIX + formatAmount(unit, row.minStock));
   const alarming = row.isLow || row.quantity < 0;
   return (
-    <ListItemButton onClick={onOpen} sx={{ px: 1 }}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <KindIcon type={row.key.type} />
-      </ListItemIcon>
-      <ListItemText primary={name} secondary={parts.length === 0 ? undefined : parts.join(PARTS_SEPARATOR)} />
-      <Typography data-quantity="" sx={{ fontWeight: 700, color: alarming ? 'error.main' : 'text.primary', whiteSpace: 'nowrap', ms: 1 }}>
-        {formatAmount(unit, row.quantity)}
-      </Typography>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onOpen} sx={{ px: 1 }}>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <KindIcon type={row.key.type} />
+        </ListItemIcon>
+        <ListItemText primary={name} secondary={parts.length === 0 ? undefined : parts.join(PARTS_SEPARATOR)} />
+        <Typography data-quantity="" sx={{ fontWeight: 700, color: alarming ? 'error.main' : 'text.primary', whiteSpace: 'nowrap', ms: 1 }}>
+          {formatAmount(unit, row.quantity)}
+        </Typography>
+      </ListItemButton>
+    </ListItem>
   );
 }
