@@ -30,6 +30,9 @@ export const businessConfigAtom = streamAtom((get) =>
 /** The business configuration's latest value, or the default one until it is read. */
 export const configAtom = atom((get) => AsyncValue.valueOr(get(businessConfigAtom), DEFAULT_BUSINESS_CONFIG));
 
+/** Whether the business row has been read, or could not be: until then its colours are not known. */
+export const configKnownAtom = atom((get) => get(businessConfigAtom).status !== 'loading');
+
 export const inventoryEnabledAtom = atom((get) => BusinessConfig.hasModule(get(configAtom), MODULE_INVENTORY));
 export const businessNameAtom = atom((get) => get(configAtom).name);
 

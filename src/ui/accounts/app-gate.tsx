@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { accountAtom, updateCheckAtom } from '../../state/accounts';
-import { configAtom } from '../../state/business';
+import { configAtom, configKnownAtom } from '../../state/business';
 import { afterFirstFrame } from '../../state/platform';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
@@ -20,7 +20,7 @@ const PasswordScreen = lazyScreen(() => import('./password-screen').then((m) => 
  * otherwise the home shell. Until the account state is known it draws a
  * quiet, empty page, so a signed-out phone never shows the shell for a
  * moment, and keeps it while the code of the login or password page comes,
- * and at start while that of the business's own colours does.
+ * and at start while the business's row and the code of its own colours do.
  * Pages opened above it stay as they are when it switches; a notification's
  * page waits for the home shell to be shown.
  */
@@ -30,9 +30,11 @@ export function AppGate() {
   const page = !account.ready ? null : account.linked && !account.signedIn ? LoginScreen : account.mustChangePassword ? PasswordScreen : null;
   const pageReady = useScreenCode(page);
   const themeReady = useThemeReady(themeSeedOf(useAtomValue(configAtom)));
+  // Before the business row is read its colour is not known: the default configuration's "no colour of its own" would let the shell in in the brand's.
+  const configKnown = useAtomValue(configKnownAtom);
   // The colours are waited for at start only: a theme applied later must not take the shell away.
   const [entered, setEntered] = useState(false);
-  const waiting = !account.ready || !pageReady || (!entered && !themeReady);
+  const waiting = !account.ready || !pageReady || (!entered && (!configKnown || !themeReady));
   useEffect(() => {
     if (!waiting) setEntered(true);
   }, [waiting]);
