@@ -131,7 +131,7 @@ function ReviewBody({
       </List>
       {pending.length > 0 && (
         <Paper elevation={3} square sx={{ p: 1.5 }}>
-          <Button fullWidth variant="contained" size="large" startIcon={<CheckIcon />} disabled={busy || selected.length === 0} onClick={() => void apply()}>
+          <Button data-apply fullWidth variant="contained" size="large" startIcon={<CheckIcon />} disabled={busy || selected.length === 0} onClick={() => void apply()}>
             {applyLabel(Fa.integer(selected.length), all)}
           </Button>
         </Paper>
