@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { PRODUCTS_TITLE } from '../../src/ui/products/products-texts';
 import { openLargeBusinessApp, settle, shellTab, type LargeBusinessApp } from '../support/large-business-app';
 import { watchLongTasks } from './app-tab-probes';

@@ -6,14 +6,11 @@ import type { Product } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { CoffeeCupIcon } from '../icons/tabs';
 import { EmptyState } from '../widgets/empty-state';
-import { useRowWindow, type WindowRow } from '../widgets/use-row-window';
+import { useRowWindow, WHOLE_LIST_ROWS, type WindowRow } from '../widgets/use-row-window';
 import { FAB_CLEARANCE } from './fab-clearance';
 import { groupProducts, type GroupedProducts, type ProductGroup } from './product-groups';
 import { ProductTile, tileFigures } from './product-tile';
 import { NO_CATEGORY_TEXT, NO_PRODUCTS_TEXT } from './products-texts';
-
-/** Up to this many rows (headers and products) the list is drawn whole; a longer one only near what is in view. */
-const WHOLE_LIST_ROWS = 60;
 
 const HEADER_HEIGHT = 40;
 /** A product's tile before one like it was drawn: one line of name and cost, or a name over one line per size. */

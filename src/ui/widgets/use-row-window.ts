@@ -21,6 +21,9 @@ export interface RowWindow {
 /** Every drawn row's element carries its key in this attribute (and its shape in `data-row-shape`): the window measures these. */
 const ROW_KEY_ATTRIBUTE = 'data-row-key';
 
+/** Up to this many rows a list is best drawn whole: the window's measuring would cost more than it saves. */
+export const WHOLE_LIST_ROWS = 60;
+
 /** Drawn beyond the visible part of the list, above and below, in viewport heights. */
 const OVERSCAN = 2;
 /** The band is moved once the visible part comes this close to its edge, in viewport heights. */
