@@ -96,13 +96,15 @@ export async function fling(app: Page): Promise<number[]> {
 /**
  * Scrolls the list from top to bottom by `step` pixels a frame (a finger's
  * fling of 60 × `step` pixels a second) and counts the frames in which the
- * rows drawn left part of the view empty.
+ * rows drawn left part of the view empty. The glide starts once the top of
+ * the list is drawn: the jump there from wherever the list was is no part of it.
  */
 export function glide(app: Page, step: number): Promise<{ frames: number; blank: number }> {
   return productsPanel(app).evaluate(
     (panel, pixels) =>
       new Promise((resolve) => {
         panel.scrollTo({ top: 0 });
+        let started = false;
         let frames = 0;
         let blank = 0;
         window.frameTick = () => {
@@ -112,7 +114,13 @@ export function glide(app: Page, step: number): Promise<{ frames: number; blank:
           let covered = Math.max(view.top, boxes[0]?.top ?? view.top);
           for (const box of boxes) if (box.top <= covered + 1 && box.bottom > covered) covered = box.bottom;
           const end = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1;
-          if (covered < view.bottom - 1 && !(end && covered >= (boxes.at(-1)?.bottom ?? 0))) blank += 1;
+          const empty = covered < view.bottom - 1 && !(end && covered >= (boxes.at(-1)?.bottom ?? 0));
+          started ||= !empty;
+          if (!started) {
+            requestAnimationFrame(window.frameTick);
+            return;
+          }
+          if (empty) blank += 1;
           frames += 1;
           if (end) resolve({ frames, blank });
           else {

@@ -13,13 +13,23 @@ import { EditNoteIcon } from '../icons/actions';
 import { openProduct } from './product-pages';
 import { BY_WEIGHT_TAG, CYCLE_ERROR_TEXT, MANUAL_PRICE_ICON_LABEL, PER_KILO_SUFFIX, VARIANT_COST_MIDDLE } from './products-texts';
 
+/** The figures worked out for each snapshot, by product: the list asks again at every move of its window. */
+const figuresBySnapshot = new WeakMap<PricingSnapshot, Map<Product, string>>();
+
 /**
  * Everything of the snapshot a product's tile shows, as one string: its sizes' names
  * and every figure of their prices. Tiles whose figures are unchanged are not redrawn.
  */
 export function tileFigures(product: Product, snapshot: PricingSnapshot): string {
-  const variants = snapshot.variantsByProduct.get(product.id) ?? [];
-  return JSON.stringify([variants.map((v) => v.name), [...snapshot.pricedItemsOf(product)].map((item) => [item.kind, item.id, item.pricing])]);
+  let known = figuresBySnapshot.get(snapshot);
+  if (known === undefined) figuresBySnapshot.set(snapshot, (known = new Map()));
+  let figures = known.get(product);
+  if (figures === undefined) {
+    const variants = snapshot.variantsByProduct.get(product.id) ?? [];
+    figures = JSON.stringify([variants.map((v) => v.name), [...snapshot.pricedItemsOf(product)].map((item) => [item.kind, item.id, item.pricing])]);
+    known.set(product, figures);
+  }
+  return figures;
 }
 
 interface ProductTileProps {
