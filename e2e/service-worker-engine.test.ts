@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { openHarness, useChromium } from './support/browser-fixture';
+import { ENGINE_BUILD, openHarness, useChromium } from './support/browser-fixture';
 
 const chromium = useChromium();
 
@@ -14,12 +14,13 @@ test("a service worker opens the file with the engine code of the page's worker,
   const read = await page.evaluate(() =>
     window.harness.inServiceWorker(["SELECT count(*) FROM sections WHERE name LIKE 'from page %'"]),
   );
-  expect(read).toEqual({ rows: [[2]] });
+  expect(read).toEqual({ rows: [[2]], engineBuild: ENGINE_BUILD });
+  expect(await page.evaluate(() => window.harness.workerEngineBuild())).toBe(ENGINE_BUILD);
 
   const write = await page.evaluate(() =>
     window.harness.inServiceWorker(["UPDATE businesses SET name = 'از سرویس‌ورکر'", 'PRAGMA integrity_check']),
   );
-  expect(write).toEqual({ rows: [['ok']] });
+  expect(write).toEqual({ rows: [['ok']], engineBuild: ENGINE_BUILD });
   expect(await page.evaluate(() => window.harness.businessName())).toBe('از سرویس‌ورکر');
   expect(errors).toEqual([]);
   await context.close();

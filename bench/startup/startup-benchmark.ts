@@ -1,10 +1,12 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { BUSINESS_NAME_SHOWN_MARK } from '../../src/platform/browser/startup-marks';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { productionApp } from '../support/browser-pages';
 
 const PHONE = { width: 390, height: 844 };
+const BUILDS: readonly EngineBuild[] = ['jspi', 'asyncify'];
 
 interface Visit {
   /** From the navigation's start to the home shell showing the business's name. */
@@ -16,7 +18,7 @@ interface Visit {
 /** Waits for the start-up mark and reads its time and the files fetched before it. */
 async function visit(page: Page, navigate: () => Promise<unknown>): Promise<Visit> {
   await navigate();
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, BUSINESS_NAME_SHOWN_MARK, { timeout: 30_000 });
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, BUSINESS_NAME_SHOWN_MARK, { timeout: 60_000 });
   return page.evaluate((mark) => {
     const shown = performance.getEntriesByName(mark)[0]!.startTime;
     const files = performance
@@ -60,6 +62,7 @@ export const startupBenchmark: Benchmark = {
     const cold: number[] = [];
     const warm: number[] = [];
     let firstVisit: Visit | null = null;
+    // The production build runs the SQLite build this chromium picks (JSPI); the other build's start-up is measured on the test pages.
     for (let i = 0; i < options.runs; i++) {
       const context = await app.newContext();
       try {
@@ -89,18 +92,22 @@ export const startupBenchmark: Benchmark = {
     const [codeFiles, wasmFiles, fontFiles] = await Promise.all([fetchAll(base, codePaths), fetchAll(base, wasmPaths), fetchAll(base, fontPaths)]);
     const code = sizesOf(codeFiles);
     // The database worker fetches the wasm, out of the page's resource timings: the offline list names it.
-    const wasm = sizesOf(wasmFiles);
+    const wasmOf = (build: EngineBuild) => sizesOf(wasmFiles.filter((_, i) => wasmPaths[i]!.includes(build === 'jspi' ? '-jspi-' : '-async-')));
     const fonts = sizesOf(fontFiles);
+    const runsOf = (times: readonly number[]) => times.map((ms) => ms.toFixed(0)).join(' / ');
     printTable([
       ['', 'median', 'runs'],
-      ['first visit (empty storage, no cache)', formatMs(median(cold)), cold.map((ms) => ms.toFixed(0)).join(' / ')],
-      ['reload (offline worker, storage kept)', formatMs(median(warm)), warm.map((ms) => ms.toFixed(0)).join(' / ')],
+      ['first visit (empty storage, no cache)', formatMs(median(cold)), runsOf(cold)],
+      ['reload (offline worker, storage kept)', formatMs(median(warm)), runsOf(warm)],
     ]);
     console.log('');
     printTable([
       ['fetched before the name shows', 'raw', 'gzip', 'brotli'],
       [`page, scripts and styles (${files.filter((p) => /\.(js|css)$/.test(p)).length} files)`, kb(code.raw), kb(code.gzip), kb(code.brotli)],
-      ['SQLite wasm', kb(wasm.raw), kb(wasm.gzip), kb(wasm.brotli)],
+      ...BUILDS.map((build) => {
+        const wasm = wasmOf(build);
+        return [`SQLite wasm, ${build} build`, kb(wasm.raw), kb(wasm.gzip), kb(wasm.brotli)];
+      }),
       ['fonts (woff2)', kb(fonts.raw), kb(fonts.gzip), kb(fonts.brotli)],
     ]);
     console.log('\ncode fetched before the name shows on the first visit, by file (gzip)');

@@ -10,8 +10,9 @@ import { BetterSqliteDriver } from '../../src/platform/sqlite/better-sqlite-driv
 import { buildLargeBusiness, type LargeBusiness } from '../../test/fixtures/large-business';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
-import './browser-page-api';
-import { AIMED_QUESTIONS, STOCK_QUESTION_LABELS, STOCK_QUESTIONS, stockQuestions, type StockQuestion } from './workload';
+import type { FirstQuestion } from './browser-page-api';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
+import { AIMED_QUESTIONS, POSTINGS, STOCK_QUESTION_LABELS, STOCK_QUESTIONS, stockQuestions, type StockQuestion } from './workload';
 
 interface Figure {
   readonly label: string;
@@ -63,7 +64,33 @@ async function build(file: string): Promise<{ business: LargeBusiness; buildMs: 
   }
 }
 
-/** The same questions in Chromium, through the worker, against the same business built there. */
+const BUILDS: readonly EngineBuild[] = ['jspi', 'asyncify'];
+
+/** The first answers after a start, aimed at: each on a connection of its own. */
+const FIRST_ANSWERS: readonly { readonly question: FirstQuestion; readonly label: string; readonly aimMs: number }[] = [
+  { question: 'balances', label: 'first balances of a section after a start', aimMs: 300 },
+  { question: 'quantities', label: 'first quantities of every section after a start', aimMs: 500 },
+];
+
+/** The connections the first answers are asked of, the first being the app's own; the read-aheads' gain shows beside it. */
+const FIRST_ANSWER_VARIANTS: readonly { readonly label: string; readonly build: EngineBuild; readonly pragmas: readonly string[] }[] = [
+  { label: 'jspi', build: 'jspi', pragmas: [] },
+  { label: 'jspi, no read-ahead', build: 'jspi', pragmas: ['PRAGMA zarvel_read_ahead = 1'] },
+  { label: 'asyncify', build: 'asyncify', pragmas: [] },
+];
+
+/** The aim of a median in Chromium, where one is set. */
+function chromiumAim(question: StockQuestion, medianMs: number, nodeMs: number): string {
+  if (AIMED_QUESTIONS.has(question)) return medianMs <= 5 * nodeMs ? '<= 5x node: met' : '<= 5x node: MISSED';
+  if (question === 'saveSale') return medianMs <= 200 ? '<= 200 ms: met' : '<= 200 ms: MISSED';
+  return '';
+}
+
+/**
+ * The same questions in Chromium, through the worker, against the same
+ * business built there, on each SQLite build: one connection per build,
+ * the two asked in turn, so that the machine's load falls on both alike.
+ */
 async function browserFigures(options: BenchOptions, node: readonly Figure[]): Promise<void> {
   const pages = await browserPages();
   const context = await pages.newContext();
@@ -77,17 +104,56 @@ async function browserFigures(options: BenchOptions, node: readonly Figure[]): P
         `file ${built.fileMiB.toFixed(0)} MiB in pages of ${built.pageSize / 1024} KiB` +
         (options.pragmas.length > 0 ? `; pragmas: ${options.pragmas.join('; ')}` : ''),
     );
-    const rows: string[][] = [['', 'chromium first run', `median of ${options.runs}`, 'ratio to node', 'aim']];
+    const rows: string[][] = [['', ...BUILDS.flatMap((b) => [`${b} first run`, `${b} median of ${options.runs}`]), 'asyncify / jspi', 'jspi to node', 'aim (jspi)']];
     for (const question of STOCK_QUESTIONS) {
       const label = STOCK_QUESTION_LABELS[question];
-      const times: number[] = [];
-      for (let i = 0; i <= options.runs; i++) times.push(await page.evaluate((q) => window.stockBench.time(q), question));
-      const medianMs = median(times.slice(1));
+      const times: Record<EngineBuild, number[]> = { jspi: [], asyncify: [] };
+      if (POSTINGS.has(question)) {
+        // One build's postings in a row: a write on one connection empties the other's page cache.
+        for (const build of BUILDS) {
+          for (let i = 0; i <= options.runs; i++) times[build].push(await page.evaluate(([q, b]) => window.stockBench.time(q, b), [question, build] as const));
+        }
+      } else {
+        for (let i = 0; i <= options.runs; i++) {
+          for (const build of i % 2 === 0 ? BUILDS : [...BUILDS].reverse()) {
+            times[build].push(await page.evaluate(([q, b]) => window.stockBench.time(q, b), [question, build] as const));
+          }
+        }
+      }
+      const medians = { jspi: median(times.jspi.slice(1)), asyncify: median(times.asyncify.slice(1)) };
       const nodeMs = node.find((f) => f.label === label)?.medianMs ?? Number.NaN;
-      const aim = AIMED_QUESTIONS.has(question) ? (medianMs <= 5 * nodeMs ? '<= 5x node: met' : '<= 5x node: MISSED') : '';
-      rows.push([label, formatMs(times[0]!), formatMs(medianMs), `${(medianMs / nodeMs).toFixed(1)}x`, aim]);
+      rows.push([
+        label,
+        ...BUILDS.flatMap((b) => [formatMs(times[b][0]!), formatMs(medians[b])]),
+        `${(medians.asyncify / medians.jspi).toFixed(2)}x`,
+        `${(medians.jspi / nodeMs).toFixed(1)}x`,
+        chromiumAim(question, medians.jspi, nodeMs),
+      ]);
     }
     printTable(rows);
+    const split = await page.evaluate(() => window.stockBench.saleSplit());
+    console.log(
+      `\na posting of the sale, jspi, split (median of ${split.length}): statements ${formatMs(median(split.map((s) => s.statementsMs)))}, ` +
+        `commit ${formatMs(median(split.map((s) => s.commitMs)))}`,
+    );
+
+    console.log(`\nfirst answers after a start (a new worker and connection each, ${options.runs} of each in turn; ms from the question):`);
+    const firstRows: string[][] = [['', ...FIRST_ANSWER_VARIANTS.map((v) => `${v.label}: median (range)`), 'aim (jspi)']];
+    for (const { question, label, aimMs } of FIRST_ANSWERS) {
+      const times = FIRST_ANSWER_VARIANTS.map((): number[] => []);
+      for (let i = 0; i < options.runs; i++) {
+        const order = FIRST_ANSWER_VARIANTS.map((_, v) => v);
+        for (const v of i % 2 === 0 ? order : order.reverse()) {
+          const { build, pragmas } = FIRST_ANSWER_VARIANTS[v]!;
+          times[v]!.push(await page.evaluate(([q, b, p]) => window.stockBench.firstAnswer(q, b, p), [question, build, pragmas] as const));
+        }
+      }
+      const cell = (t: readonly number[]) => `${formatMs(median(t))} (${formatMs(Math.min(...t))}-${formatMs(Math.max(...t))})`;
+      const met = median(times[0]!) <= aimMs;
+      firstRows.push([label, ...times.map(cell), `<= ${aimMs} ms: ${met ? 'met' : 'MISSED'}`]);
+    }
+    printTable(firstRows);
+
     console.log('\nquery plans (chromium):');
     for (const question of STOCK_QUESTIONS) {
       const plan = await page.evaluate((q) => window.stockBench.plan(q), question);
@@ -117,14 +183,14 @@ export const stockBenchmark: Benchmark = {
           figures.push({ label, aimed, ...(await time(options.runs, work)) });
         };
         const ask = (question: StockQuestion) => add(STOCK_QUESTION_LABELS[question], AIMED_QUESTIONS.has(question), questions.ask[question]);
-        for (const question of STOCK_QUESTIONS) if (question !== 'saveSale') await ask(question);
+        for (const question of STOCK_QUESTIONS) if (!POSTINGS.has(question)) await ask(question);
         await add('usage of one month, every section', false, () => inv.periodUsage(month.start, month.end));
         // "All sections" of a staff user limited to two: a list of sections, still a search of the index.
         const twoSections = business.sectionIds.slice(0, 2);
         await add('usage of one month, two sections', false, () => inv.periodUsage(month.start, month.end, twoSections));
         await add('usage of one month from every movement', false, async () => usage(await inv.movements(), month.start, sectionId, month.end));
         // The posting last, as in the browser: it adds to what the others read.
-        await ask('saveSale');
+        for (const question of POSTINGS) await ask(question);
 
         const fromDatabase = await inv.periodUsage(month.start, month.end, sectionId);
         const fromMovements = usage(await inv.movements(), month.start, sectionId, month.end);

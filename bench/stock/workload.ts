@@ -1,7 +1,8 @@
 import { DateTime } from '../../src/core/date-time';
-import type { AppDatabase } from '../../src/data/db/app-database';
+import type { Executor } from '../../src/data/db/executor';
 import type { Sql } from '../../src/data/db/sql';
 import { InventoryService } from '../../src/data/repo/inventory';
+import { loadPricingSnapshot } from '../../src/data/repo/pricing-snapshot';
 import { balancesAtQuery, periodUsageQuery, quantitiesQuery } from '../../src/data/repo/stock/queries';
 import { effectiveTime } from '../../src/domain/inventory/effective-time';
 import { JalaliMonth } from '../../src/domain/expenses/expense-report';
@@ -12,7 +13,7 @@ import type { LargeBusiness } from '../../test/fixtures/large-business';
  * screens wait for (aimed), and beside them the quantities the screens
  * watch and a posting, which every index makes dearer.
  */
-export const STOCK_QUESTIONS = ['balances', 'monthUsage', 'sectionQuantities', 'quantities', 'saveSale'] as const;
+export const STOCK_QUESTIONS = ['balances', 'monthUsage', 'sectionQuantities', 'quantities', 'saveSale', 'saveSaleAfterSnapshot'] as const;
 export type StockQuestion = (typeof STOCK_QUESTIONS)[number];
 
 export const STOCK_QUESTION_LABELS: Readonly<Record<StockQuestion, string>> = {
@@ -21,7 +22,11 @@ export const STOCK_QUESTION_LABELS: Readonly<Record<StockQuestion, string>> = {
   sectionQuantities: 'quantities of one section',
   quantities: 'quantities of every section and item',
   saveSale: 'save a day’s sale of 60 products',
+  saveSaleAfterSnapshot: 'the same after a whole snapshot (the posting before)',
 };
+
+/** The postings: each run writes a sale of its own day. */
+export const POSTINGS: ReadonlySet<StockQuestion> = new Set(['saveSale', 'saveSaleAfterSnapshot']);
 
 /** The answers that must come in under 200 ms in Node and within 5 times Node's in Chromium. */
 export const AIMED_QUESTIONS: ReadonlySet<StockQuestion> = new Set(['balances', 'monthUsage']);
@@ -33,11 +38,16 @@ export interface StockQuestions {
   /** The last day of that month, as a stocktake's day. */
   readonly countDay: DateTime;
   readonly statements: Readonly<Partial<Record<StockQuestion, Sql>>>;
-  /** Each run of `saveSale` posts a sale on a new day after the year. */
+  /**
+   * Each run of a posting posts a sale on a new day after the year;
+   * `saveSaleAfterSnapshot` first reads and prices the whole catalog in
+   * the same transaction, as every posting did before it read only the rows
+   * it reaches.
+   */
   readonly ask: Readonly<Record<StockQuestion, (run: number) => Promise<unknown>>>;
 }
 
-export function stockQuestions(db: AppDatabase, business: LargeBusiness): StockQuestions {
+export function stockQuestions(db: Executor, business: LargeBusiness): StockQuestions {
   const inv = new InventoryService(db);
   const sectionId = business.sectionIds[0]!;
   const first = business.firstDay.toDate();
@@ -46,6 +56,13 @@ export function stockQuestions(db: AppDatabase, business: LargeBusiness): StockQ
   const month = JalaliMonth.of(lastDay).previous;
   const countDay = month.end.plusSeconds(-3600);
   const sold = business.productIds.filter((_, i) => i % 3 === 0).slice(0, 60);
+  const saveSale = (service: InventoryService, run: number) =>
+    service.saveDoc({
+      type: 'sale',
+      sectionId,
+      date: DateTime.local(first.getFullYear(), first.getMonth() + 1, first.getDate() + business.days + run, 9),
+      lines: sold.map((id, i) => ({ type: 'product', itemId: id, quantity: 1 + (i % 7) })),
+    });
   return {
     sectionId,
     month,
@@ -61,12 +78,11 @@ export function stockQuestions(db: AppDatabase, business: LargeBusiness): StockQ
       monthUsage: () => inv.periodUsage(month.start, month.end, sectionId),
       sectionQuantities: () => inv.watchQuantities(sectionId).first(),
       quantities: () => inv.watchQuantities().first(),
-      saveSale: (run) =>
-        inv.saveDoc({
-          type: 'sale',
-          sectionId,
-          date: DateTime.local(first.getFullYear(), first.getMonth() + 1, first.getDate() + business.days + run, 9),
-          lines: sold.map((id, i) => ({ type: 'product', itemId: id, quantity: 1 + (i % 7) })),
+      saveSale: (run) => saveSale(inv, run),
+      saveSaleAfterSnapshot: (run) =>
+        db.transaction(async (tx) => {
+          await loadPricingSnapshot(tx);
+          await saveSale(new InventoryService(tx), run + 10_000);
         }),
     },
   };

@@ -3,6 +3,7 @@ import { startSqliteWorker } from '../../src/platform/browser/start-sqlite-worke
 import { WorkerDriver } from '../../src/platform/sqlite/worker-driver';
 import type { StorageBenchPage } from './browser-page-api';
 import { runColdScan } from './cold-scan';
+import { runRowsHeavy } from './rows-heavy';
 import { runStorageWorkload } from './workload';
 
 /** The app's database on a new worker; the trial statements go first on the connection, before the opening's own. */
@@ -18,6 +19,14 @@ const storageBench: StorageBenchPage = {
   },
   coldScan(pragmas) {
     return runColdScan(openWith, pragmas);
+  },
+  async rowsHeavy() {
+    const db = openWith([]);
+    try {
+      return await runRowsHeavy(db);
+    } finally {
+      await db.close();
+    }
   },
 };
 

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import { launchChromium } from '../../e2e/support/chromium';
+import { runRequestedEngineBuild } from '../../e2e/support/engine-build';
 import { serveStatic, type StaticServer } from '../../e2e/support/static-server';
 import { TEST_PAGE_PATHS } from '../../e2e/support/test-page-paths';
 import { buildAndServeTestPages, buildProductionApp } from '../../e2e/support/test-pages';
@@ -13,8 +15,12 @@ import { buildAndServeTestPages, buildProductionApp } from '../../e2e/support/te
  */
 export interface BrowserPages {
   url(page: keyof typeof TEST_PAGE_PATHS): string;
-  /** A context with empty storage: a new phone, as far as the page can tell. */
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A context with empty storage: a new phone, as far as the page can tell;
+   * its database workers run the SQLite build asked for (JSPI, this
+   * chromium's, when none is).
+   */
+  newContext(build?: EngineBuild): Promise<BrowserContext>;
 }
 
 /** The application as it ships, without the test pages beside it, built once per run of the benchmarks. */
@@ -44,7 +50,11 @@ export async function browserPages(): Promise<BrowserPages> {
   const [{ server }, shared] = await Promise.all([testPages, sharedBrowser()]);
   return {
     url: (page) => server.url + TEST_PAGE_PATHS[page],
-    newContext: () => shared.newContext(),
+    newContext: async (build = 'jspi') => {
+      const context = await shared.newContext();
+      await runRequestedEngineBuild(context, build);
+      return context;
+    },
   };
 }
 

@@ -154,6 +154,7 @@ test("a purchase's expense says \"not found\" only when it is gone: a dismissal 
   await app.page.evaluate(() => window.holdExpenseReads());
   await purchase.click();
   await edit.getByRole('progressbar', { name: LOADING_TEXT }).waitFor();
+  await expect.poll(() => app.page.evaluate(() => window.heldExpenseReads())).toBeGreaterThan(0);
   await app.screenshot('expense-of-purchase-reading-light');
   await app.setTheme('dark');
   await app.screenshot('expense-of-purchase-reading-dark');
@@ -167,6 +168,7 @@ test("a purchase's expense says \"not found\" only when it is gone: a dismissal 
   // A failed read says so in the sheet; backing out of it says nothing either.
   await app.page.evaluate(() => window.holdExpenseReads());
   await purchase.click();
+  await expect.poll(() => app.page.evaluate(() => window.heldExpenseReads())).toBeGreaterThan(0);
   await app.page.evaluate(() => window.releaseExpenseReads(true));
   await edit.getByRole('alert').filter({ hasText: friendlyError(new Error('expense unreadable')) }).waitFor();
   await app.page.goBack();

@@ -32,6 +32,8 @@ declare global {
     /** Holds every read of an expense by id until `releaseExpenseReads`, which answers it, or fails it. */
     holdExpenseReads(): void;
     releaseExpenseReads(fail: boolean): void;
+    /** How many reads wait for `releaseExpenseReads`. */
+    heldExpenseReads(): number;
     /** Adds a section and gives its id. */
     addSection(name: string): Promise<string>;
     deleteSection(id: string): Promise<void>;

@@ -61,6 +61,7 @@ async function start(): Promise<void> {
         held.push({ release: (fail) => (fail ? reject(new Error('expense unreadable')) : resolve(expenseById.call(this, id))) }),
       );
     };
+    window.heldExpenseReads = () => held.length;
     window.releaseExpenseReads = (fail) => {
       Repository.prototype.expenseById = expenseById;
       for (const read of held.splice(0)) read.release(fail);

@@ -1,3 +1,4 @@
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import type { StorageProbe, StorageProbeReport } from './storage-probe';
 
 /** What the test harness page offers the browser tests, as `window.harness`. */
@@ -35,13 +36,15 @@ export interface Harness {
   probeReport(): Promise<StorageProbeReport>;
   /** Runs statements in the harness's service worker, on a connection of its own; gives the last one's rows. */
   inServiceWorker(statements: readonly string[]): Promise<ServiceWorkerReply>;
+  /** The SQLite build the current database worker opens its connection with. */
+  workerEngineBuild(): Promise<EngineBuild>;
 }
 
 export interface ServiceWorkerQuery {
   readonly statements: readonly string[];
 }
 
-export type ServiceWorkerReply = { readonly rows: readonly (readonly unknown[])[] } | { readonly error: string };
+export type ServiceWorkerReply = { readonly rows: readonly (readonly unknown[])[]; readonly engineBuild: EngineBuild } | { readonly error: string };
 
 declare global {
   interface Window {

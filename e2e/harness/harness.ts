@@ -2,9 +2,11 @@ import { LOCAL_BUSINESS_ID } from '../../src/core/ids';
 import type { AppDatabase } from '../../src/data/db/app-database';
 import { Sql, sql } from '../../src/data/db/sql';
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
+import { databaseWorkerName, serviceWorkerUrl } from '../../src/platform/browser/engine-build-switch';
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
 import { WorkerDriver } from '../../src/platform/sqlite/worker-driver';
 import type { Harness, ServiceWorkerQuery, ServiceWorkerReply } from './harness-api';
-import { isStorageProbeReport, type StorageProbeMessage, type StorageProbeReport } from './storage-probe';
+import { isEngineBuildReport, isStorageProbeReport, type EngineBuildQuery, type StorageProbeMessage, type StorageProbeReport } from './storage-probe';
 
 let database: AppDatabase | null = null;
 let driver: WorkerDriver | null = null;
@@ -18,7 +20,7 @@ let reportArrived: (() => void) | null = null;
 
 /** The app's worker with a storage probe (storage-probe-worker.ts); the driver starts another when one fails. */
 function startProbeWorker(): Worker {
-  const started = new Worker(new URL('./storage-probe-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const started = new Worker(new URL('./storage-probe-worker.ts', import.meta.url), { type: 'module', name: databaseWorkerName('sqlite') });
   started.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (!isStorageProbeReport(event.data)) return;
     reports.push(event.data);
@@ -131,7 +133,7 @@ const harness: Harness = {
 
   async inServiceWorker(statements) {
     // Built unhashed at the root by the test-pages build (vite.config.ts).
-    await navigator.serviceWorker.register('/harness-service-worker.js', { type: 'module', scope: '/' });
+    await navigator.serviceWorker.register(serviceWorkerUrl('/harness-service-worker.js'), { type: 'module', scope: '/' });
     const registration = await navigator.serviceWorker.ready;
     const channel = new MessageChannel();
     const reply = new Promise<ServiceWorkerReply>((resolve) => {
@@ -139,6 +141,20 @@ const harness: Harness = {
     });
     registration.active?.postMessage({ statements } satisfies ServiceWorkerQuery, [channel.port2]);
     return reply;
+  },
+
+  workerEngineBuild() {
+    if (worker === null) throw new Error('harness.open() first');
+    const asked = worker;
+    return new Promise<EngineBuild>((resolve) => {
+      const listener = (event: MessageEvent<unknown>) => {
+        if (!isEngineBuildReport(event.data)) return;
+        asked.removeEventListener('message', listener);
+        resolve(event.data.engineBuild);
+      };
+      asked.addEventListener('message', listener);
+      asked.postMessage({ engineBuildQuery: true } satisfies EngineBuildQuery);
+    });
   },
 };
 

@@ -1,4 +1,6 @@
+import { removeJspiWhenMarked } from '../../src/platform/browser/engine-build-switch';
 import { openBrowserEngine } from '../../src/platform/sqlite/browser-engine';
+import { engineBuild } from '../../src/platform/sqlite/engine-build';
 import type { ServiceWorkerQuery, ServiceWorkerReply } from './harness-api';
 
 /**
@@ -6,6 +8,7 @@ import type { ServiceWorkerQuery, ServiceWorkerReply } from './harness-api';
  * page's worker: one connection per message, closed after it.
  */
 const scope = self as unknown as ServiceWorkerGlobalScope;
+removeJspiWhenMarked(scope);
 
 scope.addEventListener('install', () => void scope.skipWaiting());
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
@@ -20,7 +23,7 @@ scope.addEventListener('message', (event) => {
         const driver = await openBrowserEngine();
         try {
           const results = await driver.run(query.statements.map((sql) => ({ sql, params: [] })));
-          reply = { rows: results.at(-1)?.rows ?? [] };
+          reply = { rows: results.at(-1)?.rows ?? [], engineBuild: engineBuild() };
         } finally {
           await driver.close();
         }

@@ -1,7 +1,9 @@
+import { removeJspiWhenMarked } from '../../src/platform/browser/engine-build-switch';
 import { BROWSER_STORAGE_NAME, openBrowserEngine } from '../../src/platform/sqlite/browser-engine';
+import { engineBuild } from '../../src/platform/sqlite/engine-build';
 import { serveDatabaseRequests, type WorkerScope } from '../../src/platform/sqlite/serve-database-requests';
 import { StorageVFS } from '../../src/platform/sqlite/storage-vfs';
-import type { CommitPoint, StorageProbe, StorageProbeMessage, StorageProbeReport } from './storage-probe';
+import type { CommitPoint, EngineBuildQuery, EngineBuildReport, StorageProbe, StorageProbeMessage, StorageProbeReport } from './storage-probe';
 
 /**
  * The harness's database worker: the app's worker, with a storage VFS that
@@ -9,6 +11,7 @@ import type { CommitPoint, StorageProbe, StorageProbeMessage, StorageProbeReport
  * to fail. Only the harness page starts it.
  */
 const scope = self as unknown as WorkerScope;
+removeJspiWhenMarked(self as unknown as DedicatedWorkerGlobalScope);
 const SQLITE_OPEN_MAIN_DB = 0x100;
 const SQLITE_FCNTL_SYNC = 21;
 
@@ -112,4 +115,5 @@ IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Paramete
 serveDatabaseRequests(scope, () => openBrowserEngine({ vfsClass: ProbedStorageVFS }), (message) => {
   const asked = (message as Partial<StorageProbeMessage>).storageProbe;
   if (asked !== undefined) probe = asked;
+  if ((message as Partial<EngineBuildQuery>).engineBuildQuery === true) scope.postMessage({ engineBuild: engineBuild() } satisfies EngineBuildReport);
 });

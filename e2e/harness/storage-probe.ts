@@ -1,3 +1,5 @@
+import type { EngineBuild } from '../../src/platform/sqlite/engine-build';
+
 /** What the harness page asks of its database worker besides statements, and what it answers. */
 
 /** Points of a write transaction's commit at which the worker stops and says so. */
@@ -22,6 +24,19 @@ export type StorageProbe =
 
 export interface StorageProbeMessage {
   readonly storageProbe: StorageProbe;
+}
+
+/** Asks the worker which SQLite build it runs; it answers with an `EngineBuildReport`. */
+export interface EngineBuildQuery {
+  readonly engineBuildQuery: true;
+}
+
+export interface EngineBuildReport {
+  readonly engineBuild: EngineBuild;
+}
+
+export function isEngineBuildReport(message: unknown): message is EngineBuildReport {
+  return typeof message === 'object' && message !== null && 'engineBuild' in message;
 }
 
 /** Sent by the worker when it reached the point of a pause. */

@@ -3,6 +3,9 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import '../harness/harness-api';
 import { launchChromium } from './chromium';
 import { PATIENCE_MS } from './patience';
+import { runRequestedEngineBuild } from './engine-build';
+
+export { ENGINE_BUILD } from './engine-build';
 import { TEST_PAGE_PATHS } from './test-page-paths';
 
 /** The phone every test runs on: its screen, language and time zone. */
@@ -26,6 +29,7 @@ export function useChromium(): { newContext(options?: BrowserContextOptions): Pr
       const context = await browser.newContext({ ...PHONE, ...options });
       context.setDefaultTimeout(PATIENCE_MS);
       context.setDefaultNavigationTimeout(PATIENCE_MS);
+      await runRequestedEngineBuild(context);
       return context;
     },
   };

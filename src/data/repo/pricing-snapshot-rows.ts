@@ -22,6 +22,8 @@ interface CatalogRead<R> {
   readonly table: TableInfo;
   /** Every live row, in order. */
   readonly statement: Sql;
+  /** The live rows that meet a condition, in the same order. */
+  where(condition: Sql): Sql;
   /** The same with the order's values after the row's columns. */
   readonly keyedStatement: Sql;
   /** The rows the change log names after a sequence number, live or not, with a live flag after the order's values. */
@@ -46,6 +48,8 @@ function catalogRead<C extends ColumnsShape>(table: TableInfo<C>, order: readonl
     table,
     // Without the order's values: a rebuild from scratch reads a tenth less.
     statement: sql`SELECT ${table.selectList()}`.append(live).append(joinSql(terms, ', ')),
+    where: (condition) =>
+      sql`SELECT ${table.selectList()} FROM ${table.ref} WHERE ${liveFilter(table)} AND (${condition}) ORDER BY `.append(joinSql(terms, ', ')),
     keyedStatement: sql`SELECT ${columns}`.append(live).append(joinSql(terms.map((_, i) => ident(`${KEY_PREFIX}${i}`)), ', ')),
     keyCount: terms.length,
     changed: (after) =>
@@ -89,6 +93,23 @@ export async function readCatalogRows(executor: Executor): Promise<CatalogRows> 
   const results = await executor.readBatch(CATALOG_KEYS.map((key) => CATALOG_READS[key].statement));
   const rows: Partial<Record<keyof CatalogRows, unknown>> = {};
   CATALOG_KEYS.forEach((key, i) => (rows[key] = CATALOG_READS[key].rows(results[i]!)));
+  return rows as CatalogRows;
+}
+
+/** A condition on the rows of each catalog table; a table without one is read as holding no rows. */
+export type CatalogRowsFilter = { readonly [K in keyof CatalogRows]?: Sql };
+
+/**
+ * Some live rows of the catalog, each table's in the order and form of a
+ * full read, in one call to the engine in one read transaction: a snapshot
+ * built from them prices what they hold exactly as one built from every
+ * row, as long as they hold everything it depends on.
+ */
+export async function readCatalogRowsWhere(executor: Executor, filter: CatalogRowsFilter): Promise<CatalogRows> {
+  const keys = CATALOG_KEYS.filter((key) => filter[key] !== undefined);
+  const results = await executor.readBatch(keys.map((key) => CATALOG_READS[key].where(filter[key]!)));
+  const rows: Partial<Record<keyof CatalogRows, unknown>> = Object.fromEntries(CATALOG_KEYS.map((key) => [key, []]));
+  keys.forEach((key, i) => (rows[key] = CATALOG_READS[key].rows(results[i]!)));
   return rows as CatalogRows;
 }
 

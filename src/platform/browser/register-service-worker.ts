@@ -1,5 +1,11 @@
+import { serviceWorkerUrl } from './engine-build-switch';
+
 /** Where the build puts the offline worker; its URL at the root gives it the whole origin as scope. */
 export const SERVICE_WORKER_URL = '/service-worker.js';
+
+function serviceWorkerScript(): string {
+  return import.meta.env.MODE === 'test-pages' ? serviceWorkerUrl(SERVICE_WORKER_URL) : SERVICE_WORKER_URL;
+}
 
 /**
  * Registers the offline worker of a build. The development server has no
@@ -8,7 +14,7 @@ export const SERVICE_WORKER_URL = '/service-worker.js';
  */
 export function registerServiceWorker(): void {
   if (import.meta.hot !== undefined || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register(SERVICE_WORKER_URL, { type: 'module', scope: '/' }).catch((error: unknown) => {
+  navigator.serviceWorker.register(serviceWorkerScript(), { type: 'module', scope: '/' }).catch((error: unknown) => {
     console.warn('service worker not registered: ', error);
   });
 }

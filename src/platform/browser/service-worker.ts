@@ -3,6 +3,7 @@ import { PRICE_UPDATES_TASK, runBackgroundJob } from '../../services/background-
 import { openAppForTap, type TapClients } from '../../services/notification-payload';
 import { showOutcomes } from '../../services/notifications';
 import { openBrowserEngine } from '../sqlite/browser-engine';
+import { removeJspiWhenMarked } from './engine-build-switch';
 import { BroadcastTableChangeChannel } from './table-change-channel';
 import { precachedPathFor, SHELL_CACHE_PREFIX, staleCaches, type PrecacheManifest } from './offline-cache-policy';
 
@@ -15,6 +16,7 @@ import { precachedPathFor, SHELL_CACHE_PREFIX, staleCaches, type PrecacheManifes
 declare const __ZARVEL_PRECACHE_MANIFEST__: PrecacheManifest;
 
 const scope = self as unknown as ServiceWorkerGlobalScope;
+if (import.meta.env.MODE === 'test-pages') removeJspiWhenMarked(scope);
 const manifest = __ZARVEL_PRECACHE_MANIFEST__;
 const cacheName = SHELL_CACHE_PREFIX + manifest.version;
 

@@ -1,5 +1,8 @@
-import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import AsyncifyFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
+import asyncifyWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import JspiFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs';
+import jspiWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url';
+import { engineBuild, type EngineBuild } from './engine-build';
 import { StorageVFS } from './storage-vfs';
 import { WaSqliteDriver } from './wa-sqlite-driver';
 
@@ -30,17 +33,31 @@ export interface BrowserEngineOptions {
 }
 
 /**
- * wa-sqlite's asynchronous build over IndexedDB, in the current context.
- * It uses only what every worker has (no Worker, no dynamic import, no
+ * Both builds ship, each with its wasm (both are in the offline cache: the
+ * choice is made again at every start, and a browser that gains or loses
+ * JSPI between two updates of the app must still start offline). Both
+ * factories are imported statically, as a service worker cannot import
+ * code dynamically.
+ */
+const BUILDS: Readonly<Record<EngineBuild, { readonly factory: (config: object) => Promise<unknown>; readonly wasmUrl: string }>> = {
+  jspi: { factory: JspiFactory, wasmUrl: jspiWasmUrl },
+  asyncify: { factory: AsyncifyFactory, wasmUrl: asyncifyWasmUrl },
+};
+
+/**
+ * wa-sqlite over IndexedDB, in the current context: the JSPI build where
+ * the browser has JSPI, the Asyncify build elsewhere (`engineBuild`). It
+ * uses only what every worker has (no Worker, no dynamic import, no
  * synchronous file handles), so a service worker opens the file with the
  * same code as the page's dedicated worker.
  *
- * Each connection gets its own module: an Asyncify module suspends one call
- * at a time, so two connections sharing one would deadlock as soon as one
- * waits for the file lock that the other holds.
+ * Each connection gets its own module: a module suspends one call at a
+ * time, so two connections sharing one would deadlock as soon as one waits
+ * for the file lock that the other holds.
  */
 export async function openBrowserEngine(options: BrowserEngineOptions = {}): Promise<WaSqliteDriver> {
-  const module: unknown = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const build = BUILDS[engineBuild()];
+  const module: unknown = await build.factory({ locateFile: () => build.wasmUrl });
   const vfs = await (options.vfsClass ?? StorageVFS).open(BROWSER_STORAGE_NAME, module);
   const driver = await WaSqliteDriver.open({ module, vfs, filename: options.filename ?? DATABASE_FILE_NAME });
   await configure(driver);

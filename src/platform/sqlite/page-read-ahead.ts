@@ -1,3 +1,5 @@
+import { LockScoped } from './lock-scoped';
+
 /** A block as IDBBatchAtomicVFS stores it: one page of a file, at one version. */
 export interface StoredBlock {
   readonly path: string;
@@ -57,26 +59,13 @@ interface Stream {
  * (the lock let go) and stops at `suspend` (the file written): what it holds
  * is only right while nothing else can change the file.
  */
-export class PageReadAhead {
-  private active = false;
+export class PageReadAhead extends LockScoped {
   private readonly pages = new Map<number, { readonly data: Uint8Array; readonly stream: Stream }>();
   private streams: Stream[] = [];
   private maxPages = DEFAULT_READ_AHEAD_PAGES;
 
-  constructor(private readonly readBlocks: BlockReader) {}
-
-  begin(): void {
-    this.forget();
-    this.active = true;
-  }
-
-  end(): void {
-    this.forget();
-    this.active = false;
-  }
-
-  suspend(): void {
-    this.end();
+  constructor(private readonly readBlocks: BlockReader) {
+    super();
   }
 
   setMaxPages(pages: number): void {
@@ -157,7 +146,7 @@ export class PageReadAhead {
     }
   }
 
-  private forget(): void {
+  protected forget(): void {
     this.pages.clear();
     this.streams = [];
   }

@@ -1,6 +1,7 @@
 import { IDBBatchAtomicVFS, type IDBBatchAtomicVFSOptions } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { SQLITE_IOERR_LOCK, SQLITE_IOERR_READ, SQLITE_IOERR_UNLOCK } from '@journeyapps/wa-sqlite/src/sqlite-constants.js';
 import { PageReadAhead, type StoredBlock } from './page-read-ahead';
+import { TreeReadAhead } from './tree-read-ahead';
 
 /** The VFS's constructor as it is today (the package's declaration predates it). */
 const BatchAtomicVFS = IDBBatchAtomicVFS as unknown as new (name: string, module: unknown, options?: IDBBatchAtomicVFSOptions) => IDBBatchAtomicVFS;
@@ -12,7 +13,7 @@ const SQLITE_LOCK_SHARED = 1;
 const SQLITE_FCNTL_PRAGMA = 14;
 
 /**
- * The connection setting of the read-ahead, for trying it: `PRAGMA
+ * The connection setting of the read-aheads, for trying them: `PRAGMA
  * zarvel_read_ahead = N` reads at most N pages per request (1: one page
  * per request, as the VFS alone does).
  */
@@ -35,6 +36,12 @@ const READ_AHEAD_PRAGMA = 'zarvel_read_ahead';
  * is exclusive, so no other connection writes meanwhile), and forgotten when
  * the lock is let go or the file written.
  *
+ * A second read-ahead follows the b-trees rather than the file
+ * (`TreeReadAhead`): a scan through an index whose leaves lie scattered
+ * over the file (the stock sums') reads the next siblings of the leaf it
+ * reads, wherever they lie, in one transaction of many requests. It lives
+ * under the same lock and is forgotten at the same moments.
+ *
  * Once an IndexedDB transaction of the VFS has aborted (quota refused,
  * storage evicted), its lock and unlock steps reject, and a rejection there
  * would leave SQLite's call suspended for ever; they report an I/O error
@@ -43,6 +50,7 @@ const READ_AHEAD_PRAGMA = 'zarvel_read_ahead';
  */
 export class StorageVFS extends BatchAtomicVFS {
   private readonly readAheads = new Map<number, PageReadAhead>();
+  private readonly treeReadAheads = new Map<number, TreeReadAhead>();
   private readonly idbName: string;
   private reader: Promise<IDBDatabase> | null = null;
 
@@ -67,23 +75,36 @@ export class StorageVFS extends BatchAtomicVFS {
 
   override async jRead(fileId: number, pData: Uint8Array, iOffset: number): Promise<number> {
     const readAhead = this.readAheads.get(fileId);
+    const treeReadAhead = this.treeReadAheads.get(fileId);
+    let result: number;
     try {
-      if (readAhead !== undefined && (await readAhead.read(pData, iOffset))) return SQLITE_OK;
+      if ((await treeReadAhead?.read(pData, iOffset)) === true || (readAhead !== undefined && (await readAhead.read(pData, iOffset)))) {
+        result = SQLITE_OK;
+      } else {
+        result = await super.jRead(fileId, pData, iOffset);
+      }
     } catch (error) {
       this.lastError = error;
       return SQLITE_IOERR_READ;
     }
-    return super.jRead(fileId, pData, iOffset);
+    // The VFS hands SQLite's buffer over as a view that follows the WebAssembly memory, not a Uint8Array.
+    if (result === SQLITE_OK) treeReadAhead?.seen(pData.subarray(0, pData.byteLength), iOffset);
+    return result;
   }
 
   override jWrite(fileId: number, pData: Uint8Array, iOffset: number): number | Promise<number> {
-    this.readAheads.get(fileId)?.suspend();
+    this.suspendReadAheads(fileId);
     return super.jWrite(fileId, pData, iOffset);
   }
 
   override jTruncate(fileId: number, iSize: number): number | Promise<number> {
-    this.readAheads.get(fileId)?.suspend();
+    this.suspendReadAheads(fileId);
     return super.jTruncate(fileId, iSize);
+  }
+
+  private suspendReadAheads(fileId: number): void {
+    this.readAheads.get(fileId)?.suspend();
+    this.treeReadAheads.get(fileId)?.suspend();
   }
 
   override async jLock(fileId: number, lockType: number): Promise<number> {
@@ -94,12 +115,18 @@ export class StorageVFS extends BatchAtomicVFS {
       this.lastError = error;
       return SQLITE_IOERR_LOCK;
     }
-    if (lockType === SQLITE_LOCK_SHARED && result === SQLITE_OK) this.readAheadOf(fileId)?.begin();
+    if (lockType === SQLITE_LOCK_SHARED && result === SQLITE_OK && this.readAheadOf(fileId) !== null) {
+      this.readAheads.get(fileId)?.begin();
+      this.treeReadAheads.get(fileId)?.begin();
+    }
     return result;
   }
 
   override async jUnlock(fileId: number, lockType: number): Promise<number> {
-    if (lockType === SQLITE_LOCK_NONE) this.readAheads.get(fileId)?.end();
+    if (lockType === SQLITE_LOCK_NONE) {
+      this.readAheads.get(fileId)?.end();
+      this.treeReadAheads.get(fileId)?.end();
+    }
     try {
       return await super.jUnlock(fileId, lockType);
     } catch (error) {
@@ -111,7 +138,10 @@ export class StorageVFS extends BatchAtomicVFS {
   override jFileControl(fileId: number, op: number, pArg: DataView): number | Promise<number> {
     if (op === SQLITE_FCNTL_PRAGMA && pragmaName(pArg) === READ_AHEAD_PRAGMA) {
       const pages = Number(pragmaValue(pArg));
-      if (Number.isInteger(pages) && pages >= 1) this.readAheadOf(fileId)?.setMaxPages(pages);
+      if (Number.isInteger(pages) && pages >= 1 && this.readAheadOf(fileId) !== null) {
+        this.readAheads.get(fileId)?.setMaxPages(pages);
+        this.treeReadAheads.get(fileId)?.setMaxPages(pages);
+      }
       return SQLITE_OK;
     }
     return super.jFileControl(fileId, op, pArg);
@@ -125,7 +155,28 @@ export class StorageVFS extends BatchAtomicVFS {
     if (file === undefined || (file.flags & SQLITE_OPEN_MAIN_DB) === 0) return null;
     const readAhead = new PageReadAhead((first, last) => this.readBlocks(file.path, first, last));
     this.readAheads.set(fileId, readAhead);
+    this.treeReadAheads.set(fileId, new TreeReadAhead((offsets) => this.readPages(file.path, offsets)));
     return readAhead;
+  }
+
+  /** The stored page at each offset (its newest version, as the VFS's own read takes it): one transaction, its requests all sent at once. */
+  private async readPages(path: string, offsets: readonly number[]): Promise<(Uint8Array | null)[]> {
+    const db = await this.readerConnection();
+    return new Promise<(Uint8Array | null)[]>((resolve, reject) => {
+      const store = db.transaction('blocks', 'readonly').objectStore('blocks');
+      const found: (Uint8Array | null)[] = offsets.map(() => null);
+      let left = offsets.length;
+      offsets.forEach((offset, i) => {
+        // Keys are [path, -offset, version]: the newest version of a page sorts first.
+        const request = store.get(IDBKeyRange.bound([path, -offset], [path, -offset, Infinity]));
+        request.onsuccess = () => {
+          const block = request.result as StoredBlock | undefined;
+          if (block !== undefined && -block.offset === offset) found[i] = block.data;
+          if (--left === 0) resolve(found);
+        };
+        request.onerror = () => reject(request.error ?? new Error('reading ahead failed'));
+      });
+    });
   }
 
   /** Every stored block of `path` from offset `first` to offset `last`, in one request. */

@@ -1,6 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { Mutex } from '../../data/db/mutex';
-import { SqliteError, type SqlDriver, type SqlResult, type SqlStatement, type SqlValue } from '../../data/db/sql-driver';
+import { SQLITE_CODES, SqliteError, type SqlDriver, type SqlResult, type SqlStatement, type SqlValue } from '../../data/db/sql-driver';
 
 /** What the Emscripten module of wa-sqlite exposes beyond the API wrapper. */
 interface WaModule {
@@ -100,26 +100,39 @@ export class WaSqliteDriver implements SqlDriver {
       this.cache.set(statement.sql, cached);
       return this.step(cached, statement);
     }
-    const prepared: number[] = [];
+    // Each statement of the text is prepared only once the one before it has run: a later
+    // statement may name what an earlier one creates (CREATE TABLE b …; INSERT INTO b …).
+    // Whether the text holds more than one is known only once the first has run.
+    let first: number | null = null;
+    let last: SqlResult = { columns: [], rows: [], changes: 0 };
+    let several = false;
     try {
-      for await (const stmt of this.sqlite3.statements(this.db, statement.sql, { unscoped: true })) prepared.push(stmt);
+      for await (const stmt of this.sqlite3.statements(this.db, statement.sql, { unscoped: true })) {
+        if (first === null) {
+          first = stmt;
+          last = await this.step(stmt, statement);
+          continue;
+        }
+        if (!several) {
+          several = true;
+          await this.sqlite3.finalize(first);
+          if (statement.params.length > 0) {
+            await this.sqlite3.finalize(stmt);
+            throw new SqliteError('A text of several statements takes no parameters', SQLITE_CODES['SQLITE_MISUSE']!, undefined, statement.sql);
+          }
+        }
+        try {
+          last = await this.step(stmt, { sql: statement.sql, params: [] });
+        } finally {
+          await this.sqlite3.finalize(stmt);
+        }
+      }
     } catch (error) {
-      for (const stmt of prepared) await this.sqlite3.finalize(stmt);
+      if (first !== null && !several) await this.sqlite3.finalize(first);
       throw toSqliteError(error, this.db, statement.sql, this.module);
     }
-    if (prepared.length === 1) {
-      const stmt = prepared[0]!;
-      this.remember(statement.sql, stmt);
-      return this.step(stmt, statement);
-    }
-    // Several statements in one text (schema scripts): run each once, unbound.
-    try {
-      let last: SqlResult = { columns: [], rows: [], changes: 0 };
-      for (const stmt of prepared) last = await this.step(stmt, { sql: statement.sql, params: [] });
-      return last;
-    } finally {
-      for (const stmt of prepared) await this.sqlite3.finalize(stmt);
-    }
+    if (first !== null && !several) this.remember(statement.sql, first);
+    return last;
   }
 
   private remember(sql: string, stmt: number): void {

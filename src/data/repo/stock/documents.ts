@@ -9,7 +9,8 @@ import { byInstants, instantOf, sql } from '../../db/sql';
 import { stockDocLinesTable, stockDocsTable, type StockDoc, type StockDocLine } from '../../db/tables/stock';
 import { updateIngredientPrices } from '../catalog/materials';
 import { liveAnd, liveFilter } from '../common/live-filter';
-import { loadPricingSnapshot, type PricingSnapshot } from '../pricing-snapshot';
+import type { Ingredient } from '../../db/tables/materials';
+import { readCatalogRowsWhere } from '../pricing-snapshot-rows';
 import { docById, liveLinesOf, postDoc } from './posting';
 import { balancesAt } from './queries';
 
@@ -30,8 +31,6 @@ const d = stockDocsTable;
 export function saveDoc(db: Executor, draft: StockDocDraft): Promise<string> {
   return db.transaction(async (tx) => {
     const now = DateTime.now();
-    // The catalog as the save begins: its costs go onto the movements.
-    const snapshot = await loadPricingSnapshot(tx);
     const id = draft.id ?? newId();
     const isCount = StockDocType.isCount(draft.type);
     const system: KeyedMap<StockKey, number> | null = isCount ? await balancesAt(tx, draft.sectionId, effectiveTime(draft.type, draft.date), id) : null;
@@ -77,7 +76,9 @@ export function saveDoc(db: Executor, draft: StockDocDraft): Promise<string> {
       });
     });
 
-    await postDoc(tx, id, snapshot);
+    // The posting reads the catalog rows it needs: nothing above writes to the catalog, so they are the
+    // catalog as the save began, whose costs go onto the movements.
+    await postDoc(tx, id);
     return id;
   });
 }
@@ -89,7 +90,7 @@ export function deleteDoc(db: Executor, id: string): Promise<void> {
     await tx.update(d, { deletedAt: now, updatedAt: now, dirty: true }, sql`${d.c('id')} = ${id}`);
     const l = stockDocLinesTable;
     await tx.update(l, { deletedAt: now, updatedAt: now, dirty: true }, liveAnd(l, sql`${l.c('docId')} = ${id}`));
-    await postDoc(tx, id, await loadPricingSnapshot(tx));
+    await postDoc(tx, id);
   });
 }
 
@@ -151,7 +152,7 @@ export function savePurchase(
     }
     const id = await saveDoc(tx, { id: existing?.id ?? null, type: 'purchase', sectionId, date, expenseId, lines: purchaseLines });
     if (updatePrices) {
-      const prices = paidPackagePrices(await loadPricingSnapshot(tx), purchaseLines);
+      const prices = paidPackagePrices(await liveIngredientsOf(tx, purchaseLines), purchaseLines);
       if (prices.size > 0) await updateIngredientPrices(tx, prices);
     }
     return id;
@@ -164,12 +165,19 @@ export async function deletePurchaseOf(db: Executor, expenseId: string): Promise
   if (purchase !== null) await deleteDoc(db, purchase.id);
 }
 
+/** The live ingredients the purchase's lines name, by id. */
+async function liveIngredientsOf(db: Executor, purchaseLines: readonly StockLineDraft[]): Promise<Map<string, Ingredient>> {
+  const ids = purchaseLines.filter((line) => line.type === 'ingredient').map((line) => line.itemId);
+  const { ingredients } = await readCatalogRowsWhere(db, { ingredients: sql`id IN (SELECT value FROM json_each(${JSON.stringify(ids)}))` });
+  return new Map(ingredients.map((ingredient) => [ingredient.id, ingredient]));
+}
+
 /** New package prices from what was paid: amount ÷ quantity × package size, where that differs. */
-function paidPackagePrices(snapshot: PricingSnapshot, purchaseLines: readonly StockLineDraft[]): Map<string, number> {
+function paidPackagePrices(ingredients: ReadonlyMap<string, Ingredient>, purchaseLines: readonly StockLineDraft[]): Map<string, number> {
   const prices = new Map<string, number>();
   for (const line of purchaseLines) {
     if (line.type !== 'ingredient') continue;
-    const ingredient = snapshot.ingredients.get(line.itemId);
+    const ingredient = ingredients.get(line.itemId);
     const amount = line.amount;
     if (ingredient === undefined || amount === null || amount === undefined || !(amount >= 1) || !(line.quantity > 0)) continue;
     const price = roundHalfAwayFromZero((amount / line.quantity) * ingredient.packageSize);

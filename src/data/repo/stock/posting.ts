@@ -10,6 +10,7 @@ import {
   StockDocType,
   StockKey,
   movementQuantities,
+  stockKeyMap,
   type DocLine,
 } from '../../../domain/inventory/inventory-models';
 import { KeyedMap, type QuantityMap } from '../../../domain/inventory/keyed-map';
@@ -19,6 +20,7 @@ import { stockDocLinesTable, stockDocsTable, stockMovementsTable, type StockDoc,
 import { liveFilter } from '../common/live-filter';
 import type { PricingSnapshot } from '../pricing-snapshot';
 import { recipeBookOf, stockUnitCost } from './catalog';
+import { readPostingCatalog } from './posting-catalog';
 
 /** The document with this id, live or deleted; null when there is none. */
 export function docById(executor: Executor, id: string): Promise<StockDoc | null> {
@@ -50,24 +52,26 @@ interface Elsewhere {
  * document's effective time, so that afterwards the document's movements add
  * up to its desired quantities there and to nothing at any other time. A
  * deleted document desires nothing, so its posting reverses everything.
+ *
+ * The recipes and costs come from `catalog` when given; otherwise only the
+ * catalog rows this document reaches are read (`readPostingCatalog`), which
+ * posts the same movements.
  */
-export async function postDoc(executor: Executor, docId: string, snapshot: PricingSnapshot): Promise<void> {
+export async function postDoc(executor: Executor, docId: string, catalog?: PricingSnapshot): Promise<void> {
   const doc = await docById(executor, docId);
   if (doc === null) return;
   const type = StockDocType.parse(doc.type);
   const effective = effectiveTime(type, doc.docDate);
-
-  let desired: QuantityMap<MovementKey> = movementQuantities();
-  if (doc.deletedAt === null && doc.businessId === LOCAL_BUSINESS_ID) {
-    const lines = (await liveLinesOf(executor, docId)).map(docLineOf);
-    desired = desiredMovements(new Consumption(recipeBookOf(snapshot)), lines, doc.sectionId, doc.toSectionId, type);
-  }
+  const live = doc.deletedAt === null && doc.businessId === LOCAL_BUSINESS_ID;
+  const lines = live ? (await liveLinesOf(executor, docId)).map(docLineOf) : [];
 
   const existing = movementQuantities();
   const elsewhere = new KeyedMap<{ key: MovementKey; at: DateTime }, Elsewhere>((e) => `${MovementKey.text(e.key)}@${e.at.micros}`);
+  const movedItems = stockKeyMap<StockKey>();
   const m = stockMovementsTable;
   for (const row of await executor.select(m, { where: sql`${m.c('docId')} = ${docId}` })) {
     const key = MovementKey.of(row.sectionId, StockKey.ofStored(row.itemType, row.itemId), MovementType.parse(row.type));
+    movedItems.set(key.key, key.key);
     if (row.occurredAt.micros === effective.micros) {
       existing.add(key, row.quantity);
       continue;
@@ -77,6 +81,9 @@ export async function postDoc(executor: Executor, docId: string, snapshot: Prici
     if (entry === undefined) elsewhere.set(at, { key, at: row.occurredAt, sum: row.quantity });
     else entry.sum += row.quantity;
   }
+
+  const snapshot = catalog ?? (await readPostingCatalog(executor, lines, movedItems.values()));
+  const desired: QuantityMap<MovementKey> = live ? desiredMovements(new Consumption(recipeBookOf(snapshot)), lines, doc.sectionId, doc.toSectionId, type) : movementQuantities();
 
   const postedAt = DateTime.now();
   const append = (batch: Batch, key: MovementKey, quantity: number, occurredAt: DateTime): void => {
