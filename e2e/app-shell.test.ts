@@ -5,6 +5,7 @@ import { NO_MODULE_TEXT } from '../src/ui/home-shell';
 import { describeBusiness } from '../src/ui/settings/describe-business';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { EXPENSES_TITLE } from '../src/ui/expenses/expenses-texts';
+import { PRODUCTS_TITLE } from '../src/ui/products/products-texts';
 import { BACK_TEXT, SETTINGS_TEXT } from '../src/ui/widgets/texts';
 import { AppPage } from './support/app-page';
 import { SettingsPage } from './support/settings-page';
@@ -77,6 +78,48 @@ test('tabs keep their screens while hidden, and the settings page is closed by t
   await expect.poll(() => app.title.textContent()).toBe(SEEDED_BUSINESS_NAME);
   await expect.poll(() => app.page.evaluate(() => history.state as unknown)).toBeNull();
   expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('the back gesture on another tab goes to the first tab, on the first it leaves the app; pages and dialogs close first', async () => {
+  const context = await newPhone(chromium);
+  const page = await context.newPage();
+  // What lies below the app in the history: where leaving it goes.
+  await page.goto('about:blank');
+  const app = await AppPage.open(context, page);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const shownTab = async () => [await app.selectedTab(), await app.title.textContent()];
+
+  // Tabs chosen one after another: one gesture goes to the first, not back through them.
+  await app.tab(TAB_LABELS.materials).click();
+  await app.tab(TAB_LABELS.expenses).click();
+  await expect.poll(shownTab).toEqual([TAB_LABELS.expenses, EXPENSES_TITLE]);
+  await page.goBack();
+  await expect.poll(shownTab).toEqual([TAB_LABELS.dashboard, SEEDED_BUSINESS_NAME]);
+
+  // On another tab a dialog, then a page, close at the gesture as before, the tab staying.
+  await app.tab(TAB_LABELS.products).click();
+  await expect.poll(shownTab).toEqual([TAB_LABELS.products, PRODUCTS_TITLE]);
+  await page.locator('.MuiFab-root:visible').click();
+  await page.getByRole('dialog').waitFor();
+  await page.goBack();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(await shownTab()).toEqual([TAB_LABELS.products, PRODUCTS_TITLE]);
+  await SettingsPage.open(page);
+  await page.goBack();
+  await expect.poll(shownTab).toEqual([TAB_LABELS.products, PRODUCTS_TITLE]);
+  await page.goBack();
+  await expect.poll(shownTab).toEqual([TAB_LABELS.dashboard, SEEDED_BUSINESS_NAME]);
+
+  // The first tab chosen by hand: the next gesture leaves the app.
+  await app.tab(TAB_LABELS.inventory).click();
+  await expect.poll(shownTab).toEqual([TAB_LABELS.inventory, TAB_LABELS.inventory]);
+  await app.tab(TAB_LABELS.dashboard).click();
+  await expect.poll(shownTab).toEqual([TAB_LABELS.dashboard, SEEDED_BUSINESS_NAME]);
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+  expect(app.problems).toEqual([]);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
   await context.close();
 });
 

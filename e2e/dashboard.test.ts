@@ -18,7 +18,10 @@ import { SHOPPING_TITLE } from '../src/ui/stock/shopping-list-screen';
 import { EDIT_INGREDIENT_TITLE } from '../src/ui/materials/materials-texts';
 import { PRICE_REVIEW_TITLE } from '../src/ui/products/products-texts';
 import { SETTINGS_TEXT } from '../src/ui/widgets/texts';
+import { TAB_LABELS } from '../src/ui/shell-texts';
 import { AppPage } from './support/app-page';
+import { DashboardPage } from './support/dashboard-page';
+import { SectionSwitcherModel } from './support/section-switcher-model';
 import { FIXED_NOW, newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { harnessQuery, setEnabledModules } from './support/harness-query';
 import { seedCatalog } from './support/products-page';
@@ -194,6 +197,48 @@ test('a price changed from 0 shows no percent, a package resized at the same pri
   expect(await colour()).toBe('rgb(46, 125, 50)');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(colour).toBe('rgb(129, 199, 132)');
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test.each([390, 320])('at %i px wide, with the demo data and three and four sections, every section card and switcher name shows whole', async (width) => {
+  const context = await newPhone(chromium, { viewport: { width, height: 844 } });
+  const app = await AppPage.open(context);
+  const dashboard = new DashboardPage(app.page);
+  await expect.poll(() => dashboard.sectionCards.count(), { timeout: 20_000 }).toBe(2);
+  if (width === 390) {
+    // Two sections share the row, as they always did.
+    expect(await dashboard.cardRowScrolls()).toBe(false);
+  }
+  const addSection = (name: string) => seedCatalog(context, async (n) => void (await window.catalogRepository.addSection(n)), name);
+  for (const [name, count] of [['آشپزخانه مرکزی', 3], ['بار قهوه', 4]] as const) {
+    await addSection(name);
+    await expect.poll(() => dashboard.sectionCards.count()).toBe(count);
+    expect(await dashboard.cutCardTexts()).toEqual([]);
+    // A figure on a line of its own, not broken ("×۲٫۸۴" whole).
+    expect(Object.values(await dashboard.averageLines())).toEqual(Array(count).fill(1));
+    // More cards than the width holds: the row scrolls, the next card cut at the screen's edge.
+    expect(await dashboard.cardRowScrolls()).toBe(true);
+    expect(await dashboard.cardsCutByEdge()).toHaveLength(1);
+  }
+  await app.screenshot(`dashboard-four-sections-${width}-light`);
+  await dashboard.swipeCardsToEnd();
+  await expect.poll(() => dashboard.cardsCutByEdge()).toEqual([expect.any(String)]);
+  expect(await dashboard.cutCardTexts()).toEqual([]);
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await app.screenshot(`dashboard-four-sections-${width}-end-dark`);
+
+  // The products tab's switcher: whole names, scrolling when they outgrow the width.
+  await app.tab(TAB_LABELS.products).click();
+  const switcher = new SectionSwitcherModel(app.page);
+  await expect.poll(() => switcher.names()).toEqual(['کافه', 'بیکری', 'آشپزخانه مرکزی', 'بار قهوه']);
+  expect(await switcher.cutNames()).toEqual([]);
+  if (width === 320) {
+    expect(await switcher.scrolls()).toBe(true);
+    expect(await switcher.cutByEdge()).toHaveLength(1);
+  }
+  await app.screenshot(`products-four-sections-${width}-dark`);
   expect(app.problems).toEqual([]);
   await context.close();
 });

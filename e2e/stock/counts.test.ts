@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { DEFAULT_CURRENCY_LABEL, Fa } from '../../src/core/format';
-import { OPENING_SAVED_TEXT, STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
+import { NOTHING_TO_COUNT_TEXT, OPENING_SAVED_TEXT, STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stock/count-screen';
 import { LEDGER_HEADING } from '../../src/ui/stock/item-screen';
 import { DOC_TYPE_LABELS, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
@@ -45,6 +45,24 @@ test('an opening count sets the hub, and its start card stays away after 100 new
   expect(await screens.startCard.count()).toBe(0);
   await stock.setTheme('dark');
   await screens.screenshot('stock-hub-dark');
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
+test('the opening of a section with nothing to count yet says how its items come in', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  // The café has no recipe and nothing kept in stock: nothing to count.
+  await screens.chooseSection('کافه');
+  await screens.startCard.click();
+  await screens.waitForTitle(DOC_TYPE_LABELS.opening);
+  await expect.poll(() => screens.emptyStateLines()).toEqual(NOTHING_TO_COUNT_TEXT.split('\n'));
+  // Nothing to save either.
+  expect(await screens.button(/^ثبت \(/).count()).toBe(0);
+  await screens.screenshot('stock-opening-nothing-light');
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-opening-nothing-dark');
   expect(stock.problems).toEqual([]);
   await context.close();
 });

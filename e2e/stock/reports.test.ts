@@ -8,7 +8,8 @@ import { LOW_SUFFIX } from '../../src/ui/stock/value-card';
 import { NO_MOVEMENT_TEXT } from '../../src/ui/stock/item-ledger';
 import { ALL_SECTIONS_SWITCH, NOTHING_LOW_TEXT, SHARE_TEXT_TOOLTIP, SHOPPING_TITLE } from '../../src/ui/stock/shopping-list-screen';
 import { SHOPPING_LIST_LABEL } from '../../src/ui/stock/hub-actions';
-import { EXPORT_TOOLTIP, SHARE_XLSX_TEXT } from '../../src/ui/widgets/reports/report-texts';
+import { EXPORT_TOOLTIP, SAVE_PDF_TEXT, SAVE_XLSX_TEXT, SHARE_PDF_TEXT, SHARE_XLSX_TEXT } from '../../src/ui/widgets/reports/report-texts';
+import { BACK_TEXT } from '../../src/ui/widgets/texts';
 import { standInFileSupport } from '../support/menu-page';
 import { AMOUNT_LABEL } from '../../src/ui/widgets/amount-dialog';
 import { newPhone, useChromium } from '../support/browser-fixture';
@@ -57,6 +58,35 @@ test('the variance between the two latest stocktakes, and the stock value of all
   await context.close();
 });
 
+test('the variance table, wider than the phone, keeps its first column in view and shows that more lies beyond', async () => {
+  const context = await newPhone(chromium);
+  const stock = await StockTestPage.open(context);
+  const screens = new StockScreens(stock.page);
+  await stock.saveCountedDays();
+  const reports = await StockReportsPage.open(screens);
+  const title = 'به ترتیب ارزش اختلاف';
+  await expect.poll(async () => (await reports.tableRows(title)).length).toBe(2);
+  // At 390 px the item and its first figures show; the sign says the rest lies to the left.
+  const shownAtFirst = await reports.columnsInView(title);
+  expect(shownAtFirst[0]).toBe('قلم');
+  expect(shownAtFirst).not.toContain('ارزش اختلاف');
+  await reports.moreColumnsSign(title).waitFor();
+  await screens.screenshot('stock-report-wide-light');
+
+  await reports.swipeTable(title, 'end');
+  // The last columns come into view beside the item's name, and the sign goes: nothing more lies beyond.
+  await expect.poll(() => reports.columnsInView(title)).toEqual(expect.arrayContaining(['قلم', 'واقعی', 'اختلاف٪', 'ارزش اختلاف']));
+  await reports.moreColumnsSign(title).waitFor({ state: 'detached' });
+  await screens.screenshot('stock-report-wide-end-light');
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-report-wide-end-dark');
+  await reports.swipeTable(title, 'start');
+  await reports.moreColumnsSign(title).waitFor();
+  await screens.screenshot('stock-report-wide-dark');
+  expect(stock.problems).toEqual([]);
+  await context.close();
+});
+
 test('levels set on the item card propose whole packages up to the target, shared as text', async () => {
   const context = await newPhone(chromium);
   await context.addInitScript(() => {
@@ -99,7 +129,14 @@ test('levels set on the item card propose whole packages up to the target, share
   await screens.page.getByRole('switch', { name: ALL_SECTIONS_SWITCH }).check();
   await expect.poll(() => list.textContent()).toContain('بیکری');
   await screens.screenshot('stock-shopping-light');
-  await screens.button(SHARE_TEXT_TOOLTIP).click();
+  // One share control in the app bar: the text is one of its choices, above the files.
+  expect(await screens.appBarButtons()).toEqual([BACK_TEXT, EXPORT_TOOLTIP]);
+  await screens.button(EXPORT_TOOLTIP).click();
+  expect(await stock.page.getByRole('menuitem').allInnerTexts()).toEqual([SHARE_TEXT_TOOLTIP, SHARE_XLSX_TEXT, SHARE_PDF_TEXT, SAVE_XLSX_TEXT, SAVE_PDF_TEXT]);
+  await screens.screenshot('stock-shopping-share-menu-light');
+  await stock.setTheme('dark');
+  await screens.screenshot('stock-shopping-share-menu-dark');
+  await stock.page.getByRole('menuitem', { name: SHARE_TEXT_TOOLTIP }).click();
   await expect.poll(() => stock.page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]?.text)).toBe(
     ['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000, DEFAULT_CURRENCY_LABEL)}`].join('\n'),
   );
@@ -116,7 +153,11 @@ test('an empty shopping list keeps its export menu, and its file holds a total o
   await screens.waitForTitle(SHOPPING_TITLE);
   await stock.page.getByText(NOTHING_LOW_TEXT.split('\n')[0]!).waitFor();
   // Nothing to send as text, but the report can still leave.
-  expect(await screens.button(SHARE_TEXT_TOOLTIP).count()).toBe(0);
+  expect(await screens.appBarButtons()).toEqual([BACK_TEXT, EXPORT_TOOLTIP]);
+  await screens.button(EXPORT_TOOLTIP).click();
+  expect(await stock.page.getByRole('menuitem').allInnerTexts()).toEqual([SHARE_XLSX_TEXT, SHARE_PDF_TEXT, SAVE_XLSX_TEXT, SAVE_PDF_TEXT]);
+  await stock.page.keyboard.press('Escape');
+  await stock.page.getByRole('menu').waitFor({ state: 'detached' });
   await screens.screenshot('stock-shopping-empty-light');
   await stock.setTheme('dark');
   await screens.screenshot('stock-shopping-empty-dark');

@@ -19,12 +19,8 @@ test.each(['light', 'dark'] as const)('every stock screen and dialog in the %s t
   const context = await newPhone(chromium);
   const stock = await StockTestPage.open(context);
   const screens = new StockScreens(stock.page);
-  await stock.page.evaluate(async () => {
-    await window.saveStockDoc({ type: 'opening', date: '2026-03-01T10:00:00.000 +03:30', lines: { آرد: 12_500, شکر: 1200, 'تخم‌مرغ': 60 } });
-    await window.saveStockDoc({ type: 'sale', date: '2026-03-02T10:00:00.000 +03:30', lines: { 'نان باگت': 24 } });
-    await window.saveStockDoc({ type: 'stocktake', date: '2026-03-03T10:00:00.000 +03:30', lines: { آرد: 8600, 'تخم‌مرغ': 70 } });
-    await window.saveStockDoc({ type: 'waste', date: '2026-03-04T10:00:00.000 +03:30', lines: { 'تخم‌مرغ': 80 } });
-  });
+  await stock.saveCountedDays();
+  await stock.page.evaluate(() => window.saveStockDoc({ type: 'waste', date: '2026-03-04T10:00:00.000 +03:30', lines: { 'تخم‌مرغ': 80 } }));
   await stock.setTheme(theme);
   const shoot = (name: string) => screens.screenshot(`look-${name}-${theme}`);
   const back = async () => {

@@ -26,6 +26,11 @@ export class AppPage {
     return this.navigation.getByRole('button', { name: label, exact: true });
   }
 
+  /** The label of the tab the bottom bar shows as chosen. */
+  selectedTab(): Promise<string> {
+    return this.navigation.locator('button.Mui-selected').innerText();
+  }
+
   async tabLabels(): Promise<string[]> {
     return this.navigation.getByRole('button').allInnerTexts();
   }

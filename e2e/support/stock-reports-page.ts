@@ -47,6 +47,40 @@ export class StockReportsPage {
     return this.page.getByRole('region', { name: title });
   }
 
+  /** A previewed table's sign that more columns lie beyond the screen's edge. */
+  moreColumnsSign(title: string): Locator {
+    return this.table(title).locator('[data-more-columns]');
+  }
+
+  /** Swipes a previewed table sideways as far as it goes, to its last column or back to its first. */
+  async swipeTable(title: string, to: 'end' | 'start'): Promise<void> {
+    const scroller = this.table(title).getByRole('group', { name: title });
+    // Right to left, the columns after the first lie at negative scroll positions.
+    await scroller.evaluate((element, end) => element.scrollTo({ left: end ? -element.scrollWidth : 0 }), to === 'end');
+  }
+
+  /**
+   * The headings of a previewed table that a user sees whole: inside the
+   * table's box and the screen, and not under its first column, which
+   * stays in place as the others scroll beneath it.
+   */
+  columnsInView(title: string): Promise<string[]> {
+    return this.table(title)
+      .getByRole('group', { name: title })
+      .evaluate((scroller) => {
+        const frame = scroller.getBoundingClientRect();
+        const headings = [...scroller.querySelectorAll('thead th')];
+        const first = headings[0]!.getBoundingClientRect();
+        return headings
+          .filter((heading, index) => {
+            const box = heading.getBoundingClientRect();
+            const inFrame = box.left >= Math.max(frame.left, 0) - 1 && box.right <= Math.min(frame.right, window.innerWidth) + 1;
+            return inFrame && (index === 0 || box.right <= first.left + 1);
+          })
+          .map((heading) => heading.textContent ?? '');
+      });
+  }
+
   /** The rows of a previewed table, each as its cells' texts. */
   tableRows(title: string): Promise<string[][]> {
     return this.table(title)

@@ -64,6 +64,18 @@ export class StockScreens {
     return this.page.getByRole('list', { name: LEDGER_LIST_LABEL }).getByRole('listitem');
   }
 
+  /** Makes a section the one the stock tab works on, through the section switcher. */
+  async chooseSection(name: string): Promise<void> {
+    await this.page.getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => this.page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')).toBe('true');
+  }
+
+  /** The placeholder in place of a page's list, as its lines of text. */
+  async emptyStateLines(): Promise<string[]> {
+    const text = await this.page.locator('[data-empty-state]:visible').last().innerText();
+    return text.split('\n').filter((line) => line.trim() !== '');
+  }
+
   async action(label: string): Promise<void> {
     await this.page.getByRole('button', { name: label, exact: true }).click();
   }
@@ -75,6 +87,15 @@ export class StockScreens {
 
   button(name: string | RegExp): Locator {
     return this.page.getByRole('button', { name });
+  }
+
+  /** The names of the buttons in the app bar of the page in front, in their order. */
+  appBarButtons(): Promise<string[]> {
+    return this.page
+      .locator('header:visible')
+      .last()
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent ?? ''));
   }
 
   get dialog(): Locator {

@@ -13,6 +13,7 @@ import { TAB_LABELS, type TabKey } from './shell-texts';
 import { AsyncView } from './widgets/async-view';
 import { lazyScreen, type LazyScreen } from './widgets/lazy-screen';
 import { markHomeShellHidden, markHomeShellShown } from './home-shell-shown';
+import { useRootBack } from './navigation/use-root-back';
 
 export const NO_MODULE_TEXT = 'ماژولی فعال نیست.';
 
@@ -117,7 +118,10 @@ export function HomeShell() {
   // Until the business row is read the modules are unknown: drawing the default tabs first would
   // move every tab under the user's finger a moment later.
   const tabs = shownTabs(AsyncValue.valueOr(business, DEFAULT_BUSINESS_CONFIG).modules);
-  const current = tabs[shownPosition(index, tabs.length)];
+  const position = shownPosition(index, tabs.length);
+  const current = tabs[position];
+  // As on phones with a bottom bar: back on another tab goes to the first, back on the first leaves.
+  useRootBack(tabs.length > 1 && position > 0, () => setIndex(0));
   // While the gate shows another page (a session ended), a notification's tap waits for the shell again.
   useEffect(() => {
     markHomeShellShown();

@@ -85,13 +85,43 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
         },
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined', fullWidth: true } },
-      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
+      // Every control a thumb uses is at least 48 × 48 px (Material's touch target); a small field is 48 high.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { borderRadius: 4, '&.MuiInputBase-sizeSmall.MuiInputBase-multiline': { paddingTop: 12.5, paddingBottom: 12.5 } },
+          input: { '&.MuiInputBase-inputSizeSmall': { paddingTop: 12.5, paddingBottom: 12.5 } },
+        },
+      },
+      MuiInputLabel: { styleOverrides: { sizeSmall: { '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' } } } },
+      MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+      MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+      // The switch's thumb in a 48 px button, its track as long as before and centred on it.
+      MuiSwitch: { styleOverrides: { root: { '&.MuiSwitch-sizeMedium': { width: 68, height: 48, padding: 17, '& .MuiSwitch-switchBase': { padding: 14 } } } } },
+      MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, minHeight: 48 } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+      // A chip stays a 32 px pill, drawn inside a 48 px target: the bands above and below it take taps but are not painted.
+      MuiChip: {
+        styleOverrides: {
+          clickable: {
+            height: 48,
+            // On the label, so that a short chip is 48 wide and a long one still keeps its whole label in a row.
+            '& .MuiChip-label': { minWidth: 48, textAlign: 'center' },
+            borderTop: '8px solid transparent',
+            borderBottom: '8px solid transparent',
+            backgroundClip: 'padding-box',
+            borderRadius: '16px / 24px',
+            '&.MuiChip-outlined': { borderLeftColor: 'transparent', borderRightColor: 'transparent', boxShadow: `inset 0 0 0 1px ${s.outline}` },
+          },
+        },
+      },
       MuiCard: {
         defaultProps: { elevation: 1 },
         styleOverrides: { root: { margin: '6px 12px', overflow: 'hidden', backgroundColor: s.surfaceContainerLow, borderRadius: 12 } },
       },
       MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0 } } },
-      MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
       MuiListItemText: {
         styleOverrides: {
           primary: { fontSize: 16, lineHeight: '26px', color: s.onSurface },
@@ -100,7 +130,7 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        styleOverrides: { root: { borderRadius: 20, paddingLeft: 20, paddingRight: 20, minHeight: 40 } },
+        styleOverrides: { root: { borderRadius: 24, paddingLeft: 20, paddingRight: 20, minHeight: 48 } },
       },
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 28, backgroundColor: s.surfaceContainerHigh, margin: 24, width: 'calc(100% - 48px)' } },
@@ -135,6 +165,9 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
             gap: 8,
             fontSize: 14,
             fontWeight: 500,
+            minHeight: 48,
+            // A segment that takes its share of the width is wider; one sized by its label keeps 48 at least.
+            '&:not(.MuiToggleButton-fullWidth)': { minWidth: 48 },
             '&.Mui-selected': { backgroundColor: s.secondaryContainer, color: s.onSecondaryContainer },
             '&.Mui-selected:hover': { backgroundColor: s.secondaryContainer },
           },
@@ -143,9 +176,9 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
       // Rounded ends only: the group squares the inner corners of its buttons.
       MuiToggleButtonGroup: {
         styleOverrides: {
-          root: { borderRadius: 20 },
-          firstButton: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-          lastButton: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+          root: { borderRadius: 24 },
+          firstButton: { borderTopLeftRadius: 24, borderBottomLeftRadius: 24 },
+          lastButton: { borderTopRightRadius: 24, borderBottomRightRadius: 24 },
         },
       },
     },

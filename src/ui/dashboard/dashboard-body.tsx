@@ -74,13 +74,32 @@ function RecentChanges() {
   );
 }
 
+/**
+ * The section cards' row. The cards share it equally while each keeps room for its figures; past that the
+ * row scrolls sideways from edge to edge of the screen, the next card cut at the edge to show that it does.
+ */
+const SECTION_ROW = {
+  display: 'flex',
+  gap: 1.5,
+  alignItems: 'stretch',
+  overflowX: 'auto',
+  scrollbarWidth: 'none',
+  scrollSnapType: 'x mandatory',
+  scrollPaddingInline: 16,
+  mx: -2,
+  px: 2,
+  // Room for the cards' shadows, which the scrolling row would clip.
+  py: 0.5,
+  my: -0.5,
+} as const;
+
 /** The sections' cards and the button to the pending menu prices; redrawn only for a new snapshot or markup mode. */
 const SectionsOverview = memo(function SectionsOverview({ snapshot, mode }: { readonly snapshot: PricingSnapshot; readonly mode: MarkupMode }) {
   const route = useRoute();
   const pending = pendingOf(snapshot);
   return (
     <>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
+      <Box data-section-cards sx={SECTION_ROW}>
         {snapshot.sections.map((section) => (
           <SectionStat key={section.id} section={section} snapshot={snapshot} mode={mode} />
         ))}

@@ -22,15 +22,18 @@ import {
 } from './dashboard-texts';
 import { sectionFigures } from './section-figures';
 
+/** The narrowest a card gets: its longest figure lines break once at most, between words. */
+const CARD_MIN_WIDTH = 160;
+
 /** One section's figures on the dashboard; a tap opens its price review. */
 export function SectionStat({ section, snapshot, mode }: { readonly section: Section; readonly snapshot: PricingSnapshot; readonly mode: MarkupMode }) {
   const route = useRoute();
   const s = useTheme().zarvel.scheme;
   const f = sectionFigures(snapshot, section.id);
   return (
-    <Card sx={{ flex: '1 1 0', minWidth: 0, bgcolor: s.secondaryContainer, color: s.onSecondaryContainer }} data-section-card={section.name}>
+    <Card sx={{ flex: '1 0 0', minWidth: CARD_MIN_WIDTH, m: 0, scrollSnapAlign: 'start', bgcolor: s.secondaryContainer, color: s.onSecondaryContainer }} data-section-card={section.name}>
       <CardActionArea onClick={() => void openPriceReview(route, section.id)} sx={{ height: '100%', p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', gap: 0.25 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }}>
           {section.name}
         </Typography>
         <Typography sx={{ color: 'inherit', fontSize: 14 }}>{Fa.integer(f.activeProducts) + ACTIVE_PRODUCTS_SUFFIX}</Typography>

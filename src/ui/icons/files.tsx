@@ -22,6 +22,9 @@ export const DownloadIcon = icon('Download', () => <path d="M12 4v10M7.5 9.5 12 
 
 export const PdfIcon = strokeIcon('Pdf', <path d="M7 3.5h7l4 4V20.5H7zM14 3.5v4h4M9.5 13h5M9.5 16.5h5" />);
 
+/** Plain text, sent as a message. */
+export const TextIcon = strokeIcon('Text', <path d="M5 6.5h14M5 10.5h14M5 14.5h14M5 18.5h8" />);
+
 export const TableIcon = strokeIcon('Table', <path d="M4 5h16v14H4zM4 10h16M4 15h16M10 5v14" />);
 
 export const ImageIcon = icon('Image', () => (

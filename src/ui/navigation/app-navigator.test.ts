@@ -115,6 +115,52 @@ describe('AppNavigator', () => {
     expect([page.isShown, navigator.routes.length, history.entries]).toEqual([false, 0, 0]);
   });
 
+  describe("the root page's own entry", () => {
+    it('is one entry beneath the routes: the routes close first, then the gesture reaches the root once', async () => {
+      const { history, navigator, root } = setUp();
+      let backs = 0;
+      navigator.holdRootBack(() => backs++);
+      navigator.holdRootBack(() => backs++);
+      expect(history.entries).toBe(1);
+      const page = navigator.push(root, () => null);
+      void navigator.showDialog(root, () => null);
+      history.back();
+      history.back();
+      expect(await page).toBeUndefined();
+      expect([backs, history.entries]).toEqual([0, 1]);
+      history.back();
+      expect([backs, history.entries]).toEqual([1, 0]);
+      // The hold was used up: the next gesture leaves the app, with nothing to call.
+      history.back();
+      expect(backs).toBe(1);
+    });
+
+    it('is given up at once with no route open, and only once the routes above it close otherwise', () => {
+      const { history, navigator, root } = setUp();
+      navigator.holdRootBack(() => {});
+      navigator.holdRootBack(null);
+      expect(history.entries).toBe(0);
+
+      navigator.holdRootBack(() => {});
+      void navigator.push(root, () => null);
+      navigator.holdRootBack(null);
+      // Dropping the last entry now would take the page's: the root's waits beneath it.
+      expect(history.entries).toBe(2);
+      navigator.pop();
+      expect(history.entries).toBe(0);
+
+      // Asked for while a page is open, the entry is added beneath once the page is gone.
+      void navigator.push(root, () => null);
+      let backs = 0;
+      navigator.holdRootBack(() => backs++);
+      expect(history.entries).toBe(1);
+      history.back();
+      expect([history.entries, backs]).toEqual([1, 0]);
+      history.back();
+      expect([history.entries, backs]).toEqual([0, 1]);
+    });
+  });
+
   describe('opens nothing for a route that is no longer shown', () => {
     type Opener = 'push' | 'showDialog' | 'replace';
     type Situation = (n: AppNavigator, history: CountingBackStack) => RouteHandle;

@@ -83,6 +83,9 @@ export class AppNavigator {
   private stack: readonly HeldRoute[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly heldBack = new Map<RouteHandle, () => void>();
+  private rootBack: (() => void) | null = null;
+  /** Whether the root page holds a history entry of its own, beneath the routes' entries. */
+  private rootEntry = false;
   private nextId = 1;
   readonly root: RouteHandle<never>;
 
@@ -143,6 +146,7 @@ export class AppNavigator {
     this.stack = [];
     for (const entry of closing) entry.handle.finish(undefined);
     this.backStack.drop(count);
+    this.settleRootEntry();
     this.notify();
   }
 
@@ -156,6 +160,7 @@ export class AppNavigator {
     for (const entry of above) entry.handle.finish(undefined);
     closing.handle.finish(result);
     this.backStack.drop(above.length + 1);
+    this.settleRootEntry();
     this.notify();
   }
 
@@ -167,6 +172,17 @@ export class AppNavigator {
   holdBack(route: RouteHandle, ask: (() => void) | null): void {
     if (ask === null) this.heldBack.delete(route);
     else this.heldBack.set(route, ask);
+  }
+
+  /**
+   * While the root page shows what a back gesture should undo before the
+   * app is left (a tab other than the first), it holds one history entry
+   * beneath the routes': a gesture that reaches it calls `back` once, and
+   * the hold ends. Null gives the entry up, so the next gesture leaves.
+   */
+  holdRootBack(back: (() => void) | null): void {
+    this.rootBack = back;
+    this.settleRootEntry();
   }
 
   subscribe(listener: () => void): () => void {
@@ -187,7 +203,14 @@ export class AppNavigator {
   /** The user went back one entry: the browser has already dropped it. */
   private closeTopFromHistory(): void {
     const top = this.stack.at(-1);
-    if (top === undefined) return;
+    if (top === undefined) {
+      if (!this.rootEntry) return;
+      const back = this.rootBack;
+      this.rootEntry = false;
+      this.rootBack = null;
+      back?.();
+      return;
+    }
     const ask = top.handle.isShown ? this.heldBack.get(top.handle) : undefined;
     if (ask !== undefined) {
       // The browser has dropped the route's entry: put it back before asking.
@@ -197,7 +220,23 @@ export class AppNavigator {
     }
     this.stack = this.stack.slice(0, -1);
     top.handle.finish(undefined);
+    this.settleRootEntry();
     this.notify();
+  }
+
+  /**
+   * Adds or gives up the root page's entry. Entries are told apart only by
+   * their place, so this waits until no route lies above it.
+   */
+  private settleRootEntry(): void {
+    if (this.stack.length > 0) return;
+    if (this.rootBack !== null && !this.rootEntry) {
+      this.backStack.push();
+      this.rootEntry = true;
+    } else if (this.rootBack === null && this.rootEntry) {
+      this.backStack.drop(1);
+      this.rootEntry = false;
+    }
   }
 
   private notify(): void {

@@ -12,8 +12,9 @@ import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
 import { SearchIcon } from '../icons/actions';
+import { StorageBoxIcon } from '../icons/goods';
 import { useRoute } from '../navigation/route-context';
-import { guardWrite, showSnack } from '../widgets/common';
+import { EmptyState, guardWrite, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';
 import { ReadStatus } from '../widgets/read-status';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
@@ -24,7 +25,7 @@ import { DayButton } from './day-button';
 import { DeleteDocButton } from './delete-doc-button';
 import { SaveBar } from './save-bar';
 import type { CountType } from './stock-pages';
-import { DOC_TYPE_LABELS, SEARCH_HINT } from './stock-texts';
+import { DOC_TYPE_LABELS, NOTHING_HERE_TEXT, SEARCH_HINT, TRACK_ON_ITS_PAGE_TEXT, USED_MATERIALS_COME_TEXT } from './stock-texts';
 import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { useCurrency } from '../widgets/use-currency';
 
@@ -42,6 +43,8 @@ export const SET_TO_COUNT_TEXT = 'موجودی این اقلام برابر شم
 export const SAVE_COUNT_PREFIX = 'ثبت (';
 export const SAVE_COUNT_SUFFIX = ' قلم)';
 export const OPENING_SAVED_TEXT = 'موجودی اولیه ثبت شد.';
+/** A section with nothing to count yet (a new one): how its items come in. */
+export const NOTHING_TO_COUNT_TEXT = `${NOTHING_HERE_TEXT}\n${USED_MATERIALS_COME_TEXT}\n${TRACK_ON_ITS_PAGE_TEXT}`;
 export const STOCKTAKE_SAVED_TEXT = 'انبارگردانی ثبت شد.';
 
 /** A stored count as the screen starts from it: its day, its note and the typed text of each counted item. */
@@ -112,6 +115,14 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
     return (
       <ScreenScaffold title={DOC_TYPE_LABELS[type]} leading={backButton}>
         <ReadStatus value={systemRead} />
+      </ScreenScaffold>
+    );
+  }
+
+  if (items.length === 0) {
+    return (
+      <ScreenScaffold title={DOC_TYPE_LABELS[type]} leading={backButton} actions={<DeleteDocButton docId={docId} />}>
+        <EmptyState icon={StorageBoxIcon} text={NOTHING_TO_COUNT_TEXT} />
       </ScreenScaffold>
     );
   }

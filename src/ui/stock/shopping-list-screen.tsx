@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { DateTime } from '../../core/date-time';
@@ -27,7 +25,7 @@ import { TableReportExportButton } from '../widgets/reports/table-report-export-
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { reportCatalogOf } from './report-catalog';
 import { CheckIcon } from '../icons/actions';
-import { ShareIcon } from '../icons/files';
+import { TextIcon } from '../icons/files';
 import { KindIcon } from './kind-icons';
 import { formatStock } from './stock-items';
 import { stockPages } from './stock-pages';
@@ -110,18 +108,8 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
   return (
     <ScreenScaffold
       title={SHOPPING_TITLE}
-      actions={
-        <>
-          {rows.length > 0 && (
-            <Tooltip title={SHARE_TEXT_TOOLTIP}>
-              <IconButton aria-label={SHARE_TEXT_TOOLTIP} onClick={share}>
-                <ShareIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          {report !== null && <TableReportExportButton report={report} />}
-        </>
-      }
+      // One share control: the list as text (while it has rows) among the report's files.
+      actions={report !== null && <TableReportExportButton report={report} others={rows.length > 0 ? [{ text: SHARE_TEXT_TOOLTIP, icon: TextIcon, onChoose: share }] : []} />}
     >
       <AsyncView value={snapshot}>
         {(loaded) => (

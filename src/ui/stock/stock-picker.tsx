@@ -10,14 +10,14 @@ import type { StockKey } from '../../domain/inventory/inventory-models';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { KindIcon } from './kind-icons';
 import { stockPickerGroups, type PickerEntry, type StockPickerOptions } from './stock-picker-groups';
-import { SEARCH_HINT } from './stock-texts';
+import { NOTHING_HERE_TEXT, SEARCH_HINT, TRACK_ON_ITS_PAGE_TEXT } from './stock-texts';
 import { SearchSheet } from '../widgets/search-sheet';
 
 export const PRODUCTS_HEADING = 'محصولات';
 export const PREPARATIONS_HEADING = 'مواد نیمه‌آماده';
 export const INGREDIENTS_HEADING = 'مواد اولیه';
 export const NOTHING_FOUND_TEXT = 'موردی پیدا نشد.';
-export const NOTHING_TRACKED_TEXT = 'موردی نیست. برای محصول یا ماده‌ی نیمه‌آماده، در صفحه‌ی خودش «موجودی جدا (با ثبت تولید)» را روشن کنید.';
+export const NOTHING_TRACKED_TEXT = `${NOTHING_HERE_TEXT} ${TRACK_ON_ITS_PAGE_TEXT}`;
 
 /** Picks a stock item from a bottom sheet; null when it is closed without a choice. */
 export async function pickStockItem(from: RouteHandle, snapshot: PricingSnapshot, options: StockPickerOptions = {}): Promise<StockKey | null> {

@@ -37,6 +37,10 @@ export const WASTE_REASON_LABELS: Readonly<Record<WasteReason, string>> = {
 
 export const SEARCH_HINT = 'جستجو';
 export const NOTHING_HERE_TEXT = 'موردی نیست.';
+/** How a made item comes into stock: the switch of its own page. */
+export const TRACK_ON_ITS_PAGE_TEXT = 'برای محصول یا ماده‌ی نیمه‌آماده، در صفحه‌ی خودش «موجودی جدا (با ثبت تولید)» را روشن کنید.';
+/** How a material comes into a section's stock: a recipe of the section uses it. */
+export const USED_MATERIALS_COME_TEXT = 'مواد اولیه‌ای که دستور تهیه‌ی محصولات، افزودنی‌ها یا مواد نیمه‌آماده‌ی این بخش به کار می‌برند خودشان اینجا می‌آیند.';
 export const SAVE_TEXT = 'ثبت';
 export const SAVED_SUFFIX = ' ثبت شد.';
 export const DELETE_DOC_TITLE = 'حذف سند';

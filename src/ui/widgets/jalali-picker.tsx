@@ -62,7 +62,8 @@ function JalaliPickerDialog({ route, initial }: { readonly route: RouteHandle<Da
   const title = `${month.name} ${Fa.digits(String(month.year))}`;
   return (
     <Dialog open onClose={() => route.close()} aria-labelledby={`dialog-title-${route.id}`} slotProps={{ paper: { sx: { m: 2 } } }}>
-      <DialogContent sx={{ width: 320, maxWidth: '100%', boxSizing: 'border-box', px: 1.5, pb: 0 }}>
+      {/* Seven days of 48 px, a thumb's target, fill the width of a phone. */}
+      <DialogContent sx={{ width: 360, maxWidth: '100%', boxSizing: 'border-box', px: 0.5, pb: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
           <MonthStep label={PREVIOUS_MONTH_TEXT} onClick={() => setMonth(month.previous)} />
           <Typography id={`dialog-title-${route.id}`} variant="subtitle1" component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
@@ -123,23 +124,26 @@ function MonthStep({ label, onClick }: { readonly label: string; readonly onClic
 
 function DayCell({ day, selected, today, onClick }: { readonly day: number; readonly selected: boolean; readonly today: boolean; readonly onClick: () => void }) {
   return (
-    <Box role="gridcell" sx={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <ButtonBase
-        onClick={onClick}
-        aria-pressed={selected}
-        aria-current={today ? 'date' : undefined}
-        sx={{
-          width: '86%',
-          height: '86%',
-          borderRadius: '50%',
-          typography: 'body2',
-          bgcolor: selected ? 'primary.main' : 'transparent',
-          color: selected ? 'primary.contrastText' : 'text.primary',
-          border: today && !selected ? 1 : 0,
-          borderColor: 'primary.main',
-        }}
-      >
-        {Fa.integer(day)}
+    <Box role="gridcell" sx={{ aspectRatio: '1', display: 'flex' }}>
+      {/* The whole cell takes the tap; the day's circle is drawn smaller inside it. */}
+      <ButtonBase onClick={onClick} aria-pressed={selected} aria-current={today ? 'date' : undefined} sx={{ flex: 1, borderRadius: '50%', typography: 'body2' }}>
+        <Box
+          component="span"
+          sx={{
+            width: '84%',
+            height: '84%',
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: selected ? 'primary.main' : 'transparent',
+            color: selected ? 'primary.contrastText' : 'text.primary',
+            border: today && !selected ? 1 : 0,
+            borderColor: 'primary.main',
+          }}
+        >
+          {Fa.integer(day)}
+        </Box>
       </ButtonBase>
     </Box>
   );

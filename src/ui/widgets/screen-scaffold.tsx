@@ -30,16 +30,17 @@ export function ScreenScaffold({ title, leading, actions, header, floatingButton
   const start =
     leading ??
     (pushed ? (
-      <IconButton edge="start" aria-label={BACK_TEXT} onClick={() => route.close()}>
+      <IconButton aria-label={BACK_TEXT} onClick={() => route.close()}>
         <BackIcon />
       </IconButton>
     ) : undefined);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar>
-        <Toolbar sx={{ gap: 1, minHeight: { xs: 64 } }}>
+        {/* The buttons' own 48 px targets stand 4 px from the edges, with no gap between them. */}
+        <Toolbar disableGutters sx={{ px: 0.5, minHeight: { xs: 64 } }}>
           {start}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 400, fontSize: 22 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 400, fontSize: 22, marginInlineStart: start === undefined ? 1.5 : 0.5, marginInlineEnd: 1 }}>
             {title}
           </Typography>
           {actions}

@@ -27,22 +27,21 @@ export function SectionSwitcher() {
   // The visible list is already filtered by access: the owner's rule picks among it.
   const shown = currentSectionId(sections, OWNER_ACCESS, selected);
   return (
-    <Box sx={{ px: 2, py: 1 }}>
+    // The sections share the width while their names fit whole; past that the row scrolls sideways.
+    <Box data-section-switcher="" sx={{ px: 2, py: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
       <ToggleButtonGroup
         exclusive
-        fullWidth
         size="small"
+        sx={{ width: 'max-content', minWidth: '100%' }}
         value={shown}
         onChange={(_event, value: string | null) => {
           if (value !== null) select(value);
         }}
       >
         {sections.map((section, position) => (
-          <ToggleButton key={section.id} value={section.id} sx={{ minWidth: 0 }}>
+          <ToggleButton key={section.id} value={section.id} sx={{ flex: '1 0 0', minWidth: 'max-content', whiteSpace: 'nowrap' }}>
             <SectionIcon position={position} />
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {section.name}
-            </Box>
+            {section.name}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>

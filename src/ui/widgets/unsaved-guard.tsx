@@ -27,7 +27,7 @@ export function useUnsavedGuard(dirty: boolean, text?: string): ReactNode {
   const route = useRoute();
   const leave = useLeaveGuard(dirty, () => route.close(), text);
   return (
-    <IconButton edge="start" aria-label={BACK_TEXT} onClick={() => void leave()}>
+    <IconButton aria-label={BACK_TEXT} onClick={() => void leave()}>
       <BackIcon />
     </IconButton>
   );

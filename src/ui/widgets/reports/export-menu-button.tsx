@@ -41,15 +41,25 @@ interface Choice {
   readonly share: boolean;
 }
 
+/** A way of sending that is not a file (a list as plain text), listed above the files. */
+export interface OtherShare {
+  readonly text: string;
+  readonly icon: ComponentType;
+  /** Called inside the tap, as the files' choices are. */
+  readonly onChoose: () => void;
+}
+
 export interface ExportMenuButtonProps {
   /** Called inside the tap, so that a share sheet or a save picker may open. */
   readonly onChoose: (format: ReportFormat, share: boolean) => void;
   readonly busy: boolean;
   readonly texts?: ExportMenuTexts;
+  /** Offered first, so a screen holds one share control however many ways it sends. */
+  readonly others?: readonly OtherShare[];
 }
 
-/** The app bar's export control: four choices, or a small spinner while a file is made. */
-export function ExportMenuButton({ onChoose, busy, texts = TABLE_EXPORT_TEXTS }: ExportMenuButtonProps) {
+/** The app bar's export control: four choices (after any other way of sending), or a small spinner while a file is made. */
+export function ExportMenuButton({ onChoose, busy, texts = TABLE_EXPORT_TEXTS, others = [] }: ExportMenuButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   if (busy) {
     return (
@@ -66,11 +76,11 @@ export function ExportMenuButton({ onChoose, busy, texts = TABLE_EXPORT_TEXTS }:
     { text: texts.saveXlsx, icon: SaveIcon, format: 'xlsx', share: false },
     { text: texts.savePdf, icon: SaveIcon, format: 'pdf', share: false },
   ];
-  const item = (choice: Choice) => (
+  const item = (choice: { readonly text: string; readonly icon: ComponentType }, choose: () => void) => (
     <MenuItem
       key={choice.text}
       onClick={() => {
-        onChoose(choice.format, choice.share);
+        choose();
         setAnchor(null);
       }}
     >
@@ -80,6 +90,7 @@ export function ExportMenuButton({ onChoose, busy, texts = TABLE_EXPORT_TEXTS }:
       <ListItemText primary={choice.text} />
     </MenuItem>
   );
+  const file = (choice: Choice) => item(choice, () => onChoose(choice.format, choice.share));
   return (
     <>
       <Tooltip title={texts.tooltip}>
@@ -88,9 +99,11 @@ export function ExportMenuButton({ onChoose, busy, texts = TABLE_EXPORT_TEXTS }:
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {share.map(item)}
+        {others.map((other) => item(other, other.onChoose))}
+        {others.length > 0 && <Divider />}
+        {share.map(file)}
         <Divider />
-        {save.map(item)}
+        {save.map(file)}
       </Menu>
     </>
   );

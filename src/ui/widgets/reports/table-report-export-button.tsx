@@ -1,7 +1,7 @@
 import type { TableReport } from '../../../domain/reports/table-report';
 import { configAtom } from '../../../state/business';
 import { useAtomValue } from '../../../state/store';
-import { ExportMenuButton } from './export-menu-button';
+import { ExportMenuButton, type OtherShare } from './export-menu-button';
 import { useReportExport } from './use-report-export';
 
 /** What a table report's file is made of, but the business: the same texts and cells make the same file. */
@@ -11,16 +11,18 @@ function contentKey(report: TableReport): string {
 }
 
 /**
- * The export control of a table report: its four choices, a spinner while
+ * The export control of a table report: its four choices (after any other
+ * way of sending the screen offers), a spinner while
  * a file is made, the outcome in a snack. The file writers are fetched on
  * the first export.
  */
-export function TableReportExportButton({ report }: { readonly report: TableReport }) {
+export function TableReportExportButton({ report, others = [] }: { readonly report: TableReport; readonly others?: readonly OtherShare[] }) {
   const config = useAtomValue(configAtom);
   const { busy, run } = useReportExport();
   return (
     <ExportMenuButton
       busy={busy}
+      others={others}
       onChoose={(format, share) =>
         run(
           {
