@@ -110,11 +110,13 @@ export function glide(app: Page, step: number): Promise<{ frames: number; blank:
         window.frameTick = () => {
           const view = panel.getBoundingClientRect();
           const boxes = [...panel.querySelectorAll('[data-row-key]')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
-          // The view is drawn from its top to its bottom, or to the last row at the list's end.
+          // The view is drawn from its top to its bottom, or to the list's end: the tab's room below the
+          // list is no row.
           let covered = Math.max(view.top, boxes[0]?.top ?? view.top);
           for (const box of boxes) if (box.top <= covered + 1 && box.bottom > covered) covered = box.bottom;
           const end = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1;
-          const empty = covered < view.bottom - 1 && !(end && covered >= (boxes.at(-1)?.bottom ?? 0));
+          const listEnd = panel.querySelector('[data-product-list]')?.getBoundingClientRect().bottom ?? view.bottom;
+          const empty = covered < Math.min(view.bottom, listEnd) - 1;
           started ||= !empty;
           if (!started) {
             requestAnimationFrame(window.frameTick);
