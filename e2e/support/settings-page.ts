@@ -63,6 +63,8 @@ export class SettingsPage {
   /** Saves a backup with no save picker in the browser: the download it makes. */
   async downloadBackup(): Promise<Download> {
     const download = this.page.waitForEvent('download');
+    // A tap that cannot land says why (what covers the tile, or that it is disabled), rather than the download's wait timing out.
+    download.catch(() => {});
     await this.saveTile.click();
     return download;
   }
