@@ -58,7 +58,9 @@ interface Band {
 export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readonly WindowRow[], enabled: boolean): RowWindow {
   const heights = useRef(new Map<string, number>());
   const shapeHeights = useRef(new Map<string, number>());
-  const [band, setBand] = useState<Band>(() => ({ top: 0, bottom: (1 + AHEAD) * viewportHeight(null) }));
+  // A list's first draw reaches a window's height: it opens at the cost of the rows on screen, and the rows
+  // ahead follow after that paint.
+  const [band, setBand] = useState<Band>(() => ({ top: 0, bottom: viewportHeight(null) }));
   // The band last asked for: a scroll compares against it, so a move is asked once, not at every scroll event until it is drawn.
   const wanted = useRef(band);
   // A move asked for and not yet drawn. No other is asked meanwhile: a transition asked for while one of the
@@ -97,10 +99,13 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
     moving.current = null;
     wanted.current = drawn.current;
     let lastTop: number | null = null;
-    const follow = () => {
+    const visible = () => {
       const viewport = viewportHeight(scroller);
       const top = scroller === null ? -start.getBoundingClientRect().top : scroller.getBoundingClientRect().top - start.getBoundingClientRect().top;
-      const bottom = top + viewport;
+      return { viewport, top, bottom: top + viewport };
+    };
+    const follow = () => {
+      const { viewport, top, bottom } = visible();
       const down = lastTop === null || top >= lastTop;
       lastTop = top;
       const band = (): Band =>
@@ -129,12 +134,18 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
       startTransition(() => setBand(next));
     };
     followNow.current = follow;
-    follow();
+    // Asked for now, a move would be drawn together with the rows being committed, before their first paint:
+    // unless the view lacks rows, it waits for that paint.
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = drawn.current.bottom < Math.min(visible().bottom, totalHeight.current) ? undefined : requestAnimationFrame(() => (afterPaint = setTimeout(follow)));
+    if (frame === undefined) follow();
     const target: EventTarget = scroller ?? window;
     target.addEventListener('scroll', follow, { passive: true });
     const resized = new ResizeObserver(follow);
     if (scroller !== null) resized.observe(scroller);
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
       followNow.current = null;
       target.removeEventListener('scroll', follow);
       resized.disconnect();
