@@ -111,7 +111,7 @@ function StockItemRow({ rowKey, rowShape, snapshot, row, name, onOpen }: {
   const parts = itemParts(snapshot, row, currency);
   const alarming = row.isLow || row.quantity < 0;
   return (
-    <ListItemButton onClick={onOpen} data-row-key={rowKey} data-row-shape={rowShape} sx={{ px: 1 }}>
+    <ListItemButton onClick={onOpen} data-row-key={rowKey} data-row-shape={rowShape} data-stock-item={name} sx={{ px: 1 }}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <KindIcon type={row.key.type} />
       </ListItemIcon>
