@@ -110,12 +110,12 @@ export function glide(app: Page, step: number): Promise<{ frames: number; blank:
         window.frameTick = () => {
           const view = panel.getBoundingClientRect();
           const boxes = [...panel.querySelectorAll('[data-row-key]')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
-          // The view is drawn from its top to its bottom, or to the list's end: the tab's room below the
-          // list is no row.
+          // The view is drawn from its top to its bottom, or to the end of the rows: the room the list keeps
+          // below them for the add button (its last element) is no row.
           let covered = Math.max(view.top, boxes[0]?.top ?? view.top);
           for (const box of boxes) if (box.top <= covered + 1 && box.bottom > covered) covered = box.bottom;
           const end = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1;
-          const listEnd = panel.querySelector('[data-product-list]')?.getBoundingClientRect().bottom ?? view.bottom;
+          const listEnd = panel.querySelector('[data-product-list]')?.lastElementChild?.getBoundingClientRect().top ?? view.bottom;
           const empty = covered < Math.min(view.bottom, listEnd) - 1;
           started ||= !empty;
           if (!started) {
