@@ -12,8 +12,11 @@ test('a long hub draws the items near its view; scrolling reaches every one in o
   const stock = await StockTestPage.open(context);
   const screens = new StockScreens(stock.page);
   await expect.poll(() => screens.hubQuantity(BAKERY.flour)).toBe('۰ گرم');
-  const names = Array.from({ length: 90 }, (_, i) => `آماده‌ی ${String(i).padStart(2, '0')}`);
+  const names = Array.from({ length: 120 }, (_, i) => `آماده‌ی ${String(i).padStart(3, '0')}`);
   await stock.page.evaluate((all) => window.addPreparations(all), names);
+  // Opened again, the hub draws the whole list at once rather than following it as it grew.
+  await stock.page.reload();
+  await stock.page.waitForFunction(() => window.stockPageReady);
   await screens.hubRow(names[0]!).waitFor();
 
   const drawn = await stock.page.locator('[data-stock-item]').count();
