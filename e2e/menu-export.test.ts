@@ -8,6 +8,7 @@ import { DOWNLOADED_TEXT, READY_TO_SHARE_TEXT, SAVED_TEXT } from '../src/ui/widg
 import { PICTURE_TOO_LONG_TEXT } from '../src/ui/widgets/friendly-error';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { MenuScreenPage, standInFileSupport, type FileSupport } from './support/menu-page';
+import { menuInk } from './support/picture-ink';
 
 const chromium = useChromium();
 const OUT = '.tmp/menu-export';
@@ -52,6 +53,41 @@ test('the printed PDF has the pages the rule gives, each A4 with ink, with the m
   await (await menu.download(SHARE_IMAGE_TEXT)).saveAs(image);
   const png = readFileSync(image);
   expect([png.readUInt32BE(16), png.readUInt32BE(20) > 3000]).toEqual([1260, true]);
+  expect(menu.app.problems).toEqual([]);
+  await context.close();
+});
+
+/** The picture of a menu, downloaded and read back, and the menu's page. */
+async function menuPicture(shape: 'small' | 'long-names') {
+  const context = await newPhone(chromium);
+  await standInFileSupport(context, { share: 'none', picker: 'none' });
+  const menu = await MenuScreenPage.open(context, { shape });
+  await menu.preview.waitFor();
+  const file = join(OUT, `${shape}.png`);
+  await (await menu.download(SHARE_IMAGE_TEXT)).saveAs(file);
+  return { context, menu, picture: await menuInk(menu.page, readFileSync(file)) };
+}
+
+test('the picture wraps a name too long for its column, as wide as the PDF shows it, instead of cutting it', async () => {
+  mkdirSync(OUT, { recursive: true });
+  const short = await menuPicture('small');
+  await short.context.close();
+  // The same header and three rows, of which two have names wider than the picture's name column (225 points
+  // for a single price, 188 beside two) but narrower than the PDF's (324 and 347); the sized one adds its
+  // columns row (32). Wrapped, each takes a second line of 21 points, at 3 pixels a point.
+  const { context, menu, picture } = await menuPicture('long-names');
+  expect(picture.height - short.picture.height).toBe(3 * (32 + 2 * 21));
+  await menu.screenshot('menu-long-names-light');
+
+  // The PDF has no text to read back: its pages are pictures too. On its wider page the names fit on one
+  // line, so its rows hold all of their ink; the picture's rows, drawn at 3 pixels a point rather than 2.5,
+  // hold as much once scaled, where names cut with "…" lost a fifth of it.
+  const pdf = join(OUT, 'long-names.pdf');
+  await (await menu.download(SHARE_PDF_TEXT)).saveAs(pdf);
+  execFileSync('pdftoppm', ['-r', '180', '-png', '-singlefile', pdf, join(OUT, 'long-names-page')]);
+  const page = await menuInk(menu.page, readFileSync(join(OUT, 'long-names-page.png')));
+  expect(page.height).toBe(2105);
+  expect((picture.ink * (2.5 / 3) ** 2) / page.ink).toBeGreaterThan(0.95);
   expect(menu.app.problems).toEqual([]);
   await context.close();
 });

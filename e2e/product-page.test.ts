@@ -341,7 +341,8 @@ test('errors lose nothing: a product deleted in another tab shows its deleted pa
   const otherTab = await CatalogApp.open(context);
   await otherTab.repo('deleteProduct', ids.get('موکا'));
   await app.page.getByText(PRODUCT_DELETED_TEXT).waitFor();
-  expect(await app.titleText()).toBe('');
+  // The deleted page's app bar has no title.
+  expect(await app.titleText()).toBeNull();
   await otherTab.page.close();
   await app.back();
 

@@ -139,7 +139,7 @@ test('the item picker searches the materials and asks the amount of the one pick
   const page = widgets.page;
 
   await widgets.act('pick-amount');
-  const search = page.getByLabel(PICKER_SEARCH_HINT);
+  const search = page.getByRole('searchbox', { name: PICKER_SEARCH_HINT });
   await search.waitFor();
   expect(await page.getByText(PREPARATIONS_HEADING).count()).toBe(1);
   expect(await page.getByText(INGREDIENTS_HEADING).count()).toBe(1);

@@ -34,8 +34,9 @@ export interface TalvandAppProps {
 export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeShell /> }: TalvandAppProps) {
   const config = useAtomValue(configAtom);
   const schemes = useThemeSchemes(themeSeedOf(config));
-  const light = useMemo(() => buildTheme('light', schemes.light), [schemes]);
-  const dark = useMemo(() => buildTheme('dark', schemes.dark), [schemes]);
+  const touch = useMediaQuery('(hover: none)', { noSsr: true });
+  const light = useMemo(() => buildTheme('light', schemes.light, { touch }), [schemes, touch]);
+  const dark = useMemo(() => buildTheme('dark', schemes.dark, { touch }), [schemes, touch]);
   const mode = useAtomValue(themeModeAtom);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = mode === 'dark' || (mode === 'system' && systemDark) ? dark : light;

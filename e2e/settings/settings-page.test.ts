@@ -3,7 +3,8 @@ import { Fa } from '../../src/core/format';
 import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
 import { DEFAULT_BUSINESS_CONFIG } from '../../src/state/business';
 import { describeBusiness } from '../../src/ui/settings/describe-business';
-import { SECTION_NAMES_SEPARATOR, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TITLE } from '../../src/ui/settings/settings-texts';
+import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE, UNITS_TITLE } from '../../src/ui/settings/settings-texts';
+import { SAVE_BACKUP_TITLE } from '../../src/ui/settings/backup-texts';
 import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
 import { AppPage } from '../support/app-page';
 import { BusinessPage } from '../support/business-page';
@@ -12,6 +13,44 @@ import { SettingsPage } from '../support/settings-page';
 import { SETTINGS_TEXT } from '../../src/ui/widgets/texts';
 
 const chromium = useChromium();
+
+/** Records, from the page's first frame, every text a list tile showed and every change of a tile's height. */
+function recordTiles(): void {
+  const seen: { texts: string[]; resized: string[] } = { texts: [], resized: [] };
+  (window as unknown as { tiles: typeof seen }).tiles = seen;
+  const heights = new WeakMap<Element, number>();
+  const sizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const height = Math.round(entry.borderBoxSize[0]!.blockSize);
+      const before = heights.get(entry.target);
+      if (before !== undefined && before !== height) seen.resized.push(`${entry.target.textContent}: ${before} -> ${height}`);
+      heights.set(entry.target, height);
+    }
+  });
+  new MutationObserver(() => {
+    for (const tile of document.querySelectorAll('.MuiListItemButton-root')) {
+      sizes.observe(tile);
+      const text = tile.textContent ?? '';
+      if (seen.texts.at(-1) !== text && !seen.texts.includes(text)) seen.texts.push(text);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+test('opened at once after a start, before the catalog is read, the settings page shows no count it does not know and its tiles keep their place', async () => {
+  const context = await newPhone(chromium);
+  await context.addInitScript(recordTiles);
+  const app = await AppPage.open(context);
+  await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
+  const settings = await SettingsPage.open(app.page);
+  await expect.poll(() => settings.unitsTile.innerText()).toContain(UNITS_SUBTITLE_SUFFIX);
+  await expect.poll(() => settings.sectionsTile.innerText()).toContain(SECTION_NAMES_SEPARATOR);
+  const tiles = await app.page.evaluate(() => (window as unknown as { tiles: { texts: string[]; resized: string[] } }).tiles);
+  const ours = (text: string) => [SECTIONS_TILE_TITLE, UNITS_TILE_TITLE, SAVE_BACKUP_TITLE].some((title) => text.startsWith(title));
+  // The seeded business has custom units: a zero would be a count shown before it was read.
+  expect(tiles.texts.filter((text) => text.startsWith(UNITS_TILE_TITLE) && text.includes(Fa.integer(0) + UNITS_SUBTITLE_SUFFIX))).toEqual([]);
+  expect(tiles.resized.filter(ours)).toEqual([]);
+  await context.close();
+});
 
 test('the settings page shows the business, its sections and units, and opens their pages', async () => {
   const context = await newPhone(chromium);

@@ -49,14 +49,18 @@ export class ExpensesModel {
     return sheet;
   }
 
-  /** Adds a purchase line: the ingredient from the picker, its quantity in a unit, then its amount (empty for none). */
-  async addLine(sheet: Locator, ingredient: string, quantity: string, unit: string, amount: string): Promise<void> {
-    await sheet.getByRole('button', { name: ADD_LINE_TOOLTIP }).click();
-    await this.top.getByRole('button', { name: ingredient }).click();
+  /**
+   * Adds a purchase line: the ingredient from the picker, its quantity in a unit, then its amount (empty for
+   * none), each field ended with the keyboard's enter key; by mouse, or by finger (`tap`) on a touch phone.
+   */
+  async addLine(sheet: Locator, ingredient: string, quantity: string, unit: string, amount: string, how: 'click' | 'tap' = 'click'): Promise<void> {
+    const press = (target: Locator) => (how === 'tap' ? target.tap() : target.click());
+    await press(sheet.getByRole('button', { name: ADD_LINE_TOOLTIP }));
+    await press(this.top.getByRole('button', { name: ingredient }));
     const quantityField = this.top.getByLabel(STOCK_AMOUNT_LABEL, { exact: true });
     await quantityField.waitFor();
-    await this.top.getByRole('combobox').click();
-    await this.page.getByRole('option', { name: unit, exact: true }).click();
+    await press(this.top.getByRole('combobox'));
+    await press(this.page.getByRole('option', { name: unit, exact: true }));
     await quantityField.fill(quantity);
     await quantityField.press('Enter');
     const amountField = this.top.getByLabel(LINE_AMOUNT_LABEL);

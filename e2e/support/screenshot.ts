@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expectNoAxeViolations } from './axe';
 
 /** Where the pictures to look at go. */
 export const SCREENSHOTS_FOLDER = '.tmp/screenshots';
@@ -35,9 +36,14 @@ export async function untilStill(page: Page): Promise<void> {
   );
 }
 
-/** A picture of the page, or of one part of it, once nothing on the page moves. */
+/**
+ * A picture of the page, or of one part of it, once nothing on the page
+ * moves; then axe-core checks the whole page as pictured, so every screen,
+ * dialog and theme a test looks at is also checked for accessibility faults.
+ */
 export async function screenshot(of: Page | Locator, name: string): Promise<void> {
   const page = 'goto' in of ? of : of.page();
   await untilStill(page);
   await of.screenshot({ path: `${SCREENSHOTS_FOLDER}/${name}.png` });
+  await expectNoAxeViolations(page);
 }

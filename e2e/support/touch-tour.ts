@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
+import { expectNoAxeViolations } from './axe';
+import { untilStill } from './screenshot';
 import { smallTouchTargets } from './touch-targets';
 
 /**
  * A walk over screens and dialogs measuring every control of the one in
- * front: what it finds too small for a thumb, named by where it was.
+ * front: what it finds too small for a thumb, named by where it was. Each
+ * stop is also checked by axe-core.
  */
 export class TouchTour {
   readonly tooSmall: string[] = [];
@@ -28,12 +31,13 @@ export class TouchTour {
     return this.page.getByRole('button', { name, exact: typeof name === 'string' });
   }
 
-  /** Opens something, waits until it shows and stands still, and measures what it holds. */
+  /** Opens something, waits until it shows and stands still, measures what it holds and checks it with axe-core. */
   async visit(screen: string, open: () => Promise<void>, shown: Locator): Promise<void> {
     await open();
     await shown.waitFor();
-    await this.settle();
+    await untilStill(this.page);
     for (const target of await smallTouchTargets(this.page)) this.tooSmall.push(`${screen}: «${target.name}» ${target.width} × ${target.height}`);
+    await expectNoAxeViolations(this.page);
   }
 
   /** Leaves the page in front by its app bar's back button, and waits for the heading beneath. */
@@ -46,13 +50,5 @@ export class TouchTour {
   async dismiss(): Promise<void> {
     await this.page.keyboard.press('Escape');
     await this.page.locator('[role="dialog"], [role="menu"]').first().waitFor({ state: 'detached' });
-  }
-
-  /** Waits for the fonts, and for every entrance (a page sliding in, a menu growing) to end. */
-  private async settle(): Promise<void> {
-    await this.page.evaluate(() => document.fonts.ready);
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-    );
   }
 }

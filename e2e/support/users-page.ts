@@ -29,7 +29,8 @@ export class UsersPage {
 
   /** The row of a user whose tile shows this text (title or subtitle). */
   row(text: string): Locator {
-    return this.page.locator('li, [role="button"]').filter({ hasText: text });
+    // Every user is a list item; a staff user's holds the button that opens the user.
+    return this.page.locator('li').filter({ hasText: text });
   }
 
   text(sentence: string): Locator {

@@ -16,6 +16,9 @@ export class WidgetsPage {
     await widgets.page.goto(pageUrl('widgets'));
     await widgets.page.waitForFunction(() => window.widgetsReady);
     await widgets.page.locator('[data-action="confirm"]').waitFor();
+    // The gallery's business has two sections: their switcher comes in with the catalog and moves every action down,
+    // so a tap aimed before it came could land on the action above.
+    await widgets.page.locator('[data-section-switcher]').waitFor();
     return widgets;
   }
 

@@ -11,9 +11,10 @@ export interface MenuFixtureOptions {
    * 'printed': a category of 12 single-price products and 8 sized "کوچک" and "بزرگ", a second of 15, and 3
    * add-ons; 'small': three products; 'long': 200 products, ten PDF pages; 'tall': 400 products, more than
    * any canvas takes as one image; 'empty': one category and nothing priced (a row of the user's own, so the
-   * demo data is not loaded into the phone).
+   * demo data is not loaded into the phone); 'long-names': the first of the small three, then two whose names
+   * are wider than the picture's name column but fit the PDF's, one of them in two sizes.
    */
-  readonly shape: 'printed' | 'small' | 'long' | 'tall' | 'empty';
+  readonly shape: 'printed' | 'small' | 'long-names' | 'long' | 'tall' | 'empty';
 }
 
 /** A small logo: an amber disc on navy. */
@@ -28,6 +29,9 @@ async function logoPng(): Promise<Uint8Array> {
   context.fill();
   return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
+
+/** Names of the 'long-names' menu: each wider than the picture's name column, none wider than the PDF's. */
+export const LONG_NAMES = ['کیک شکلاتی دولایه با خامه‌ی تازه، توت‌فرنگی و مغز گردو', 'لاته‌ی فندقی با شیر بادام و دارچین و خامه‌ی تازه‌ی زده'] as const;
 
 const persian = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
 
@@ -44,6 +48,14 @@ export async function seedMenuFixture(repository: Repository, options: MenuFixtu
     await product('اسپرسو', null, 90_000);
     await product('لاته', null, 120_000);
     await product('کیک شکلاتی', null, 150_000);
+    return;
+  }
+  if (options.shape === 'long-names') {
+    await product('اسپرسو', null, 90_000);
+    await product(LONG_NAMES[0], null, 185_000);
+    const sized = await product(LONG_NAMES[1], null, 1);
+    await repository.saveVariant({ productId: sized, name: 'کوچک', sortOrder: 0, manualPrice: 140_000 });
+    await repository.saveVariant({ productId: sized, name: 'بزرگ', sortOrder: 1, manualPrice: 175_000 });
     return;
   }
   if (options.shape === 'tall' || options.shape === 'long') {

@@ -89,7 +89,8 @@ function Markup() {
   const [field, setField] = useState('');
   return (
     <Card>
-      <List dense disablePadding>
+      {/* The tile stands in a card of its own on every page, outside any list. */}
+      <Box>
         <MarkupTile
           pricing={pricingOf({ markup: 3, markupSource: 'category' })}
           ownMarkup={2.5}
@@ -99,7 +100,7 @@ function Markup() {
             return Promise.resolve();
           }}
         />
-      </List>
+      </Box>
       <Box sx={{ p: 2 }}>
         <MarkupField value={field} onChange={setField} label="سود پیش‌فرض" help="برای محصولات بدون سود اختصاصی" />
       </Box>

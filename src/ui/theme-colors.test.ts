@@ -1,4 +1,5 @@
 import { Hct, SchemeTonalSpot, TonalPalette } from '@material/material-color-utilities';
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import type { BusinessConfig } from '../data/config/business-config';
 import { DEFAULT_BUSINESS_CONFIG } from '../state/business';
@@ -21,7 +22,7 @@ describe('the brand scheme', () => {
     expect(light.primaryContainer).toBe(tone(BRAND_NAVY, 90));
     expect(light.tertiary).toBe(tone(BRAND_AMBER, 40));
     const dark = zarvelScheme('dark');
-    expect([dark.primary, dark.onPrimary, dark.tertiary, dark.onTertiary]).toEqual([tone(BRAND_NAVY, 80), tone(BRAND_NAVY, 20), BRAND_AMBER, tone(BRAND_AMBER, 10)]);
+    expect([dark.primary, dark.onPrimary, dark.tertiary, dark.onTertiary]).toEqual([tone(BRAND_NAVY, 80), tone(BRAND_NAVY, 20), tone(BRAND_AMBER, 80), tone(BRAND_AMBER, 10)]);
   });
 
   it('is written out as the colour library derives it', () => {
@@ -56,6 +57,23 @@ describe('seed colours', () => {
     expect(theme.palette.primary.main).toBe(cssColor(schemeFor('dark', 0xff8b0000).primary));
     expect(theme.direction).toBe('rtl');
     expect(buildTheme('light').palette.primary.main).toBe('#21315c');
+  });
+});
+
+describe('a filled button under a hovering pointer', () => {
+  it.each([
+    ['the brand', null],
+    ['a dark red seed', 0xff8b0000],
+    ['a bright yellow seed', 0xffffeb3b],
+  ])('keeps its label at 4.5:1 in both brightnesses: %s', (_case, seed) => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const { palette } = buildTheme(brightness, schemeFor(brightness, seed));
+      for (const color of [palette.primary, palette.secondary, palette.error]) {
+        expect(getContrastRatio(color.dark, color.contrastText)).toBeGreaterThanOrEqual(4.5);
+        // Still a change one can see.
+        expect(color.dark).not.toBe(color.main);
+      }
+    }
   });
 });
 

@@ -90,7 +90,8 @@ export function zarvelScheme(brightness: Brightness): ColorScheme {
     onSecondary: tone(teal, 20),
     secondaryContainer: BRAND_TEAL,
     onSecondaryContainer: tone(teal, 90),
-    tertiary: BRAND_AMBER,
+    // A step lighter than the amber itself, so tertiary text reads on the teal containers (4.5:1).
+    tertiary: tone(amber, 80),
     onTertiary: tone(amber, 10),
     tertiaryContainer: BRAND_AMBER,
     onTertiaryContainer: BRAND_NAVY,

@@ -98,7 +98,8 @@ export const BRAND_SCHEMES: Readonly<Record<Brightness, ColorScheme>> = {
     onSecondary: 0xff003544,
     secondaryContainer: 0xff0e5164,
     onSecondaryContainer: 0xffb8eaff,
-    tertiary: 0xfffe9d02,
+    // A step lighter than the amber itself, so tertiary text reads on the teal containers (4.5:1).
+    tertiary: 0xffffb869,
     onTertiary: 0xff2b1700,
     tertiaryContainer: 0xfffe9d02,
     onTertiaryContainer: 0xff21315c,
@@ -141,7 +142,8 @@ export interface MeaningColors {
 }
 
 export function meaningColors(brightness: Brightness): MeaningColors {
-  return brightness === 'light' ? { positive: '#2E7D32', affected: '#B26A00' } : { positive: '#81C784', affected: '#FFB74D' };
+  // The light amber is dark enough for small text on white and on the light containers (4.5:1).
+  return brightness === 'light' ? { positive: '#2E7D32', affected: '#875100' } : { positive: '#81C784', affected: '#FFB74D' };
 }
 
 /** "#rrggbb" of an ARGB colour (alpha dropped). */

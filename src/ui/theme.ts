@@ -1,6 +1,6 @@
 import { faIR } from '@mui/material/locale';
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { BRAND_SCHEMES, cssColor, meaningColors, type Brightness, type ColorScheme, type MeaningColors } from './theme-scheme';
+import { BRAND_SCHEMES, cssColor, meaningColors, type Argb, type Brightness, type ColorScheme, type MeaningColors } from './theme-scheme';
 
 export const FONT_FAMILY = 'Vazirmatn';
 
@@ -26,13 +26,41 @@ function cssScheme(scheme: ColorScheme): CssScheme {
   return Object.fromEntries(Object.entries(scheme).map(([role, argb]) => [role, cssColor(argb)])) as unknown as CssScheme;
 }
 
+/** How strongly a hovered container shows its content colour over it. */
+const HOVER_LAYER = 0.08;
+
+/**
+ * A filled control's colour under a hovering pointer, as Material 3 draws
+ * it: its content colour laid over it. Material UI's own darkens the
+ * colour by a third, which in the dark scheme leaves its label at 3.8:1.
+ */
+function hovered(container: Argb, content: Argb): string {
+  const channel = (shift: number) => Math.round(((container >>> shift) & 0xff) * (1 - HOVER_LAYER) + ((content >>> shift) & 0xff) * HOVER_LAYER);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+export interface ThemeInput {
+  /** The device's main input is a finger, which cannot hover. */
+  readonly touch?: boolean;
+}
+
+/**
+ * Tooltips under a finger open on a long press only. A tap sends the
+ * mouse events of a hover too, and focus comes back to the button that
+ * opened a dialog once the dialog closes, so a tooltip opened by either
+ * would stay over the buttons below it until the next tap elsewhere.
+ */
+const TOUCH_TOOLTIP = { disableHoverListener: true, disableFocusListener: true } as const;
+
+const SUBHEADINGS = { h2: 'h2', h3: 'h2', h4: 'h2', h5: 'h2', h6: 'h2', subtitle1: 'h2', subtitle2: 'h2' } as const;
+
 /**
  * The app's theme in one brightness over a scheme (the brand's unless
  * given; a seed's from `schemeFor`): Material 3 roles laid onto the
  * components, right to left, all text in Vazirmatn, the components' own
  * texts in Persian.
  */
-export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_SCHEMES[brightness]): Theme {
+export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_SCHEMES[brightness], { touch = false }: ThemeInput = {}): Theme {
   const s = cssScheme(scheme);
   const extras: ZarvelThemeExtras = { brightness, scheme: s, meaning: meaningColors(brightness) };
   const options: ThemeOptions = {
@@ -40,9 +68,9 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
     zarvel: extras,
     palette: {
       mode: brightness,
-      primary: { main: s.primary, contrastText: s.onPrimary },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
+      primary: { main: s.primary, dark: hovered(scheme.primary, scheme.onPrimary), contrastText: s.onPrimary },
+      secondary: { main: s.secondary, dark: hovered(scheme.secondary, scheme.onSecondary), contrastText: s.onSecondary },
+      error: { main: s.error, dark: hovered(scheme.error, scheme.onError), contrastText: s.onError },
       success: { main: extras.meaning.positive },
       warning: { main: extras.meaning.affected },
       background: { default: s.surface, paper: s.surface },
@@ -70,6 +98,9 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Every title under a screen's h1 is one level down, whatever its size: a card's, a list's, a dialog's.
+      MuiTypography: { defaultProps: { variantMapping: SUBHEADINGS } },
+      MuiTooltip: { defaultProps: touch ? TOUCH_TOOLTIP : {} },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
@@ -121,7 +152,10 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
         defaultProps: { elevation: 1 },
         styleOverrides: { root: { margin: '6px 12px', overflow: 'hidden', backgroundColor: s.surfaceContainerLow, borderRadius: 12 } },
       },
-      MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0 } } },
+      // A row that holds a button (disablePadding) leaves the padding to the button, which fills it.
+      MuiListItem: {
+        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0, variants: [{ props: { disablePadding: true }, style: { padding: 0 } }] } },
+      },
       MuiListItemText: {
         styleOverrides: {
           primary: { fontSize: 16, lineHeight: '26px', color: s.onSurface },

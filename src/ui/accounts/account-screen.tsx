@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -25,6 +24,7 @@ import { PasswordScreen } from './password-screen';
 import { SignupFormScreen } from './signup-screen';
 import { SYNC_STATUS_COLORS, SYNC_STATUS_ICONS, syncStatusView } from './sync-status-view';
 import { openUsersScreen } from './users-screen';
+import { ListDivider } from '../widgets/list-divider';
 
 /** Opens the account page over `from`'s pages; resolves when it is left. */
 export async function openAccountScreen(from: RouteHandle): Promise<void> {
@@ -76,7 +76,7 @@ function SignedIn({ account }: { readonly account: AccountState }) {
         </ListItemIcon>
         <ListItemText primary={name === '' ? phone : name} secondary={[phone, role, textOf(account.business['name'])].join(AccountTexts.separator)} />
       </ListItem>
-      <Divider />
+      <ListDivider />
       <ListItem
         data-status={status.kind}
         // Room for the refresh button at the row's end, so long details wrap before it (styles are flipped right to left).
@@ -102,29 +102,35 @@ function SignedIn({ account }: { readonly account: AccountState }) {
           slotProps={{ secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } } }}
         />
       </ListItem>
-      <Divider />
-      <ListItemButton onClick={() => void route.navigator.push(route, () => <PasswordScreen />)}>
-        <ListItemIcon sx={iconSlot}>
-          <KeyIcon />
-        </ListItemIcon>
-        <ListItemText primary={AccountTexts.changePassword} />
-        <ChevronIcon sx={{ color: 'text.secondary' }} />
-      </ListItemButton>
-      {account.isOwner && (
-        <ListItemButton onClick={() => void openUsersScreen(route)}>
+      <ListDivider />
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => void route.navigator.push(route, () => <PasswordScreen />)}>
           <ListItemIcon sx={iconSlot}>
-            <GroupIcon />
+            <KeyIcon />
           </ListItemIcon>
-          <ListItemText primary={AccountTexts.users} secondary={AccountTexts.usersNote} />
+          <ListItemText primary={AccountTexts.changePassword} />
           <ChevronIcon sx={{ color: 'text.secondary' }} />
         </ListItemButton>
+      </ListItem>
+      {account.isOwner && (
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void openUsersScreen(route)}>
+            <ListItemIcon sx={iconSlot}>
+              <GroupIcon />
+            </ListItemIcon>
+            <ListItemText primary={AccountTexts.users} secondary={AccountTexts.usersNote} />
+            <ChevronIcon sx={{ color: 'text.secondary' }} />
+          </ListItemButton>
+        </ListItem>
       )}
-      <ListItemButton onClick={() => void logout()}>
-        <ListItemIcon sx={iconSlot}>
-          <LogoutIcon />
-        </ListItemIcon>
-        <ListItemText primary={AccountTexts.logout} secondary={AccountTexts.logoutNote} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => void logout()}>
+          <ListItemIcon sx={iconSlot}>
+            <LogoutIcon />
+          </ListItemIcon>
+          <ListItemText primary={AccountTexts.logout} secondary={AccountTexts.logoutNote} />
+        </ListItemButton>
+      </ListItem>
     </List>
   );
 }

@@ -176,6 +176,7 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
       )}
     </Box>
   );
-  if (forced) return <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>;
+  // The forced login stands alone, without an app bar: it is the page's main landmark itself.
+  if (forced) return <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>;
   return <ScreenScaffold title={LoginTexts.title}>{body}</ScreenScaffold>;
 }

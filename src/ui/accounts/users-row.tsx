@@ -27,9 +27,11 @@ export const UsersRow = memo(function UsersRow({ user, sectionNames, disabled, o
   );
   if (user.role === 'owner') return <ListItem sx={{ py: 1 }}>{body}</ListItem>;
   return (
-    <ListItemButton disabled={disabled} onClick={() => onOpen(user)}>
-      {body}
-      <ChevronIcon sx={{ color: 'text.secondary' }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton disabled={disabled} onClick={() => onOpen(user)}>
+        {body}
+        <ChevronIcon sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
   );
 });

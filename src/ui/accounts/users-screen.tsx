@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -25,6 +24,7 @@ import { askUser, type SectionChoice, type SendUser } from './users-dialog';
 import { UsersRefresh } from './users-refresh';
 import { UsersRow } from './users-row';
 import { UsersTexts } from './users-texts';
+import { ListDivider } from '../widgets/list-divider';
 
 /** Opens the users page over `from`'s pages. */
 export async function openUsersScreen(from: RouteHandle): Promise<void> {
@@ -104,7 +104,7 @@ export function UsersScreen() {
             </ListItemIcon>
             <ListItemText primary={UsersTexts.activeCount(Fa.integer(answer.active))} />
           </ListItem>
-          <Divider />
+          <ListDivider />
           {answer.users.map((user) => (
             <UsersRow key={user.id} user={user} sectionNames={sectionNames} disabled={busy} onOpen={(u) => void edit(u)} />
           ))}

@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -20,14 +21,16 @@ export function ChangeTile({ change }: { readonly change: PriceChange }) {
   const next = change.entry.packagePrice;
   const percent = changePercent(change.previousPrice, next);
   return (
-    <ListItemButton onClick={() => void openIngredient(route, change.ingredient)} data-change={change.ingredient.name}>
-      <ListItemText
-        primary={change.ingredient.name}
-        secondary={Fa.jalaliDate(change.entry.recordedAt) + CHANGE_FROM_INFIX + Fa.integer(change.previousPrice) + CHANGE_TO_INFIX + Fa.integer(next)}
-      />
-      {percent !== null && (
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: percent > 0 ? theme.zarvel.scheme.error : theme.zarvel.meaning.positive }}>{Fa.change(percent)}</Typography>
-      )}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void openIngredient(route, change.ingredient)} data-change={change.ingredient.name}>
+        <ListItemText
+          primary={change.ingredient.name}
+          secondary={Fa.jalaliDate(change.entry.recordedAt) + CHANGE_FROM_INFIX + Fa.integer(change.previousPrice) + CHANGE_TO_INFIX + Fa.integer(next)}
+        />
+        {percent !== null && (
+          <Typography sx={{ fontWeight: 700, fontSize: 13, color: percent > 0 ? theme.zarvel.scheme.error : theme.zarvel.meaning.positive }}>{Fa.change(percent)}</Typography>
+        )}
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -19,7 +19,7 @@ export function CategoryRow({ category, handle, onAction }: {
   readonly onAction: (action: CategoryAction) => void;
 }) {
   return (
-    <ListItem sx={{ minHeight: 56, paddingInlineStart: 1, paddingInlineEnd: 6 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} />}>
+    <ListItem component="div" sx={{ minHeight: 56, paddingInlineStart: 1, paddingInlineEnd: 6 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} />}>
       {handle}
       <ListItemText primary={category.name} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />
     </ListItem>

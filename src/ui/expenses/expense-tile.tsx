@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -24,9 +25,11 @@ export function ExpenseTile({ expense, categoryName, sectionName, onOpen }: {
   const currency = useCurrency();
   const { title, subtitle } = expenseTileTexts(expense, categoryName, sectionName);
   return (
-    <ListItemButton onClick={onOpen}>
-      <ListItemText primary={title} secondary={subtitle} />
-      <Typography sx={{ fontWeight: 700, flexShrink: 0, marginInlineStart: '8px' }}>{Fa.money(expense.amount, currency)}</Typography>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onOpen}>
+        <ListItemText primary={title} secondary={subtitle} />
+        <Typography sx={{ fontWeight: 700, flexShrink: 0, marginInlineStart: '8px' }}>{Fa.money(expense.amount, currency)}</Typography>
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -76,7 +76,7 @@ export function ExpensesScreen() {
           rows.length === 0 ? (
             <EmptyState icon={ReceiptIcon} text={NO_EXPENSES_TEXT} />
           ) : (
-            <List aria-label={EXPENSES_LIST_LABEL} sx={{ pb: '88px' }}>
+            <>
               <ExpenseSummary
                 report={MonthlyExpenseReport.build(month, rows, categoryOrder)}
                 categoryNames={categoryNames}
@@ -84,16 +84,18 @@ export function ExpensesScreen() {
                 bySection={bySection}
                 onBySection={sections.length >= 2 ? setBySection : null}
               />
-              {rows.map((expense) => (
-                <ExpenseTile
-                  key={expense.id}
-                  expense={expense}
-                  categoryName={categoryNames.get(expense.categoryId) ?? MISSING_NAME}
-                  sectionName={expense.sectionId === null ? null : (sectionNames.get(expense.sectionId) ?? null)}
-                  onOpen={() => void editExpense(route, { expense })}
-                />
-              ))}
-            </List>
+              <List aria-label={EXPENSES_LIST_LABEL} sx={{ pt: 0, pb: '88px' }}>
+                {rows.map((expense) => (
+                  <ExpenseTile
+                    key={expense.id}
+                    expense={expense}
+                    categoryName={categoryNames.get(expense.categoryId) ?? MISSING_NAME}
+                    sectionName={expense.sectionId === null ? null : (sectionNames.get(expense.sectionId) ?? null)}
+                    onOpen={() => void editExpense(route, { expense })}
+                  />
+                ))}
+              </List>
+            </>
           )
         }
       </AsyncView>

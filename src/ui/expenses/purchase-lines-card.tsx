@@ -55,6 +55,7 @@ export function PurchaseLinesCard({ snapshot, lines, updatePrices, onAdd, onEdit
   return (
     <Box component="section" aria-label={PURCHASE_TITLE} sx={{ border: 1, borderColor: (theme) => theme.zarvel.scheme.outlineVariant, borderRadius: '12px' }}>
       <ListItem
+        component="div"
         secondaryAction={
           <Tooltip title={ADD_LINE_TOOLTIP}>
             <IconButton edge="end" aria-label={ADD_LINE_TOOLTIP} onClick={onAdd}>

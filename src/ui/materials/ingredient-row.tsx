@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -53,19 +54,21 @@ function drawsTheSame(before: IngredientRowProps, after: IngredientRowProps): bo
 export const IngredientRow = memo(function IngredientRow({ ingredient, cost, productCount, onOpen }: IngredientRowProps) {
   const currency = useCurrency();
   return (
-    <ListItemButton onClick={() => onOpen(ingredient.id)} data-ingredient={ingredient.name}>
-      <ListItemText
-        primary={
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {ingredient.name}
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => onOpen(ingredient.id)} data-ingredient={ingredient.name}>
+        <ListItemText
+          primary={
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {ingredient.name}
+              </Box>
+              {ingredient.isPackaging && <TakeoutBoxIcon aria-label={PACKAGING_ICON_LABEL} sx={{ fontSize: 16, color: (theme) => theme.zarvel.scheme.outline }} />}
             </Box>
-            {ingredient.isPackaging && <TakeoutBoxIcon aria-label={PACKAGING_ICON_LABEL} sx={{ fontSize: 16, color: (theme) => theme.zarvel.scheme.outline }} />}
-          </Box>
-        }
-        secondary={ingredientSubtitle(ingredient, productCount, currency)}
-      />
-      <UnitCostColumn unit={BaseUnit.parse(ingredient.baseUnit)} cost={cost} />
-    </ListItemButton>
+          }
+          secondary={ingredientSubtitle(ingredient, productCount, currency)}
+        />
+        <UnitCostColumn unit={BaseUnit.parse(ingredient.baseUnit)} cost={cost} />
+      </ListItemButton>
+    </ListItem>
   );
 }, drawsTheSame);

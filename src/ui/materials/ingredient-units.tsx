@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -38,9 +39,11 @@ export function IngredientUnits({ ingredientId, base }: { readonly ingredientId:
       ) : (
         <List dense disablePadding>
           {units.map((unit) => (
-            <ListItemButton key={unit.id} sx={{ px: 0 }} onClick={() => void editUnit(route, repository, { unit, fixedBase: base })}>
-              <ListItemText primary={unit.name} secondary={describeUnit(unit)} />
-            </ListItemButton>
+            <ListItem key={unit.id} disablePadding>
+              <ListItemButton sx={{ px: 0 }} onClick={() => void editUnit(route, repository, { unit, fixedBase: base })}>
+                <ListItemText primary={unit.name} secondary={describeUnit(unit)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -1,4 +1,3 @@
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -22,6 +21,7 @@ import { IngredientRow } from './ingredient-row';
 import { ALL_CHIP, INGREDIENTS_TITLE, NEW_INGREDIENT_LABEL, NO_INGREDIENTS_TEXT, NOTHING_FOUND_TEXT, QUICK_PRICES_TOOLTIP, USED_IN_PREFIX } from './materials-texts';
 import { openIngredientEditor, openQuickPrices } from './open-materials';
 import { ChipRow, SearchBar } from './search-and-chips';
+import { ListDivider } from '../widgets/list-divider';
 
 /** Room after a list's last row, so the floating button never covers it. */
 export const FAB_SPACE = 88;
@@ -82,7 +82,7 @@ function IngredientList({ snapshot, search, filter, onOpen }: {
     <List disablePadding sx={{ pb: `${FAB_SPACE}px` }}>
       {rows.map((ingredient, index) => (
         <Fragment key={ingredient.id}>
-          {index > 0 && <Divider component="li" />}
+          {index > 0 && <ListDivider />}
           <IngredientRow
             ingredient={ingredient}
             cost={snapshot.ingredientUnitCost.get(ingredient.id) ?? 0}

@@ -1,5 +1,4 @@
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -20,6 +19,7 @@ import { askAmount } from '../widgets/amount-dialog';
 import { SECTION_LABEL, SHARED_CHIP, YIELD_LABEL } from './materials-texts';
 import { choiceOfSection, sectionChoices, sectionOfChoice } from './prep-section-choices';
 import { STOCK_SWITCH_SUBTITLE, STOCK_SWITCH_TITLE, YIELD_UNIT_PREFIX } from './preparation-texts';
+import { ListDivider } from '../widgets/list-divider';
 
 const ICON_WIDTH = { minWidth: 40 };
 
@@ -60,17 +60,19 @@ export function PreparationSettingsCard({ preparation, snapshot, onChange }: {
             {sectionChoices(snapshot.sections, SHARED_CHIP)}
           </TextField>
         </ListItem>
-        <Divider component="li" />
-        <ListItemButton onClick={() => void askYield()} data-yield-row>
-          <ListItemIcon sx={ICON_WIDTH}>
-            <LayersIcon />
-          </ListItemIcon>
-          <ListItemText primary={YIELD_LABEL} secondary={YIELD_UNIT_PREFIX + BaseUnit.label(baseUnit)} />
-          <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{formatAmount(baseUnit, preparation.yieldAmount)}</Typography>
-        </ListItemButton>
+        <ListDivider />
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void askYield()} data-yield-row>
+            <ListItemIcon sx={ICON_WIDTH}>
+              <LayersIcon />
+            </ListItemIcon>
+            <ListItemText primary={YIELD_LABEL} secondary={YIELD_UNIT_PREFIX + BaseUnit.label(baseUnit)} />
+            <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{formatAmount(baseUnit, preparation.yieldAmount)}</Typography>
+          </ListItemButton>
+        </ListItem>
         {inventory && (
           <>
-            <Divider component="li" />
+            <ListDivider />
             <ListItem>
               <ListItemIcon sx={ICON_WIDTH}>
                 <WarehouseIcon />

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -23,6 +23,7 @@ import { FAB_SPACE } from './ingredients-screen';
 import { ALL_CHIP, CYCLE_MARK, NEW_PREPARATION_LABEL, NO_PREPARATIONS_TEXT, PREPARATIONS_TITLE, SHARED_CHIP } from './materials-texts';
 import { openPreparation } from './open-materials';
 import { ChipRow } from './search-and-chips';
+import { ListDivider } from '../widgets/list-divider';
 
 /** What the business makes itself, with the unit cost of each; a preparation on a cycle says so. */
 export function PreparationsScreen({ tabBar }: { readonly tabBar: ReactNode }) {
@@ -57,15 +58,17 @@ export function PreparationsScreen({ tabBar }: { readonly tabBar: ReactNode }) {
                     const cost = data.preparationUnitCost.get(preparation.id);
                     return (
                       <Fragment key={preparation.id}>
-                        {index > 0 && <Divider component="li" />}
-                        <ListItemButton data-preparation={preparation.name} onClick={() => void openPreparation(route, preparation.id)}>
-                          <ListItemText primary={preparation.name} secondary={preparationSubtitle(data, preparation)} />
-                          {cost === undefined ? (
-                            <Typography sx={{ color: 'error.main', fontWeight: 700, flexShrink: 0 }}>{CYCLE_MARK}</Typography>
-                          ) : (
-                            <UnitCostColumn unit={BaseUnit.parse(preparation.baseUnit)} cost={cost} />
-                          )}
-                        </ListItemButton>
+                        {index > 0 && <ListDivider />}
+                        <ListItem disablePadding>
+                          <ListItemButton data-preparation={preparation.name} onClick={() => void openPreparation(route, preparation.id)}>
+                            <ListItemText primary={preparation.name} secondary={preparationSubtitle(data, preparation)} />
+                            {cost === undefined ? (
+                              <Typography sx={{ color: 'error.main', fontWeight: 700, flexShrink: 0 }}>{CYCLE_MARK}</Typography>
+                            ) : (
+                              <UnitCostColumn unit={BaseUnit.parse(preparation.baseUnit)} cost={cost} />
+                            )}
+                          </ListItemButton>
+                        </ListItem>
                       </Fragment>
                     );
                   })}

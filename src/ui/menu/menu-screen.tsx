@@ -18,7 +18,7 @@ import { SettingsButton } from '../widgets/settings-button';
 import { MenuData } from './menu-data';
 import { MenuExportButton } from './menu-export-button';
 import { MenuSheet, SHEET_WIDTH } from './menu-sheet';
-import { EMPTY_MENU_TEXT, EXPORTING_LABEL, MENU_SCREEN_TITLE } from './menu-texts';
+import { EMPTY_MENU_TEXT, EXPORTING_LABEL, MENU_SCREEN_TITLE, menuTitleOf } from './menu-texts';
 import { useMenuExport } from './use-menu-export';
 
 const PREVIEW_MAX_WIDTH = 480;
@@ -73,7 +73,8 @@ export function MenuScreen() {
             ) : (
               <Box sx={{ flex: 1, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHighest, p: `${PREVIEW_MARGIN}px` }}>
                 <Box ref={previewBox} sx={{ maxWidth: PREVIEW_MAX_WIDTH, mx: 'auto' }}>
-                  <Paper elevation={2} square sx={{ overflow: 'hidden' }} data-menu-preview>
+                  {/* A picture of the printed menu with nothing to press: it takes the focus so the keyboard can scroll it. */}
+                  <Paper elevation={2} square sx={{ overflow: 'hidden' }} data-menu-preview role="region" aria-label={menuTitleOf(data.sectionName)} tabIndex={0}>
                     <MenuSheet data={data} logo={logo} width={previewWidth} />
                   </Paper>
                 </Box>

@@ -8,13 +8,15 @@ import { CONTINUED_SUFFIX, menuTitleOf, PAGE_OF, PAGE_PREFIX, PER_KILO_NOTE, PRI
 /**
  * The printed menu, drawn with inline styles only: the same views are the
  * preview on the screen and, rendered off-screen, the PNG and the PDF
- * pages, so the file looks like the preview. Rows have the fixed heights
- * the pagination counts with.
+ * pages, so the file looks like the preview. On the pages rows have the
+ * fixed heights the pagination counts with; on the sheet an item row grows
+ * with a name that wraps.
  */
 
 const INK = '#2b1d14';
-const MUTED = '#8a7768';
-const DOTS = 'rgba(138, 119, 104, 0.5)';
+/** The notes' brown, just dark enough for small text on white (4.5:1); the leaders' dots take it at half strength. */
+const MUTED = '#857262';
+const DOTS = 'rgba(133, 114, 98, 0.5)';
 
 /** The sheet's outer width in the image export, and its inner margins. */
 export const SHEET_WIDTH = 420;
@@ -44,23 +46,47 @@ function fittedSize(price: string, box: number): number {
   return Math.min(14, box / (price.length * 0.62));
 }
 
-function ItemRow({ item, width }: { readonly item: MenuItem; readonly width: number }) {
+/** One line of an item row: 30 high with the text centred, so a wrapped name adds 21 a line. */
+const ITEM_LINE = 21;
+const ITEM_ROW_PADDING = (MenuMetrics.itemRow - ITEM_LINE) / 2;
+
+/**
+ * An item row. On a PDF page it is exactly 30 high, as the pagination
+ * counts, and a name wider than its column is cut; on the sheet, which is
+ * as tall as its content, a long name wraps and the row grows with it, the
+ * leader and prices on its last line.
+ */
+function ItemRow({ item, width, wrap }: { readonly item: MenuItem; readonly width: number; readonly wrap: boolean }) {
   const count = item.prices.length;
   const box = MenuMetrics.columnWidth(count, width);
   const nameMax = count === 0 ? width * 0.62 : Math.min(Math.max(width - count * box - 24, 40), width);
+  const name: CSSProperties = wrap
+    ? { whiteSpace: 'normal', overflowWrap: 'anywhere' }
+    : { overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
-    <div style={{ height: MenuMetrics.itemRow, flexShrink: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-      <span style={{ ...text(14), maxWidth: nameMax, overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0 }}>{item.name}</span>
+    <div
+      style={{
+        ...(wrap ? { minHeight: MenuMetrics.itemRow } : { height: MenuMetrics.itemRow }),
+        boxSizing: 'border-box',
+        padding: `${ITEM_ROW_PADDING}px 0`,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'flex-end',
+        whiteSpace: 'nowrap',
+        lineHeight: `${ITEM_LINE}px`,
+      }}
+    >
+      <span style={{ ...text(14), maxWidth: nameMax, flexShrink: 0, ...name }}>{item.name}</span>
       {item.perKilo && <span style={{ ...text(11, MUTED), whiteSpace: 'pre', flexShrink: 0 }}>{PER_KILO_NOTE}</span>}
       <span
         aria-hidden="true"
         style={{
           flex: 1,
           minWidth: 0,
-          height: MenuMetrics.itemRow,
+          height: ITEM_LINE,
           margin: '0 8px',
-          backgroundImage: `radial-gradient(circle at 2.25px ${MenuMetrics.itemRow * 0.68}px, ${DOTS} 0.8px, transparent 0.9px)`,
-          backgroundSize: `4.5px ${MenuMetrics.itemRow}px`,
+          backgroundImage: `radial-gradient(circle at 2.25px ${MenuMetrics.itemRow * 0.68 - ITEM_ROW_PADDING}px, ${DOTS} 0.8px, transparent 0.9px)`,
+          backgroundSize: `4.5px ${ITEM_LINE}px`,
           backgroundRepeat: 'repeat-x',
           backgroundPosition: 'right top',
         }}
@@ -109,10 +135,10 @@ function ColumnsRow({ labels, accent, width }: { readonly labels: readonly strin
   );
 }
 
-function RowView({ row, accent, width }: { readonly row: MenuRow; readonly accent: string; readonly width: number }) {
+function RowView({ row, accent, width, wrap }: { readonly row: MenuRow; readonly accent: string; readonly width: number; readonly wrap: boolean }) {
   if (row.kind === 'group') return <GroupRow title={row.title} continued={row.continued} accent={accent} />;
   if (row.kind === 'columns') return <ColumnsRow labels={row.labels} accent={accent} width={width} />;
-  return <ItemRow item={row.item} width={width} />;
+  return <ItemRow item={row.item} width={width} wrap={wrap} />;
 }
 
 /** The logo as a data: URL an off-screen picture can show; null without one. */
@@ -151,7 +177,7 @@ export function MenuSheet({ data, logo = null, width = SHEET_WIDTH }: { readonly
     <Frame style={{ width, padding: `${SHEET_PADDING.top}px ${SHEET_PADDING.side}px ${SHEET_PADDING.bottom}px` }}>
       <Header data={data} logo={logo} fixed={false} />
       {rows.map((row, i) => (
-        <RowView key={i} row={row} accent={accent} width={inner} />
+        <RowView key={i} row={row} accent={accent} width={inner} wrap />
       ))}
       <div style={{ height: 16 }} />
     </Frame>
@@ -195,7 +221,7 @@ export function MenuPage({
         </div>
       )}
       {rows.map((row, i) => (
-        <RowView key={i} row={row} accent={accent} width={PAGE_INNER_WIDTH} />
+        <RowView key={i} row={row} accent={accent} width={PAGE_INNER_WIDTH} wrap={false} />
       ))}
       <div style={{ flex: 1 }} />
       <div style={{ height: MenuMetrics.footer, flexShrink: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>

@@ -82,7 +82,7 @@ export function AddonBody({ addon, snapshot }: { readonly addon: Addon; readonly
         />
         {pricing !== null && (
           <Card data-cost-card>
-            <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
+            <ListItem component="div" secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <CalculatorIcon />
               </ListItemIcon>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fa } from '../../core/format';
@@ -30,10 +31,12 @@ export function AddonsList({ snapshot, sectionId }: { readonly snapshot: Pricing
         const pricing = snapshot.addonPricing.get(addon.id) ?? null;
         const links = snapshot.productAddons.filter((link) => link.addonId === addon.id).length;
         return (
-          <ListItemButton key={addon.id} data-addon={addon.name} onClick={() => void openAddon(route, addon.id)} sx={{ gap: 1 }}>
-            <ListItemText primary={addon.name} secondary={addonSubtitle(pricing?.totalCost ?? null, links)} />
-            {pricing !== null && <SellPriceColumn pricing={pricing} inline={false} />}
-          </ListItemButton>
+          <ListItem key={addon.id} disablePadding>
+            <ListItemButton data-addon={addon.name} onClick={() => void openAddon(route, addon.id)} sx={{ gap: 1 }}>
+              <ListItemText primary={addon.name} secondary={addonSubtitle(pricing?.totalCost ?? null, links)} />
+              {pricing !== null && <SellPriceColumn pricing={pricing} inline={false} />}
+            </ListItemButton>
+          </ListItem>
         );
       })}
       <Box component="li" aria-hidden="true" sx={{ height: (theme) => theme.spacing(FAB_CLEARANCE) }} />

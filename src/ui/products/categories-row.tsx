@@ -31,7 +31,7 @@ export function CategoryRow({ category, subtitle, handle, onAction }: {
 }) {
   const { menu, press } = useRowMenuPress(null);
   return (
-    <ListItem sx={{ paddingInlineStart: 1, paddingInlineEnd: 6 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} state={menu} />}>
+    <ListItem component="div" sx={{ paddingInlineStart: 1, paddingInlineEnd: 6 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} state={menu} />}>
       {handle}
       <Box {...press} sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', ...NO_CALLOUT_SX }}>
         <ListItemText primary={category.name} secondary={subtitle} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />

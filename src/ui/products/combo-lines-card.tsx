@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -56,10 +57,12 @@ function ComboLineRow({ snapshot, item }: { readonly snapshot: PricingSnapshot; 
   };
   const press = usePressActions(() => void editQuantity(), () => void remove());
   return (
-    <ListItemButton dense data-combo-line={name} {...press}>
-      <ListItemText primary={name} />
-      <Typography>{Fa.integer(componentPrice(snapshot, item) * item.quantity)}</Typography>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton dense data-combo-line={name} {...press}>
+        <ListItemText primary={name} />
+        <Typography>{Fa.integer(componentPrice(snapshot, item) * item.quantity)}</Typography>
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -70,7 +70,7 @@ export function ComboPricingCard({ combo, snapshot, update }: { readonly combo: 
             <Typography>{Fa.percent(combo.discountPercent, { maxFraction: 1 })}</Typography>
           </ListItemButton>
           {pricing !== null && (
-            <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice, currency)}</Typography>} data-rounded-price>
+            <ListItem component="div" secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice, currency)}</Typography>} data-rounded-price>
               <ListItemText primary={ROUNDED_PRICE_TITLE} />
             </ListItem>
           )}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fa } from '../../core/format';
@@ -25,10 +26,12 @@ export function CombosList({ snapshot, sectionId }: { readonly snapshot: Pricing
         const lines = snapshot.comboItems.get(combo.id) ?? [];
         const subtitle = lines.length === 0 ? NO_COMBO_LINES_TEXT : lines.map((line) => comboItemName(snapshot, line)).join(COMBO_LINE_JOIN);
         return (
-          <ListItemButton key={combo.id} data-combo={combo.name} onClick={() => void openCombo(route, combo.id)} sx={{ gap: 1 }}>
-            <ListItemText primary={combo.name} secondary={subtitle} />
-            {pricing !== null && <SellPriceColumn pricing={pricing} inline={false} />}
-          </ListItemButton>
+          <ListItem key={combo.id} disablePadding>
+            <ListItemButton data-combo={combo.name} onClick={() => void openCombo(route, combo.id)} sx={{ gap: 1 }}>
+              <ListItemText primary={combo.name} secondary={subtitle} />
+              {pricing !== null && <SellPriceColumn pricing={pricing} inline={false} />}
+            </ListItemButton>
+          </ListItem>
         );
       })}
       <Box component="li" aria-hidden="true" sx={{ height: (theme) => theme.spacing(FAB_CLEARANCE) }} />

@@ -8,7 +8,7 @@ import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { RouteHandle } from '../navigation/app-navigator';
 import { askChoice } from '../widgets/choice-dialog';
-import { SIZE_PREFIX } from './products-texts';
+import { PICK_PRODUCT_TITLE, SIZE_PREFIX } from './products-texts';
 
 export interface PickedProduct {
   readonly productId: string;
@@ -42,24 +42,30 @@ function ProductSheet({ route, snapshot }: { readonly route: RouteHandle<string>
       anchor="bottom"
       open
       onClose={() => route.close()}
-      slotProps={{ paper: { sx: (theme) => ({ height: '70vh', borderTopLeftRadius: 28, borderTopRightRadius: 28, backgroundColor: theme.zarvel.scheme.surfaceContainerLow }) } }}
+      slotProps={{
+        paper: {
+          'aria-label': PICK_PRODUCT_TITLE,
+          sx: (theme) => ({ height: '70vh', borderTopLeftRadius: 28, borderTopRightRadius: 28, backgroundColor: theme.zarvel.scheme.surfaceContainerLow }),
+        },
+      }}
     >
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1, flexShrink: 0 }} />
-      <List role="listbox" sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+      {/* A list box of one group of options per section, each group named by its heading. */}
+      <List component="div" role="listbox" aria-label={PICK_PRODUCT_TITLE} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {snapshot.sections.map((section) => (
-          <li key={section.id}>
-            <ul style={{ padding: 0 }}>
-              <ListSubheader sx={{ bgcolor: 'inherit', color: 'primary.main', fontWeight: 700, lineHeight: '40px' }}>{section.name}</ListSubheader>
-              {snapshot
-                .productsOfSection(section.id)
-                .sort((a, b) => Fa.compare(a.name, b.name))
-                .map((product) => (
-                  <ListItemButton key={product.id} role="option" aria-selected={false} onClick={() => route.close(product.id)}>
-                    <ListItemText primary={product.name} />
-                  </ListItemButton>
-                ))}
-            </ul>
-          </li>
+          <div key={section.id} role="group" aria-labelledby={`pick-section-${section.id}`}>
+            <ListSubheader component="div" role="presentation" id={`pick-section-${section.id}`} sx={{ bgcolor: 'inherit', color: 'primary.main', fontWeight: 700, lineHeight: '40px' }}>
+              {section.name}
+            </ListSubheader>
+            {snapshot
+              .productsOfSection(section.id)
+              .sort((a, b) => Fa.compare(a.name, b.name))
+              .map((product) => (
+                <ListItemButton key={product.id} role="option" aria-selected={false} onClick={() => route.close(product.id)}>
+                  <ListItemText primary={product.name} />
+                </ListItemButton>
+              ))}
+          </div>
         ))}
       </List>
     </Drawer>

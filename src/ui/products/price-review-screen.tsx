@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -29,6 +29,7 @@ import { CheckCircleIcon, WarningIcon } from '../icons/status';
 import { openPricedItem } from './priced-item-pages';
 import { appliedText, applyLabel, PRICE_REVIEW_TITLE, REVIEW_EMPTY_TEXT, SELECT_ALL_TEXT, WARNINGS_HEADING, WILL_CHANGE_SUFFIX } from './products-texts';
 import { ReviewRows } from './review-rows';
+import { ListDivider } from '../widgets/list-divider';
 
 export { PRICE_REVIEW_TITLE };
 
@@ -102,21 +103,22 @@ function ReviewBody({
     <>
       <List sx={{ flex: '1 0 0', minHeight: 0, overflowY: 'auto' }}>
         {pending.length > 0 && (
-          <ListItemButton onClick={() => setUnticked(all ? new Set(pending.map((update) => update.item.id)) : new Set())} data-select-all>
-            <ListItemIcon sx={{ minWidth: 44 }}>
-              <Checkbox
-                edge="start"
-                checked={all}
-                indeterminate={!all && selected.length > 0}
-                tabIndex={-1}
-                disableRipple
-                slotProps={{ input: { 'aria-label': SELECT_ALL_TEXT } }}
-              />
-            </ListItemIcon>
-            <ListItemText primary={Fa.integer(pending.length) + WILL_CHANGE_SUFFIX} secondary={SELECT_ALL_TEXT} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton role="none" tabIndex={-1} onClick={() => setUnticked(all ? new Set(pending.map((update) => update.item.id)) : new Set())} data-select-all>
+              <ListItemIcon sx={{ minWidth: 44 }}>
+                <Checkbox
+                  edge="start"
+                  checked={all}
+                  indeterminate={!all && selected.length > 0}
+                  disableRipple
+                  slotProps={{ input: { 'aria-label': SELECT_ALL_TEXT } }}
+                />
+              </ListItemIcon>
+              <ListItemText primary={Fa.integer(pending.length) + WILL_CHANGE_SUFFIX} secondary={SELECT_ALL_TEXT} />
+            </ListItemButton>
+          </ListItem>
         )}
-        <Divider component="li" />
+        <ListDivider />
         <ReviewRows pending={pending} unticked={unticked} onToggle={toggle} />
         {warnings.length > 0 && (
           <>
@@ -125,9 +127,7 @@ function ReviewBody({
               <Typography sx={{ fontWeight: 700, color: 'inherit' }}>{WARNINGS_HEADING}</Typography>
             </Box>
             {warnings.map((item) => (
-              <Box component="li" key={item.id} sx={{ listStyle: 'none' }}>
-                <PricedItemTile item={item} snapshot={snapshot} onOpen={openPricedItem} />
-              </Box>
+              <PricedItemTile key={item.id} item={item} snapshot={snapshot} onOpen={openPricedItem} />
             ))}
           </>
         )}

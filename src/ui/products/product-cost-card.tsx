@@ -44,7 +44,7 @@ export function ProductCostCard({ product, pricing, sectionOverhead, update }: {
         <ListItemText primary={overheadTitle} secondary={overheadSource(product, sectionOverhead, currency)} />
         <Typography sx={{ flexShrink: 0, ms: 2 }}>{Fa.money(pricing.overhead, currency)}</Typography>
       </ListItemButton>
-      <ListItem data-total-cost secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
+      <ListItem component="div" data-total-cost secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
         <ListItemText primary={TOTAL_COST_PREFIX + unitPhrase} />
       </ListItem>
       <Divider />

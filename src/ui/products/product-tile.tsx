@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
@@ -74,29 +75,31 @@ function ProductTileBody({ product, snapshot, rowShape }: ProductTileProps) {
   const own = items.length > 0 && !sized ? items[0]!.pricing : null;
   const variants = new Map((snapshot.variantsByProduct.get(product.id) ?? []).map((v) => [v.id, v.name]));
   return (
-    <TileButton data-product={product.name} data-row-key={product.id} data-row-shape={rowShape} onClick={() => void openProduct(route, product.id)}>
-      <div className="product-tile-body">
-        <div className="product-tile-head">
-          <p className="product-tile-name" data-inactive={product.isActive ? undefined : true}>
-            {product.name}
-          </p>
-          {byWeight && <Tag text={BY_WEIGHT_TAG} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
-          {own?.isManual === true && <EditNoteIcon aria-label={MANUAL_PRICE_ICON_LABEL} sx={{ fontSize: 18, color: s.outline }} />}
+    <ListItem disablePadding>
+      <TileButton data-product={product.name} data-row-key={product.id} data-row-shape={rowShape} onClick={() => void openProduct(route, product.id)}>
+        <div className="product-tile-body">
+          <div className="product-tile-head">
+            <p className="product-tile-name" data-inactive={product.isActive ? undefined : true}>
+              {product.name}
+            </p>
+            {byWeight && <Tag text={BY_WEIGHT_TAG} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
+            {own?.isManual === true && <EditNoteIcon aria-label={MANUAL_PRICE_ICON_LABEL} sx={{ fontSize: 18, color: s.outline }} />}
+          </div>
+          {items.length === 0 ? (
+            <p className="product-tile-cycle">{CYCLE_ERROR_TEXT}</p>
+          ) : sized ? (
+            items.map((item) => (
+              <div key={item.id} className="product-tile-size" data-variant-row>
+                <p className="product-tile-size-cost">{(variants.get(item.id) ?? '') + VARIANT_COST_MIDDLE + Fa.integer(item.pricing.totalCost)}</p>
+                <SellPriceColumn pricing={item.pricing} inline />
+              </div>
+            ))
+          ) : (
+            <p className="product-tile-cost">{TOTAL_COST_PREFIX + Fa.integer(own!.totalCost) + (byWeight ? PER_KILO_SUFFIX : '')}</p>
+          )}
         </div>
-        {items.length === 0 ? (
-          <p className="product-tile-cycle">{CYCLE_ERROR_TEXT}</p>
-        ) : sized ? (
-          items.map((item) => (
-            <div key={item.id} className="product-tile-size" data-variant-row>
-              <p className="product-tile-size-cost">{(variants.get(item.id) ?? '') + VARIANT_COST_MIDDLE + Fa.integer(item.pricing.totalCost)}</p>
-              <SellPriceColumn pricing={item.pricing} inline />
-            </div>
-          ))
-        ) : (
-          <p className="product-tile-cost">{TOTAL_COST_PREFIX + Fa.integer(own!.totalCost) + (byWeight ? PER_KILO_SUFFIX : '')}</p>
-        )}
-      </div>
-      {own !== null && <SellPriceColumn pricing={own} inline={false} />}
-    </TileButton>
+        {own !== null && <SellPriceColumn pricing={own} inline={false} />}
+      </TileButton>
+    </ListItem>
   );
 }

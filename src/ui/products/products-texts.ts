@@ -68,6 +68,7 @@ export function allOfCategory(name: string): string {
 export const COMBO_MENU_PRICE_LABEL = 'قیمت منوی کمبو';
 export const COMBO_LINES_TITLE = 'اقلام';
 export const ADD_COMBO_LINE_TEXT = 'افزودن';
+export const PICK_PRODUCT_TITLE = 'انتخاب محصول';
 export const NO_COMBO_ITEMS_TEXT = 'هنوز قلمی اضافه نشده.';
 export const COMBO_LINES_HINT = 'برای تغییر تعداد روی قلم بزنید؛ برای حذف نگه دارید.';
 export const ITEMS_PRICE_SUM = 'جمع قیمت اقلام';

@@ -48,9 +48,9 @@ export const ReviewRow = memo(function ReviewRow({ update, ticked, onToggle }: {
         )
       }
     >
-      <ListItemButton onClick={() => onToggle(item.id, !ticked)}>
+      <ListItemButton role="none" tabIndex={-1} onClick={() => onToggle(item.id, !ticked)}>
         <ListItemIcon sx={{ minWidth: 44 }}>
-          <Checkbox edge="start" checked={ticked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-labelledby': labelId } }} />
+          <Checkbox edge="start" checked={ticked} disableRipple slotProps={{ input: { 'aria-labelledby': labelId } }} />
         </ListItemIcon>
         <ListItemText
           id={labelId}

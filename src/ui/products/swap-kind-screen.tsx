@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -162,21 +163,25 @@ export function SwapKindScreen({ sectionId }: { readonly sectionId: string }) {
                       const on = ticked.has(product.id);
                       const plan = swapPlan(current.trim(), kind.trim(), s.variantsByProduct.get(product.id) ?? []);
                       return (
-                        <ListItemButton
-                          key={product.id}
-                          data-candidate={product.name}
-                          onClick={() => {
-                            const next = new Set(ticked);
-                            if (on) next.delete(product.id);
-                            else next.add(product.id);
-                            setTicked(next);
-                          }}
-                        >
-                          <ListItemIcon sx={{ minWidth: 44 }}>
-                            <Checkbox edge="start" checked={on} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-label': product.name } }} />
-                          </ListItemIcon>
-                          <ListItemText primary={product.name} secondary={plan} />
-                        </ListItemButton>
+                        <ListItem disablePadding>
+                          <ListItemButton
+                            key={product.id}
+                            data-candidate={product.name}
+                            role="none"
+                            tabIndex={-1}
+                            onClick={() => {
+                              const next = new Set(ticked);
+                              if (on) next.delete(product.id);
+                              else next.add(product.id);
+                              setTicked(next);
+                            }}
+                          >
+                            <ListItemIcon sx={{ minWidth: 44 }}>
+                              <Checkbox edge="start" checked={on} disableRipple slotProps={{ input: { 'aria-label': product.name } }} />
+                            </ListItemIcon>
+                            <ListItemText primary={product.name} secondary={plan} />
+                          </ListItemButton>
+                        </ListItem>
                       );
                     })}
                   </List>

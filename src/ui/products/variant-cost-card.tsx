@@ -20,10 +20,10 @@ export function VariantCostCard({ variant, pricing, unitPhrase, update }: {
   const currency = useCurrency();
   return (
     <Card data-cost-card>
-      <ListItem secondaryAction={<Typography>{Fa.money(pricing.overhead, currency)}</Typography>}>
+      <ListItem component="div" secondaryAction={<Typography>{Fa.money(pricing.overhead, currency)}</Typography>}>
         <ListItemText primary={OVERHEAD_PREFIX + unitPhrase} secondary={OVERHEAD_FROM_PRODUCT_TEXT} />
       </ListItem>
-      <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
+      <ListItem component="div" secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.totalCost, currency)}</Typography>}>
         <ListItemText primary={TOTAL_COST_PREFIX + unitPhrase} />
       </ListItem>
       <Divider />

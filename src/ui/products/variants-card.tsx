@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -54,10 +55,12 @@ export function VariantsCard({ product, snapshot }: { readonly product: Product;
           {variants.map((variant) => {
             const pricing = snapshot.variantPricing.get(variant.id);
             return (
-              <ListItemButton key={variant.id} data-variant={variant.name} onClick={() => void openVariant(route, variant.id)} sx={{ gap: 1 }}>
-                <ListItemText primary={variant.name} secondary={variantSummary(variant, snapshot)} sx={{ minWidth: 0 }} />
-                {pricing !== undefined && <SellPriceColumn pricing={pricing} inline={false} />}
-              </ListItemButton>
+              <ListItem key={variant.id} disablePadding>
+                <ListItemButton data-variant={variant.name} onClick={() => void openVariant(route, variant.id)} sx={{ gap: 1 }}>
+                  <ListItemText primary={variant.name} secondary={variantSummary(variant, snapshot)} sx={{ minWidth: 0 }} />
+                  {pricing !== undefined && <SellPriceColumn pricing={pricing} inline={false} />}
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -15,12 +16,14 @@ export function AccountTile() {
   const view = accountTileView(account.signedIn, account.status);
   const Icon = SYNC_STATUS_ICONS[view.kind];
   return (
-    <ListItemButton data-account-tile={view.kind} onClick={() => void openAccountScreen(route)}>
-      <ListItemIcon sx={{ minWidth: 52, color: SYNC_STATUS_COLORS[view.kind] }}>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={view.title} secondary={view.subtitle} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />
-      <ChevronIcon />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton data-account-tile={view.kind} onClick={() => void openAccountScreen(route)}>
+        <ListItemIcon sx={{ minWidth: 52, color: SYNC_STATUS_COLORS[view.kind] }}>
+          <Icon />
+        </ListItemIcon>
+        <ListItemText primary={view.title} secondary={view.subtitle} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />
+        <ChevronIcon />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -80,25 +81,31 @@ export function BackupTiles({ linked }: { readonly linked: boolean }) {
 
   return (
     <>
-      <ListItemButton disabled={busy} onClick={share}>
-        <ListItemIcon sx={{ minWidth: 52 }}>
-          <ShareIcon />
-        </ListItemIcon>
-        <ListItemText primary={SHARE_BACKUP_TITLE} secondary={SHARE_BACKUP_SUBTITLE} />
-      </ListItemButton>
-      <ListItemButton disabled={busy} onClick={save}>
-        <ListItemIcon sx={{ minWidth: 52 }}>
-          <SaveIcon />
-        </ListItemIcon>
-        <ListItemText primary={SAVE_BACKUP_TITLE} />
-      </ListItemButton>
-      <ListItemButton disabled={busy || linked} onClick={restore}>
-        <ListItemIcon sx={{ minWidth: 52 }}>
-          <RestoreIcon />
-        </ListItemIcon>
-        <ListItemText primary={RESTORE_TITLE} secondary={linked ? RESTORE_LINKED_SUBTITLE : RESTORE_SUBTITLE} />
-        {busy && <CircularProgress size={20} thickness={2 * (44 / 20)} aria-label={BACKUP_BUSY_LABEL} />}
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy} onClick={share}>
+          <ListItemIcon sx={{ minWidth: 52 }}>
+            <ShareIcon />
+          </ListItemIcon>
+          <ListItemText primary={SHARE_BACKUP_TITLE} secondary={SHARE_BACKUP_SUBTITLE} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy} onClick={save}>
+          <ListItemIcon sx={{ minWidth: 52 }}>
+            <SaveIcon />
+          </ListItemIcon>
+          <ListItemText primary={SAVE_BACKUP_TITLE} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy || linked} onClick={restore}>
+          <ListItemIcon sx={{ minWidth: 52 }}>
+            <RestoreIcon />
+          </ListItemIcon>
+          <ListItemText primary={RESTORE_TITLE} secondary={linked ? RESTORE_LINKED_SUBTITLE : RESTORE_SUBTITLE} />
+          {busy && <CircularProgress size={20} thickness={2 * (44 / 20)} aria-label={BACKUP_BUSY_LABEL} />}
+        </ListItemButton>
+      </ListItem>
       <SafetyCopies copies={copies} disabled={busy} onShare={shareCopy} onSave={saveCopy} />
     </>
   );

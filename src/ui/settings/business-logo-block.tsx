@@ -23,8 +23,9 @@ export function BusinessLogoBlock({ config, editable }: { readonly config: Busin
     }
     if (logo !== null) await guardWrite(() => repository.updateBusiness({ logo }));
   };
+  // One item of the business page's list: the logo and the buttons that change it.
   return (
-    <>
+    <Box component="li">
       <Box sx={{ pt: 2, display: 'flex', justifyContent: 'center' }}>
         <BusinessLogo config={config} size={96} />
       </Box>
@@ -36,6 +37,6 @@ export function BusinessLogoBlock({ config, editable }: { readonly config: Busin
           {hasLogo && <Button onClick={() => void guardWrite(() => repository.updateBusiness({ logo: null }))}>{REMOVE_LOGO_TEXT}</Button>}
         </Box>
       )}
-    </>
+    </Box>
   );
 }

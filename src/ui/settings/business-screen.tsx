@@ -1,4 +1,3 @@
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -41,6 +40,7 @@ import {
 } from './business-texts';
 import { BUSINESS_FALLBACK_TITLE } from './settings-texts';
 import { openThemeScreen } from './theme-open';
+import { ListDivider } from '../widgets/list-divider';
 
 const ICON_SLOT = { minWidth: 52 } as const;
 
@@ -72,22 +72,26 @@ export function BusinessScreen() {
     <ScreenScaffold title={BUSINESS_FALLBACK_TITLE}>
       <List disablePadding>
         <BusinessLogoBlock config={config} editable={editable} />
-        <ListItemButton disabled={isStaff} onClick={() => void openThemeScreen(route)}>
-          <ListItemIcon sx={ICON_SLOT}>
-            <PaletteIcon sx={seed === undefined ? undefined : { color: seed }} />
-          </ListItemIcon>
-          <ListItemText primary={COLORS_TITLE} secondary={COLOR_SOURCE_LABELS[config.themeSource]} />
-          <ChevronIcon sx={{ color: 'text.secondary' }} />
-        </ListItemButton>
-        <ListItemButton
-          disabled={!editable}
-          onClick={() => void askText(NAME_TITLE, config.name, NAME_FIELD_LABEL, (name) => repository.updateBusiness({ name }))}
-        >
-          <ListItemIcon sx={ICON_SLOT}>
-            <StorefrontIcon />
-          </ListItemIcon>
-          <ListItemText primary={NAME_TITLE} secondary={config.name} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton disabled={isStaff} onClick={() => void openThemeScreen(route)}>
+            <ListItemIcon sx={ICON_SLOT}>
+              <PaletteIcon sx={seed === undefined ? undefined : { color: seed }} />
+            </ListItemIcon>
+            <ListItemText primary={COLORS_TITLE} secondary={COLOR_SOURCE_LABELS[config.themeSource]} />
+            <ChevronIcon sx={{ color: 'text.secondary' }} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton
+            disabled={!editable}
+            onClick={() => void askText(NAME_TITLE, config.name, NAME_FIELD_LABEL, (name) => repository.updateBusiness({ name }))}
+          >
+            <ListItemIcon sx={ICON_SLOT}>
+              <StorefrontIcon />
+            </ListItemIcon>
+            <ListItemText primary={NAME_TITLE} secondary={config.name} />
+          </ListItemButton>
+        </ListItem>
         <ListItem>
           <ListItemIcon sx={ICON_SLOT}>
             <CategoryIcon />
@@ -108,16 +112,18 @@ export function BusinessScreen() {
             ))}
           </Select>
         </ListItem>
-        <ListItemButton
-          disabled={!editable}
-          onClick={() => void askText(CURRENCY_TITLE, config.currency, CURRENCY_FIELD_LABEL, (currency) => repository.updateBusiness({ currency }))}
-        >
-          <ListItemIcon sx={ICON_SLOT}>
-            <PaymentsIcon />
-          </ListItemIcon>
-          <ListItemText primary={CURRENCY_TITLE} secondary={config.currency} />
-        </ListItemButton>
-        <Divider />
+        <ListItem disablePadding>
+          <ListItemButton
+            disabled={!editable}
+            onClick={() => void askText(CURRENCY_TITLE, config.currency, CURRENCY_FIELD_LABEL, (currency) => repository.updateBusiness({ currency }))}
+          >
+            <ListItemIcon sx={ICON_SLOT}>
+              <PaymentsIcon />
+            </ListItemIcon>
+            <ListItemText primary={CURRENCY_TITLE} secondary={config.currency} />
+          </ListItemButton>
+        </ListItem>
+        <ListDivider />
         <ListItem>
           <ListItemIcon sx={ICON_SLOT}>
             <WarehouseIcon />
@@ -136,7 +142,9 @@ export function BusinessScreen() {
             onChange={(event) => void guardWrite(() => repository.setEnabledModules(modulesWithInventory(config.modules, event.target.checked)))}
           />
         </ListItem>
-        <Typography sx={{ m: 2, fontSize: 12, color: 'text.secondary' }}>{linked ? LINKED_NOTE : UNLINKED_NOTE}</Typography>
+        <Typography component="li" sx={{ m: 2, fontSize: 12, color: 'text.secondary' }}>
+          {linked ? LINKED_NOTE : UNLINKED_NOTE}
+        </Typography>
       </List>
     </ScreenScaffold>
   );

@@ -27,16 +27,18 @@ export function MarkupModeChoice() {
         </ListItemIcon>
         <ListItemText id="markup-mode-title" primary={MARKUP_MODE_TITLE} />
       </ListItem>
-      <RadioGroup
-        aria-labelledby="markup-mode-title"
-        value={mode}
-        onChange={(event) => void guardWrite(() => repository.setSetting(MARKUP_MODE_SETTING, MarkupMode.of(event.target.value)))}
-        sx={{ paddingInlineStart: 7.5, paddingInlineEnd: 2 }}
-      >
-        {MARKUP_MODE_CHOICES.map((choice) => (
-          <FormControlLabel key={choice.mode} value={choice.mode} control={<Radio />} label={choice.label} />
-        ))}
-      </RadioGroup>
+      <ListItem disablePadding>
+        <RadioGroup
+          aria-labelledby="markup-mode-title"
+          value={mode}
+          onChange={(event) => void guardWrite(() => repository.setSetting(MARKUP_MODE_SETTING, MarkupMode.of(event.target.value)))}
+          sx={{ paddingInlineStart: 7.5, paddingInlineEnd: 2 }}
+        >
+          {MARKUP_MODE_CHOICES.map((choice) => (
+            <FormControlLabel key={choice.mode} value={choice.mode} control={<Radio />} label={choice.label} />
+          ))}
+        </RadioGroup>
+      </ListItem>
     </>
   );
 }

@@ -33,7 +33,7 @@ export function SectionRow({ section, subtitle, handle, onOpen, onAction }: {
   const { menu, press } = useRowMenuPress(onOpen);
   const text = <ListItemText primary={section.name} secondary={subtitle} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />;
   return (
-    <ListItem disablePadding sx={{ paddingInlineStart: 1 }} secondaryAction={<RowMenu label={SECTION_ACTIONS_LABEL} choices={SECTION_ACTIONS} onChoose={onAction} state={menu} />}>
+    <ListItem component="div" disablePadding sx={{ paddingInlineStart: 1 }} secondaryAction={<RowMenu label={SECTION_ACTIONS_LABEL} choices={SECTION_ACTIONS} onChoose={onAction} state={menu} />}>
       {handle}
       {onOpen === null ? (
         <Box {...press} sx={{ flex: 1, minWidth: 0, py: 1, ...NO_CALLOUT_SX }}>

@@ -11,15 +11,21 @@ import { OpeningTile } from './settings-opening-tile';
 import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE } from './settings-texts';
 
 /**
+ * Keeps a subtitle's line while the snapshot loads: the tiles keep their
+ * height, so the tiles below do not move under a finger about to tap them,
+ * and no count is shown before it is known.
+ */
+const LOADING_SUBTITLE = '\u00a0';
+
+/**
  * The sections and the custom units, as the snapshot holds them: the
- * sections' names in their order, and the number of units (nothing and
- * zero while the snapshot loads).
+ * sections' names in their order, and the number of units.
  */
 export function CatalogTiles() {
   const route = useRoute();
   const snapshot = AsyncValue.valueOr(useAtomValue(snapshotAtom), null);
-  const sectionNames = snapshot?.sections.map((section) => section.name).join(SECTION_NAMES_SEPARATOR) ?? '';
-  const units = snapshot?.units.length ?? 0;
+  const sectionNames = snapshot === null ? LOADING_SUBTITLE : snapshot.sections.map((section) => section.name).join(SECTION_NAMES_SEPARATOR);
+  const unitsSubtitle = snapshot === null ? LOADING_SUBTITLE : Fa.integer(snapshot.units.length) + UNITS_SUBTITLE_SUFFIX;
   return (
     <>
       <OpeningTile
@@ -31,7 +37,7 @@ export function CatalogTiles() {
       <OpeningTile
         icon={<RulerIcon />}
         title={UNITS_TILE_TITLE}
-        subtitle={Fa.integer(units) + UNITS_SUBTITLE_SUFFIX}
+        subtitle={unitsSubtitle}
         onOpen={() => void openUnits(route)}
       />
     </>

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import { configAtom } from '../../state/business';
 import { useAtomValue } from '../../state/store';
@@ -14,6 +13,7 @@ import { CatalogTiles } from './settings-catalog-tiles';
 import { SettingsHeader } from './settings-header';
 import { ACCOUNT_HEADER, BACKUP_HEADER, BUSINESS_HEADER, DISPLAY_HEADER } from './settings-texts';
 import { ThemeModeChoice } from './theme-mode-choice';
+import { ListDivider } from '../widgets/list-divider';
 
 /**
  * The settings page: one scrolling list of groups, each under its header.
@@ -29,18 +29,18 @@ export function SettingsScreen() {
         <SettingsHeader text={BUSINESS_HEADER} />
         <BusinessTile config={config} />
         <CatalogTiles />
-        <Divider sx={{ mt: 1 }} />
+        <ListDivider sx={{ mt: 1 }} />
         <SettingsHeader text={ACCOUNT_HEADER} />
         {/* The account tile watches the account state itself, so the list does not redraw on every pass. */}
         <AccountTile />
-        <Divider sx={{ mt: 1 }} />
+        <ListDivider sx={{ mt: 1 }} />
         <SettingsHeader text={DISPLAY_HEADER} />
         <MarkupModeChoice />
         <ThemeModeChoice />
-        <Divider sx={{ mt: 1 }} />
+        <ListDivider sx={{ mt: 1 }} />
         <SettingsHeader text={BACKUP_HEADER} />
         <BackupTiles linked={linked} />
-        <Box sx={{ height: 24 }} />
+        <Box component="li" aria-hidden="true" sx={{ height: 24 }} />
       </List>
     </ScreenScaffold>
   );

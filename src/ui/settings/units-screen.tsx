@@ -1,5 +1,6 @@
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
@@ -35,9 +36,11 @@ export function UnitsScreen() {
     const ingredient = unit.ingredientId === null ? undefined : snapshot?.ingredients.get(unit.ingredientId);
     const fixedBase = ingredient === undefined ? undefined : BaseUnit.parse(ingredient.baseUnit);
     return (
-      <ListItemButton key={unit.id} onClick={() => void editUnit(route, repository, { unit, ...(fixedBase === undefined ? {} : { fixedBase }) })}>
-        <ListItemText primary={unit.name} secondary={(ingredient === undefined ? '' : ingredient.name + ' · ') + describeUnit(unit)} />
-      </ListItemButton>
+      <ListItem key={unit.id} disablePadding>
+        <ListItemButton onClick={() => void editUnit(route, repository, { unit, ...(fixedBase === undefined ? {} : { fixedBase }) })}>
+          <ListItemText primary={unit.name} secondary={(ingredient === undefined ? '' : ingredient.name + ' · ') + describeUnit(unit)} />
+        </ListItemButton>
+      </ListItem>
     );
   };
 
@@ -50,7 +53,7 @@ export function UnitsScreen() {
   return (
     <ScreenScaffold title={UNITS_TITLE} floatingButton={fab}>
       <List disablePadding data-units-list sx={{ pb: `${FAB_SPACE}px` }}>
-        <Typography variant="body2" sx={{ px: 2, py: 2, color: 'text.secondary' }}>
+        <Typography component="li" variant="body2" sx={{ px: 2, py: 2, color: 'text.secondary' }}>
           {UNITS_EXPLANATION}
         </Typography>
         {general.map(tile)}

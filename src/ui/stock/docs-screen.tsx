@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -86,13 +87,15 @@ function DocList({ sectionId, docs }: { readonly sectionId: string; readonly doc
               const type = StockDocType.values.find((t) => t === doc.type);
               const Icon = type === undefined ? ReceiptIcon : DOC_TYPE_ICONS[type];
               return (
-                <ListItemButton key={doc.id} onClick={() => void openStockDoc(route, doc)}>
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <Icon />
-                  </ListItemIcon>
-                  <ListItemText primary={type === undefined ? doc.type : DOC_TYPE_LABELS[type]} secondary={subtitle(doc, sectionId, snapshot)} />
-                  <ChevronIcon color="action" />
-                </ListItemButton>
+                <ListItem key={doc.id} disablePadding>
+                  <ListItemButton onClick={() => void openStockDoc(route, doc)}>
+                    <ListItemIcon sx={{ minWidth: 40 }}>
+                      <Icon />
+                    </ListItemIcon>
+                    <ListItemText primary={type === undefined ? doc.type : DOC_TYPE_LABELS[type]} secondary={subtitle(doc, sectionId, snapshot)} />
+                    <ChevronIcon color="action" />
+                  </ListItemButton>
+                </ListItem>
               );
             })}
           </List>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -111,14 +112,16 @@ function StockItemRow({ rowKey, rowShape, snapshot, row, name, onOpen }: {
   const parts = itemParts(snapshot, row, currency);
   const alarming = row.isLow || row.quantity < 0;
   return (
-    <ListItemButton onClick={onOpen} data-row-key={rowKey} data-row-shape={rowShape} data-stock-item={name} sx={{ px: 1 }}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <KindIcon type={row.key.type} />
-      </ListItemIcon>
-      <ListItemText primary={name} secondary={parts.length === 0 ? undefined : parts.join(PARTS_SEPARATOR)} />
-      <Typography data-quantity="" sx={{ fontWeight: 700, color: alarming ? 'error.main' : 'text.primary', whiteSpace: 'nowrap', ms: 1 }}>
-        {formatAmount(unit, row.quantity)}
-      </Typography>
-    </ListItemButton>
+    <ListItem disablePadding data-row-key={rowKey} data-row-shape={rowShape} data-stock-item={name}>
+      <ListItemButton onClick={onOpen} sx={{ px: 1 }}>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <KindIcon type={row.key.type} />
+        </ListItemIcon>
+        <ListItemText primary={name} secondary={parts.length === 0 ? undefined : parts.join(PARTS_SEPARATOR)} />
+        <Typography data-quantity="" sx={{ fontWeight: 700, color: alarming ? 'error.main' : 'text.primary', whiteSpace: 'nowrap', ms: 1 }}>
+          {formatAmount(unit, row.quantity)}
+        </Typography>
+      </ListItemButton>
+    </ListItem>
   );
 }

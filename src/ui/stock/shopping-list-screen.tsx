@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -148,23 +149,25 @@ function ShoppingRows({ snapshot, rows, showSections, onOpen }: {
           const { key, sectionId } = row.balance;
           const onHand = ON_HAND_PREFIX + formatStock(snapshot, key, row.balance.quantity);
           return (
-            <ListItemButton key={`${sectionId}/${key.type}:${key.id}`} onClick={() => onOpen(row)}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <KindIcon type={key.type} />
-              </ListItemIcon>
-              <ListItemText
-                primary={InventoryService.nameOf(snapshot, key)}
-                secondary={showSections ? onHand + PARTS_SEPARATOR + (snapshot.sectionOf(sectionId)?.name ?? '') : onHand}
-              />
-              <Box sx={{ textAlign: 'end' }}>
-                <Typography sx={{ fontWeight: 700 }} data-to-buy="">
-                  {formatStock(snapshot, key, row.toBuy)}
-                </Typography>
-                <Typography variant="caption" color="text.secondary">
-                  {`${Fa.integer(roundHalfAwayFromZero(row.cost))} ${currency}`}
-                </Typography>
-              </Box>
-            </ListItemButton>
+            <ListItem key={`${sectionId}/${key.type}:${key.id}`} disablePadding>
+              <ListItemButton onClick={() => onOpen(row)}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <KindIcon type={key.type} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={InventoryService.nameOf(snapshot, key)}
+                  secondary={showSections ? onHand + PARTS_SEPARATOR + (snapshot.sectionOf(sectionId)?.name ?? '') : onHand}
+                />
+                <Box sx={{ textAlign: 'end' }}>
+                  <Typography sx={{ fontWeight: 700 }} data-to-buy="">
+                    {formatStock(snapshot, key, row.toBuy)}
+                  </Typography>
+                  <Typography variant="caption" color="text.secondary">
+                    {`${Fa.integer(roundHalfAwayFromZero(row.cost))} ${currency}`}
+                  </Typography>
+                </Box>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -35,12 +36,14 @@ function StockPicker({ route, snapshot, options }: { readonly route: RouteHandle
         <ul style={{ padding: 0 }}>
           <ListSubheader sx={{ bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerLow, lineHeight: '40px', fontWeight: 500 }}>{heading}</ListSubheader>
           {entries.map((entry) => (
-            <ListItemButton key={entry.key.id} onClick={() => route.close(entry.key)}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <KindIcon type={entry.key.type} />
-              </ListItemIcon>
-              <ListItemText primary={entry.name} />
-            </ListItemButton>
+            <ListItem key={entry.key.id} disablePadding>
+              <ListItemButton onClick={() => route.close(entry.key)}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <KindIcon type={entry.key.type} />
+                </ListItemIcon>
+                <ListItemText primary={entry.name} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </ul>
       </li>

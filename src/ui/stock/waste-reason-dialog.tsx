@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,14 +18,20 @@ export async function askWasteReason(from: RouteHandle, current: string | null):
     <Dialog open onClose={() => route.close()} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
       <DialogTitle id={`dialog-title-${route.id}`}>{WASTE_REASON_TITLE}</DialogTitle>
       <List sx={{ pb: 2 }}>
-        {WasteReason.values.map((reason) => (
-          <ListItemButton key={reason} onClick={() => route.close(reason)}>
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <Radio edge="start" checked={current !== null && WasteReason.parse(current) === reason} tabIndex={-1} disableRipple />
-            </ListItemIcon>
-            <ListItemText primary={WASTE_REASON_LABELS[reason]} />
-          </ListItemButton>
-        ))}
+        {WasteReason.values.map((reason) => {
+          const chosen = current !== null && WasteReason.parse(current) === reason;
+          return (
+            <ListItem key={reason} disablePadding>
+              {/* The radio only draws the choice; the button says it to a screen reader. */}
+              <ListItemButton onClick={() => route.close(reason)} aria-current={chosen ? 'true' : undefined}>
+                <ListItemIcon sx={{ minWidth: 40 }} aria-hidden="true">
+                  <Radio edge="start" checked={chosen} tabIndex={-1} disableRipple slotProps={{ input: { disabled: true } }} />
+                </ListItemIcon>
+                <ListItemText primary={WASTE_REASON_LABELS[reason]} />
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
       </List>
     </Dialog>
   ));

@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { RouteHandle } from '../navigation/app-navigator';
@@ -18,9 +19,11 @@ export async function askChoice(from: RouteHandle, title: string, choices: reado
       <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {choices.map((choice) => (
-          <ListItemButton key={choice.id} onClick={() => route.close(choice.id)} sx={{ px: 3 }}>
-            <ListItemText primary={choice.label} />
-          </ListItemButton>
+          <ListItem key={choice.id} disablePadding>
+            <ListItemButton onClick={() => route.close(choice.id)} sx={{ px: 3 }}>
+              <ListItemText primary={choice.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -68,10 +69,12 @@ function costLine(baseUnitCode: string, unitCost: number, currency: string): str
 
 function PickerRow({ icon, name, detail, onPick }: { readonly icon: ReactNode; readonly name: string; readonly detail: string; readonly onPick: () => void }) {
   return (
-    <ListItemButton onClick={onPick}>
-      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={name} secondary={detail} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onPick}>
+        <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
+        <ListItemText primary={name} secondary={detail} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { j2d, jalaaliMonthLength, toGregorian } from 'jalaali-js';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DateTime } from '../../core/date-time';
 import { Fa, jalaliDayOf, type JalaliDay } from '../../core/format';
 import { JalaliMonth } from '../../domain/expenses/expense-report';
@@ -71,21 +71,25 @@ function JalaliPickerDialog({ route, initial }: { readonly route: RouteHandle<Da
           </Typography>
           <MonthStep label={NEXT_MONTH_TEXT} onClick={() => setMonth(month.next)} />
         </Box>
-        <Box role="grid" aria-label={title} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 0.5 }}>
-          {WEEKDAY_HEADS.map((head) => (
-            <Typography key={head} role="columnheader" variant="caption" color="text.secondary" sx={{ textAlign: 'center', py: 0.5 }}>
-              {head}
-            </Typography>
+        <Box role="grid" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', rowGap: 0.5 }}>
+          <Box role="row" sx={WEEK_ROW}>
+            {WEEKDAY_HEADS.map((head) => (
+              <Typography key={head} role="columnheader" variant="caption" color="text.secondary" sx={{ textAlign: 'center', py: 0.5 }}>
+                {head}
+              </Typography>
+            ))}
+          </Box>
+          {weeksOf([
+            ...Array.from({ length: blanks }, (_, index) => <Box key={`blank-${index}`} data-blank="" aria-hidden="true" />),
+            ...Array.from({ length }, (_, index) => {
+              const day = { year: month.year, month: month.month, day: index + 1 };
+              return <DayCell key={day.day} day={day.day} selected={sameDay(day, selected)} today={sameDay(day, today)} onClick={() => setSelected(day)} />;
+            }),
+          ]).map((week, index) => (
+            <Box key={index} role="row" sx={WEEK_ROW}>
+              {week}
+            </Box>
           ))}
-          {Array.from({ length: blanks }, (_, index) => (
-            <Box key={`blank-${index}`} data-blank="" />
-          ))}
-          {Array.from({ length }, (_, index) => {
-            const day = { year: month.year, month: month.month, day: index + 1 };
-            return (
-              <DayCell key={day.day} day={day.day} selected={sameDay(day, selected)} today={sameDay(day, today)} onClick={() => setSelected(day)} />
-            );
-          })}
         </Box>
       </DialogContent>
       <DialogActions>
@@ -105,6 +109,16 @@ function JalaliPickerDialog({ route, initial }: { readonly route: RouteHandle<Da
       </DialogActions>
     </Dialog>
   );
+}
+
+/** One line of the month: seven columns, as the weekday heads. */
+const WEEK_ROW = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' } as const;
+
+/** The month's cells, the blanks before its first day included, in lines of a week. */
+function weeksOf(cells: readonly ReactNode[]): ReactNode[][] {
+  const weeks: ReactNode[][] = [];
+  for (let at = 0; at < cells.length; at += 7) weeks.push(cells.slice(at, at + 7));
+  return weeks;
 }
 
 /**

@@ -79,7 +79,8 @@ function NumberDialog({
         helperText={helper}
         autoFocus
         slotProps={{
-          htmlInput: { inputMode: integer ? 'numeric' : 'decimal', dir: 'rtl' },
+          // Without a label of its own the field is named by the dialog's question.
+          htmlInput: { inputMode: integer ? 'numeric' : 'decimal', dir: 'rtl', ...(label === undefined ? { 'aria-label': title } : {}) },
           formHelperText: { sx: HELPER_LINES },
           ...(suffix === undefined ? {} : { input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } }),
         }}

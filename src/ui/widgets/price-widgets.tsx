@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -48,6 +47,7 @@ import {
 } from './price-widget-texts';
 import { useMarkupText } from './sell-price-column';
 import { useCurrency } from './use-currency';
+import { ListDivider } from './list-divider';
 
 // The list rows' parts live apart, so that a list of priced rows does not bring the editing controls' code.
 export { SellPriceColumn, Tag } from './sell-price-column';
@@ -93,7 +93,7 @@ export function SuggestedAndManualPrice({
       <ListItem secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice, currency)}</Typography>}>
         <ListItemText primary={SUGGESTED_ROUNDED_TEXT} />
       </ListItem>
-      <Divider component="li" />
+      <ListDivider />
       <ListItem
         secondaryAction={
           <Switch
@@ -106,12 +106,14 @@ export function SuggestedAndManualPrice({
         <ListItemText primary={MANUAL_PRICE_TEXT} secondary={manualPrice === null ? USES_SUGGESTED_TEXT : Fa.money(manualPrice, currency)} />
       </ListItem>
       {manualPrice !== null && (
-        <ListItemButton onClick={() => void ask(manualPrice)}>
-          <ListItemText primary={EDIT_MANUAL_PRICE_TEXT} />
-          <Typography aria-hidden="true" sx={{ color: 'text.secondary' }}>
-            ‹
-          </Typography>
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void ask(manualPrice)}>
+            <ListItemText primary={EDIT_MANUAL_PRICE_TEXT} />
+            <Typography aria-hidden="true" sx={{ color: 'text.secondary' }}>
+              ‹
+            </Typography>
+          </ListItemButton>
+        </ListItem>
       )}
     </List>
   );

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -36,20 +37,22 @@ function PricedItemTileBody({ item, snapshot, onOpen }: PricedItemTileProps) {
   const s = useTheme().zarvel.scheme;
   const kindTag = item.kind === 'addon' ? ADDON_TAG : item.kind === 'combo' ? COMBO_TAG : null;
   return (
-    <ListItemButton data-priced-item={item.kind} onClick={() => void onOpen(route, item)} sx={{ gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <Tag text={snapshot.sectionOf(item.sectionId)?.name ?? ''} background={s.secondaryContainer} color={s.onSecondaryContainer} />
-          {kindTag !== null && <Tag text={kindTag} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
-          <Typography noWrap sx={{ minWidth: 0 }}>
-            {item.name}
+    <ListItem disablePadding>
+      <ListItemButton data-priced-item={item.kind} onClick={() => void onOpen(route, item)} sx={{ gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+            <Tag text={snapshot.sectionOf(item.sectionId)?.name ?? ''} background={s.secondaryContainer} color={s.onSecondaryContainer} />
+            {kindTag !== null && <Tag text={kindTag} background={s.tertiaryContainer} color={s.onTertiaryContainer} />}
+            <Typography noWrap sx={{ minWidth: 0 }}>
+              {item.name}
+            </Typography>
+          </Box>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {TOTAL_COST_PREFIX + Fa.integer(item.pricing.totalCost)}
           </Typography>
         </Box>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {TOTAL_COST_PREFIX + Fa.integer(item.pricing.totalCost)}
-        </Typography>
-      </Box>
-      <SellPriceColumn pricing={item.pricing} inline={false} />
-    </ListItemButton>
+        <SellPriceColumn pricing={item.pricing} inline={false} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -80,9 +80,11 @@ function RecipeLineRow({ snapshot, cost, viewOnly, costsUnknown, onEdit, onDelet
   );
   if (viewOnly) return <ListItem data-recipe-line>{content}</ListItem>;
   return (
-    <ListItemButton data-recipe-line {...press}>
-      {content}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton data-recipe-line {...press}>
+        {content}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

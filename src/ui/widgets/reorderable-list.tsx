@@ -190,10 +190,12 @@ export function ReorderableList<T>({ items, idOf, nameOf, renderRow, onReorder, 
           return (
             <Box
               key={id}
+              component="li"
               ref={(row: HTMLElement | null) => {
                 rows.current[index] = row;
               }}
               sx={{
+                listStyle: 'none',
                 position: 'relative',
                 transform: drag === null ? undefined : `translateY(${shiftOf(drag, index)}px)`,
                 transition: drag !== null && index !== drag.from ? 'transform 120ms' : undefined,

@@ -22,7 +22,9 @@ export interface ScreenScaffoldProps {
 
 /**
  * A screen's frame: the app bar, then the body, which scrolls on its own so
- * every screen keeps its scroll position while another is shown.
+ * every screen keeps its scroll position while another is shown. It is the
+ * page's main landmark: pages under the top one are inert and hidden from
+ * assistive technology, so only one is ever exposed.
  */
 export function ScreenScaffold({ title, leading, actions, header, floatingButton, children }: ScreenScaffoldProps) {
   const route = useRoute();
@@ -35,12 +37,17 @@ export function ScreenScaffold({ title, leading, actions, header, floatingButton
       </IconButton>
     ) : undefined);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar>
         {/* The buttons' own 48 px targets stand 4 px from the edges, with no gap between them. */}
         <Toolbar disableGutters sx={{ px: 0.5, minHeight: { xs: 64 } }}>
           {start}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 400, fontSize: 22, marginInlineStart: start === undefined ? 1.5 : 0.5, marginInlineEnd: 1 }}>
+          <Typography
+            variant="h6"
+            component={title === undefined ? 'div' : 'h1'}
+            noWrap
+            sx={{ flex: 1, fontWeight: 400, fontSize: 22, marginInlineStart: start === undefined ? 1.5 : 0.5, marginInlineEnd: 1 }}
+          >
             {title}
           </Typography>
           {actions}

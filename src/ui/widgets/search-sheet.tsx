@@ -24,6 +24,8 @@ export function SearchSheet({ onDismiss, query, onQuery, hint, children }: {
       slotProps={{
         paper: {
           role: 'dialog',
+          // What the sheet searches names it for a screen reader.
+          'aria-label': hint,
           sx: (theme) => ({
             height: '80vh',
             borderTopLeftRadius: 28,

@@ -67,6 +67,8 @@ export function SwipePages({ index, onIndexChange, pages, kind }: SwipePagesProp
           role={kind === 'panels' ? 'tabpanel' : undefined}
           // The pages swiped away are out of sight: screen readers skip them too.
           aria-hidden={position === index ? undefined : true}
+          // A shown panel takes the focus, so one with nothing to press still scrolls from the keyboard.
+          tabIndex={kind === 'panels' ? (position === index ? 0 : -1) : undefined}
           sx={{
             flex: '0 0 100%',
             minWidth: 0,

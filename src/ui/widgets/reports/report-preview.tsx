@@ -61,7 +61,8 @@ function PreviewTable({ table }: { readonly table: ReportTable }) {
               <TableHead>
                 <TableRow sx={{ height: 36 }}>
                   {table.header.map((heading, column) => (
-                    <TableCellView key={column} sx={{ fontWeight: 700, textAlign: column === 0 ? 'start' : 'end' }}>
+                    // A column without a heading gets a plain cell: an empty header names nothing.
+                    <TableCellView key={column} component={heading === '' ? 'td' : 'th'} sx={{ fontWeight: 700, textAlign: column === 0 ? 'start' : 'end' }}>
                       {heading}
                     </TableCellView>
                   ))}
@@ -105,10 +106,10 @@ const tableLook = (theme: Theme, scrolled: boolean) => {
     // Separate borders belong to their cells, so the first column's line moves with it.
     borderCollapse: 'separate',
     '& td, & th': { px: 1, whiteSpace: 'nowrap', bgcolor: s.surface },
-    '& td + td, & th + th': { pl: 2.25 },
-    '& thead th': { bgcolor: s.secondaryContainer },
+    '& tr > * + *': { pl: 2.25 },
+    '& thead th, & thead td': { bgcolor: s.secondaryContainer },
     '& tr[data-total] td': { bgcolor: s.surfaceContainerHigh },
-    '& td:first-of-type, & th:first-of-type': {
+    '& td:first-child, & th:first-child': {
       position: 'sticky',
       insetInlineStart: 0,
       zIndex: 1,
