@@ -9,6 +9,8 @@ import { closeBrowserPages } from './support/browser-pages';
 import { menuExportBenchmark } from './menu/menu-export-benchmark';
 import { pricingBenchmark } from './pricing/pricing-benchmark';
 import { productPageBenchmark } from './product-page/product-page-benchmark';
+import { quickPricesBenchmark } from './price-screens/quick-prices-benchmark';
+import { reviewBenchmark } from './price-screens/review-benchmark';
 import { startupBenchmark } from './startup/startup-benchmark';
 import { stockBenchmark } from './stock/stock-benchmark';
 import { stockScreensBenchmark } from './stock-screens/stock-screens-benchmark';
@@ -16,7 +18,7 @@ import { storageBenchmark } from './storage/storage-benchmark';
 import { syncBenchmark } from './sync/sync-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, lighthouseBenchmark, backupBenchmark, backupShareBenchmark, menuExportBenchmark, syncBenchmark, expensesBenchmark, catalogBenchmark, productPageBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, lighthouseBenchmark, backupBenchmark, backupShareBenchmark, menuExportBenchmark, syncBenchmark, expensesBenchmark, catalogBenchmark, productPageBenchmark, quickPricesBenchmark, reviewBenchmark];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;

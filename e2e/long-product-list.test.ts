@@ -4,7 +4,6 @@ import { SeedIds } from '../src/data/config/templates';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { TOTAL_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
 import { keepDemoDataOut, newPhone, useChromium } from './support/browser-fixture';
-import { ProductListView } from './support/product-list-view';
 import { ProductsPage, seedCatalog } from './support/products-page';
 
 const chromium = useChromium();
@@ -37,7 +36,7 @@ test('a long list is drawn near the view only, yet scrolling shows every product
     { cafe: SeedIds.cafe, count: COUNT },
   );
   const products = await ProductsPage.open(context);
-  const list = new ProductListView(products);
+  const list = products.productList;
   await products.product(nameOf(0)).waitFor();
   // Categories in their order, then the products without one; by name within each.
   const indices = Array.from({ length: COUNT }, (_, i) => i);
@@ -45,22 +44,13 @@ test('a long list is drawn near the view only, yet scrolling shows every product
   // Drawn whole, the rest of this test would not reach the window at all.
   expect(await products.page.locator('[data-product]').count()).toBeLessThan(COUNT / 2);
 
-  const seen: string[] = [];
-  const { view } = await list.size();
-  for (let top = 0; ; top += Math.round(view * 0.7)) {
-    const at = await list.scrollTo(top);
-    // The rows coming into view are drawn in a render that gives way to frames: a gap may show for a moment, not stay.
-    await expect.poll(() => list.blankInView(), { message: `a gap in the rows at ${at}px` }).toBe(false);
-    for (const name of await list.namesInView()) if (!seen.includes(name)) seen.push(name);
-    const { content } = await list.size();
-    if (at + view >= content - 1) break;
-  }
+  const seen = await list.scrollThrough();
   expect(seen).toEqual(expected);
   await products.screenshot('long-list-end');
 
   // Half way down, a new milk price saved elsewhere reaches the tiles in view, and those drawn later.
   const plain = expected.find((name, i) => i > COUNT / 2 && Number(name.slice(-3)) % 4 !== 0)!;
-  await list.scrollToProduct(plain);
+  await list.scrollToRow(plain);
   await expect.poll(() => products.product(plain).innerText()).toContain(TOTAL_COST_PREFIX + Fa.integer(1_000));
   await seedCatalog(context, async (id) => void (await window.catalogRepository.saveIngredient({ id, packagePrice: 200_000 })), milk);
   await expect.poll(() => products.product(plain).innerText()).toContain(TOTAL_COST_PREFIX + Fa.integer(2_000));

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { Fa } from '../src/core/format';
 import { SeedIds } from '../src/data/config/templates';
 import {
   appliedText,
@@ -13,6 +14,7 @@ import {
 import { NEW_PRICE_TEXT } from '../src/ui/widgets/price-widget-texts';
 import { newPhone, openHarness, useChromium, keepDemoDataOut } from './support/browser-fixture';
 import { ProductsPage, seedCatalog } from './support/products-page';
+import { WindowedListView } from './support/windowed-list-view';
 
 const chromium = useChromium();
 
@@ -90,5 +92,46 @@ test('a section whose menu prices all stand shows only the empty text', async ()
   await products.page.getByText(REVIEW_EMPTY_TEXT).waitFor();
   expect(await products.page.locator('[data-select-all]').count()).toBe(0);
   await products.screenshot('price-review-empty');
+  await context.close();
+});
+
+test('a long review draws the rows near its view; every change is reached in order, and a box unticked far down stays unticked', async () => {
+  const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
+  const names = await seedCatalog(
+    context,
+    async ({ cafe, count }) => {
+      const r = window.catalogRepository;
+      const milk = await r.saveIngredient({ name: 'شیر', baseUnit: 'g', packageSize: 1000, packagePrice: 100_000 });
+      const names: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const name = `محصول ${String(i).padStart(3, '0')}`;
+        names.push(name);
+        const id = await r.saveProduct({ name, sectionId: cafe, menuPrice: 1_000 });
+        await r.saveRecipeItem({ productId: id, ingredientId: milk, amount: 10 });
+      }
+      return names;
+    },
+    { cafe: SeedIds.cafe, count: 150 },
+  );
+  const products = await ProductsPage.open(context);
+  const page = products.page;
+  await page.getByRole('button', { name: PRICE_UPDATES_TOOLTIP }).click();
+  const rows = page.locator('[data-review-item]');
+  await rows.first().waitFor();
+  expect(await rows.count()).toBeLessThan(names.length / 2);
+  const list = new WindowedListView(page, rows.first().locator('..'), 'data-review-item');
+  const sorted = [...names].sort(Fa.compare);
+  const apply = page.getByRole('button', { name: /^اعمال/ });
+
+  expect(await list.scrollThrough()).toEqual(sorted);
+  await rows.filter({ hasText: sorted.at(-1)! }).click();
+  expect(await apply.innerText()).toBe(applyLabel(Fa.integer(names.length - 1), false));
+  await list.scrollTo(0);
+  await list.scrollToRow(sorted.at(-1)!);
+  expect(await rows.filter({ hasText: sorted.at(-1)! }).getByRole('checkbox').isChecked()).toBe(false);
+  await apply.click();
+  await products.snack(appliedText(Fa.integer(names.length - 1))).waitFor();
+  expect(products.app.problems).toEqual([]);
   await context.close();
 });

@@ -1,12 +1,13 @@
 import { expect, test } from 'vitest';
 import { Fa } from '../src/core/format';
 import { SeedIds } from '../src/data/config/templates';
-import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, NOTHING_FOUND_TEXT, pricesSavedText, QUICK_PRICES_TITLE, QUICK_PRICES_TOOLTIP, SAVE_ALL_TEXT, INGREDIENTS_TITLE } from '../src/ui/materials/materials-texts';
+import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, NOTHING_FOUND_TEXT, pricesSavedText, INGREDIENTS_TITLE } from '../src/ui/materials/materials-texts';
 import { AFFECTED_NOWHERE_TEXT } from '../src/ui/widgets/describe-affected';
 import { CatalogApp } from './support/catalog-app';
-import { newPhone, useChromium } from './support/browser-fixture';
+import { keepDemoDataOut, newPhone, useChromium } from './support/browser-fixture';
 import { LeaveQuestion } from './support/leave-question';
 import { IngredientsPage } from './support/materials-page';
+import { QuickPricesPage } from './support/quick-prices-page';
 
 const chromium = useChromium();
 
@@ -22,14 +23,11 @@ test.each(['light', 'dark'] as const)('quick prices: only edited fields count, a
   const sugar = await app.repo<string>('saveIngredient', { name: 'شکر', baseUnit: 'g', packageSize: 1000, packagePrice: 50_000 });
   const latte = await app.repo<string>('saveProduct', { name: 'لاته', sectionId: SeedIds.cafe });
   await app.repo('saveRecipeItem', { productId: latte, ingredientId: milk, amount: 200 });
-  const list = await IngredientsPage.open(app);
-  await list.body.getByRole('button', { name: QUICK_PRICES_TOOLTIP }).click();
-  await app.waitForTitle(QUICK_PRICES_TITLE);
+  const quick = await QuickPricesPage.open(await IngredientsPage.open(app));
   const page = app.page;
-  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-  const row = (name: string) => page.locator(`[data-quick-price="${name}"]`);
-  const summary = page.locator('[data-changes-summary]');
-  const saveAll = page.getByRole('button', { name: SAVE_ALL_TEXT });
+  const field = (name: string) => quick.field(name);
+  const row = (name: string) => quick.row(name);
+  const { summary, saveAll } = quick;
 
   await expect.poll(() => summary.innerText()).toBe(NO_CHANGES_TEXT);
   expect(await saveAll.isDisabled()).toBe(true);
@@ -73,10 +71,7 @@ test('prices typed for a shopping trip: the back gesture asks, staying keeps eve
   const ids: string[] = [];
   for (const [name, packagePrice] of prices) ids.push(await app.repo<string>('saveIngredient', { name, baseUnit: 'g', packageSize: 1000, packagePrice }));
   const list = await IngredientsPage.open(app);
-  const open = async () => {
-    await list.body.getByRole('button', { name: QUICK_PRICES_TOOLTIP }).click();
-    await app.waitForTitle(QUICK_PRICES_TITLE);
-  };
+  const open = () => QuickPricesPage.open(list);
   const field = (name: string) => app.page.getByRole('textbox', { name, exact: true });
   // Untouched, the list is left at once.
   await open();
@@ -94,6 +89,37 @@ test('prices typed for a shopping trip: the back gesture asks, staying keeps eve
   await app.waitForTitle(INGREDIENTS_TITLE);
   const stored = await Promise.all(ids.map(async (id) => (await app.repo<Stored>('getIngredient', id)).packagePrice));
   expect(stored).toEqual(prices.map(([, price]) => price));
+  expect(app.problems).toEqual([]);
+  await context.close();
+});
+
+test('a long list draws the rows near its view; every material is reached, and prices typed in rows scrolled away stay and save', async () => {
+  const context = await newPhone(chromium);
+  await keepDemoDataOut(context);
+  const app = await CatalogApp.open(context);
+  const names = Array.from({ length: 150 }, (_, i) => `ماده‌ی ${String(i).padStart(3, '0')}`);
+  const ids = await app.page.evaluate(async (all) => {
+    const saved: string[] = [];
+    for (const name of all) saved.push((await window.repo('saveIngredient', { name, baseUnit: 'g', packageSize: 1000, packagePrice: 10_000 })) as string);
+    return saved;
+  }, names);
+  const quick = await QuickPricesPage.open(await IngredientsPage.open(app));
+  await quick.row(names[0]!).waitFor();
+  expect(await quick.rows.count()).toBeLessThan(names.length / 2);
+
+  await quick.field(names[1]!).fill('12000');
+  expect(await quick.list.scrollThrough()).toEqual([...names].sort(Fa.compare));
+  // At the end of the list the first rows are no longer drawn; the last gets a price too.
+  expect(await quick.row(names[1]!).count()).toBe(0);
+  await quick.field(names.at(-1)!).fill('9000');
+  await expect.poll(() => quick.summary.innerText()).toBe(Fa.integer(2) + CHANGED_COUNT_SUFFIX + AFFECTED_NOWHERE_TEXT + CHANGES_END);
+  await quick.list.scrollTo(0);
+  expect(await quick.field(names[1]!).inputValue()).toBe('۱۲٬۰۰۰');
+  expect(await quick.row(names[1]!).getAttribute('data-changed')).toBe('true');
+  await quick.saveAll.click();
+  await app.snack(pricesSavedText(2)).waitFor();
+  expect((await app.repo<Stored>('getIngredient', ids[1])).packagePrice).toBe(12_000);
+  expect((await app.repo<Stored>('getIngredient', ids.at(-1))).packagePrice).toBe(9_000);
   expect(app.problems).toEqual([]);
   await context.close();
 });

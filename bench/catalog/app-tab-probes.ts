@@ -96,23 +96,33 @@ export async function fling(app: Page): Promise<number[]> {
 /**
  * Scrolls the list from top to bottom by `step` pixels a frame (a finger's
  * fling of 60 × `step` pixels a second) and counts the frames in which the
- * rows drawn left part of the view empty.
+ * rows drawn left part of the view empty. The glide starts once the top of
+ * the list is drawn: the jump there from wherever the list was is no part of it.
  */
 export function glide(app: Page, step: number): Promise<{ frames: number; blank: number }> {
   return productsPanel(app).evaluate(
     (panel, pixels) =>
       new Promise((resolve) => {
         panel.scrollTo({ top: 0 });
+        let started = false;
         let frames = 0;
         let blank = 0;
         window.frameTick = () => {
           const view = panel.getBoundingClientRect();
           const boxes = [...panel.querySelectorAll('[data-row-key]')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
-          // The view is drawn from its top to its bottom, or to the last row at the list's end.
+          // The view is drawn from its top to its bottom, or to the end of the rows: the room the list keeps
+          // below them for the add button (its last element) is no row.
           let covered = Math.max(view.top, boxes[0]?.top ?? view.top);
           for (const box of boxes) if (box.top <= covered + 1 && box.bottom > covered) covered = box.bottom;
           const end = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1;
-          if (covered < view.bottom - 1 && !(end && covered >= (boxes.at(-1)?.bottom ?? 0))) blank += 1;
+          const listEnd = panel.querySelector('[data-product-list]')?.lastElementChild?.getBoundingClientRect().top ?? view.bottom;
+          const empty = covered < Math.min(view.bottom, listEnd) - 1;
+          started ||= !empty;
+          if (!started) {
+            requestAnimationFrame(window.frameTick);
+            return;
+          }
+          if (empty) blank += 1;
           frames += 1;
           if (end) resolve({ frames, blank });
           else {

@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
 import { LARGE_CATALOG } from '../support/large-catalog';
-import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
+import { median, printTable, spread, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 import { PHONE_COLUMN, withCpuThrottling } from '../support/cpu-throttle';
 import { armListWatch, fling, glide, longTasksWithin, waitForListChange } from './app-tab-probes';
 import { saveFromEditor } from './editor-save';
 import { openProductsTabScene, priceOfRun, settle } from './products-tab-scene';
-
-/** A figure over several runs: its range, and the median. */
-function spread(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${formatMs(sorted[0]!)} – ${formatMs(sorted.at(-1)!)} (median ${formatMs(median(sorted))})`;
-}
 
 /** The glides measured, in pixels a frame (60 frames a second). */
 const GLIDE_STEPS = [100, 200] as const;

@@ -10,62 +10,12 @@ import '../pricing/browser-page-api';
 import { formatMs, median, printTable, type Benchmark, type BenchOptions } from '../support/benchmark';
 import { browserPages } from '../support/browser-pages';
 import { PHONE_COLUMN, withCpuThrottling } from '../support/cpu-throttle';
+import { armInputToPaint, inputToPaint } from '../support/input-to-paint';
 import { LARGE_CATALOG } from '../support/large-catalog';
-
-declare global {
-  interface Window {
-    /** When the watched tap ended (its click's time stamp), on the page's clock. */
-    benchTapAt: number | null;
-    /** When the first frame that shows the awaited change had been painted, on the same clock. */
-    benchPaintedAt: number | null;
-  }
-}
 
 const PRODUCT_NAME = 'آزمون صفحه‌ی محصول';
 const LINES = 10;
 const VARIANTS = 3;
-
-/**
- * Arms the page to time the next tap to the paint of the first frame in which
- * `selector` is there (`appear`) or its text differs from now (`change`).
- * The frame is taken as painted when a task queued from its animation-frame
- * callback runs.
- */
-async function armTapToPaint(app: Page, selector: string, mode: 'appear' | 'change'): Promise<void> {
-  await app.evaluate(
-    ([sel, how]) => {
-      window.benchTapAt = null;
-      window.benchPaintedAt = null;
-      window.addEventListener(
-        'click',
-        (event) => {
-          window.benchTapAt = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-      const before = how === 'change' ? (document.querySelector(sel)?.textContent ?? null) : null;
-      const observer = new MutationObserver(() => {
-        const element = document.querySelector(sel);
-        if (element === null || (how === 'change' && element.textContent === before)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            window.benchPaintedAt = performance.now();
-          };
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    },
-    [selector, mode] as const,
-  );
-}
-
-async function tapToPaint(app: Page): Promise<number> {
-  await app.waitForFunction(() => window.benchPaintedAt !== null && window.benchTapAt !== null, undefined, { timeout: 30_000 });
-  return app.evaluate(() => window.benchPaintedAt! - window.benchTapAt!);
-}
 
 /** Materials of the large business to make the measured product of: ingredients and nested preparations. */
 async function materialsOfLargeBusiness(pages: Awaited<ReturnType<typeof browserPages>>, page: Page): Promise<{ ingredients: string[]; preparations: string[] }> {
@@ -93,9 +43,9 @@ async function openAndEdit(app: Page, runs: number, firstAmount: number): Promis
   const tile = app.locator(`[data-product="${PRODUCT_NAME}"]`);
   const opens: number[] = [];
   for (let i = 0; i < runs + 1; i++) {
-    await armTapToPaint(app, '[data-cost-card]', 'appear');
+    await armInputToPaint(app, 'click', '[data-cost-card]', 'appear');
     await tile.click();
-    opens.push(await tapToPaint(app));
+    opens.push(await inputToPaint(app));
     await app.locator('[data-recipe-line]').nth(LINES - 1).waitFor();
     if (i < runs) {
       await app.goBack();
@@ -109,9 +59,9 @@ async function openAndEdit(app: Page, runs: number, firstAmount: number): Promis
     await app.locator('[data-recipe-line]').first().click();
     const dialog = app.getByRole('dialog');
     await dialog.getByRole('textbox', { name: AMOUNT_LABEL }).fill(String(firstAmount + i));
-    await armTapToPaint(app, '[data-total-cost]', 'change');
+    await armInputToPaint(app, 'click', '[data-total-cost]', 'change');
     await dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
-    edits.push(await tapToPaint(app));
+    edits.push(await inputToPaint(app));
     await dialog.waitFor({ state: 'detached' });
     // Let the page settle before the next edit.
     await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));

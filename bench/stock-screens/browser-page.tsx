@@ -7,6 +7,7 @@ import { openLocalStoragePreferences } from '../../src/platform/browser/local-st
 import { openAppDatabase } from '../../src/platform/browser/open-app-database';
 import { startSqliteWorker } from '../../src/platform/browser/start-sqlite-worker';
 import { WorkerDriver } from '../../src/platform/sqlite/worker-driver';
+import { configAtom, DEFAULT_BUSINESS_CONFIG } from '../../src/state/business';
 import { createAppState } from '../../src/state/roots';
 import { selectedSectionAtom } from '../../src/state/preferences';
 import { AppStoreProvider } from '../../src/state/store';
@@ -48,7 +49,11 @@ async function timePage(build: () => ReactNode, ready: () => boolean): Promise<n
 /** Where the page keeps the section it shows, across a reload. */
 const SECTION_KEY = 'stock-screens-bench.section';
 
-/** The app's root over the built file, on a new connection, with the first section selected. */
+/**
+ * The app's root over the built file, on a new connection, with the first
+ * section selected; resolved once the business row is read, as the home
+ * shell draws its tabs only then: no tap on the stock tab comes earlier.
+ */
 async function showRoot(): Promise<void> {
   const store = createAppState(open(), await openLocalStoragePreferences());
   store.set(selectedSectionAtom, localStorage.getItem(SECTION_KEY)!);
@@ -57,7 +62,7 @@ async function showRoot(): Promise<void> {
       <TalvandApp onResume={() => Promise.resolve()} home={<ScreenScaffold title="root" />} />
     </AppStoreProvider>,
   );
-  await frameWhen(shown('h1'));
+  await frameWhen(() => shown('h1')() && store.get(configAtom) !== DEFAULT_BUSINESS_CONFIG);
 }
 
 const bench: StockScreensBenchPage = {

@@ -31,6 +31,12 @@ export function formatMs(ms: number): string {
   return ms >= 100 ? `${ms.toFixed(0)} ms` : `${ms.toFixed(2)} ms`;
 }
 
+/** A figure over several runs: its range, and the median. */
+export function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${formatMs(sorted[0]!)} – ${formatMs(sorted.at(-1)!)} (median ${formatMs(median(sorted))})`;
+}
+
 /** Prints rows of text as aligned columns; the first column left-aligned, the rest right-aligned. */
 export function printTable(rows: readonly (readonly string[])[]): void {
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));

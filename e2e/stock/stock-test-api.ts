@@ -27,6 +27,8 @@ declare global {
     failLineReads(fail: boolean): void;
     /** Writes a waste of one unit of the item (by name) and its deletion in one transaction: two movements, the quantity as it was. */
     addCancelledWaste(name: string): Promise<void>;
+    /** Adds stock-tracked preparations of the bakery by these names, each made of 100 g of flour. */
+    addPreparations(names: readonly string[]): Promise<void>;
     /** Takes a product of the bakery off the menu. */
     deactivateProduct(name: string): Promise<void>;
   }

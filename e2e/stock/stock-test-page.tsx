@@ -83,6 +83,14 @@ async function start(): Promise<void> {
       await pulled.deleteDoc(id);
     });
   };
+  window.addPreparations = async (names) => {
+    const repository = new Repository(database);
+    const flour = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === BAKERY.flour)!;
+    for (const name of names) {
+      const id = await repository.savePreparation({ name, baseUnit: 'g', yieldAmount: 100, stockTracked: true, sectionId: BAKERY.section });
+      await repository.savePreparationItem({ preparationId: id, ingredientId: flour.id, amount: 100 });
+    }
+  };
   window.deactivateProduct = async (name) => {
     const product = [...(await loadPricingSnapshot(database)).products.values()].find((row) => row.name === name)!;
     await new Repository(database).saveProduct({ id: product.id, isActive: false });

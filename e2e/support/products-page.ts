@@ -5,6 +5,7 @@ import { ADD_LINK_TOOLTIP, NEW_ADDON_TEXT, NEW_COMBO_TEXT, NEW_PRODUCT_TEXT, PRO
 import { CANCEL_TEXT, CONFIRM_TEXT } from '../../src/ui/widgets/texts';
 import { AppPage } from './app-page';
 import { WidgetsPage } from './widgets-page';
+import { WindowedListView } from './windowed-list-view';
 
 /** Runs a seed in the browser, where `window.catalogRepository` writes to the database the app opens. */
 export type CatalogSeed<A, R> = (arg: A) => Promise<R>;
@@ -47,6 +48,11 @@ export class ProductsPage {
 
   tab(label: string): Locator {
     return this.page.getByRole('tab', { name: label, exact: true });
+  }
+
+  /** The product list of the first page, drawn only near its view. */
+  get productList(): WindowedListView {
+    return new WindowedListView(this.page, this.page.locator('[data-tab="products"] [role="tabpanel"]').first(), 'data-product');
   }
 
   /** The page of the three now in front. */

@@ -7,6 +7,7 @@ import { STOCKTAKE_CONFIRM_TITLE, STOCKTAKE_SAVED_TEXT } from '../../src/ui/stoc
 import { DOC_LINES_LABEL, DOC_TYPE_LABELS, HUB_ITEMS_LABEL, LEDGER_LIST_LABEL, STOCK_TITLE } from '../../src/ui/stock/stock-texts';
 import { BACK_TEXT } from '../../src/ui/widgets/texts';
 import { screenshot } from './screenshot';
+import { WindowedListView } from './windowed-list-view';
 
 /** The stock screens as a user sees them: the hub, the page on top, its fields and its snack bar. */
 export class StockScreens {
@@ -32,6 +33,11 @@ export class StockScreens {
   /** An item row of the hub, by the item's name. */
   hubRow(name: string): Locator {
     return this.page.getByRole('list', { name: HUB_ITEMS_LABEL }).getByRole('button').filter({ hasText: name });
+  }
+
+  /** The hub's items as a scrolling list, drawn only near its view once it is long (its panel: the page's scrolling body). */
+  get hubList(): WindowedListView {
+    return new WindowedListView(this.page, this.page.getByRole('list', { name: HUB_ITEMS_LABEL }).locator('xpath=../..'), 'data-stock-item');
   }
 
   hubQuantity(name: string): Promise<string | null> {

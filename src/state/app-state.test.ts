@@ -3,6 +3,8 @@ import { openRepositoryTest, type RepositoryTest } from '../../test/fixtures/rep
 import { DateTime } from '../core/date-time';
 import { SeedIds } from '../data/config/templates';
 import { JalaliMonth } from '../domain/expenses/expense-report';
+import type { StockBalance } from '../domain/inventory/stock-reports';
+import { InventoryService } from '../data/repo/inventory';
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences-store';
 import type { AsyncValue } from './async-value';
 import { configAtom, DEFAULT_BUSINESS_CONFIG, markupModeAtom } from './business';
@@ -13,7 +15,8 @@ import { menuPriceHistoryAtom } from './menu';
 import { selectedSectionAtom, THEME_MODE_KEY, themeModeAtom } from './preferences';
 import { createAppState, sharedPrefsAtom } from './roots';
 import { sectionAccessAtom } from './section-access';
-import { stockBalancesAtom } from './stock';
+import { sectionBalancesAtom, stockBalancesAtom, stockQuantitiesAtom } from './stock';
+import { latestOf } from './stream-atom';
 import { createAppStore, type Atom, type AppStore } from './store';
 
 let t: RepositoryTest;
@@ -113,6 +116,26 @@ describe('stock and keyed entries', () => {
     const store = createAppState(t.db, new MemoryPreferencesStore());
     expect(store.get(stockBalancesAtom).status).toBe('loading');
     expect(await whenReady(store, stockBalancesAtom, loaded)).toEqual({ status: 'data', value: [] });
+  });
+
+  it('gives a section’s balances from its own quantities until every section’s are followed, then from those, and follows a posting', async () => {
+    const store = createAppState(t.db, new MemoryPreferencesStore());
+    const inventory = new InventoryService(t.db);
+    const flour = await t.repo.saveIngredient({ name: 'آرد', baseUnit: 'g', packageSize: 1000, packagePrice: 50_000 });
+    const post = (type: 'purchase' | 'waste', sectionId: string, quantity: number) =>
+      inventory.saveDoc({ type, sectionId, date: DateTime.local(2025, 5, 1, 9), lines: [{ type: 'ingredient', itemId: flour, quantity, reason: 'spoiled' }] });
+    await post('purchase', SeedIds.cafe, 3000);
+    await post('purchase', SeedIds.bakery, 500);
+    const cafe = sectionBalancesAtom(SeedIds.cafe);
+    const held = (value: AsyncValue<readonly StockBalance[]>) => (value.status === 'data' ? value.value.map((b) => [b.sectionId, b.quantity]) : null);
+
+    expect(held(await whenReady(store, cafe, loaded))).toEqual([[SeedIds.cafe, 3000]]);
+    expect(store.get(latestOf(stockQuantitiesAtom)).status).toBe('loading');
+    await whenReady(store, stockBalancesAtom, loaded);
+    expect(store.get(latestOf(stockQuantitiesAtom)).status).toBe('data');
+    expect(held(store.get(cafe))).toEqual([[SeedIds.cafe, 3000]]);
+    await post('waste', SeedIds.cafe, 1000);
+    expect(held(await whenReady(store, cafe, (value) => held(value)?.[0]?.[1] !== 3000))).toEqual([[SeedIds.cafe, 2000]]);
   });
 
   it('shares one entry per month, and an item without history has an empty one', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { StreamObserver } from '../data/db/watch-stream';
 import { AsyncValue } from './async-value';
 import { keyedAtoms } from './keyed-atoms';
-import { streamAtom } from './stream-atom';
+import { latestOf, streamAtom } from './stream-atom';
 import { atom, createAppStore } from './store';
 import type { Subscribable } from './subscribable';
 
@@ -83,6 +83,25 @@ describe('streamAtom', () => {
     store.sub(keyed, () => {});
     expect(lasting.subscriptions).toBe(1);
     expect(passing.subscriptions).toBe(2);
+  });
+
+  it('its latest value is read without starting the query, and follows it once a reader has', () => {
+    const stream = new ManualStream<number>();
+    const entry = streamAtom(() => stream);
+    const store = createAppStore();
+    const seen: AsyncValue<number>[] = [];
+    store.sub(latestOf(entry), () => seen.push(store.get(latestOf(entry))));
+    expect(store.get(latestOf(entry))).toEqual({ status: 'loading' });
+    expect(stream.subscriptions).toBe(0);
+
+    const stop = store.sub(entry, () => {});
+    stream.next(1);
+    // The reader gone, an app-wide entry keeps following, and so does its latest value.
+    stop();
+    stream.next(2);
+    expect(seen).toEqual([AsyncValue.data(1), AsyncValue.data(2)]);
+    expect(stream.subscriptions).toBe(1);
+    expect(() => latestOf(atom(AsyncValue.loading<number>()))).toThrow('latestOf takes an entry made by streamAtom');
   });
 
   it('each store follows the query on its own', () => {

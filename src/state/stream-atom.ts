@@ -14,6 +14,9 @@ export interface StreamAtomOptions {
 
 type Command = 'start' | 'stop';
 
+/** Each stream entry's own value, which its query sets whoever reads it. */
+const valuesOf = new WeakMap<Atom<unknown>, Atom<unknown>>();
+
 /**
  * An entry that follows a watched query: loading until the first value,
  * then each value the query gives; an error keeps the data it had. The
@@ -55,5 +58,17 @@ export function streamAtom<T>(open: (get: Getter) => Subscribable<T>, options: S
     command('start');
     return () => command('stop');
   };
+  valuesOf.set(entry, valueAtom);
   return entry;
+}
+
+/**
+ * A stream entry's latest value without starting its query: what the entry
+ * holds while something else keeps it followed (an app-wide entry, once
+ * read, for good), loading before anything has.
+ */
+export function latestOf<T>(entry: Atom<AsyncValue<T>>): Atom<AsyncValue<T>> {
+  const value = valuesOf.get(entry);
+  if (value === undefined) throw new Error('latestOf takes an entry made by streamAtom');
+  return value as Atom<AsyncValue<T>>;
 }

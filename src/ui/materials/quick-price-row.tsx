@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
 import { Fa, GroupedIntFormatter } from '../../core/format';
 import { BaseUnit, formatAmount } from '../../core/units';
 import type { Ingredient } from '../../data/db/tables/materials';
@@ -11,15 +12,22 @@ import { FormattedTextField } from '../widgets/formatted-text-field';
 import { PACKAGE_PREFIX } from './materials-texts';
 import { useCurrency } from '../widgets/use-currency';
 
-/** One material's price field; a changed one is tinted, with its change in percent and where it reaches. */
-export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: {
+/** A row's height before one of its shape was drawn: a name over its package, and a changed one's reach line under them. */
+export const QUICK_PRICE_ROW_HEIGHT = { plain: 72, changed: 90 } as const;
+
+interface QuickPriceRowProps {
   readonly ingredient: Ingredient;
   /** What the field shows: the typed text, or the stored price while untouched. */
   readonly text: string;
   readonly newPrice: number | undefined;
   readonly snapshot: PricingSnapshot;
-  readonly onEdit: (text: string) => void;
-}) {
+  /** The list window's name for the row's height: changed or not. */
+  readonly rowShape: keyof typeof QUICK_PRICE_ROW_HEIGHT;
+  readonly onEdit: (ingredientId: string, text: string) => void;
+}
+
+/** One material's price field; a changed one is tinted, with its change in percent and where it reaches. Redrawn only when a prop changes. */
+export const QuickPriceRow = memo(function QuickPriceRow({ ingredient, text, newPrice, snapshot, rowShape, onEdit }: QuickPriceRowProps) {
   const currency = useCurrency();
   const old = ingredient.packagePrice;
   const percent = newPrice !== undefined && old !== 0 ? ((newPrice - old) / old) * 100 : null;
@@ -29,6 +37,8 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
     <Box
       data-quick-price={ingredient.name}
       data-changed={newPrice !== undefined ? true : undefined}
+      data-row-key={ingredient.id}
+      data-row-shape={rowShape}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: (theme) => (newPrice !== undefined ? alpha(theme.zarvel.scheme.tertiaryContainer, 0.4) : 'transparent') }}
     >
       <Box sx={{ flex: 5, minWidth: 0 }}>
@@ -45,7 +55,7 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
       <Box sx={{ flex: 4, minWidth: 0 }}>
         <FormattedTextField
           value={text}
-          onValueChange={onEdit}
+          onValueChange={(typed) => onEdit(ingredient.id, typed)}
           formatter={GroupedIntFormatter}
           slotProps={{
             htmlInput: { inputMode: 'numeric', dir: 'rtl', 'aria-label': ingredient.name },
@@ -55,4 +65,4 @@ export function QuickPriceRow({ ingredient, text, newPrice, snapshot, onEdit }: 
       </Box>
     </Box>
   );
-}
+});

@@ -2,24 +2,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import { Fa } from '../../core/format';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { AsyncValue } from '../../state/async-value';
 import { snapshotAtom } from '../../state/catalog';
 import { repositoryAtom } from '../../state/roots';
 import { useAtomValue } from '../../state/store';
-import { StorageBoxIcon } from '../icons/goods';
 import { useRoute } from '../navigation/route-context';
 import { AsyncView } from '../widgets/async-view';
 import { describeAffected } from '../widgets/describe-affected';
-import { EmptyState } from '../widgets/empty-state';
 import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { useUnsavedGuard } from '../widgets/unsaved-guard';
 import { guardWrite, showSnack } from '../widgets/snack';
-import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, NOTHING_FOUND_TEXT, pricesSavedText, QUICK_PRICES_TITLE, SAVE_ALL_TEXT } from './materials-texts';
+import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, pricesSavedText, QUICK_PRICES_TITLE, SAVE_ALL_TEXT } from './materials-texts';
 import { affectedProductsBySection, priceChanges } from './quick-price-changes';
-import { QuickPriceRow } from './quick-price-row';
+import { QuickPriceList } from './quick-price-list';
 import { SearchBar } from './search-and-chips';
 
 /**
@@ -48,8 +46,8 @@ function QuickPriceBody({ snapshot, edited, setEdited }: {
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const [search, setSearch] = useState('');
-  const rows = [...snapshot.ingredients.values()].filter((i) => Fa.matches(i.name, search)).sort((a, b) => Fa.compare(a.name, b.name));
   const changes = priceChanges(edited, snapshot);
+  const edit = useCallback((id: string, text: string) => setEdited((current) => new Map(current).set(id, text)), [setEdited]);
 
   const save = async (): Promise<void> => {
     const now = priceChanges(edited, snapshot);
@@ -63,22 +61,7 @@ function QuickPriceBody({ snapshot, edited, setEdited }: {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <SearchBar value={search} onChange={setSearch} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {rows.length === 0 ? (
-          <EmptyState icon={StorageBoxIcon} text={NOTHING_FOUND_TEXT} />
-        ) : (
-          rows.map((ingredient) => (
-            <QuickPriceRow
-              key={ingredient.id}
-              ingredient={ingredient}
-              text={edited.get(ingredient.id) ?? Fa.integer(ingredient.packagePrice)}
-              newPrice={changes.get(ingredient.id)}
-              snapshot={snapshot}
-              onEdit={(text) => setEdited((current) => new Map(current).set(ingredient.id, text))}
-            />
-          ))
-        )}
-      </Box>
+      <QuickPriceList snapshot={snapshot} search={search} edited={edited} changes={changes} onEdit={edit} />
       <Paper elevation={3} square sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         <Typography data-changes-summary sx={{ flex: 1, fontSize: 14 }}>
           {changes.size === 0

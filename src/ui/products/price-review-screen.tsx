@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Fa } from '../../core/format';
 import { PriceUpdateService } from '../../data/repo/price-updates';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
@@ -28,7 +28,7 @@ import { CheckIcon } from '../icons/actions';
 import { CheckCircleIcon, WarningIcon } from '../icons/status';
 import { openPricedItem } from './priced-item-pages';
 import { appliedText, applyLabel, PRICE_REVIEW_TITLE, REVIEW_EMPTY_TEXT, SELECT_ALL_TEXT, WARNINGS_HEADING, WILL_CHANGE_SUFFIX } from './products-texts';
-import { ReviewRow } from './review-row';
+import { ReviewRows } from './review-rows';
 import { ListDivider } from '../widgets/list-divider';
 
 export { PRICE_REVIEW_TITLE };
@@ -66,22 +66,27 @@ function ReviewBody({
   readonly snapshot: PricingSnapshot;
   readonly sectionId: string;
   readonly unticked: ReadonlySet<string>;
-  readonly setUnticked: (ids: ReadonlySet<string>) => void;
+  readonly setUnticked: Dispatch<SetStateAction<ReadonlySet<string>>>;
 }) {
   const route = useRoute();
   const service = useAtomValue(priceUpdatesAtom);
   const [busy, setBusy] = useState(false);
-  const pending = PriceUpdateService.pending(snapshot, { sectionId });
-  const warnings = PriceUpdateService.manualMarginWarnings(snapshot, sectionId);
+  // A tick changes only the unticked set: the lists are worked out again only for a new snapshot or section.
+  const pending = useMemo(() => PriceUpdateService.pending(snapshot, { sectionId }), [snapshot, sectionId]);
+  const warnings = useMemo(() => PriceUpdateService.manualMarginWarnings(snapshot, sectionId), [snapshot, sectionId]);
+  const toggle = useCallback(
+    (id: string, ticked: boolean) =>
+      setUnticked((current) => {
+        const next = new Set(current);
+        if (ticked) next.delete(id);
+        else next.add(id);
+        return next;
+      }),
+    [setUnticked],
+  );
   const selected = pending.filter((update) => !unticked.has(update.item.id));
   const all = selected.length === pending.length;
   if (pending.length === 0 && warnings.length === 0) return <EmptyState icon={CheckCircleIcon} text={REVIEW_EMPTY_TEXT} />;
-  const toggle = (id: string, ticked: boolean) => {
-    const next = new Set(unticked);
-    if (ticked) next.delete(id);
-    else next.add(id);
-    setUnticked(next);
-  };
   const apply = async () => {
     setBusy(true);
     let applied = 0;
@@ -114,9 +119,7 @@ function ReviewBody({
           </ListItem>
         )}
         <ListDivider />
-        {pending.map((update) => (
-          <ReviewRow key={update.item.id} update={update} ticked={!unticked.has(update.item.id)} onToggle={(ticked) => toggle(update.item.id, ticked)} />
-        ))}
+        <ReviewRows pending={pending} unticked={unticked} onToggle={toggle} />
         {warnings.length > 0 && (
           <>
             <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1, color: 'error.main' }} data-warnings>
@@ -131,7 +134,7 @@ function ReviewBody({
       </List>
       {pending.length > 0 && (
         <Paper elevation={3} square sx={{ p: 1.5 }}>
-          <Button fullWidth variant="contained" size="large" startIcon={<CheckIcon />} disabled={busy || selected.length === 0} onClick={() => void apply()}>
+          <Button data-apply fullWidth variant="contained" size="large" startIcon={<CheckIcon />} disabled={busy || selected.length === 0} onClick={() => void apply()}>
             {applyLabel(Fa.integer(selected.length), all)}
           </Button>
         </Paper>

@@ -1,19 +1,16 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListSubheader from '@mui/material/ListSubheader';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Product } from '../../data/db/tables/products';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import { CoffeeCupIcon } from '../icons/tabs';
 import { EmptyState } from '../widgets/empty-state';
-import { useRowWindow, type WindowRow } from '../widgets/use-row-window';
+import { useRowWindow, WHOLE_LIST_ROWS, type WindowRow } from '../widgets/use-row-window';
 import { FAB_CLEARANCE } from './fab-clearance';
 import { groupProducts, type GroupedProducts, type ProductGroup } from './product-groups';
 import { ProductTile, tileFigures } from './product-tile';
 import { NO_CATEGORY_TEXT, NO_PRODUCTS_TEXT } from './products-texts';
-
-/** Up to this many rows (headers and products) the list is drawn whole; a longer one only near what is in view. */
-const WHOLE_LIST_ROWS = 60;
 
 const HEADER_HEIGHT = 40;
 /** A product's tile before one like it was drawn: one line of name and cost, or a name over one line per size. */
@@ -44,7 +41,9 @@ function listRows(groups: readonly ProductGroup[], snapshot: PricingSnapshot): L
 export function ProductList({ snapshot, sectionId }: { readonly snapshot: PricingSnapshot; readonly sectionId: string }) {
   const grouped = useRef<GroupedProducts | null>(null);
   grouped.current = groupProducts(snapshot, sectionId, grouped.current);
-  const rows = listRows(grouped.current.groups, snapshot);
+  const { groups } = grouped.current;
+  // Every move of the window draws the list again: the rows are made once per grouping and snapshot.
+  const rows = useMemo(() => listRows(groups, snapshot), [groups, snapshot]);
   const origin = useRef<HTMLLIElement | null>(null);
   const shown = useRowWindow(origin, rows, rows.length > WHOLE_LIST_ROWS);
   if (rows.length === 0) return <EmptyState icon={CoffeeCupIcon} text={NO_PRODUCTS_TEXT} />;

@@ -6,6 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { Fa } from '../../core/format';
 import type { PriceUpdateItem } from '../../data/repo/price-updates';
 import { Tag } from '../widgets/price-widgets';
@@ -18,8 +19,16 @@ export function reviewSubtitle(menuPrice: number | null, finalPrice: number, cur
   return menuPrice === null ? MENU_PRICE_PREFIX + Fa.money(finalPrice, currency) : FROM_PREFIX + Fa.integer(menuPrice) + TO_INFIX + Fa.money(finalPrice, currency);
 }
 
-/** One pending menu-price change with its box. */
-export function ReviewRow({ update, ticked, onToggle }: { readonly update: PriceUpdateItem; readonly ticked: boolean; readonly onToggle: (ticked: boolean) => void }) {
+/** A row's height before one was drawn: a title over its subtitle. */
+export const REVIEW_ROW_HEIGHT = 72;
+
+/** One pending menu-price change with its box; redrawn only when it or its tick changes. */
+export const ReviewRow = memo(function ReviewRow({ update, ticked, onToggle }: {
+  readonly update: PriceUpdateItem;
+  readonly ticked: boolean;
+  /** Stable across redraws, so the rows not ticked are not drawn again. */
+  readonly onToggle: (id: string, ticked: boolean) => void;
+}) {
   const currency = useCurrency();
   const theme = useTheme();
   const s = theme.zarvel.scheme;
@@ -31,13 +40,15 @@ export function ReviewRow({ update, ticked, onToggle }: { readonly update: Price
     <ListItem
       disablePadding
       data-review-item={item.name}
+      data-row-key={item.id}
+      data-row-shape="review"
       secondaryAction={
         change === null ? undefined : (
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: change >= 0 ? s.error : theme.zarvel.meaning.positive }}>{Fa.change(change)}</Typography>
         )
       }
     >
-      <ListItemButton role="none" tabIndex={-1} onClick={() => onToggle(!ticked)}>
+      <ListItemButton role="none" tabIndex={-1} onClick={() => onToggle(item.id, !ticked)}>
         <ListItemIcon sx={{ minWidth: 44 }}>
           <Checkbox edge="start" checked={ticked} disableRipple slotProps={{ input: { 'aria-labelledby': labelId } }} />
         </ListItemIcon>
@@ -57,4 +68,4 @@ export function ReviewRow({ update, ticked, onToggle }: { readonly update: Price
       </ListItemButton>
     </ListItem>
   );
-}
+});

@@ -8,6 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { Fa } from '../../core/format';
 import { formatAmount } from '../../core/units';
 import { InventoryService } from '../../data/repo/inventory';
@@ -19,6 +20,7 @@ import { KindIcon } from './kind-icons';
 import { stockUnit } from './stock-items';
 import { HUB_ITEMS_LABEL, NOTHING_HERE_TEXT, PARTS_SEPARATOR } from './stock-texts';
 import { useCurrency } from '../widgets/use-currency';
+import { useRowWindow, WHOLE_LIST_ROWS } from '../widgets/use-row-window';
 
 export const STOCK_SEARCH_HINT = 'جستجو در موجودی';
 export const LOW_FILTER_LABEL = 'کمبود';
@@ -40,7 +42,13 @@ export function HubItemList({ snapshot, rows, query, onQuery, lowOnly, onLowOnly
     .filter((row) => !lowOnly || row.isLow)
     .map((row) => ({ row, name: InventoryService.nameOf(snapshot, row.key) }))
     .filter(({ name }) => Fa.matches(name, query))
-    .sort((a, b) => Fa.compare(a.name, b.name));
+    .sort((a, b) => Fa.compare(a.name, b.name))
+    .map((item) => {
+      const shape = item.row.quantity > 0 || item.row.minStock !== null ? 'two-lines' : 'one-line';
+      return { ...item, key: `${item.row.key.type}:${item.row.key.id}`, shape, estimate: HUB_ROW_HEIGHT[shape] };
+    });
+  const origin = useRef<HTMLLIElement | null>(null);
+  const drawn = useRowWindow(origin, shown, shown.length > WHOLE_LIST_ROWS);
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
@@ -68,24 +76,43 @@ export function HubItemList({ snapshot, rows, query, onQuery, lowOnly, onLowOnly
         <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{NOTHING_HERE_TEXT}</Typography>
       ) : (
         <List disablePadding aria-label={HUB_ITEMS_LABEL}>
-          {shown.map(({ row, name }) => (
-            <StockItemRow key={`${row.key.type}:${row.key.id}`} snapshot={snapshot} row={row} name={name} onOpen={() => onOpen(row.key)} />
+          <li ref={origin} aria-hidden="true" style={{ height: drawn.spaceBefore }} />
+          {shown.slice(drawn.start, drawn.end).map(({ row, name, key, shape }) => (
+            <StockItemRow key={key} rowKey={key} rowShape={shape} snapshot={snapshot} row={row} name={name} onOpen={() => onOpen(row.key)} />
           ))}
+          <li aria-hidden="true" style={{ height: drawn.spaceAfter }} />
         </List>
       )}
     </>
   );
 }
 
-function StockItemRow({ snapshot, row, name, onOpen }: { readonly snapshot: PricingSnapshot; readonly row: StockBalance; readonly name: string; readonly onOpen: () => void }) {
-  const currency = useCurrency();
-  const unit = stockUnit(snapshot, row.key);
+/** A row's height before one of its shape was drawn: the name alone, or over its value and minimum. */
+const HUB_ROW_HEIGHT = { 'one-line': 58, 'two-lines': 80 } as const;
+
+/** What a row shows under the item's name: the value of what is there, and the minimum. */
+function itemParts(snapshot: PricingSnapshot, row: StockBalance, currency: string): string[] {
   const parts: string[] = [];
   if (row.quantity > 0) parts.push(Fa.money(row.quantity * row.unitCost, currency));
-  if (row.minStock !== null) parts.push(MINIMUM_PREFIX + formatAmount(unit, row.minStock));
+  if (row.minStock !== null) parts.push(MINIMUM_PREFIX + formatAmount(stockUnit(snapshot, row.key), row.minStock));
+  return parts;
+}
+
+function StockItemRow({ rowKey, rowShape, snapshot, row, name, onOpen }: {
+  /** The list window's names for the row and for its height. */
+  readonly rowKey: string;
+  readonly rowShape: string;
+  readonly snapshot: PricingSnapshot;
+  readonly row: StockBalance;
+  readonly name: string;
+  readonly onOpen: () => void;
+}) {
+  const currency = useCurrency();
+  const unit = stockUnit(snapshot, row.key);
+  const parts = itemParts(snapshot, row, currency);
   const alarming = row.isLow || row.quantity < 0;
   return (
-    <ListItem disablePadding>
+    <ListItem disablePadding data-row-key={rowKey} data-row-shape={rowShape} data-stock-item={name}>
       <ListItemButton onClick={onOpen} sx={{ px: 1 }}>
         <ListItemIcon sx={{ minWidth: 40 }}>
           <KindIcon type={row.key.type} />

@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { currentSectionIdAtom } from '../../state/current-section';
 import { snapshotAtom } from '../../state/catalog';
-import { stockBalancesAtom } from '../../state/stock';
+import { sectionBalancesAtom } from '../../state/stock';
 import { stockDocsOfTypeAtom } from '../../state/stock-screens';
 import { useAtomValue } from '../../state/store';
 import { useRoute } from '../navigation/route-context';
@@ -28,7 +28,7 @@ export function InventoryScreen() {
   const route = useRoute();
   const sectionId = useAtomValue(currentSectionIdAtom);
   const snapshot = useAtomValue(snapshotAtom);
-  const balances = useAtomValue(stockBalancesAtom);
+  const balances = useAtomValue(sectionBalancesAtom(sectionId));
   const openings = useAtomValue(stockDocsOfTypeAtom({ sections: sectionId, type: 'opening' }));
   const [query, setQuery] = useState('');
   const [lowOnly, setLowOnly] = useState(false);

@@ -21,10 +21,25 @@ export interface RowWindow {
 /** Every drawn row's element carries its key in this attribute (and its shape in `data-row-shape`): the window measures these. */
 const ROW_KEY_ATTRIBUTE = 'data-row-key';
 
-/** Drawn beyond the visible part of the list, above and below, in viewport heights. */
-const OVERSCAN = 2;
-/** The band is moved once the visible part comes this close to its edge, in viewport heights. */
-const MARGIN = 1;
+/** Up to this many rows a list is best drawn whole: the window's measuring would cost more than it saves. */
+export const WHOLE_LIST_ROWS = 60;
+
+/**
+ * Drawn beyond the visible part of the list, in viewport heights: ahead of a
+ * scroll more than behind it, so that a fast glide finds its rows drawn.
+ */
+const AHEAD = 3;
+const BEHIND = 1;
+/** The band is moved once the visible part comes this close to its edge ahead, in viewport heights. */
+const MARGIN_AHEAD = 2;
+/** …or to its edge behind (a scroll that turned back). */
+const MARGIN_BEHIND = 0.5;
+/**
+ * When the rows drawn end this close ahead of the visible part, in viewport
+ * heights, the move is drawn at once rather than in a transition: a slow
+ * processor would otherwise glide into rows not yet drawn.
+ */
+const URGENT = 1;
 
 interface Band {
   readonly top: number;
@@ -43,7 +58,17 @@ interface Band {
 export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readonly WindowRow[], enabled: boolean): RowWindow {
   const heights = useRef(new Map<string, number>());
   const shapeHeights = useRef(new Map<string, number>());
-  const [band, setBand] = useState<Band>(() => ({ top: 0, bottom: (1 + OVERSCAN) * viewportHeight(null) }));
+  // A list's first draw reaches a window's height: it opens at the cost of the rows on screen, and the rows
+  // ahead follow after that paint.
+  const [band, setBand] = useState<Band>(() => ({ top: 0, bottom: viewportHeight(null) }));
+  // The band last asked for: a scroll compares against it, so a move is asked once, not at every scroll event until it is drawn.
+  const wanted = useRef(band);
+  // A move asked for and not yet drawn. No other is asked meanwhile: a transition asked for while one of the
+  // same state renders is rendered together with it, from the start, and at a phone's speed a glide would
+  // keep restarting the render and never see it drawn.
+  const moving = useRef<Band | null>(null);
+  const drawn = useRef(band);
+  const followNow = useRef<(() => void) | null>(null);
   const [, setMeasured] = useState(0);
   const observer = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Set<Element>());
@@ -57,31 +82,71 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
   totalHeight.current = total;
   const range = enabled ? rangeWithin(offsets, band) : { start: 0, end: rows.length };
 
+  // Once a move is drawn, the next one is asked for at once if the view has gone on meanwhile.
+  useLayoutEffect(() => {
+    drawn.current = band;
+    if (moving.current !== band) return;
+    moving.current = null;
+    followNow.current?.();
+  }, [band]);
+
   // Follows the scrolling ancestor: the band moves when the visible part nears its edge.
   useLayoutEffect(() => {
     const start = origin.current;
     if (!enabled || start === null) return;
     const scroller = scrollingAncestor(start);
-    const follow = () => {
+    // A move left undrawn while the list was hidden is asked for again if still needed.
+    moving.current = null;
+    wanted.current = drawn.current;
+    let lastTop: number | null = null;
+    const visible = () => {
       const viewport = viewportHeight(scroller);
       const top = scroller === null ? -start.getBoundingClientRect().top : scroller.getBoundingClientRect().top - start.getBoundingClientRect().top;
-      const bottom = top + viewport;
-      // Rows coming into the band are drawn in a render that gives way to frames: a fling stays smooth, and
-      // the band's overscan is drawn well before the finger gets there.
-      const moved = (current: Band): Band => {
-        const nearTop = current.top > 0 && top - current.top < MARGIN * viewport;
-        const nearBottom = current.bottom < totalHeight.current && current.bottom - bottom < MARGIN * viewport;
-        if (!nearTop && !nearBottom) return current;
-        return { top: Math.max(0, top - OVERSCAN * viewport), bottom: bottom + OVERSCAN * viewport };
-      };
-      startTransition(() => setBand(moved));
+      return { viewport, top, bottom: top + viewport };
     };
-    follow();
+    const follow = () => {
+      const { viewport, top, bottom } = visible();
+      const down = lastTop === null || top >= lastTop;
+      lastTop = top;
+      const band = (): Band =>
+        down ? { top: Math.max(0, top - BEHIND * viewport), bottom: bottom + AHEAD * viewport } : { top: Math.max(0, top - AHEAD * viewport), bottom: bottom + BEHIND * viewport };
+      const shown = drawn.current;
+      const short = down ? shown.bottom < totalHeight.current && shown.bottom - bottom < URGENT * viewport : shown.top > 0 && top - shown.top < URGENT * viewport;
+      if (short && moving.current !== null) {
+        // The move asked for is not drawn yet and the drawn rows are running out: draw it now.
+        const next = band();
+        wanted.current = next;
+        moving.current = next;
+        setBand(next);
+        return;
+      }
+      if (moving.current !== null) return;
+      const current = wanted.current;
+      const margin = (ahead: boolean) => (ahead ? MARGIN_AHEAD : MARGIN_BEHIND) * viewport;
+      const nearTop = current.top > 0 && top - current.top < margin(!down);
+      const nearBottom = current.bottom < totalHeight.current && current.bottom - bottom < margin(down);
+      if (!nearTop && !nearBottom) return;
+      const next = band();
+      wanted.current = next;
+      moving.current = next;
+      // Rows coming into the band are drawn in a render that gives way to frames: a fling stays smooth, and
+      // the rows ahead are drawn well before the finger gets there.
+      startTransition(() => setBand(next));
+    };
+    followNow.current = follow;
+    // Asked for now, a move would be drawn together with the rows being committed, before their first paint:
+    // unless the view lacks rows, it waits for that paint.
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = drawn.current.bottom < Math.min(visible().bottom, totalHeight.current) ? undefined : requestAnimationFrame(() => (afterPaint = setTimeout(follow)));
+    if (frame === undefined) follow();
     const target: EventTarget = scroller ?? window;
     target.addEventListener('scroll', follow, { passive: true });
     const resized = new ResizeObserver(follow);
     if (scroller !== null) resized.observe(scroller);
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+      followNow.current = null;
       target.removeEventListener('scroll', follow);
       resized.disconnect();
     };
@@ -100,9 +165,12 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
         // A hidden tab's rows are out of layout and report nothing worth keeping.
         if (key === null || height === 0) continue;
         const shape = element.dataset['rowShape'];
-        if (shape !== undefined) shapeHeights.current.set(shape, height);
-        if (heights.current.get(key) !== height) {
-          heights.current.set(key, height);
+        // The spacers change only when a row's height differs from what was assumed for it.
+        const assumed = heights.current.get(key) ?? (shape === undefined ? undefined : shapeHeights.current.get(shape));
+        heights.current.set(key, height);
+        if (assumed !== height) changed = true;
+        if (shape !== undefined && shapeHeights.current.get(shape) !== height) {
+          shapeHeights.current.set(shape, height);
           changed = true;
         }
       }

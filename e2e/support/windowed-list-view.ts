@@ -1,14 +1,17 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { ProductsPage } from './products-page';
 
-/** The products page's scrolling panel and what a user sees of it. */
-export class ProductListView {
-  constructor(readonly products: ProductsPage) {}
-
-  get panel(): Locator {
-    return this.products.page.locator('[data-tab="products"] [role="tabpanel"]').first();
-  }
+/**
+ * A list drawn only near its view: its scrolling panel, and what a user sees
+ * of it. Each row is named by `nameAttribute` and carries the window's
+ * `data-row-key`.
+ */
+export class WindowedListView {
+  constructor(
+    readonly page: Page,
+    readonly panel: Locator,
+    private readonly nameAttribute: string,
+  ) {}
 
   /** Scrolls the list to `top` pixels (clamped by the browser) and waits two frames, so the list has followed. */
   async scrollTo(top: number): Promise<number> {
@@ -18,7 +21,7 @@ export class ProductListView {
   }
 
   async frames(): Promise<void> {
-    await this.products.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
 
   /** The panel's height and its content's. */
@@ -26,21 +29,39 @@ export class ProductListView {
     return this.panel.evaluate((panel) => ({ view: panel.clientHeight, content: panel.scrollHeight }));
   }
 
-  /** The products whose tiles lie, at least in part, within the panel's visible height, top to bottom. */
+  /** The rows that lie, at least in part, within the panel's visible height, top to bottom, by name. */
   namesInView(): Promise<string[]> {
-    return this.panel.evaluate((panel) => {
+    return this.panel.evaluate((panel, attribute) => {
       const view = panel.getBoundingClientRect();
-      return [...panel.querySelectorAll('[data-product]')]
-        .filter((tile) => {
-          const box = tile.getBoundingClientRect();
+      return [...panel.querySelectorAll(`[${attribute}]`)]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
           return box.bottom > view.top && box.top < view.bottom;
         })
-        .map((tile) => tile.getAttribute('data-product')!);
-    });
+        .map((row) => row.getAttribute(attribute)!);
+    }, this.nameAttribute);
   }
 
-  /** Scrolls down from the top, as a user looking for it, until the product's tile is in view. */
-  async scrollToProduct(name: string): Promise<void> {
+  /**
+   * Scrolls from the top to the end by 0.7 of the view at a time, checking
+   * at each stop that the view has no gap once the list followed; gives every
+   * row seen, in order.
+   */
+  async scrollThrough(): Promise<string[]> {
+    const seen: string[] = [];
+    const { view } = await this.size();
+    for (let top = 0; ; top += Math.round(view * 0.7)) {
+      const at = await this.scrollTo(top);
+      // The rows coming into view are drawn in a render that gives way to frames: a gap may show for a moment, not stay.
+      await expect.poll(() => this.blankInView(), { message: `a gap in the rows at ${at}px` }).toBe(false);
+      for (const name of await this.namesInView()) if (!seen.includes(name)) seen.push(name);
+      const { content } = await this.size();
+      if (at + view >= content - 1) return seen;
+    }
+  }
+
+  /** Scrolls down from the top, as a user looking for it, until the row is in view. */
+  async scrollToRow(name: string): Promise<void> {
     const { view } = await this.size();
     for (let top = 0; ; top += Math.round(view * 0.7)) {
       const at = await this.scrollTo(top);
