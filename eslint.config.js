@@ -16,11 +16,21 @@ const DATA_MESSAGE = 'data/ holds the database and services; it knows nothing of
 const layerRules = [
   {
     files: ['src/core/**'],
-    patterns: [{ group: ['**/domain/**', '**/data/**', '**/platform/**', '**/services/**', ...SCREENS_AND_STATE], message: 'core/ is pure: it imports nothing of ours but core/.' }],
+    patterns: [
+      {
+        group: ['**/domain/**', '**/data/**', '**/platform/**', '**/services/**', ...SCREENS_AND_STATE],
+        message: 'core/ is pure: it imports nothing of ours but core/.',
+      },
+    ],
   },
   {
     files: ['src/domain/**'],
-    patterns: [{ group: ['**/data/**', '**/platform/**', '**/services/**', ...SCREENS_AND_STATE], message: 'domain/ is pure: it knows nothing of the database or the screen.' }],
+    patterns: [
+      {
+        group: ['**/data/**', '**/platform/**', '**/services/**', ...SCREENS_AND_STATE],
+        message: 'domain/ is pure: it knows nothing of the database or the screen.',
+      },
+    ],
   },
   {
     files: ['src/data/**'],
@@ -43,7 +53,12 @@ const layerRules = [
   },
   {
     files: ['src/platform/**'],
-    patterns: [{ group: ['**/state/**', '**/ui/**'], message: 'platform/ adapts the browser and Node: it knows nothing of the screens or the state (src/state/platform.ts wires it in).' }],
+    patterns: [
+      {
+        group: ['**/state/**', '**/ui/**'],
+        message: 'platform/ adapts the browser and Node: it knows nothing of the screens or the state (src/state/platform.ts wires it in).',
+      },
+    ],
   },
 ];
 
@@ -60,7 +75,8 @@ const screenAndStatePatterns = [
   {
     regex: DATA_BEYOND_FACADES,
     allowTypeImports: true,
-    message: 'Screens and state take from src/data only the services’ façades, their errors and types: top-level files of data/repo/ and data/sync/ (and data/config/).',
+    message:
+      'Screens and state take from src/data only the services’ façades, their errors and types: top-level files of data/repo/ and data/sync/ (and data/config/).',
   },
   {
     group: ['**/platform/sqlite/**', 'better-sqlite3', '@journeyapps/wa-sqlite*'],
@@ -84,7 +100,7 @@ const screenSyntax = [
 
 const screenTextSyntax = [
   {
-    selector: "JSXAttribute[name.name=/^(aria-label|label|title|placeholder|helperText|alt|tooltip)$/] > Literal[value=/[A-Za-z]/]",
+    selector: 'JSXAttribute[name.name=/^(aria-label|label|title|placeholder|helperText|alt|tooltip)$/] > Literal[value=/[A-Za-z]/]',
     message: 'A text a person can meet is a named Persian constant beside its screen.',
   },
   { selector: 'JSXText[value=/[A-Za-z]/]', message: 'A text a person can meet is a named Persian constant beside its screen.' },
@@ -151,13 +167,21 @@ export default tseslint.config(
           patterns: [
             ...screenAndStatePatterns,
             { group: ['**/services/**'], message: 'Screens take what they need of src/services through src/state/platform.ts.' },
-            { regex: '(^|/)state/roots$', importNames: ['databaseAtom'], message: 'Screens never hold the database: they read atoms and write through the services.' },
+            {
+              regex: '(^|/)state/roots$',
+              importNames: ['databaseAtom'],
+              message: 'Screens never hold the database: they read atoms and write through the services.',
+            },
           ],
         },
       ],
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [{ target: './src/ui', from: './src/platform', message: ' src/ui never imports src/platform: src/state/platform.ts wires what the screens use.' }] },
+        {
+          zones: [
+            { target: './src/ui', from: './src/platform', message: ' src/ui never imports src/platform: src/state/platform.ts wires what the screens use.' },
+          ],
+        },
       ],
       'ui-areas/boundaries': ['error', { areas: AREA_NAMES }],
       'no-restricted-syntax': ['error', ...screenSyntax],

@@ -1,7 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY_HEADER, TEST_BUILD_CONTENT_SECURITY_POLICY } from './src/platform/browser/build/content-security-policy.ts';
+import {
+  CONTENT_SECURITY_POLICY,
+  CONTENT_SECURITY_POLICY_HEADER,
+  TEST_BUILD_CONTENT_SECURITY_POLICY,
+} from './src/platform/browser/build/content-security-policy.ts';
 import { contentSecurityPolicyPlugin, offlineShellPlugin } from './src/platform/browser/build/offline-shell-plugin.ts';
 
 /**

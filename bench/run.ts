@@ -18,7 +18,23 @@ import { storageBenchmark } from './storage/storage-benchmark';
 import { syncBenchmark } from './sync/sync-benchmark';
 
 /** Every benchmark, in the order `npm run bench` runs them. */
-const BENCHMARKS: readonly Benchmark[] = [storageBenchmark, pricingBenchmark, stockBenchmark, stockScreensBenchmark, startupBenchmark, lighthouseBenchmark, backupBenchmark, backupShareBenchmark, menuExportBenchmark, syncBenchmark, expensesBenchmark, catalogBenchmark, productPageBenchmark, quickPricesBenchmark, reviewBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [
+  storageBenchmark,
+  pricingBenchmark,
+  stockBenchmark,
+  stockScreensBenchmark,
+  startupBenchmark,
+  lighthouseBenchmark,
+  backupBenchmark,
+  backupShareBenchmark,
+  menuExportBenchmark,
+  syncBenchmark,
+  expensesBenchmark,
+  catalogBenchmark,
+  productPageBenchmark,
+  quickPricesBenchmark,
+  reviewBenchmark,
+];
 
 const USAGE = `npm run bench -- [name ...] [--runs N] [--pragma "PRAGMA ..."]...
 ${BENCHMARKS.map((b) => `  ${b.name}: ${b.description}`).join('\n')}`;

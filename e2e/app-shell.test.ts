@@ -21,7 +21,11 @@ test('a first start shows the home shell right to left in Persian, with the seed
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
   expect(await app.tabLabels()).toEqual(SIX_TABS);
   const page = app.page;
-  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, getComputedStyle(document.body).direction])).toEqual(['fa', 'rtl', 'rtl']);
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, getComputedStyle(document.body).direction])).toEqual([
+    'fa',
+    'rtl',
+    'rtl',
+  ]);
   expect(await page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('16px Vazirmatn', 'داشبورد')))).toBe(true);
   // Right to left: the first tab sits at the right edge, the title starts at the right.
   const first = await app.tab(TAB_LABELS.dashboard).boundingBox();

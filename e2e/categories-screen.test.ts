@@ -2,7 +2,14 @@ import type { BrowserContextOptions } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SeedIds } from '../src/data/config/templates';
 import { describeCategory } from '../src/ui/products/categories-row';
-import { CATEGORIES_TITLE, CATEGORY_ACTIONS_LABEL, CATEGORY_MARKUP_TEXT, CATEGORY_RENAME_TEXT, CLEAR_CATEGORY_MARKUP_TEXT, NO_CATEGORIES_TEXT } from '../src/ui/products/categories-texts';
+import {
+  CATEGORIES_TITLE,
+  CATEGORY_ACTIONS_LABEL,
+  CATEGORY_MARKUP_TEXT,
+  CATEGORY_RENAME_TEXT,
+  CLEAR_CATEGORY_MARKUP_TEXT,
+  NO_CATEGORIES_TEXT,
+} from '../src/ui/products/categories-texts';
 import { NO_CATEGORY_TEXT } from '../src/ui/products/products-texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { IN_USE_TEXT } from '../src/ui/widgets/repo-error-text';
@@ -80,15 +87,11 @@ test('only products of its own section count for a category; one holding product
     [SeedIds.cafe],
   );
   const product = (id: string, name: string, sectionId: string) =>
-    harnessQuery(harness, 'INSERT INTO products (id, created_at, updated_at, dirty, business_id, section_id, category_id, name) VALUES (?, ?, ?, 0, ?, ?, ?, ?)', [
-      id,
-      first!['created_at'] as string,
-      first!['created_at'] as string,
-      first!['business_id'] as string,
-      sectionId,
-      first!['id'] as string,
-      name,
-    ]);
+    harnessQuery(
+      harness,
+      'INSERT INTO products (id, created_at, updated_at, dirty, business_id, section_id, category_id, name) VALUES (?, ?, ?, 0, ?, ?, ?, ?)',
+      [id, first!['created_at'] as string, first!['created_at'] as string, first!['business_id'] as string, sectionId, first!['id'] as string, name],
+    );
   await product('p-latte', 'لاته', SeedIds.cafe);
   // A row from elsewhere: a bakery product pointing at a café category.
   await product('p-bun', 'نان شیرمال', SeedIds.bakery);
@@ -118,7 +121,9 @@ test('only products of its own section count for a category; one holding product
   await categories.screenshot('categories-empty-dark');
   await categories.add('نان');
   await expect.poll(() => names(categories)).toEqual(['نان']);
-  expect(await harnessQuery(harness, 'SELECT name, sort_order FROM categories WHERE section_id = ? AND deleted_at IS NULL', [SeedIds.bakery])).toEqual([{ name: 'نان', sort_order: 0 }]);
+  expect(await harnessQuery(harness, 'SELECT name, sort_order FROM categories WHERE section_id = ? AND deleted_at IS NULL', [SeedIds.bakery])).toEqual([
+    { name: 'نان', sort_order: 0 },
+  ]);
   await widgets.page.getByRole('button', { name: 'کافه' }).click();
   await expect.poll(() => names(categories)).toContain(firstName);
 
@@ -190,7 +195,7 @@ test('a category dragged by a finger is written in one commit and stays put mean
   await context.close();
 });
 
-test('a long press opens the row menu, never the browser\'s; the back gesture closes an open menu or dialog first, writing nothing, then the page', async () => {
+test("a long press opens the row menu, never the browser's; the back gesture closes an open menu or dialog first, writing nothing, then the page", async () => {
   const { context, widgets, harness, read, categories } = await openCategories({ hasTouch: true });
   const page = widgets.page;
   const seeded = (await storedOrder(read)).map((row) => row['name'] as string);

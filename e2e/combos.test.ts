@@ -54,7 +54,10 @@ test('a combo sums its lines, takes its discount up to 100 %, and a manual price
   await products.tab(PRODUCTS_TAB_LABELS[2]).click();
   const rows = products.page.locator('[data-combo]');
   await rows.first().waitFor();
-  expect(await rows.evaluateAll((r) => r.map((e) => (e.querySelector('.MuiListItemText-secondary') as HTMLElement).innerText))).toEqual(['۲× لاته + کیک', NO_COMBO_LINES_TEXT]);
+  expect(await rows.evaluateAll((r) => r.map((e) => (e.querySelector('.MuiListItemText-secondary') as HTMLElement).innerText))).toEqual([
+    '۲× لاته + کیک',
+    NO_COMBO_LINES_TEXT,
+  ]);
   await products.screenshot('combos-list');
   await rows.first().click();
   const page = products.page;

@@ -93,42 +93,45 @@ test.each([
   { when: 'pending', error: /^DatabaseWorkerStoppedError: .*InvalidStateError/ },
   // Only the VFS's next sync fails: the engine reports an I/O error.
   { when: 'after-success', error: /^SqliteError: disk I\/O error/ },
-] as const)('an IndexedDB transaction aborted inside a commit ($when) fails that write clearly, and the next calls work on a new worker', async ({ when, error }) => {
-  const context = await chromium.newContext();
-  const { page, errors } = await openHarness(context);
-  await page.evaluate(async () => {
-    await window.harness.open();
-    await window.harness.addSections('committed', 50);
-  });
+] as const)(
+  'an IndexedDB transaction aborted inside a commit ($when) fails that write clearly, and the next calls work on a new worker',
+  async ({ when, error }) => {
+    const context = await chromium.newContext();
+    const { page, errors } = await openHarness(context);
+    await page.evaluate(async () => {
+      await window.harness.open();
+      await window.harness.addSections('committed', 50);
+    });
 
-  const failed = await page.evaluate(async (w) => {
-    window.harness.armProbe({ kind: 'abort', puts: 2, when: w });
-    try {
-      await window.harness.addSections('aborted', 3000);
-      return 'resolved';
-    } catch (error) {
-      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    }
-  }, when);
-  expect(failed).toMatch(error);
+    const failed = await page.evaluate(async (w) => {
+      window.harness.armProbe({ kind: 'abort', puts: 2, when: w });
+      try {
+        await window.harness.addSections('aborted', 3000);
+        return 'resolved';
+      } catch (error) {
+        return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      }
+    }, when);
+    expect(failed).toMatch(error);
 
-  // The same database object, with no new open: a new worker reads the file as last committed.
-  expect(await page.evaluate(() => window.harness.query('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
-  expect(await count(page, 'committed')).toBe(50);
-  expect(await count(page, 'aborted')).toBe(0);
-  // The new connection has the settings the opening gave the first one.
-  expect(await page.evaluate(() => window.harness.query('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
-  expect(await page.evaluate(() => window.harness.query('PRAGMA busy_timeout'))).toEqual([{ timeout: 5000 }]);
-  await page.evaluate(() => window.harness.addSections('after', 10));
-  expect(await count(page, 'after')).toBe(10);
+    // The same database object, with no new open: a new worker reads the file as last committed.
+    expect(await page.evaluate(() => window.harness.query('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+    expect(await count(page, 'committed')).toBe(50);
+    expect(await count(page, 'aborted')).toBe(0);
+    // The new connection has the settings the opening gave the first one.
+    expect(await page.evaluate(() => window.harness.query('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
+    expect(await page.evaluate(() => window.harness.query('PRAGMA busy_timeout'))).toEqual([{ timeout: 5000 }]);
+    await page.evaluate(() => window.harness.addSections('after', 10));
+    expect(await count(page, 'after')).toBe(10);
 
-  // And the file is sound for a connection of its own.
-  await reopen(page);
-  expect(await count(page, 'after')).toBe(10);
-  expect(await count(page, 'aborted')).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    // And the file is sound for a connection of its own.
+    await reopen(page);
+    expect(await count(page, 'after')).toBe(10);
+    expect(await count(page, 'aborted')).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 test('a page closed inside a transaction leaves a file the next page opens', async () => {
   const context = await chromium.newContext();

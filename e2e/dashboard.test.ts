@@ -132,7 +132,9 @@ test('low stock shows its card only with stock keeping on and opens the shopping
     [at, at, cafe!['business_id'] as string, SeedIds.cafe, flour],
   );
   // The periodic update ran and waits for its review; the next run is 12:00 of 11 March, Tehran time.
-  await harnessQuery(harness, "UPDATE section_settings SET price_review_pending = 1, next_price_update_at = '2026-03-11T08:30:00.000Z' WHERE section_id = ?", [SeedIds.cafe]);
+  await harnessQuery(harness, "UPDATE section_settings SET price_review_pending = 1, next_price_update_at = '2026-03-11T08:30:00.000Z' WHERE section_id = ?", [
+    SeedIds.cafe,
+  ]);
   const setModules = (modules: string) => setEnabledModules(harness, modules);
   await setModules('["pricing"]');
 
@@ -211,7 +213,10 @@ test.each([390, 320])('at %i px wide, with the demo data and three and four sect
     expect(await dashboard.cardRowScrolls()).toBe(false);
   }
   const addSection = (name: string) => seedCatalog(context, async (n) => void (await window.catalogRepository.addSection(n)), name);
-  for (const [name, count] of [['آشپزخانه مرکزی', 3], ['بار قهوه', 4]] as const) {
+  for (const [name, count] of [
+    ['آشپزخانه مرکزی', 3],
+    ['بار قهوه', 4],
+  ] as const) {
     await addSection(name);
     await expect.poll(() => dashboard.sectionCards.count()).toBe(count);
     expect(await dashboard.cutCardTexts()).toEqual([]);

@@ -147,7 +147,12 @@ test('editing: the reach line follows the typed figures, a second price brings t
   editor = await list.openRow('شیر');
   await app.page.locator('[data-history-row]').nth(1).waitFor();
   expect(await app.page.locator('[data-history-row]').first().innerText()).toContain('۱۰٪');
-  expect(await app.page.locator('svg').filter({ has: app.page.locator('path') }).count()).toBeGreaterThan(0);
+  expect(
+    await app.page
+      .locator('svg')
+      .filter({ has: app.page.locator('path') })
+      .count(),
+  ).toBeGreaterThan(0);
   await app.page.getByRole('heading', { name: HISTORY_TITLE }).scrollIntoViewIfNeeded();
   await app.screenshot('ingredient-edit-history');
   expect(app.problems).toEqual([]);

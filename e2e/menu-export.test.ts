@@ -116,12 +116,30 @@ test('sharing hands the sheet one file with its name, type and text, and says no
 });
 
 test.each<{ name: string; support: FileSupport; choice: string; snack: string | null; download: boolean }>([
-  { name: 'without Web Share a share is a download, and says so', support: { share: 'none', picker: 'none' }, choice: SHARE_IMAGE_TEXT, snack: DOWNLOADED_TEXT, download: true },
+  {
+    name: 'without Web Share a share is a download, and says so',
+    support: { share: 'none', picker: 'none' },
+    choice: SHARE_IMAGE_TEXT,
+    snack: DOWNLOADED_TEXT,
+    download: true,
+  },
   { name: 'a save through the picker says saved', support: { share: 'none', picker: 'accept' }, choice: SAVE_PDF_TEXT, snack: SAVED_TEXT, download: false },
-  { name: 'without a picker a save is a download, and says so', support: { share: 'none', picker: 'none' }, choice: SAVE_IMAGE_TEXT, snack: DOWNLOADED_TEXT, download: true },
+  {
+    name: 'without a picker a save is a download, and says so',
+    support: { share: 'none', picker: 'none' },
+    choice: SAVE_IMAGE_TEXT,
+    snack: DOWNLOADED_TEXT,
+    download: true,
+  },
   { name: 'a cancelled picker says nothing', support: { share: 'none', picker: 'cancel' }, choice: SAVE_PDF_TEXT, snack: null, download: false },
   { name: 'a cancelled share sheet says nothing', support: { share: 'cancel', picker: 'none' }, choice: SHARE_PDF_TEXT, snack: null, download: false },
-  { name: 'a failing share sheet shows the export error', support: { share: 'fail', picker: 'none' }, choice: SHARE_IMAGE_TEXT, snack: `${EXPORT_ERROR_PREFIX}DataError: Share failed`, download: false },
+  {
+    name: 'a failing share sheet shows the export error',
+    support: { share: 'fail', picker: 'none' },
+    choice: SHARE_IMAGE_TEXT,
+    snack: `${EXPORT_ERROR_PREFIX}DataError: Share failed`,
+    download: false,
+  },
 ])('$name', async ({ support, choice, snack, download }) => {
   const context = await newPhone(chromium);
   await standInFileSupport(context, support);
@@ -136,7 +154,8 @@ test.each<{ name: string; support: FileSupport; choice: string; snack: string | 
   await menu.exportButton.waitFor();
   if (snack === null) expect(await menu.page.getByRole('alert').count()).toBe(0);
   else await menu.snack(snack).waitFor();
-  if (support.picker === 'accept') expect((await menu.standIns()).saved).toEqual([expect.objectContaining({ name: `${FILE_STEM}.pdf`, type: 'application/pdf' })]);
+  if (support.picker === 'accept')
+    expect((await menu.standIns()).saved).toEqual([expect.objectContaining({ name: `${FILE_STEM}.pdf`, type: 'application/pdf' })]);
   expect(menu.app.problems).toEqual([]);
   await context.close();
 });

@@ -22,7 +22,9 @@ function posted(page: Page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const list = await registration.getNotifications();
-    return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, payload: (n.data as { payload: string }).payload })).sort((a, b) => a.tag.localeCompare(b.tag));
+    return list
+      .map((n) => ({ title: n.title, body: n.body, tag: n.tag, payload: (n.data as { payload: string }).payload }))
+      .sort((a, b) => a.tag.localeCompare(b.tag));
   });
 }
 
@@ -33,7 +35,12 @@ test('with permission a due section posts one notification, a later run replaces
   await makeDue(context, [SeedIds.cafe]);
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
-  const cafe = { title: `قیمت منوی ${sectionNames[SeedIds.cafe]} به‌روز شد`, body: 'قیمت‌ها تغییری نداشتند.', tag: `price_updates:${SeedIds.cafe}`, payload: `review:${SeedIds.cafe}` };
+  const cafe = {
+    title: `قیمت منوی ${sectionNames[SeedIds.cafe]} به‌روز شد`,
+    body: 'قیمت‌ها تغییری نداشتند.',
+    tag: `price_updates:${SeedIds.cafe}`,
+    payload: `review:${SeedIds.cafe}`,
+  };
   await expect.poll(() => posted(app.page)).toEqual([cafe]);
 
   await makeDue(context, [SeedIds.cafe]);
@@ -42,7 +49,12 @@ test('with permission a due section posts one notification, a later run replaces
   await makeDue(context, [SeedIds.cafe, SeedIds.bakery]);
   await app.page.reload();
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
-  const bakery = { title: `قیمت منوی ${sectionNames[SeedIds.bakery]} به‌روز شد`, body: 'قیمت‌ها تغییری نداشتند.', tag: `price_updates:${SeedIds.bakery}`, payload: `review:${SeedIds.bakery}` };
+  const bakery = {
+    title: `قیمت منوی ${sectionNames[SeedIds.bakery]} به‌روز شد`,
+    body: 'قیمت‌ها تغییری نداشتند.',
+    tag: `price_updates:${SeedIds.bakery}`,
+    payload: `review:${SeedIds.bakery}`,
+  };
   await expect.poll(async () => (await posted(app.page)).length).toBe(2);
   expect(await posted(app.page)).toEqual([cafe, bakery].sort((a, b) => a.tag.localeCompare(b.tag)));
   expect(app.problems).toEqual([]);

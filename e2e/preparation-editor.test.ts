@@ -47,7 +47,11 @@ test('lines and yield set the cost per unit; the section, the stock switch with 
   // Used by a product directly and by another through a preparation, each listed once with its section.
   const sauce = await app.repo<string>('savePreparation', { name: 'سس مخصوص', baseUnit: 'pcs', yieldAmount: 4, sectionId: null });
   await app.repo('savePreparationItem', { preparationId: sauce, subPreparationId: caramel, amount: 100 });
-  for (const [name, section, preparation] of [['لاته', SeedIds.cafe, caramel], ['کیک', SeedIds.bakery, sauce], ['آیس لاته', SeedIds.cafe, sauce]] as const) {
+  for (const [name, section, preparation] of [
+    ['لاته', SeedIds.cafe, caramel],
+    ['کیک', SeedIds.bakery, sauce],
+    ['آیس لاته', SeedIds.cafe, sauce],
+  ] as const) {
     const product = await app.repo<string>('saveProduct', { name, sectionId: section });
     await app.repo('saveRecipeItem', { productId: product, preparationId: preparation, amount: 1 });
   }

@@ -104,7 +104,12 @@ test('the list and the new-preparation form in the dark theme, the shared choice
   const context = await newPhone(chromium, { colorScheme: 'dark' });
   const app = await CatalogApp.open(context);
   const milk = await app.repo<string>('saveIngredient', { name: 'شیر', baseUnit: 'ml', packageSize: 1000, packagePrice: 60_000 });
-  const syrup = await app.repo<string>('savePreparation', { name: 'سیروپ وانیل خانگی با شکر قهوه‌ای و دارچین', baseUnit: 'ml', yieldAmount: 1000, sectionId: null });
+  const syrup = await app.repo<string>('savePreparation', {
+    name: 'سیروپ وانیل خانگی با شکر قهوه‌ای و دارچین',
+    baseUnit: 'ml',
+    yieldAmount: 1000,
+    sectionId: null,
+  });
   await app.repo('savePreparationItem', { preparationId: syrup, ingredientId: milk, amount: 500 });
   await app.repo('savePreparation', { name: 'خمیر', baseUnit: 'g', yieldAmount: 2000, sectionId: SeedIds.bakery });
   const list = await PreparationsPage.open(app);

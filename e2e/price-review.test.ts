@@ -129,7 +129,12 @@ test('a long review draws the rows near its view; every change is reached in ord
   expect(await apply.innerText()).toBe(applyLabel(Fa.integer(names.length - 1), false));
   await list.scrollTo(0);
   await list.scrollToRow(sorted.at(-1)!);
-  expect(await rows.filter({ hasText: sorted.at(-1)! }).getByRole('checkbox').isChecked()).toBe(false);
+  expect(
+    await rows
+      .filter({ hasText: sorted.at(-1)! })
+      .getByRole('checkbox')
+      .isChecked(),
+  ).toBe(false);
   await apply.click();
   await products.snack(appliedText(Fa.integer(names.length - 1))).waitFor();
   expect(products.app.problems).toEqual([]);

@@ -34,7 +34,15 @@ import { NO_CATEGORY_TEXT, PRODUCT_DELETED_TEXT, PRODUCTS_TITLE } from '../src/u
 import { RENAME_TOOLTIP } from '../src/ui/widgets/texts';
 import { STAFF_ONLY_TEXT } from '../src/ui/widgets/friendly-error';
 import { FIXED_AMOUNT_TEXT } from '../src/ui/widgets/overhead-dialog';
-import { DELETE_LINE_TITLE, MANUAL_PRICE_TEXT, NO_FIGURE_TEXT, SUGGESTED_PREFIX, MARKUP_TITLE, SUGGESTED_ROUNDED_TEXT, TOTAL_COST_PREFIX as TILE_COST_PREFIX } from '../src/ui/widgets/price-widget-texts';
+import {
+  DELETE_LINE_TITLE,
+  MANUAL_PRICE_TEXT,
+  NO_FIGURE_TEXT,
+  SUGGESTED_PREFIX,
+  MARKUP_TITLE,
+  SUGGESTED_ROUNDED_TEXT,
+  TOTAL_COST_PREFIX as TILE_COST_PREFIX,
+} from '../src/ui/widgets/price-widget-texts';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../src/ui/widgets/texts';
 import { TAB_LABELS } from '../src/ui/shell-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
@@ -159,10 +167,17 @@ async function seedProducts(
   const ids = new Map<string, string>();
   const coffee = await app.repo<string>('saveIngredient', { name: 'قهوه', baseUnit: 'g', packageSize: 1000, packagePrice: 300_000 });
   for (const p of products) {
-    const id = await app.repo<string>('saveProduct', { name: p.name, sectionId: SeedIds.cafe, saleUnit: p.saleUnit, batchYield: p.batchYield, categoryId: p.categoryId ?? null });
+    const id = await app.repo<string>('saveProduct', {
+      name: p.name,
+      sectionId: SeedIds.cafe,
+      saleUnit: p.saleUnit,
+      batchYield: p.batchYield,
+      categoryId: p.categoryId ?? null,
+    });
     ids.set(p.name, id);
     await app.repo('saveRecipeItem', { productId: id, ingredientId: coffee, amount: 20 });
-    for (let v = 0; v < (p.variants ?? 0); v++) await app.repo('saveVariant', { productId: id, name: `سایز ${v + 1}`, recipeMultiplier: 1 + v / 2, sortOrder: v });
+    for (let v = 0; v < (p.variants ?? 0); v++)
+      await app.repo('saveVariant', { productId: id, name: `سایز ${v + 1}`, recipeMultiplier: 1 + v / 2, sortOrder: v });
   }
   return ids;
 }
@@ -170,7 +185,17 @@ async function seedProducts(
 const MATERIAL_ROW = [BATCH_MATERIAL_COST_TEXT, '۶٬۰۰۰ تومان'];
 
 test.each([
-  { name: 'اسپرسو', saleUnit: 'pcs', batchYield: 1, variants: 0, title: RECIPE_TITLE, footer: [MATERIAL_ROW], yieldText: '۱ عدد', unit: PER_PIECE_TEXT, header: MENU_PRICE_LABEL },
+  {
+    name: 'اسپرسو',
+    saleUnit: 'pcs',
+    batchYield: 1,
+    variants: 0,
+    title: RECIPE_TITLE,
+    footer: [MATERIAL_ROW],
+    yieldText: '۱ عدد',
+    unit: PER_PIECE_TEXT,
+    header: MENU_PRICE_LABEL,
+  },
   {
     name: 'کوکی',
     saleUnit: 'pcs',
@@ -194,7 +219,17 @@ test.each([
     unit: PER_KILO_TEXT,
     header: MENU_PRICE_PER_KILO_LABEL,
   },
-  { name: 'آمریکانو', saleUnit: 'pcs', batchYield: 1, variants: 1, title: BASE_RECIPE_TITLE, footer: [MATERIAL_ROW], yieldText: '۱ عدد', unit: PER_PIECE_TEXT, header: null },
+  {
+    name: 'آمریکانو',
+    saleUnit: 'pcs',
+    batchYield: 1,
+    variants: 1,
+    title: BASE_RECIPE_TITLE,
+    footer: [MATERIAL_ROW],
+    yieldText: '۱ عدد',
+    unit: PER_PIECE_TEXT,
+    header: null,
+  },
   {
     name: 'چای',
     saleUnit: 'pcs',
@@ -435,7 +470,12 @@ test.each(['light', 'dark'] as const)('the page at 390 × 844 (%s): long names, 
     { name: long, saleUnit: 'kg', batchYield: 2400, categoryId: TemplateIds.category('cafe', 'قهوه‌ی گرم') },
     { name: sized, saleUnit: 'pcs', batchYield: 4, variants: 3 },
   ]);
-  const cream = await app.repo<string>('saveIngredient', { name: 'خامه‌ی صبحانه‌ی پرچرب پاستوریزه‌ی دامداری محلی', baseUnit: 'g', packageSize: 200, packagePrice: 95_000 });
+  const cream = await app.repo<string>('saveIngredient', {
+    name: 'خامه‌ی صبحانه‌ی پرچرب پاستوریزه‌ی دامداری محلی',
+    baseUnit: 'g',
+    packageSize: 200,
+    packagePrice: 95_000,
+  });
   await app.repo('saveRecipeItem', { productId: ids.get(long), ingredientId: cream, amount: 350 });
   await app.repo('saveProduct', { id: ids.get(long), manualPrice: 1_250_000, overheadMode: 'percent', overheadValue: 12.5 });
   const addon = await app.repo<string>('saveAddon', { name: 'سس کارامل نمکی خانگی با کره‌ی محلی', sectionId: SeedIds.cafe, manualPrice: 45_000 });

@@ -118,7 +118,12 @@ test('products are grouped under their section’s live categories; the rest und
     { group: 'نوشیدنی سرد', products: ['آمریکانو', 'آیس‌لاته'] },
     { group: NO_CATEGORY_TEXT, products: ['قهوه‌ی فله', 'کیک'] },
   ]);
-  expect(await products.product('اسپرسو').locator('[data-inactive]').evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
+  expect(
+    await products
+      .product('اسپرسو')
+      .locator('[data-inactive]')
+      .evaluate((e) => getComputedStyle(e).textDecorationLine),
+  ).toBe('line-through');
   expect(await products.product('لاته').locator('[data-inactive]').count()).toBe(0);
   const bulk = await products.product('قهوه‌ی فله').innerText();
   expect(bulk).toContain(BY_WEIGHT_TAG);

@@ -1,7 +1,14 @@
 import { expect, test } from 'vitest';
 import { Fa } from '../src/core/format';
 import { SeedIds } from '../src/data/config/templates';
-import { CHANGED_COUNT_SUFFIX, CHANGES_END, NO_CHANGES_TEXT, NOTHING_FOUND_TEXT, pricesSavedText, INGREDIENTS_TITLE } from '../src/ui/materials/materials-texts';
+import {
+  CHANGED_COUNT_SUFFIX,
+  CHANGES_END,
+  NO_CHANGES_TEXT,
+  NOTHING_FOUND_TEXT,
+  pricesSavedText,
+  INGREDIENTS_TITLE,
+} from '../src/ui/materials/materials-texts';
 import { AFFECTED_NOWHERE_TEXT } from '../src/ui/widgets/describe-affected';
 import { CatalogApp } from './support/catalog-app';
 import { keepDemoDataOut, newPhone, useChromium } from './support/browser-fixture';
@@ -15,59 +22,66 @@ interface Stored {
   readonly packagePrice: number;
 }
 
-test.each(['light', 'dark'] as const)('quick prices: only edited fields count, a hidden row still saves, an untouched one follows the stored price (%s)', async (colorScheme) => {
-  const context = await newPhone(chromium, { colorScheme });
-  const app = await CatalogApp.open(context);
-  const milk = await app.repo<string>('saveIngredient', { name: 'شیر', baseUnit: 'ml', packageSize: 1000, packagePrice: 60_000 });
-  const flour = await app.repo<string>('saveIngredient', { name: 'آرد', baseUnit: 'g', packageSize: 5000, packagePrice: 0 });
-  const sugar = await app.repo<string>('saveIngredient', { name: 'شکر', baseUnit: 'g', packageSize: 1000, packagePrice: 50_000 });
-  const latte = await app.repo<string>('saveProduct', { name: 'لاته', sectionId: SeedIds.cafe });
-  await app.repo('saveRecipeItem', { productId: latte, ingredientId: milk, amount: 200 });
-  const quick = await QuickPricesPage.open(await IngredientsPage.open(app));
-  const page = app.page;
-  const field = (name: string) => quick.field(name);
-  const row = (name: string) => quick.row(name);
-  const { summary, saveAll } = quick;
+test.each(['light', 'dark'] as const)(
+  'quick prices: only edited fields count, a hidden row still saves, an untouched one follows the stored price (%s)',
+  async (colorScheme) => {
+    const context = await newPhone(chromium, { colorScheme });
+    const app = await CatalogApp.open(context);
+    const milk = await app.repo<string>('saveIngredient', { name: 'شیر', baseUnit: 'ml', packageSize: 1000, packagePrice: 60_000 });
+    const flour = await app.repo<string>('saveIngredient', { name: 'آرد', baseUnit: 'g', packageSize: 5000, packagePrice: 0 });
+    const sugar = await app.repo<string>('saveIngredient', { name: 'شکر', baseUnit: 'g', packageSize: 1000, packagePrice: 50_000 });
+    const latte = await app.repo<string>('saveProduct', { name: 'لاته', sectionId: SeedIds.cafe });
+    await app.repo('saveRecipeItem', { productId: latte, ingredientId: milk, amount: 200 });
+    const quick = await QuickPricesPage.open(await IngredientsPage.open(app));
+    const page = app.page;
+    const field = (name: string) => quick.field(name);
+    const row = (name: string) => quick.row(name);
+    const { summary, saveAll } = quick;
 
-  await expect.poll(() => summary.innerText()).toBe(NO_CHANGES_TEXT);
-  expect(await saveAll.isDisabled()).toBe(true);
-  // The stored price again, in Latin digits without separators: no change.
-  await field('شیر').fill('60000');
-  expect(await field('شیر').inputValue()).toBe('۶۰٬۰۰۰');
-  expect(await saveAll.isDisabled()).toBe(true);
+    await expect.poll(() => summary.innerText()).toBe(NO_CHANGES_TEXT);
+    expect(await saveAll.isDisabled()).toBe(true);
+    // The stored price again, in Latin digits without separators: no change.
+    await field('شیر').fill('60000');
+    expect(await field('شیر').inputValue()).toBe('۶۰٬۰۰۰');
+    expect(await saveAll.isDisabled()).toBe(true);
 
-  await field('شیر').fill('66000');
-  await expect.poll(() => row('شیر').innerText()).toContain(Fa.change(10));
-  expect(await summary.innerText()).toBe(Fa.integer(1) + CHANGED_COUNT_SUFFIX + '۱ محصول کافه' + CHANGES_END);
-  // A stored 0: highlighted and placed, but no percent.
-  await field('آرد').fill('400000');
-  await expect.poll(() => row('آرد').getAttribute('data-changed')).toBe('true');
-  expect(await row('آرد').innerText()).not.toContain('٪');
-  expect(await row('آرد').innerText()).toContain(AFFECTED_NOWHERE_TEXT);
-  await app.screenshot(`quick-prices-${colorScheme}`);
+    await field('شیر').fill('66000');
+    await expect.poll(() => row('شیر').innerText()).toContain(Fa.change(10));
+    expect(await summary.innerText()).toBe(Fa.integer(1) + CHANGED_COUNT_SUFFIX + '۱ محصول کافه' + CHANGES_END);
+    // A stored 0: highlighted and placed, but no percent.
+    await field('آرد').fill('400000');
+    await expect.poll(() => row('آرد').getAttribute('data-changed')).toBe('true');
+    expect(await row('آرد').innerText()).not.toContain('٪');
+    expect(await row('آرد').innerText()).toContain(AFFECTED_NOWHERE_TEXT);
+    await app.screenshot(`quick-prices-${colorScheme}`);
 
-  // A price written elsewhere meanwhile: the untouched field follows it.
-  await app.page.evaluate((id) => window.repo('saveIngredient', { id, packagePrice: 55_000 }), sugar);
-  await expect.poll(() => field('شکر').inputValue()).toBe('۵۵٬۰۰۰');
+    // A price written elsewhere meanwhile: the untouched field follows it.
+    await app.page.evaluate((id) => window.repo('saveIngredient', { id, packagePrice: 55_000 }), sugar);
+    await expect.poll(() => field('شکر').inputValue()).toBe('۵۵٬۰۰۰');
 
-  await page.getByRole('searchbox').fill('زعفران');
-  await expect.poll(() => page.getByText(NOTHING_FOUND_TEXT).count()).toBe(1);
-  await page.getByRole('searchbox').fill('آرد');
-  expect(await saveAll.isDisabled()).toBe(false);
-  await saveAll.click();
-  await app.snack(pricesSavedText(2)).waitFor();
-  await app.waitForTitle(INGREDIENTS_TITLE);
-  expect((await app.repo<Stored>('getIngredient', milk)).packagePrice).toBe(66_000);
-  expect((await app.repo<Stored>('getIngredient', flour)).packagePrice).toBe(400_000);
-  expect((await app.repo<Stored>('getIngredient', sugar)).packagePrice).toBe(55_000);
-  expect(app.problems).toEqual([]);
-  await context.close();
-});
+    await page.getByRole('searchbox').fill('زعفران');
+    await expect.poll(() => page.getByText(NOTHING_FOUND_TEXT).count()).toBe(1);
+    await page.getByRole('searchbox').fill('آرد');
+    expect(await saveAll.isDisabled()).toBe(false);
+    await saveAll.click();
+    await app.snack(pricesSavedText(2)).waitFor();
+    await app.waitForTitle(INGREDIENTS_TITLE);
+    expect((await app.repo<Stored>('getIngredient', milk)).packagePrice).toBe(66_000);
+    expect((await app.repo<Stored>('getIngredient', flour)).packagePrice).toBe(400_000);
+    expect((await app.repo<Stored>('getIngredient', sugar)).packagePrice).toBe(55_000);
+    expect(app.problems).toEqual([]);
+    await context.close();
+  },
+);
 
 test('prices typed for a shopping trip: the back gesture asks, staying keeps every one, leaving writes none', async () => {
   const context = await newPhone(chromium);
   const app = await CatalogApp.open(context);
-  const prices: [string, number][] = [['شیر', 60_000], ['شکر', 50_000], ['کره', 300_000]];
+  const prices: [string, number][] = [
+    ['شیر', 60_000],
+    ['شکر', 50_000],
+    ['کره', 300_000],
+  ];
   const ids: string[] = [];
   for (const [name, packagePrice] of prices) ids.push(await app.repo<string>('saveIngredient', { name, baseUnit: 'g', packageSize: 1000, packagePrice }));
   const list = await IngredientsPage.open(app);

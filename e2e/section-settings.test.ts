@@ -68,60 +68,71 @@ async function openSettings(app: CatalogApp): Promise<void> {
   await app.page.getByRole('textbox', { name: DEFAULT_MARKUP_LABEL }).waitFor();
 }
 
-test.each(['light', 'dark'] as const)('section settings: the overhead switch, an empty interval refused, the next run, saved and shown again (%s)', async (colorScheme) => {
-  const context = await newPhone(chromium, { colorScheme });
-  await countPermissionQuestions(context);
-  const app = await CatalogApp.open(context);
-  await app.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 3.5, priceUpdatePeriodic: false });
-  const page = app.page;
-  const markup = page.getByRole('textbox', { name: DEFAULT_MARKUP_LABEL });
-  await reopenShowing(app, async () => (await markup.inputValue()) === '۳٫۵');
-  // Periodic off: no schedule and no next run.
-  expect(await page.getByText(NEXT_RUN_PREFIX).count()).toBe(0);
-  await app.screenshot(`section-settings-${colorScheme}`);
+test.each(['light', 'dark'] as const)(
+  'section settings: the overhead switch, an empty interval refused, the next run, saved and shown again (%s)',
+  async (colorScheme) => {
+    const context = await newPhone(chromium, { colorScheme });
+    await countPermissionQuestions(context);
+    const app = await CatalogApp.open(context);
+    await app.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 3.5, priceUpdatePeriodic: false });
+    const page = app.page;
+    const markup = page.getByRole('textbox', { name: DEFAULT_MARKUP_LABEL });
+    await reopenShowing(app, async () => (await markup.inputValue()) === '۳٫۵');
+    // Periodic off: no schedule and no next run.
+    expect(await page.getByText(NEXT_RUN_PREFIX).count()).toBe(0);
+    await app.screenshot(`section-settings-${colorScheme}`);
 
-  // Back asks, and leaving writes nothing.
-  await markup.fill('4');
-  await app.back();
-  await (await LeaveQuestion.asked(page)).leave();
-  await openSettings(app);
-  expect(await markup.inputValue()).toBe('۳٫۵');
+    // Back asks, and leaving writes nothing.
+    await markup.fill('4');
+    await app.back();
+    await (await LeaveQuestion.asked(page)).leave();
+    await openSettings(app);
+    expect(await markup.inputValue()).toBe('۳٫۵');
 
-  await page.getByRole('group', { name: 'سربار پیش‌فرض هر واحد محصول' }).getByRole('button', { name: OVERHEAD_LABELS.percent }).click();
-  const percent = page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL });
-  expect(await percent.inputValue()).toBe('');
-  await percent.fill('20');
-  await page.getByRole('switch', { name: PERIODIC_LABEL }).or(page.getByRole('checkbox', { name: PERIODIC_LABEL })).click();
-  await page.getByRole('button', { name: SCHEDULE_LABELS.everyNDays }).click();
-  const interval = page.getByRole('textbox', { name: INTERVAL_LABEL });
-  await interval.fill('');
-  // The preview counts an empty interval as 30 days, the save refuses it.
-  await expect.poll(() => page.locator('[data-next-run]').innerText()).toMatch(new RegExp('^' + NEXT_RUN_PREFIX));
-  await page.getByRole('button', { name: SAVE_TEXT }).click();
-  await expect.poll(() => page.getByText(INTERVAL_CHECK_TEXT).count()).toBe(1);
-  expect(await app.titleText()).toBe(TITLE);
-  await interval.fill('10');
-  await page.locator('[data-next-run]').scrollIntoViewIfNeeded();
-  await app.screenshot(`section-settings-periodic-${colorScheme}`);
-  await page.getByRole('button', { name: SAVE_TEXT }).click();
-  await expect.poll(() => app.titleText()).not.toBe(TITLE);
-  expect(await page.evaluate(() => (window as unknown as { permissionQuestions: number }).permissionQuestions)).toBe(1);
+    await page.getByRole('group', { name: 'سربار پیش‌فرض هر واحد محصول' }).getByRole('button', { name: OVERHEAD_LABELS.percent }).click();
+    const percent = page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL });
+    expect(await percent.inputValue()).toBe('');
+    await percent.fill('20');
+    await page
+      .getByRole('switch', { name: PERIODIC_LABEL })
+      .or(page.getByRole('checkbox', { name: PERIODIC_LABEL }))
+      .click();
+    await page.getByRole('button', { name: SCHEDULE_LABELS.everyNDays }).click();
+    const interval = page.getByRole('textbox', { name: INTERVAL_LABEL });
+    await interval.fill('');
+    // The preview counts an empty interval as 30 days, the save refuses it.
+    await expect.poll(() => page.locator('[data-next-run]').innerText()).toMatch(new RegExp('^' + NEXT_RUN_PREFIX));
+    await page.getByRole('button', { name: SAVE_TEXT }).click();
+    await expect.poll(() => page.getByText(INTERVAL_CHECK_TEXT).count()).toBe(1);
+    expect(await app.titleText()).toBe(TITLE);
+    await interval.fill('10');
+    await page.locator('[data-next-run]').scrollIntoViewIfNeeded();
+    await app.screenshot(`section-settings-periodic-${colorScheme}`);
+    await page.getByRole('button', { name: SAVE_TEXT }).click();
+    await expect.poll(() => app.titleText()).not.toBe(TITLE);
+    expect(await page.evaluate(() => (window as unknown as { permissionQuestions: number }).permissionQuestions)).toBe(1);
 
-  await reopenShowing(app, async () => (await page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL }).count()) === 1);
-  expect(await page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL }).inputValue()).toBe('۲۰');
-  expect(await page.getByRole('textbox', { name: INTERVAL_LABEL }).inputValue()).toBe('۱۰');
-  expect(await page.getByRole('button', { name: SCHEDULE_LABELS.everyNDays }).getAttribute('aria-pressed')).toBe('true');
-  await page.getByRole('button', { name: SCHEDULE_LABELS.weekly }).click();
-  expect(await page.getByRole('combobox', { name: WEEKDAY_LABEL }).innerText()).toBe('شنبه');
-  expect(app.problems).toEqual([]);
-  await context.close();
-});
+    await reopenShowing(app, async () => (await page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL }).count()) === 1);
+    expect(await page.getByRole('textbox', { name: PERCENT_OVERHEAD_LABEL }).inputValue()).toBe('۲۰');
+    expect(await page.getByRole('textbox', { name: INTERVAL_LABEL }).inputValue()).toBe('۱۰');
+    expect(await page.getByRole('button', { name: SCHEDULE_LABELS.everyNDays }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: SCHEDULE_LABELS.weekly }).click();
+    expect(await page.getByRole('combobox', { name: WEEKDAY_LABEL }).innerText()).toBe('شنبه');
+    expect(app.problems).toEqual([]);
+    await context.close();
+  },
+);
 
 test('in percent mode a markup of 3 shows as 200, and 150 saves 2.5; periodic off asks no permission', async () => {
   const context = await newPhone(chromium);
   await countPermissionQuestions(context);
   const app = await CatalogApp.open(context);
-  await app.repo('updateSectionSettings', SeedIds.cafe, { defaultMarkup: 3, priceUpdatePeriodic: false, defaultOverheadMode: 'fixed', defaultOverheadValue: 5000 });
+  await app.repo('updateSectionSettings', SeedIds.cafe, {
+    defaultMarkup: 3,
+    priceUpdatePeriodic: false,
+    defaultOverheadMode: 'fixed',
+    defaultOverheadValue: 5000,
+  });
   await setMarkupMode(app, 'percent');
   const page = app.page;
   const markup = page.getByRole('textbox', { name: DEFAULT_MARKUP_LABEL });

@@ -93,12 +93,11 @@ test('a section holding a product names it, the last section is never deleted, a
   const { page: harness } = await openHarness(context);
   const read = harnessReader(harness);
   const [cafe] = await harnessQuery(harness, "SELECT id, business_id, created_at FROM sections WHERE name = 'کافه'");
-  await harnessQuery(harness, "INSERT INTO products (id, created_at, updated_at, dirty, business_id, section_id, name) VALUES ('p-latte', ?, ?, 0, ?, ?, 'لاته')", [
-    cafe!['created_at'] as string,
-    cafe!['created_at'] as string,
-    cafe!['business_id'] as string,
-    cafe!['id'] as string,
-  ]);
+  await harnessQuery(
+    harness,
+    "INSERT INTO products (id, created_at, updated_at, dirty, business_id, section_id, name) VALUES ('p-latte', ?, ?, 0, ?, ?, 'لاته')",
+    [cafe!['created_at'] as string, cafe!['created_at'] as string, cafe!['business_id'] as string, cafe!['id'] as string],
+  );
   await app.page.bringToFront();
   await app.page.reload();
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);
@@ -128,7 +127,7 @@ test('a section holding a product names it, the last section is never deleted, a
   await context.close();
 });
 
-test('a long press on a section opens its menu, not its settings nor the browser\'s menu; a tap opens its settings', async () => {
+test("a long press on a section opens its menu, not its settings nor the browser's menu; a tap opens its settings", async () => {
   const context = await newPhone(chromium, { hasTouch: true });
   const app = await AppPage.open(context);
   await app.waitForBusinessName(SEEDED_BUSINESS_NAME);

@@ -126,10 +126,12 @@ test('the number and overhead dialogs', async () => {
   await widgets.dialog.getByRole('textbox').fill('7');
   await widgets.dialog.getByLabel('پیش‌فرض بخش').check();
   await widgets.dialog.getByRole('button', { name: CONFIRM_TEXT }).click();
-  await expect.poll(() => widgets.answers('overhead')).toEqual([
-    { mode: 'percent', value: 12.5 },
-    { mode: null, value: null },
-  ]);
+  await expect
+    .poll(() => widgets.answers('overhead'))
+    .toEqual([
+      { mode: 'percent', value: 12.5 },
+      { mode: null, value: null },
+    ]);
   await context.close();
 });
 

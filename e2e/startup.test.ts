@@ -144,22 +144,25 @@ const UNOPENABLE: readonly [string, (context: BrowserContext) => Promise<void>, 
   ],
 ];
 
-test.each(UNOPENABLE)('a database that cannot be opened (%s) shows the start-up error page, its technical text left to right', async (cause, breakIt, technical) => {
-  const context = await newPhone(chromium);
-  await breakIt(context);
-  const app = await AppPage.open(context);
-  const page = app.page;
-  await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor();
-  expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
-  const details = page.getByTestId('startup-error-details');
-  expect(await details.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
-  const text = await details.innerText();
-  expect(text).toMatch(technical);
-  expect(text.startsWith(ERROR_PREFIX)).toBe(false);
-  // Nothing of the shell was drawn, and no error escaped the page.
-  expect(await app.navigation.count()).toBe(0);
-  expect(await page.getByRole('alert').count()).toBe(0);
-  await app.screenshot(`startup-error-database-${UNOPENABLE.findIndex(([name]) => name === cause)}`);
-  expect(app.problems).toEqual([]);
-  await context.close();
-});
+test.each(UNOPENABLE)(
+  'a database that cannot be opened (%s) shows the start-up error page, its technical text left to right',
+  async (cause, breakIt, technical) => {
+    const context = await newPhone(chromium);
+    await breakIt(context);
+    const app = await AppPage.open(context);
+    const page = app.page;
+    await page.getByRole('heading', { name: STARTUP_FAILED_TITLE }).waitFor();
+    expect(await page.getByText(STARTUP_FAILED_TEXT).count()).toBe(1);
+    const details = page.getByTestId('startup-error-details');
+    expect(await details.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    const text = await details.innerText();
+    expect(text).toMatch(technical);
+    expect(text.startsWith(ERROR_PREFIX)).toBe(false);
+    // Nothing of the shell was drawn, and no error escaped the page.
+    expect(await app.navigation.count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await app.screenshot(`startup-error-database-${UNOPENABLE.findIndex(([name]) => name === cause)}`);
+    expect(app.problems).toEqual([]);
+    await context.close();
+  },
+);

@@ -51,12 +51,17 @@ test("siblings read ahead along an index whose leaves lie scattered are the stor
     );
     await window.harness.open();
   }, rows);
-  const expected = await page.evaluate(() => window.harness.query('SELECT count(*) AS n, sum(length(v)) AS bytes, min(k) AS first, max(k) AS last FROM scattered NOT INDEXED'));
+  const expected = await page.evaluate(() =>
+    window.harness.query('SELECT count(*) AS n, sum(length(v)) AS bytes, min(k) AS first, max(k) AS last FROM scattered NOT INDEXED'),
+  );
 
   // A new connection's scan of the index, in its order, against what the table holds.
   const scan = "SELECT count(*) AS n, sum(length(v)) AS bytes, min(k) AS first, max(k) AS last FROM scattered INDEXED BY scattered_k WHERE k >= ''";
   expect(await page.evaluate((text) => window.harness.query(text), scan)).toEqual(expected);
-  const half = await page.evaluate((n) => window.harness.query("SELECT k FROM scattered INDEXED BY scattered_k WHERE k >= '' ORDER BY k LIMIT ?", [n / 2]), rows);
+  const half = await page.evaluate(
+    (n) => window.harness.query("SELECT k FROM scattered INDEXED BY scattered_k WHERE k >= '' ORDER BY k LIMIT ?", [n / 2]),
+    rows,
+  );
   expect(half).toHaveLength(rows / 2);
 
   const write = await page.evaluate(() => window.harness.inServiceWorker(["UPDATE scattered SET v = v || 'w'", 'SELECT changes()']));

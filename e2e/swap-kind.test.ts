@@ -67,8 +67,19 @@ test('kinds with another material: only used materials offered, a replacement of
   };
   await run();
   const candidates = page.locator('[data-candidate]');
-  expect(await candidates.evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-candidate'), r.querySelector('input')!.checked, r.querySelector('.MuiListItemText-secondary')!.textContent]))).toEqual([
-    ['آمریکانو', true, swapPlan('۵۰/۵۰', '۱۰۰ عربیکا', [{ name: 'کوچک', recipeMultiplier: 1 }, { name: 'بزرگ', recipeMultiplier: 1.5 }])],
+  expect(
+    await candidates.evaluateAll((rows) =>
+      rows.map((r) => [r.getAttribute('data-candidate'), r.querySelector('input')!.checked, r.querySelector('.MuiListItemText-secondary')!.textContent]),
+    ),
+  ).toEqual([
+    [
+      'آمریکانو',
+      true,
+      swapPlan('۵۰/۵۰', '۱۰۰ عربیکا', [
+        { name: 'کوچک', recipeMultiplier: 1 },
+        { name: 'بزرگ', recipeMultiplier: 1.5 },
+      ]),
+    ],
     ['اسپرسو', true, swapPlan('۵۰/۵۰', '۱۰۰ عربیکا', [])],
     ['لاته', true, swapPlan('۵۰/۵۰', '۱۰۰ عربیکا', [])],
     ['موکا', true, OWN_RECIPES_PLAN],

@@ -3,8 +3,20 @@ import { SEEDED_BUSINESS_NAME } from '../src/data/db/seeding';
 import { AccountTexts } from '../src/ui/accounts/account-texts';
 import { LoginTexts } from '../src/ui/accounts/login-texts';
 import { SignupTexts } from '../src/ui/accounts/signup-texts';
-import { CATEGORIES_TOOLTIP as EXPENSE_CATEGORIES_TOOLTIP, CATEGORIES_TITLE as EXPENSE_CATEGORIES_TITLE, EXPENSES_TITLE, NEW_EXPENSE_TEXT } from '../src/ui/expenses/expenses-texts';
-import { EDIT_INGREDIENT_TITLE, INGREDIENTS_TITLE, PREPARATIONS_TAB, PREPARATIONS_TITLE, QUICK_PRICES_TITLE, QUICK_PRICES_TOOLTIP } from '../src/ui/materials/materials-texts';
+import {
+  CATEGORIES_TOOLTIP as EXPENSE_CATEGORIES_TOOLTIP,
+  CATEGORIES_TITLE as EXPENSE_CATEGORIES_TITLE,
+  EXPENSES_TITLE,
+  NEW_EXPENSE_TEXT,
+} from '../src/ui/expenses/expenses-texts';
+import {
+  EDIT_INGREDIENT_TITLE,
+  INGREDIENTS_TITLE,
+  PREPARATIONS_TAB,
+  PREPARATIONS_TITLE,
+  QUICK_PRICES_TITLE,
+  QUICK_PRICES_TOOLTIP,
+} from '../src/ui/materials/materials-texts';
 import { EXPORT_TOOLTIP as MENU_EXPORT_TOOLTIP, MENU_SCREEN_TITLE } from '../src/ui/menu/menu-texts';
 import { CATEGORIES_TITLE } from '../src/ui/products/categories-texts';
 import {

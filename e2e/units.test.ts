@@ -36,7 +36,12 @@ function unitDialog(app: CatalogApp) {
 /** List tiles as "title | subtitle". */
 async function tilesIn(scope: Locator): Promise<string[]> {
   const texts = await scope.locator('.MuiListItemText-root').allInnerTexts();
-  return texts.map((text) => text.split('\n').filter((line) => line !== '').join(' | '));
+  return texts.map((text) =>
+    text
+      .split('\n')
+      .filter((line) => line !== '')
+      .join(' | '),
+  );
 }
 
 /** The units screen's tiles, without the three general units every business starts with. */

@@ -27,7 +27,15 @@ import {
 } from '../src/ui/products/variant-texts';
 import { IN_USE_TEXT, STAFF_ONLY_TEXT } from '../src/ui/widgets/common';
 import { DELETE_TEXT } from '../src/ui/widgets/texts';
-import { ADD_LINE_TEXT, LINES_HINT, MANUAL_PRICE_TEXT, MARKUP_SOURCE_LABELS, MARKUP_TITLE, NO_FIGURE_TEXT, NO_LINES_TEXT } from '../src/ui/widgets/price-widget-texts';
+import {
+  ADD_LINE_TEXT,
+  LINES_HINT,
+  MANUAL_PRICE_TEXT,
+  MARKUP_SOURCE_LABELS,
+  MARKUP_TITLE,
+  NO_FIGURE_TEXT,
+  NO_LINES_TEXT,
+} from '../src/ui/widgets/price-widget-texts';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { CatalogApp } from './support/catalog-app';
 import { seedPreparationCycle } from './support/cycle-fixture';
@@ -52,7 +60,8 @@ const millilitres = (amount: number) => formatAmount('ml', amount);
 async function latteScene(sizes: readonly { readonly name: string; readonly recipeMultiplier: number; readonly manualPrice?: number }[] = []) {
   const context = await newPhone(chromium);
   const app = await CatalogApp.open(context);
-  const ingredient = (name: string, baseUnit: string, packagePrice: number) => app.repo<string>('saveIngredient', { name, baseUnit, packageSize: 1000, packagePrice });
+  const ingredient = (name: string, baseUnit: string, packagePrice: number) =>
+    app.repo<string>('saveIngredient', { name, baseUnit, packageSize: 1000, packagePrice });
   const blend = await ingredient(BLEND, 'g', 1_000_000);
   await ingredient(ARABICA, 'g', 1_500_000);
   await ingredient(TURKISH, 'g', 800_000);
@@ -369,8 +378,18 @@ test('long names and several sizes fit the phone’s width, in both themes', asy
   const context = await newPhone(chromium);
   const app = await CatalogApp.open(context);
   const longName = 'لاته‌ی کاراملی با شیر بادام و خامه‌ی زده‌شده';
-  const blend = await app.repo<string>('saveIngredient', { name: 'قهوه‌ی ۵۰/۵۰ برشته‌ی متوسط از رست امروز', baseUnit: 'g', packageSize: 1000, packagePrice: 1_000_000 });
-  const arabica = await app.repo<string>('saveIngredient', { name: 'قهوه‌ی عربیکای تک‌خاستگاه اتیوپی', baseUnit: 'g', packageSize: 1000, packagePrice: 1_500_000 });
+  const blend = await app.repo<string>('saveIngredient', {
+    name: 'قهوه‌ی ۵۰/۵۰ برشته‌ی متوسط از رست امروز',
+    baseUnit: 'g',
+    packageSize: 1000,
+    packagePrice: 1_000_000,
+  });
+  const arabica = await app.repo<string>('saveIngredient', {
+    name: 'قهوه‌ی عربیکای تک‌خاستگاه اتیوپی',
+    baseUnit: 'g',
+    packageSize: 1000,
+    packagePrice: 1_500_000,
+  });
   const productId = await app.repo<string>('saveProduct', { name: longName, sectionId: SeedIds.cafe });
   await app.repo('saveRecipeItem', { productId, ingredientId: blend, amount: 18 });
   await app.repo('saveVariant', { productId, name: 'کوچک', recipeMultiplier: 1 });

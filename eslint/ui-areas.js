@@ -22,8 +22,7 @@ const boundaries = {
     schema: [{ type: 'object', properties: { areas: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
     messages: {
       widgetImportsArea: 'A shared widget imports no area ("{{area}}"): take what it opens as an argument.',
-      componentAcrossAreas:
-        '"{{name}}" is a component of the area "{{area}}": areas reach each other through exported functions that open a page or a dialog.',
+      componentAcrossAreas: '"{{name}}" is a component of the area "{{area}}": areas reach each other through exported functions that open a page or a dialog.',
       wholeAreaModule: 'Take named functions of the area "{{area}}", not the whole module.',
     },
   },

@@ -62,7 +62,17 @@ export function StartupErrorApp({ error, stackTrace }: { readonly error: unknown
             component="pre"
             dir="ltr"
             data-testid="startup-error-details"
-            sx={{ m: 0, mt: 2, fontSize: 12, fontFamily: 'monospace', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', alignSelf: 'stretch', textAlign: 'start' }}
+            sx={{
+              m: 0,
+              mt: 2,
+              fontSize: 12,
+              fontFamily: 'monospace',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: 'text',
+              alignSelf: 'stretch',
+              textAlign: 'start',
+            }}
           >
             {details}
           </Box>

@@ -39,6 +39,9 @@ describe('openStartupResources', () => {
 
   it('gives both when both open', async () => {
     const preferences = new MemoryPreferencesStore();
-    expect(await openStartupResources({ openPreferences: () => Promise.resolve(preferences), openDatabase: () => database })).toEqual({ preferences, database });
+    expect(await openStartupResources({ openPreferences: () => Promise.resolve(preferences), openDatabase: () => database })).toEqual({
+      preferences,
+      database,
+    });
   });
 });

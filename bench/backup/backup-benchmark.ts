@@ -120,7 +120,10 @@ async function browserFigures(
     const figures = {
       jspi: { exports: [], restores: [], exportPeaks: [], phases: [], warmExports: [] },
       asyncify: { exports: [], restores: [], exportPeaks: [], phases: [], warmExports: [] },
-    } as Record<EngineBuild, { exports: ExportTiming[]; restores: RestoreTiming[]; exportPeaks: number[]; phases: RestorePhases[]; warmExports: ExportTiming[] }>;
+    } as Record<
+      EngineBuild,
+      { exports: ExportTiming[]; restores: RestoreTiming[]; exportPeaks: number[]; phases: RestorePhases[]; warmExports: ExportTiming[] }
+    >;
     for (let i = 0; i < runs; i++) {
       for (const build of i % 2 === 0 ? BUILDS : [...BUILDS].reverse()) {
         await page.evaluate((b) => window.backupBench.freshDatabase(b), build);
@@ -145,11 +148,14 @@ const medianOfField = <T>(items: readonly T[], field: (item: T) => number) => me
 
 export const backupBenchmark: Benchmark = {
   name: 'backup',
-  description: 'the backup file of one year of a 600-product business (about 200,000 movements): restore into a new database, export to bytes, on both SQLite builds',
+  description:
+    'the backup file of one year of a 600-product business (about 200,000 movements): restore into a new database, export to bytes, on both SQLite builds',
   async run(options: BenchOptions) {
     const { figures: node, file } = await nodeFigures(options.runs);
     const browser = await browserFigures(options.runs, file);
-    console.log(`\nfile: ${mib(file.byteLength)} (${file.byteLength.toLocaleString('en')} bytes); every export equals it byte for byte but for its time of export\n`);
+    console.log(
+      `\nfile: ${mib(file.byteLength)} (${file.byteLength.toLocaleString('en')} bytes); every export equals it byte for byte but for its time of export\n`,
+    );
     const cells = (field: (f: Figures) => number, aim: number | null): string[] => {
       const nodeMs = field(node);
       return [
@@ -173,12 +179,17 @@ export const backupBenchmark: Benchmark = {
     console.log('\nthe replacement of every row, by step (median ms):');
     printTable([
       ['', ...BUILDS],
-      ...(['inserts', 'indexes', 'checks', 'commit'] as const).map((step) => [step, ...BUILDS.map((b) => formatMs(median(browser[b].phases.map((p) => p[step]))))]),
+      ...(['inserts', 'indexes', 'checks', 'commit'] as const).map((step) => [
+        step,
+        ...BUILDS.map((b) => formatMs(median(browser[b].phases.map((p) => p[step])))),
+      ]),
     ]);
     for (const build of BUILDS) {
       const peak = medianOfField(browser[build].exportPeaks, (p) => p);
       const ratio = peak / file.byteLength;
-      console.log(`${build} export peak memory: ${mib(peak)}, ${ratio.toFixed(1)} times the file (aim < ${AIM_MEMORY_RATIO}: ${ratio < AIM_MEMORY_RATIO ? 'met' : 'MISSED'})`);
+      console.log(
+        `${build} export peak memory: ${mib(peak)}, ${ratio.toFixed(1)} times the file (aim < ${AIM_MEMORY_RATIO}: ${ratio < AIM_MEMORY_RATIO ? 'met' : 'MISSED'})`,
+      );
     }
   },
 };

@@ -36,7 +36,10 @@ async function measureRound(writer: Page, app: Page, material: string, runs: num
   for (let i = 0; i <= runs; i++) {
     await armListWatch(app);
     await app.evaluate(() => window.longTasks.splice(0));
-    const { calledAt, committedAt } = await writer.evaluate(([id, price]) => window.pricingBench.saveOnce(id, price), [material, priceOfRun(firstRun + runs + 1 + i)] as const);
+    const { calledAt, committedAt } = await writer.evaluate(([id, price]) => window.pricingBench.saveOnce(id, price), [
+      material,
+      priceOfRun(firstRun + runs + 1 + i),
+    ] as const);
     const { paintedAt } = await waitForListChange(app);
     const busy = await longTasksWithin(app, committedAt, paintedAt);
     await settle(app);
@@ -78,7 +81,10 @@ function tableRows(rounds: readonly RoundFigures[]): string[][] {
     row('fling: longest frame', (r) => spread(r.flings.map((gaps) => Math.max(...gaps)))),
     row('fling: longest task of the page (0: none over 50 ms)', (r) => spread(r.flingTasks)),
     ...GLIDE_STEPS.map((step, i) =>
-      row(`a glide of ${(step * 60).toLocaleString('en')} px/s: frames with part of the view not yet drawn`, (r) => `${r.glides[i]!.blank} of ${r.glides[i]!.frames}`),
+      row(
+        `a glide of ${(step * 60).toLocaleString('en')} px/s: frames with part of the view not yet drawn`,
+        (r) => `${r.glides[i]!.blank} of ${r.glides[i]!.frames}`,
+      ),
     ),
   ];
 }

@@ -20,7 +20,12 @@ export interface EditorSaveTimes {
  * the product list beneath showing the new costs. `beforeTap` runs just
  * before the tap (a profiler started there sees little else).
  */
-export async function saveFromEditor(app: Page, materialId: string, price: number, beforeTap: () => Promise<unknown> = () => Promise.resolve()): Promise<EditorSaveTimes> {
+export async function saveFromEditor(
+  app: Page,
+  materialId: string,
+  price: number,
+  beforeTap: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<EditorSaveTimes> {
   await app.evaluate((id) => window.openPage('ingredient', id), materialId);
   const field = app.getByRole('textbox', { name: PACKAGE_PRICE_LABEL, exact: true });
   await app.getByRole('heading', { name: EDIT_INGREDIENT_TITLE }).waitFor();

@@ -18,7 +18,14 @@ import { fling, glide } from './app-tab-probes';
 import { openProductsTabScene, settle } from './products-tab-scene';
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { step: { type: 'string', default: '200' }, phone: { type: 'boolean', default: false }, fling: { type: 'boolean', default: false }, top: { type: 'string', default: '30' } } });
+  const { values } = parseArgs({
+    options: {
+      step: { type: 'string', default: '200' },
+      phone: { type: 'boolean', default: false },
+      fling: { type: 'boolean', default: false },
+      top: { type: 'string', default: '30' },
+    },
+  });
   const step = Number(values.step);
   await withUnminifiedBuild(TEST_PAGES_MODE, async (url, browser) => {
     const context = await browser.newContext();

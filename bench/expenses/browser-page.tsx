@@ -65,7 +65,11 @@ const bench: ExpensesBenchPage = {
     );
     await frameWhen(() => document.querySelector('h1') !== null);
   },
-  openTab: () => timePage(() => <ExpensesScreen />, () => document.querySelectorAll('[data-category]').length > 0),
+  openTab: () =>
+    timePage(
+      () => <ExpensesScreen />,
+      () => document.querySelectorAll('[data-category]').length > 0,
+    ),
   async monthPdf() {
     const month = JalaliMonth.of(DateTime.now());
     const expenses = await database.select(expensesTable, { where: sql`deleted_at IS NULL` });
@@ -73,7 +77,11 @@ const bench: ExpensesBenchPage = {
     const started = performance.now();
     const bytes = await expenseReportPdf(
       {
-        report: MonthlyExpenseReport.build(month, expenses, categories.map((c) => c.id)),
+        report: MonthlyExpenseReport.build(
+          month,
+          expenses,
+          categories.map((c) => c.id),
+        ),
         expenses,
         categoryNames: new Map(categories.map((c) => [c.id, c.name])),
         sectionNames: new Map([

@@ -71,7 +71,7 @@ function medianByKey(maps: readonly ReadonlyMap<string, number>[]): [string, num
 export const lighthouseBenchmark: Benchmark = {
   name: 'lighthouse',
   description:
-    'Lighthouse on the production build, served gzip-compressed on loopback, in Debian\'s chromium: the performance category with its mobile defaults (a mid-range phone, simulated slow 4G and 4× CPU); each run a first visit on empty storage',
+    "Lighthouse on the production build, served gzip-compressed on loopback, in Debian's chromium: the performance category with its mobile defaults (a mid-range phone, simulated slow 4G and 4× CPU); each run a first visit on empty storage",
   async run(options: BenchOptions) {
     const app = await productionApp();
     const runs: Run[] = [];
@@ -86,11 +86,19 @@ export const lighthouseBenchmark: Benchmark = {
     printTable([
       ['', 'median', 'runs'],
       ['performance score', median(runs.map((run) => run.score)).toFixed(2), runs.map((run) => run.score.toFixed(2)).join(' / ')],
-      ...METRICS.map(([id, label]) => [label, figure(id, median(runs.map((run) => run.metrics[id]))), runs.map((run) => figure(id, run.metrics[id])).join(' / ')]),
+      ...METRICS.map(([id, label]) => [
+        label,
+        figure(id, median(runs.map((run) => run.metrics[id]))),
+        runs.map((run) => figure(id, run.metrics[id])).join(' / '),
+      ]),
     ]);
     console.log('\nmain-thread work (median, simulated phone)');
     printTable(medianByKey(runs.map((run) => run.mainThread)).map(([group, ms]) => [group, formatMs(ms)]));
     console.log('\nscript time by file (median, simulated phone; files over 50 ms)');
-    printTable(medianByKey(runs.map((run) => run.bootup)).filter(([, ms]) => ms >= 50).map(([file, ms]) => [file, formatMs(ms)]));
+    printTable(
+      medianByKey(runs.map((run) => run.bootup))
+        .filter(([, ms]) => ms >= 50)
+        .map(([file, ms]) => [file, formatMs(ms)]),
+    );
   },
 };

@@ -43,7 +43,10 @@ async function measureQuickPrices(app: Page, runs: number): Promise<QuickPriceFi
   const digits: number[] = [];
   const erasures: number[] = [];
   for (let i = 0; i <= runs; i++) {
-    for (const [key, times] of [[String((i % 9) + 1), digits], ['Backspace', erasures]] as const) {
+    for (const [key, times] of [
+      [String((i % 9) + 1), digits],
+      ['Backspace', erasures],
+    ] as const) {
       await armInputToPaint(app, 'keydown', selector, 'change');
       await app.keyboard.press(key);
       const ms = await inputToPaint(app);

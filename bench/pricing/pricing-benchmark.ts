@@ -45,7 +45,9 @@ async function nodeRuns(runs: number): Promise<EngineFigures> {
 async function race(tabs: readonly Page[], material: string, watch: boolean): Promise<number> {
   const before = await tabs[0]!.evaluate((id) => window.pricingBench.priceOf(id), material);
   const started = performance.now();
-  await Promise.all(tabs.map((tab) => tab.evaluate(([id, count, w]) => window.pricingBench.readModifyWrites(id, count, w), [material, RACE_WRITES, watch] as const)));
+  await Promise.all(
+    tabs.map((tab) => tab.evaluate(([id, count, w]) => window.pricingBench.readModifyWrites(id, count, w), [material, RACE_WRITES, watch] as const)),
+  );
   const ms = performance.now() - started;
   const after = await tabs[0]!.evaluate((id) => window.pricingBench.priceOf(id), material);
   if (after !== before + tabs.length * RACE_WRITES) throw new Error(`the race lost writes: ${before} + ${tabs.length} × ${RACE_WRITES} gave ${after}`);
@@ -107,8 +109,18 @@ export const pricingBenchmark: Benchmark = {
   async run(options: BenchOptions) {
     const node = await nodeRuns(options.runs);
     const { jspi: browser, asyncify } = await browserRuns(options.runs);
-    const rebuild = (label: string, key: keyof PricingTimings): string[] => [label, formatMs(node.rebuild[key]), formatMs(browser.rebuild[key]), formatMs(asyncify.rebuild[key])];
-    const follow = (label: string, key: keyof FollowTimings): string[] => [label, formatMs(node.follow[key]), formatMs(browser.follow[key]), formatMs(asyncify.follow[key])];
+    const rebuild = (label: string, key: keyof PricingTimings): string[] => [
+      label,
+      formatMs(node.rebuild[key]),
+      formatMs(browser.rebuild[key]),
+      formatMs(asyncify.rebuild[key]),
+    ];
+    const follow = (label: string, key: keyof FollowTimings): string[] => [
+      label,
+      formatMs(node.follow[key]),
+      formatMs(browser.follow[key]),
+      formatMs(asyncify.follow[key]),
+    ];
     printTable([
       ['', 'better-sqlite3', 'chromium (jspi)', 'chromium (asyncify)'],
       rebuild('read every live catalog row', 'readMs'),

@@ -18,7 +18,10 @@ const LINES = 10;
 const VARIANTS = 3;
 
 /** Materials of the large business to make the measured product of: ingredients and nested preparations. */
-async function materialsOfLargeBusiness(pages: Awaited<ReturnType<typeof browserPages>>, page: Page): Promise<{ ingredients: string[]; preparations: string[] }> {
+async function materialsOfLargeBusiness(
+  pages: Awaited<ReturnType<typeof browserPages>>,
+  page: Page,
+): Promise<{ ingredients: string[]; preparations: string[] }> {
   await page.goto(pages.url('harness'));
   await page.waitForFunction(() => window.harness !== undefined);
   return page.evaluate(async () => {
@@ -46,7 +49,10 @@ async function openAndEdit(app: Page, runs: number, firstAmount: number): Promis
     await armInputToPaint(app, 'click', '[data-cost-card]', 'appear');
     await tile.click();
     opens.push(await inputToPaint(app));
-    await app.locator('[data-recipe-line]').nth(LINES - 1).waitFor();
+    await app
+      .locator('[data-recipe-line]')
+      .nth(LINES - 1)
+      .waitFor();
     if (i < runs) {
       await app.goBack();
       await app.locator('[data-cost-card]').waitFor({ state: 'detached' });
@@ -96,7 +102,8 @@ export const productPageBenchmark: Benchmark = {
           const productId = (await window.repo('saveProduct', { name, sectionId, categoryId, batchYield: 4 })) as string;
           for (const ingredientId of ingredients) await window.repo('saveRecipeItem', { productId, ingredientId, amount: 40 });
           for (const preparationId of preparations) await window.repo('saveRecipeItem', { productId, preparationId, amount: 120 });
-          for (let v = 0; v < variants; v++) await window.repo('saveVariant', { productId, name: `اندازه‌ی ${v}`, recipeMultiplier: [0.75, 1, 1.5][v], sortOrder: v });
+          for (let v = 0; v < variants; v++)
+            await window.repo('saveVariant', { productId, name: `اندازه‌ی ${v}`, recipeMultiplier: [0.75, 1, 1.5][v], sortOrder: v });
         },
         { name: PRODUCT_NAME, sectionId: SeedIds.cafe, categoryId: TemplateIds.category('cafe', 'قهوه‌ی گرم'), ...materials, variants: VARIANTS },
       );

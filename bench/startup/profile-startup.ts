@@ -19,7 +19,10 @@ interface TraceEvent {
   readonly dur?: number;
   readonly tid: number;
   readonly pid: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string; readonly isLoadingMainFrame?: boolean } };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string; readonly isLoadingMainFrame?: boolean };
+  };
 }
 
 async function main(): Promise<void> {
@@ -31,7 +34,20 @@ async function main(): Promise<void> {
     const session = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
     session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    const startTrace = () => session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-devtools.timeline.frame'] }, transferMode: 'ReportEvents' });
+    const startTrace = () =>
+      session.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'blink.user_timing',
+            'loading',
+            'v8.execute',
+            'disabled-by-default-devtools.timeline.frame',
+          ],
+        },
+        transferMode: 'ReportEvents',
+      });
     const waitMark = () => page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, BUSINESS_NAME_SHOWN_MARK, { timeout: 60_000 });
     if (values.first) await startTrace();
     await page.goto(url + '/');
@@ -39,21 +55,25 @@ async function main(): Promise<void> {
     if (!values.first) {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        if (navigator.serviceWorker.controller === null) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        if (navigator.serviceWorker.controller === null)
+          await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
       });
       await startTrace();
       await page.reload();
       await waitMark();
     }
-    const timings = await page.evaluate((mark) => ({
-      shown: performance.getEntriesByName(mark)[0]!.startTime,
-      marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as const),
-      paints: performance.getEntriesByType('paint').map((m) => [m.name, m.startTime] as const),
-      resources: performance.getEntriesByType('resource').map((r) => {
-        const t = r as PerformanceResourceTiming;
-        return [new URL(t.name).pathname, t.startTime, t.responseEnd, t.initiatorType] as const;
+    const timings = await page.evaluate(
+      (mark) => ({
+        shown: performance.getEntriesByName(mark)[0]!.startTime,
+        marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as const),
+        paints: performance.getEntriesByType('paint').map((m) => [m.name, m.startTime] as const),
+        resources: performance.getEntriesByType('resource').map((r) => {
+          const t = r as PerformanceResourceTiming;
+          return [new URL(t.name).pathname, t.startTime, t.responseEnd, t.initiatorType] as const;
+        }),
       }),
-    }), BUSINESS_NAME_SHOWN_MARK);
+      BUSINESS_NAME_SHOWN_MARK,
+    );
     // The frame that shows the name, and the one after it, into the trace.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const complete = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
@@ -63,7 +83,8 @@ async function main(): Promise<void> {
     console.log(`business name shown at ${timings.shown.toFixed(0)} ms; paints ${timings.paints.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
     console.log(`marks: ${timings.marks.map(([name, t]) => `${name} ${t.toFixed(0)}`).join(', ')}`);
     console.log('\nrequests (start → end, ms after the navigation)');
-    for (const [path, start, end, kind] of timings.resources) if (start < timings.shown + 200) console.log(`${start.toFixed(0).padStart(6)} → ${end.toFixed(0).padStart(6)}  ${kind.padEnd(8)} ${path}`);
+    for (const [path, start, end, kind] of timings.resources)
+      if (start < timings.shown + 200) console.log(`${start.toFixed(0).padStart(6)} → ${end.toFixed(0).padStart(6)}  ${kind.padEnd(8)} ${path}`);
 
     const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame) ?? events.find((e) => e.name === 'navigationStart');
     const t0 = navigation?.ts ?? Math.min(...events.map((e) => e.ts));
@@ -86,12 +107,18 @@ async function main(): Promise<void> {
         const end = task.ts + task.dur!;
         const inside = inThread.filter((e) => e.ts >= task.ts && e.ts < end);
         const totals = new Map<string, number>();
-        for (const e of inside) if (!e.name.startsWith('V8.') ) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+        for (const e of inside) if (!e.name.startsWith('V8.')) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
         const parts = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 5);
-        const call = inside.find((e) => ['FunctionCall', 'EvaluateScript', 'EventDispatch', 'TimerFire', 'HandlePostMessage', 'ParseHTML', 'v8.compileModule', 'v8.evaluateModule'].includes(e.name));
+        const call = inside.find((e) =>
+          ['FunctionCall', 'EvaluateScript', 'EventDispatch', 'TimerFire', 'HandlePostMessage', 'ParseHTML', 'v8.compileModule', 'v8.evaluateModule'].includes(
+            e.name,
+          ),
+        );
         const data = call?.args?.data ?? {};
         const what = data.functionName ?? data.url?.split('/').at(-1) ?? data.type ?? '';
-        console.log(`${((task.ts - t0) / 1000).toFixed(1).padStart(7)} ${(task.dur! / 1000).toFixed(1).padStart(6)}  ${call?.name ?? ''} ${what}  ${parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`);
+        console.log(
+          `${((task.ts - t0) / 1000).toFixed(1).padStart(7)} ${(task.dur! / 1000).toFixed(1).padStart(6)}  ${call?.name ?? ''} ${what}  ${parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`,
+        );
       }
     }
     await context.close();

@@ -55,7 +55,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export const startupBenchmark: Benchmark = {
   name: 'startup',
-  description: 'the production build from navigation to the home shell showing the business name: a first visit on empty storage, then a reload with the offline worker in control',
+  description:
+    'the production build from navigation to the home shell showing the business name: a first visit on empty storage, then a reload with the offline worker in control',
   async run(options: BenchOptions) {
     const app = await productionApp();
     const url = app.url;

@@ -9,7 +9,8 @@ const NOW = new Date('2026-03-15T09:00:00+03:30');
 
 export const stockScreensBenchmark: Benchmark = {
   name: 'stock-screens',
-  description: 'the stock hub and a month’s variance report shown after the tap, in headless Chromium over the large business, at full speed and on a phone’s processor',
+  description:
+    'the stock hub and a month’s variance report shown after the tap, in headless Chromium over the large business, at full speed and on a phone’s processor',
   async run(options) {
     const pages = await browserPages();
     const context = await pages.newContext();
@@ -23,7 +24,10 @@ export const stockScreensBenchmark: Benchmark = {
       // Each screen's first open after a start, then later ones; the phone's round starts again on a reloaded page.
       const measure = async () => {
         const figures: { first: number; later: number }[] = [];
-        for (const open of [() => page.evaluate(() => window.stockScreensBench.openHub()), () => page.evaluate(() => window.stockScreensBench.openVariance())]) {
+        for (const open of [
+          () => page.evaluate(() => window.stockScreensBench.openHub()),
+          () => page.evaluate(() => window.stockScreensBench.openVariance()),
+        ]) {
           const times: number[] = [];
           for (let i = 0; i <= options.runs; i++) times.push(await open());
           figures.push({ first: times[0]!, later: median(times.slice(1)) });

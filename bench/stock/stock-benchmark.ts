@@ -104,7 +104,9 @@ async function browserFigures(options: BenchOptions, node: readonly Figure[]): P
         `file ${built.fileMiB.toFixed(0)} MiB in pages of ${built.pageSize / 1024} KiB` +
         (options.pragmas.length > 0 ? `; pragmas: ${options.pragmas.join('; ')}` : ''),
     );
-    const rows: string[][] = [['', ...BUILDS.flatMap((b) => [`${b} first run`, `${b} median of ${options.runs}`]), 'asyncify / jspi', 'jspi to node', 'aim (jspi)']];
+    const rows: string[][] = [
+      ['', ...BUILDS.flatMap((b) => [`${b} first run`, `${b} median of ${options.runs}`]), 'asyncify / jspi', 'jspi to node', 'aim (jspi)'],
+    ];
     for (const question of STOCK_QUESTIONS) {
       const label = STOCK_QUESTION_LABELS[question];
       const times: Record<EngineBuild, number[]> = { jspi: [], asyncify: [] };

@@ -70,7 +70,14 @@ export const storageBenchmark: Benchmark = {
     const asyncify = builds.asyncify;
     const total = (t: StorageTimings): number => t.insertMs + t.updatesMs + t.selectMs;
     const field = (label: string, key: keyof StorageTimings): string[] => line(label, node[key], browser[key], asyncify[key]);
-    const line = (label: string, n: number, b: number, a: number): string[] => [label, formatMs(n), formatMs(b), `${(b / n).toFixed(1)}x`, formatMs(a), `${(a / n).toFixed(1)}x`];
+    const line = (label: string, n: number, b: number, a: number): string[] => [
+      label,
+      formatMs(n),
+      formatMs(b),
+      `${(b / n).toFixed(1)}x`,
+      formatMs(a),
+      `${(a / n).toFixed(1)}x`,
+    ];
     if (options.pragmas.length > 0) console.log(`browser pragmas: ${options.pragmas.join('; ')}`);
     printTable([
       ['', 'better-sqlite3', 'chromium (jspi)', 'ratio', 'chromium (asyncify)', 'ratio'],
@@ -93,10 +100,17 @@ export const storageBenchmark: Benchmark = {
     console.log('\nchromium, reads where the builds differ most (nothing from storage), median of the runs:');
     printTable([
       ['', 'jspi', 'asyncify', 'asyncify / jspi'],
-      ...([
-        [`${ROWS_HEAVY.rows.toLocaleString('en')} rows out of one statement`, 'manyRowsMs'],
-        [`one step over ${ROWS_HEAVY.stepRows.toLocaleString('en')} rows`, 'oneStepMs'],
-      ] as const).map(([label, key]) => [label, formatMs(heavyOf('jspi')[key]), formatMs(heavyOf('asyncify')[key]), `${(heavyOf('asyncify')[key] / heavyOf('jspi')[key]).toFixed(2)}x`]),
+      ...(
+        [
+          [`${ROWS_HEAVY.rows.toLocaleString('en')} rows out of one statement`, 'manyRowsMs'],
+          [`one step over ${ROWS_HEAVY.stepRows.toLocaleString('en')} rows`, 'oneStepMs'],
+        ] as const
+      ).map(([label, key]) => [
+        label,
+        formatMs(heavyOf('jspi')[key]),
+        formatMs(heavyOf('asyncify')[key]),
+        `${(heavyOf('asyncify')[key] / heavyOf('jspi')[key]).toFixed(2)}x`,
+      ]),
     ]);
     const scan = await browserColdScan(options.pragmas);
     console.log(`\nchromium, a scan of ${COLD_SCAN.rows.toLocaleString('en')} rows on a new connection (${scan.pages} pages), median of ${COLD_SCAN.rounds}:`);

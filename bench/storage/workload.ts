@@ -36,7 +36,9 @@ export async function runStorageWorkload(open: () => AppDatabase, { rows, update
   const ids: string[] = [];
   await db.batch((batch) => {
     for (let i = 0; i < rows; i++) {
-      ids.push(batch.insert(db.ingredients, { name: `ماده‌ی ${i}`, baseUnit: 'g', packageSize: 1000, packagePrice: 250_000 + i, wastePercent: 2.5, dirty: false }));
+      ids.push(
+        batch.insert(db.ingredients, { name: `ماده‌ی ${i}`, baseUnit: 'g', packageSize: 1000, packagePrice: 250_000 + i, wastePercent: 2.5, dirty: false }),
+      );
     }
   });
   const insertMs = performance.now() - started;

@@ -20,7 +20,10 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly tid: number;
   readonly pid: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string; readonly functionName?: string; readonly url?: string; readonly lineNumber?: number } };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly type?: string; readonly functionName?: string; readonly url?: string; readonly lineNumber?: number };
+  };
 }
 
 function frameName(node: ProfileNode): string {
@@ -93,7 +96,11 @@ export function printTasks(profile: Profile, minimumMs: number): void {
   if (task !== null) tasks.push(task);
   console.log('\nstretches of work (ms from the profile start, length; busiest functions; components on the stacks)');
   const top = (figures: Map<string, number>, count: number) =>
-    [...figures].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, ms]) => `${name.split(' ')[0]} ${ms.toFixed(1)}`).join(', ');
+    [...figures]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, ms]) => `${name.split(' ')[0]} ${ms.toFixed(1)}`)
+      .join(', ');
   for (const t of tasks.filter((t) => t.ms >= minimumMs)) {
     console.log(`${t.start.toFixed(1).padStart(7)} ${t.ms.toFixed(1).padStart(6)}  ${top(t.self, 6)}\n                 ${top(t.total, 8)}`);
   }
@@ -101,7 +108,11 @@ export function printTasks(profile: Profile, minimumMs: number): void {
 
 export function printTop(title: string, figures: Map<string, number>, top: number, keep: (name: string) => boolean = () => true): void {
   console.log(`\n${title}`);
-  for (const [name, ms] of [...figures].filter(([name]) => keep(name)).sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  for (const [name, ms] of [...figures]
+    .filter(([name]) => keep(name))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top))
+    console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 /** Trace events of what `run` does once it calls `start`. */
@@ -109,7 +120,12 @@ export async function traceRun(session: CDPSession, run: (start: () => Promise<u
   const events: TraceEvent[] = [];
   session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   const complete = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await run(() => session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' }));
+  await run(() =>
+    session.send('Tracing.start', {
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+      transferMode: 'ReportEvents',
+    }),
+  );
   await session.send('Tracing.end');
   await complete;
   return events;
@@ -140,6 +156,8 @@ export function printTimeline(events: readonly TraceEvent[], minimumMs = 1, from
     const parts = [...totalsByName(inside.filter((e) => !e.name.startsWith('V8.')))].sort((a, b) => b[1] - a[1]).slice(0, 4);
     const call = inside.find((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'HandlePostMessage');
     const what = call?.args?.data?.functionName ?? call?.args?.data?.type ?? '';
-    console.log(`${((task.ts - tap.ts) / 1000).toFixed(1).padStart(7)} ${(task.dur! / 1000).toFixed(1).padStart(6)}  ${call?.name ?? ''} ${what}  ${parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`);
+    console.log(
+      `${((task.ts - tap.ts) / 1000).toFixed(1).padStart(7)} ${(task.dur! / 1000).toFixed(1).padStart(6)}  ${call?.name ?? ''} ${what}  ${parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`,
+    );
   }
 }

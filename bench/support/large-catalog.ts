@@ -89,7 +89,12 @@ export async function writeLargeCatalog(db: Executor, sizes = LARGE_CATALOG): Pr
           b.insert(preparationItemsTable, { preparationId: id, ingredientId: pick(ingredientIds), amount: 10 + Math.floor(rand() * 200), createdAt: tick() });
         }
         if (depth > 0) {
-          b.insert(preparationItemsTable, { preparationId: id, subPreparationId: pick(levels[depth - 1]!), amount: 50 + Math.floor(rand() * 200), createdAt: tick() });
+          b.insert(preparationItemsTable, {
+            preparationId: id,
+            subPreparationId: pick(levels[depth - 1]!),
+            amount: 50 + Math.floor(rand() * 200),
+            createdAt: tick(),
+          });
         }
       }
     });
@@ -145,7 +150,8 @@ export async function writeLargeCatalog(db: Executor, sizes = LARGE_CATALOG): Pr
       const id = b.insert(addonsTable, { id: newId(), name: `افزودنی ${i}`, sectionId, createdAt: tick() });
       addonIds.push(id);
       const lines = 1 + Math.floor(rand() * 3);
-      for (let l = 0; l < lines; l++) b.insert(addonItemsTable, { addonId: id, ingredientId: pick(ingredientIds), amount: 5 + Math.floor(rand() * 30), createdAt: tick() });
+      for (let l = 0; l < lines; l++)
+        b.insert(addonItemsTable, { addonId: id, ingredientId: pick(ingredientIds), amount: 5 + Math.floor(rand() * 30), createdAt: tick() });
       b.insert(productAddonsTable, { addonId: id, categoryId: pick(categoriesOf(sectionId)), createdAt: tick() });
       b.insert(productAddonsTable, { addonId: id, productId: pick(productIds.filter((p) => productSection.get(p) === sectionId)), createdAt: tick() });
     }

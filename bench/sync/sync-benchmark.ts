@@ -41,7 +41,8 @@ async function passTimes(server: SyncServer, runs: number): Promise<number[]> {
     for (let run = 0; run < runs; run++) {
       await page.evaluate((count) => window.syncHarness.addSections(`محلی ${Date.now()}`, count), ROWS);
       const stamp = new Date().toISOString().replace('Z', '');
-      for (let i = 0; i < ROWS; i++) server.store.upsert(businessId, 'sections', `remote-${run}-${i}`, { name: `دور ${i}`, sort_order: i, created_at: stamp, updated_at: stamp });
+      for (let i = 0; i < ROWS; i++)
+        server.store.upsert(businessId, 'sections', `remote-${run}-${i}`, { name: `دور ${i}`, sort_order: i, created_at: stamp, updated_at: stamp });
       const { ms, pulled } = await page.evaluate(() => window.syncHarness.timedSync());
       // The pass pulls the remote rows and the echo of its own.
       if (pulled < ROWS) throw new Error(`pulled ${pulled} rows of ${ROWS}`);
@@ -179,7 +180,9 @@ export const syncBenchmark: Benchmark = {
       for (let run = 0; run < options.runs; run++) {
         restores.push(await restoreOfSameRows(large.server, large.file, large.movements));
         downloads.push(await firstDownload(large.server, large.phone, large.movements));
-        console.log(`run ${run + 1}: restore ${formatMs(restores.at(-1)!)}, first download ${formatMs(downloads.at(-1)!.ms)}, page memory peak ${mib(downloads.at(-1)!.peak)}`);
+        console.log(
+          `run ${run + 1}: restore ${formatMs(restores.at(-1)!)}, first download ${formatMs(downloads.at(-1)!.ms)}, page memory peak ${mib(downloads.at(-1)!.peak)}`,
+        );
       }
       const held = await firstDownload(large.server, large.phone, large.movements, true);
       const restore = median(restores);

@@ -64,7 +64,11 @@ test('changes the server keeps refusing are named on the status tile with its re
   await account.statusLine(SyncTexts.refusedChanges(1, ServerTexts.rowRefused)).waitFor();
   await account.statusLine(AccountTexts.keptOnPhone('۱')).waitFor();
   expect(await account.statusIcon()).toBe('ErrorOutline');
-  const sent = () => sync.server.store.rowsOf(businessId).filter((r) => r.tbl === 'sections' && String(r.data['name']).startsWith('بخش مردود')).map((r) => r.data['name']);
+  const sent = () =>
+    sync.server.store
+      .rowsOf(businessId)
+      .filter((r) => r.tbl === 'sections' && String(r.data['name']).startsWith('بخش مردود'))
+      .map((r) => r.data['name']);
   expect(sent().sort()).toEqual(['بخش مردود 0', 'بخش مردود 2']);
   await app.screenshot('account-refused-light');
   await app.page.emulateMedia({ colorScheme: 'dark' });

@@ -167,7 +167,8 @@ function refusalsOf(source: { on(event: 'console', listener: (message: ConsoleMe
 
 test("on a staff phone the worker's run writes nothing, posts nothing and lets go of the file", async () => {
   const { context, harness, appUrl } = await staffPhoneWithDueSections();
-  const state = "SELECT (SELECT group_concat(id || '@' || next_price_update_at || '@' || updated_at) FROM section_settings) AS settings, (SELECT count(*) FROM menu_price_history) AS history, (SELECT value FROM sync_info WHERE key = 'staff') AS staff";
+  const state =
+    "SELECT (SELECT group_concat(id || '@' || next_price_update_at || '@' || updated_at) FROM section_settings) AS settings, (SELECT count(*) FROM menu_price_history) AS history, (SELECT value FROM sync_info WHERE key = 'staff') AS staff";
   const [before] = await harness.evaluate((sql) => window.syncHarness.query(sql), state);
   expect(before!['staff']).toBe('1');
 

@@ -19,7 +19,8 @@ let phones = 0;
 const nextPhone = () => `0995${String(++phones).padStart(7, '0')}`;
 
 /** The sentence of a first pass that met the server's 503 (or, for a download, its 500). */
-const failureText = (mode: 'upload' | 'download', status: number) => describeFirstPassFailure(mode, new ApiException(status, 'x', ServerTexts.injected(status))).text;
+const failureText = (mode: 'upload' | 'download', status: number) =>
+  describeFirstPassFailure(mode, new ApiException(status, 'x', ServerTexts.injected(status))).text;
 
 /** Waits for the dialog of a failed first pass and closes it; no success was claimed before it. */
 async function readFailure(page: Page, mode: 'upload' | 'download', status: number, shot?: string): Promise<void> {

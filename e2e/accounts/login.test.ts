@@ -92,7 +92,14 @@ test('a staff user with a temporary password meets the forced password screen, t
   const ownerPhone = await linkedPhoneSignedOutByServer(context);
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === ownerPhone)!;
   const staffPhone = nextPhone();
-  const staff = sync.server.store.addUser(owner.businessId, { phone: staffPhone, password: 'temp-1', name: 'سینا', role: 'staff', sections: [], mustChangePassword: true });
+  const staff = sync.server.store.addUser(owner.businessId, {
+    phone: staffPhone,
+    password: 'temp-1',
+    name: 'سینا',
+    role: 'staff',
+    sections: [],
+    mustChangePassword: true,
+  });
   const app = await AppPage.open(context);
   const login = new LoginPage(app.page);
   await login.text(LoginTexts.dataStays).waitFor();

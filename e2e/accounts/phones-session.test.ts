@@ -43,7 +43,11 @@ test('at the device limit the new phone lists the device and moves the session; 
   const question = second.page.getByRole('dialog', { name: LoginTexts.deviceLimitTitle });
   await question.waitFor();
   const text = await question.getByRole('paragraph').or(question.locator('.MuiDialogContentText-root')).first().innerText();
-  expect(text.split('\n').filter((line) => line !== '')).toEqual([ServerTexts.deviceLimit, expect.stringMatching(new RegExp(`^• ${LoginTexts.unknownDevice}${LoginTexts.lastSeen}[۰-۹]`)), LoginTexts.deviceLimitNote]);
+  expect(text.split('\n').filter((line) => line !== '')).toEqual([
+    ServerTexts.deviceLimit,
+    expect.stringMatching(new RegExp(`^• ${LoginTexts.unknownDevice}${LoginTexts.lastSeen}[۰-۹]`)),
+    LoginTexts.deviceLimitNote,
+  ]);
   await dialogShown(question);
   await second.screenshot('login-device-limit-light');
   await second.page.emulateMedia({ colorScheme: 'dark' });

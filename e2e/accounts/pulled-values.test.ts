@@ -24,7 +24,12 @@ const BAD_ROWS = [
   ['ingredients', 'bad-garbage', { ...ingredient, name: 'بد ۱', updated_at: 'garbage' }, 'ingredients.updated_at: "garbage" is not a date-time'],
   ['ingredients', 'bad-deleted', { ...ingredient, name: 'بد ۲', deleted_at: 0 }, 'ingredients.deleted_at: 0 is not a date-time'],
   ['products', 'bad-price', { ...stamp, name: 'بد ۳', section_id: SeedIds.cafe, menu_price: 'abc' }, 'products.menu_price: "abc" is not a whole number'],
-  ['expenses', 'bad-spent', { ...stamp, category_id: TemplateIds.expenseCategory(LOCAL_BUSINESS_ID, 'rent'), amount: 10, spent_at: 1767250000 }, 'expenses.spent_at: 1767250000 is not a date-time'],
+  [
+    'expenses',
+    'bad-spent',
+    { ...stamp, category_id: TemplateIds.expenseCategory(LOCAL_BUSINESS_ID, 'rent'), amount: 10, spent_at: 1767250000 },
+    'expenses.spent_at: 1767250000 is not a date-time',
+  ],
 ] as const;
 
 test('rows the phone cannot hold are kept aside while the rest applies: the status says how many, every tab reads, and a backup taken afterwards restores', async () => {
@@ -45,7 +50,9 @@ test('rows the phone cannot hold are kept aside while the rest applies: the stat
   await returnToAppUntil(app.page, notice);
   await app.screenshot('settings-rows-kept-aside-light');
 
-  const kept = JSON.parse(String((await harness.evaluate(() => window.syncHarness.query("SELECT value FROM sync_info WHERE key = 'kept_aside_rows'")))[0]!['value'])) as { id: string; reason: string }[];
+  const kept = JSON.parse(
+    String((await harness.evaluate(() => window.syncHarness.query("SELECT value FROM sync_info WHERE key = 'kept_aside_rows'")))[0]!['value']),
+  ) as { id: string; reason: string }[];
   expect(kept.map((row) => [row.id, row.reason])).toEqual(BAD_ROWS.map(([, id, , reason]) => [id, reason]));
   const held = await harness.evaluate(() => window.syncHarness.query("SELECT id FROM ingredients WHERE id IN ('good-saffron', 'bad-garbage', 'bad-deleted')"));
   expect(held).toEqual([{ id: 'good-saffron' }]);

@@ -14,7 +14,14 @@ test('a forced update: no "later", back and a tap beside do nothing, "download" 
   await harness.close();
   sync.server.faults.add('/api/app/latest', {
     kind: 'answer',
-    text: JSON.stringify({ update_available: true, force: true, url: 'https://downloads.example.com/app.apk', version_name: '2.0.1', notes: '<b>تازه</b>', size: 1.5 * 1_048_576 }),
+    text: JSON.stringify({
+      update_available: true,
+      force: true,
+      url: 'https://downloads.example.com/app.apk',
+      version_name: '2.0.1',
+      notes: '<b>تازه</b>',
+      size: 1.5 * 1_048_576,
+    }),
   });
 
   const app = await AppPage.open(context);

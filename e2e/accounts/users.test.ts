@@ -92,7 +92,12 @@ test('an owner with her own café signs up from the account page, then adds a st
   await users.text(UsersTexts.created).waitFor();
   await users.row('۰۹۳۵۱۱۱۲۲۳۳ · پرسنل · کافه').waitFor();
   await users.text(UsersTexts.activeCount('۲')).waitFor();
-  expect([...sync.server.store.users.values()].find((u) => u.phone === staffPhone)).toMatchObject({ role: 'staff', password: 'secret-2', sections: [cafe.id], mustChangePassword: true });
+  expect([...sync.server.store.users.values()].find((u) => u.phone === staffPhone)).toMatchObject({
+    role: 'staff',
+    password: 'secret-2',
+    sections: [cafe.id],
+    mustChangePassword: true,
+  });
   await shoot(app, 'users-list');
 
   // Editing: no password typed keeps the old one; no section ticked means every section; switched off, the user is inactive.

@@ -28,11 +28,17 @@ async function start(): Promise<void> {
   const { database, preferences } = await openStartupResources({ openPreferences: openLocalStoragePreferences, openDatabase: () => openAppDatabase() });
   const repository = new Repository(database);
   const inventory = new InventoryService(database);
-  const call = (service: object, method: string, args: unknown[]) => (service as Record<string, (...a: unknown[]) => Promise<unknown>>)[method]!.apply(service, args);
+  const call = (service: object, method: string, args: unknown[]) =>
+    (service as Record<string, (...a: unknown[]) => Promise<unknown>>)[method]!.apply(service, args);
   window.repo = (method, ...args) => call(repository, method, args);
   window.inventory = (method, ...args) => call(inventory, method, args);
   window.wasteIngredient = async (sectionId, ingredientId, quantity) => {
-    await inventory.saveDoc({ type: 'waste', sectionId, date: DateTime.now(), lines: [{ type: 'ingredient', itemId: ingredientId, quantity, reason: 'spoiled' }] });
+    await inventory.saveDoc({
+      type: 'waste',
+      sectionId,
+      date: DateTime.now(),
+      lines: [{ type: 'ingredient', itemId: ingredientId, quantity, reason: 'spoiled' }],
+    });
   };
   window.becomeStaff = async () => {
     await database.execute(raw("INSERT OR REPLACE INTO sync_info (key, value) VALUES ('staff', '1')"));

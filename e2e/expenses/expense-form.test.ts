@@ -139,7 +139,7 @@ test('an expense of a deleted section shows it as —, keeps it, and refuses pur
   await context.close();
 });
 
-test("a purchase's expense says \"not found\" only when it is gone: a dismissal is no absence, and the read shows a spinner", async () => {
+test('a purchase\'s expense says "not found" only when it is gone: a dismissal is no absence, and the read shows a spinner', async () => {
   const context = await newPhone(chromium);
   const app = await ExpensesModel.open(context);
   const stock = new StockScreens(app.page);
@@ -170,7 +170,10 @@ test("a purchase's expense says \"not found\" only when it is gone: a dismissal 
   await purchase.click();
   await expect.poll(() => app.page.evaluate(() => window.heldExpenseReads())).toBeGreaterThan(0);
   await app.page.evaluate(() => window.releaseExpenseReads(true));
-  await edit.getByRole('alert').filter({ hasText: friendlyError(new Error('expense unreadable')) }).waitFor();
+  await edit
+    .getByRole('alert')
+    .filter({ hasText: friendlyError(new Error('expense unreadable')) })
+    .waitFor();
   await app.page.goBack();
   await edit.waitFor({ state: 'detached' });
   // Opened once more, the sheet is the proof that the closes before it have had their say.

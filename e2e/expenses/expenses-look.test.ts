@@ -1,6 +1,13 @@
 import { test } from 'vitest';
 import { SeedIds } from '../../src/data/config/templates';
-import { ADD_LINE_TOOLTIP, CATEGORIES_TOOLTIP, DELETE_TEXT, EDIT_EXPENSE_TITLE, NEW_CATEGORY_TEXT, EXPENSE_EXPORT_TEXTS } from '../../src/ui/expenses/expenses-texts';
+import {
+  ADD_LINE_TOOLTIP,
+  CATEGORIES_TOOLTIP,
+  DELETE_TEXT,
+  EDIT_EXPENSE_TITLE,
+  NEW_CATEGORY_TEXT,
+  EXPENSE_EXPORT_TEXTS,
+} from '../../src/ui/expenses/expenses-texts';
 import { newPhone, useChromium } from '../support/browser-fixture';
 import { ExpensesModel } from '../support/expenses-model';
 import { BAKERY } from '../stock/bakery-fixture';

@@ -34,14 +34,17 @@ async function seedMonth(app: ExpensesModel): Promise<void> {
 
 /** The summary's category rows: name, total, share, and the bar's part of the widest bar. */
 async function summaryRows(app: ExpensesModel): Promise<string[][]> {
-  return app.page.getByRole('region', { name: SUMMARY_LABEL }).locator('[data-category]').evaluateAll((rows) => {
-    const widest = Math.max(...rows.map((row) => (row.querySelector('[role="presentation"]') as HTMLElement).getBoundingClientRect().width));
-    return rows.map((row) => {
-      const texts = [...row.querySelectorAll('p')].map((p) => p.textContent ?? '');
-      const bar = (row.querySelector('[role="presentation"]') as HTMLElement).getBoundingClientRect().width;
-      return [...texts.slice(0, 3), String(Math.round((bar / widest) * 100))];
+  return app.page
+    .getByRole('region', { name: SUMMARY_LABEL })
+    .locator('[data-category]')
+    .evaluateAll((rows) => {
+      const widest = Math.max(...rows.map((row) => (row.querySelector('[role="presentation"]') as HTMLElement).getBoundingClientRect().width));
+      return rows.map((row) => {
+        const texts = [...row.querySelectorAll('p')].map((p) => p.textContent ?? '');
+        const bar = (row.querySelector('[role="presentation"]') as HTMLElement).getBoundingClientRect().width;
+        return [...texts.slice(0, 3), String(Math.round((bar / widest) * 100))];
+      });
     });
-  });
 }
 
 test("a month's summary: totals, shares, bars and the split by section; a deleted category last as —; the month bar across the year's end", async () => {
@@ -59,9 +62,9 @@ test("a month's summary: totals, shares, bars and the split by section; a delete
   ]);
   // The note is the title; the category follows the date.
   // The section's name comes with the sections, which may come after the expenses.
-  await expect.poll(() => app.page.getByRole('list', { name: EXPENSES_LIST_LABEL }).getByRole('button').filter({ hasText: 'آرد' }).textContent()).toContain(
-    `آرد۱۴۰۴/۱۲/۱۰ · ${INGREDIENTS} · بیکری`,
-  );
+  await expect
+    .poll(() => app.page.getByRole('list', { name: EXPENSES_LIST_LABEL }).getByRole('button').filter({ hasText: 'آرد' }).textContent())
+    .toContain(`آرد۱۴۰۴/۱۲/۱۰ · ${INGREDIENTS} · بیکری`);
 
   await app.page.getByRole('switch', { name: new RegExp(SPLIT_BY_SECTION_TEXT) }).check();
   await expect.poll(() => summary.textContent()).toContain('کافه: ۱۰۰٬۰۰۰ · بیکری: ۳۰۰٬۰۰۰');

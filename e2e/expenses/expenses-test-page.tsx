@@ -46,7 +46,13 @@ async function start(): Promise<void> {
   window.addPurchase = async (note, ingredient, quantity) => {
     const item = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === ingredient)!;
     await repository.saveExpenseWithPurchase(
-      { categoryId: await categoryId('مواد اولیه'), amount: 90_000, spentAt: DateTime.parse('2026-03-03T10:00:00.000 +03:30'), sectionId: BAKERY.section, note },
+      {
+        categoryId: await categoryId('مواد اولیه'),
+        amount: 90_000,
+        spentAt: DateTime.parse('2026-03-03T10:00:00.000 +03:30'),
+        sectionId: BAKERY.section,
+        note,
+      },
       { lines: [{ type: 'ingredient', itemId: item.id, quantity, amount: 90_000 }], updatePrices: false },
     );
   };
@@ -101,7 +107,11 @@ async function start(): Promise<void> {
     const snapshot = await loadPricingSnapshot(database);
     const config = store.get(configAtom);
     const data = {
-      report: MonthlyExpenseReport.build(month, expenses, categories.map((c) => c.id)),
+      report: MonthlyExpenseReport.build(
+        month,
+        expenses,
+        categories.map((c) => c.id),
+      ),
       expenses,
       categoryNames: new Map(categories.map((c) => [c.id, c.name])),
       sectionNames: new Map(snapshot.sections.map((s) => [s.id, s.name])),

@@ -23,7 +23,10 @@ async function sheets(file: string) {
   return workbook.worksheets.map((ws) => ({
     name: ws.name,
     rtl: ws.views[0]?.rightToLeft === true,
-    rows: ws.getSheetValues().slice(1).map((row) => (Array.isArray(row) ? row.slice(1) : [])),
+    rows: ws
+      .getSheetValues()
+      .slice(1)
+      .map((row) => (Array.isArray(row) ? row.slice(1) : [])),
     bold: ws.getRows(1, ws.rowCount)!.flatMap((row, i) => (row.getCell(1).font?.bold === true ? [i] : [])),
   }));
 }
@@ -86,11 +89,25 @@ test("the month's expenses and a stock report leave as spreadsheets and PDFs und
   expect(facts.images).toEqual(['1 0 image 1488 2105']);
   execFileSync('pdftoppm', ['-r', '80', '-png', join(OUT, 'expenses.pdf'), join(OUT, 'expenses')]);
   // The page as poppler draws it, against the same page view laid out in the document by Chromium.
-  execFileSync('pdftoppm', ['-r', '72', '-scale-to-x', '595', '-scale-to-y', '842', '-png', '-singlefile', join(OUT, 'expenses.pdf'), join(OUT, 'compare-pdf')]);
+  execFileSync('pdftoppm', [
+    '-r',
+    '72',
+    '-scale-to-x',
+    '595',
+    '-scale-to-y',
+    '842',
+    '-png',
+    '-singlefile',
+    join(OUT, 'expenses.pdf'),
+    join(OUT, 'compare-pdf'),
+  ]);
   await app.page.evaluate(() => window.showExpensePage());
   const laidOut = await app.page.locator('#page-view').screenshot({ path: join(OUT, 'compare-layout.png') });
   const dataUrl = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`;
-  const difference = await app.page.evaluate(([a, b]) => window.comparePictures(a!, b!), [dataUrl(laidOut), dataUrl(readFileSync(join(OUT, 'compare-pdf.png')))]);
+  const difference = await app.page.evaluate(
+    ([a, b]) => window.comparePictures(a!, b!),
+    [dataUrl(laidOut), dataUrl(readFileSync(join(OUT, 'compare-pdf.png')))],
+  );
   expect(difference).toMatchObject({ width: 595, height: 842 });
   expect(difference.mean).toBeLessThan(3);
   expect(difference.off).toBeLessThan(0.01);

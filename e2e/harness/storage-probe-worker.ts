@@ -112,8 +112,12 @@ IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Paramete
   return request;
 };
 
-serveDatabaseRequests(scope, () => openBrowserEngine({ vfsClass: ProbedStorageVFS }), (message) => {
-  const asked = (message as Partial<StorageProbeMessage>).storageProbe;
-  if (asked !== undefined) probe = asked;
-  if ((message as Partial<EngineBuildQuery>).engineBuildQuery === true) scope.postMessage({ engineBuild: engineBuild() } satisfies EngineBuildReport);
-});
+serveDatabaseRequests(
+  scope,
+  () => openBrowserEngine({ vfsClass: ProbedStorageVFS }),
+  (message) => {
+    const asked = (message as Partial<StorageProbeMessage>).storageProbe;
+    if (asked !== undefined) probe = asked;
+    if ((message as Partial<EngineBuildQuery>).engineBuildQuery === true) scope.postMessage({ engineBuild: engineBuild() } satisfies EngineBuildReport);
+  },
+);

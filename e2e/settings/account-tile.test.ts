@@ -82,13 +82,19 @@ test('the account tile says offline with the count of changes waiting, and the r
 
   sync.server.faults.add('/api/sync/push', { kind: 'drop' }, { times: 1_000 });
   await addSection(harness, 'بی‌اینترنت');
-  await returnToAppUntil(app.page, app.page.getByText(AccountTexts.offline + AccountTexts.separator + AccountTexts.waitingChanges(Fa.integer(2)), { exact: true }));
+  await returnToAppUntil(
+    app.page,
+    app.page.getByText(AccountTexts.offline + AccountTexts.separator + AccountTexts.waitingChanges(Fa.integer(2)), { exact: true }),
+  );
   await screenshots(app, 'account-tile-offline');
 
   sync.server.faults.clear();
   const [refused] = await harness.evaluate(() => window.syncHarness.query("SELECT id FROM sections WHERE name LIKE 'بی‌اینترنت%'"));
   sync.server.store.refusedRows.add(`sections/${String(refused!['id'])}`);
-  await returnToAppUntil(app.page, app.page.locator('[data-account-tile="failed"]').getByText(SyncTexts.refusedChanges(1, ServerTexts.rowRefused), { exact: true }));
+  await returnToAppUntil(
+    app.page,
+    app.page.locator('[data-account-tile="failed"]').getByText(SyncTexts.refusedChanges(1, ServerTexts.rowRefused), { exact: true }),
+  );
   await screenshots(app, 'account-tile-failed');
   expect(app.problems).toEqual([]);
   await context.close();
@@ -125,7 +131,11 @@ test('the business settings the account changes reach every screen at once, with
   await harness.close();
   await app.waitForBusinessName('کافه‌ی مرورگر');
   await app.tab(TAB_LABELS.inventory).waitFor();
-  const selectedColor = () => app.navigation.locator('.Mui-selected').first().evaluate((tab) => getComputedStyle(tab).color);
+  const selectedColor = () =>
+    app.navigation
+      .locator('.Mui-selected')
+      .first()
+      .evaluate((tab) => getComputedStyle(tab).color);
   const before = await selectedColor();
   const business = sync.server.store.businesses.get([...sync.server.store.users.values()].find((u) => u.phone === phone)!.businessId)!;
   Object.assign(business, { name: 'کافه‌ی نو', enabledModules: ['pricing'], theme: { source: 'custom', seed: 0xffc62828 } });

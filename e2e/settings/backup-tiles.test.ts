@@ -23,7 +23,10 @@ const chromium = useChromium();
 /** 10:00 in Tehran on 9 Mordad 1403. */
 const MORDAD_9 = new Date('2024-07-30T10:00:00+03:30');
 
-async function openSettings(support: FileSupport, colorScheme: 'light' | 'dark' = 'light'): Promise<{ context: BrowserContext; app: AppPage; settings: SettingsPage }> {
+async function openSettings(
+  support: FileSupport,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<{ context: BrowserContext; app: AppPage; settings: SettingsPage }> {
   const context = await newPhone(chromium, { colorScheme });
   await context.clock.setFixedTime(MORDAD_9);
   await standInFileSupport(context, support);
@@ -74,7 +77,10 @@ test.each([
   await settings.saveTile.click();
   await expect.poll(() => settings.snack(said).count()).toBe(1);
   if (download !== null) expect((await download).suggestedFilename()).toBe('zarvel-backup-1403-05-09.json');
-  else expect(await app.page.evaluate(() => window.fileStandIns.saved.map((file) => [file.name, file.type]))).toEqual([['zarvel-backup-1403-05-09.json', 'application/json']]);
+  else
+    expect(await app.page.evaluate(() => window.fileStandIns.saved.map((file) => [file.name, file.type]))).toEqual([
+      ['zarvel-backup-1403-05-09.json', 'application/json'],
+    ]);
   await context.close();
 });
 
@@ -125,9 +131,9 @@ test('a restore asks with the file’s summary, keeps a copy of the data first, 
   expect((await safetyCopyFiles(app.page)).map((file) => file.name)).toEqual([1, 2, 3, 4, 5].map((m) => `before-restore-2024-07-30T10-0${m}-00.json`));
   expect(await again.safetyCopies.count()).toBe(5);
   await again.shareCopyButton(again.safetyCopies.last()).click();
-  await expect.poll(() => app.page.evaluate(() => window.fileStandIns.shared.map((file) => [file.name, file.type]))).toEqual([
-    ['before-restore-2024-07-30T10-01-00.json', 'application/json'],
-  ]);
+  await expect
+    .poll(() => app.page.evaluate(() => window.fileStandIns.shared.map((file) => [file.name, file.type])))
+    .toEqual([['before-restore-2024-07-30T10-01-00.json', 'application/json']]);
   expect(app.problems).toEqual([]);
   await context.close();
 });

@@ -40,7 +40,7 @@ function picture(page: Page, width: number, type: string): Promise<Buffer> {
 /** The stored logo: its first eight bytes and the width and height of its PNG header, or null. */
 async function storedLogo(harness: Page): Promise<{ signature: string; width: number; height: number } | null> {
   const [row] = await harness.evaluate(() =>
-    window.harness.query("SELECT hex(substr(logo, 1, 8)) AS signature, hex(substr(logo, 17, 8)) AS size FROM businesses WHERE logo IS NOT NULL"),
+    window.harness.query('SELECT hex(substr(logo, 1, 8)) AS signature, hex(substr(logo, 17, 8)) AS size FROM businesses WHERE logo IS NOT NULL'),
   );
   if (row === undefined) return null;
   const size = String(row['size']);

@@ -64,7 +64,14 @@ test("a staff user's phone: the colours are closed as well as the business's dat
   const ownerPhone = await linkOwner(context);
   const owner = [...sync.server.store.users.values()].find((u) => u.phone === ownerPhone)!;
   const staffPhone = nextPhone();
-  sync.server.store.addUser(owner.businessId, { phone: staffPhone, password: 'staff-pass', name: 'سینا', role: 'staff', sections: [], mustChangePassword: false });
+  sync.server.store.addUser(owner.businessId, {
+    phone: staffPhone,
+    password: 'staff-pass',
+    name: 'سینا',
+    role: 'staff',
+    sections: [],
+    mustChangePassword: false,
+  });
   // The server ends the owner's session: the app asks for a login, and the staff user signs in.
   for (const session of sync.server.store.sessions.values()) session.revoked = true;
   const app = await AppPage.open(context);

@@ -3,7 +3,14 @@ import { Fa } from '../../src/core/format';
 import { SEEDED_BUSINESS_NAME } from '../../src/data/db/seeding';
 import { DEFAULT_BUSINESS_CONFIG } from '../../src/state/business';
 import { describeBusiness } from '../../src/ui/settings/describe-business';
-import { SECTION_NAMES_SEPARATOR, SECTIONS_TILE_TITLE, SECTIONS_TITLE, UNITS_SUBTITLE_SUFFIX, UNITS_TILE_TITLE, UNITS_TITLE } from '../../src/ui/settings/settings-texts';
+import {
+  SECTION_NAMES_SEPARATOR,
+  SECTIONS_TILE_TITLE,
+  SECTIONS_TITLE,
+  UNITS_SUBTITLE_SUFFIX,
+  UNITS_TILE_TITLE,
+  UNITS_TITLE,
+} from '../../src/ui/settings/settings-texts';
 import { SAVE_BACKUP_TITLE } from '../../src/ui/settings/backup-texts';
 import { STAFF_ONLY_TEXT } from '../../src/ui/widgets/friendly-error';
 import { AppPage } from '../support/app-page';

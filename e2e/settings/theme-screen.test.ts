@@ -106,27 +106,30 @@ test.each([
   await context.close();
 });
 
-test.each(['light', 'dark'] as const)('a colour chosen but not applied: the back gesture asks; staying keeps it, leaving stores nothing (%s)', async (colorScheme) => {
-  const context = await newPhone(chromium, { colorScheme });
-  const { app, business, theme, harness } = await openTheme(context, null);
-  await theme.source('custom').click();
-  await theme.swatch(8).click();
-  const ask = await LeaveQuestion.afterBack(app.page);
-  await ask.settled();
-  await app.screenshot(`theme-leave-question-${colorScheme}`);
-  await ask.stay();
-  expect(await theme.swatch(8).getAttribute('aria-pressed')).toBe('true');
-  await (await LeaveQuestion.afterBack(app.page)).leave();
-  await app.page.getByRole('heading', { name: BUSINESS_FALLBACK_TITLE }).waitFor();
-  expect(await storedTheme(harness)).toEqual({ theme_source: 'default', theme_seed_color: null });
-  // Once applied there is nothing left unsaved: back leaves at once.
-  const again = await ThemePage.open(business);
-  await again.source('custom').click();
-  await again.applyButton.click();
-  await expect.poll(() => storedTheme(harness)).toEqual({ theme_source: 'custom', theme_seed_color: 0xff7b4f2c });
-  await expect.poll(() => again.applyButton.isDisabled()).toBe(true);
-  await app.page.goBack();
-  await app.page.getByRole('heading', { name: BUSINESS_FALLBACK_TITLE }).waitFor();
-  expect(app.problems).toEqual([]);
-  await context.close();
-});
+test.each(['light', 'dark'] as const)(
+  'a colour chosen but not applied: the back gesture asks; staying keeps it, leaving stores nothing (%s)',
+  async (colorScheme) => {
+    const context = await newPhone(chromium, { colorScheme });
+    const { app, business, theme, harness } = await openTheme(context, null);
+    await theme.source('custom').click();
+    await theme.swatch(8).click();
+    const ask = await LeaveQuestion.afterBack(app.page);
+    await ask.settled();
+    await app.screenshot(`theme-leave-question-${colorScheme}`);
+    await ask.stay();
+    expect(await theme.swatch(8).getAttribute('aria-pressed')).toBe('true');
+    await (await LeaveQuestion.afterBack(app.page)).leave();
+    await app.page.getByRole('heading', { name: BUSINESS_FALLBACK_TITLE }).waitFor();
+    expect(await storedTheme(harness)).toEqual({ theme_source: 'default', theme_seed_color: null });
+    // Once applied there is nothing left unsaved: back leaves at once.
+    const again = await ThemePage.open(business);
+    await again.source('custom').click();
+    await again.applyButton.click();
+    await expect.poll(() => storedTheme(harness)).toEqual({ theme_source: 'custom', theme_seed_color: 0xff7b4f2c });
+    await expect.poll(() => again.applyButton.isDisabled()).toBe(true);
+    await app.page.goBack();
+    await app.page.getByRole('heading', { name: BUSINESS_FALLBACK_TITLE }).waitFor();
+    expect(app.problems).toEqual([]);
+    await context.close();
+  },
+);

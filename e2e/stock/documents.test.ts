@@ -156,7 +156,7 @@ test('a stored document, count or day of sales whose lines cannot be read says s
   const screens = new StockScreens(stock.page);
   await stock.page.evaluate(async () => {
     await window.saveStockDoc({ type: 'stocktake', date: '2026-03-02T10:00:00.000 +03:30', lines: { آرد: 5000 } });
-    await window.saveStockDoc({ type: 'waste', date: '2026-03-03T10:00:00.000 +03:30', lines: { 'تخم‌مرغ': 2 } });
+    await window.saveStockDoc({ type: 'waste', date: '2026-03-03T10:00:00.000 +03:30', lines: { تخم‌مرغ: 2 } });
     await window.saveStockDoc({ type: 'sale', date: '2026-03-04T10:00:00.000 +03:30', lines: { 'نان باگت': 3 } });
     window.failLineReads(true);
   });
@@ -164,7 +164,10 @@ test('a stored document, count or day of sales whose lines cannot be read says s
   for (const type of ['stocktake', 'waste', 'sale'] as const) {
     await screens.docRow(DOC_TYPE_LABELS[type]).click();
     await screens.waitForTitle(DOC_TYPE_LABELS[type]);
-    await stock.page.getByRole('alert').filter({ hasText: friendlyError(new Error('lines unreadable')) }).waitFor();
+    await stock.page
+      .getByRole('alert')
+      .filter({ hasText: friendlyError(new Error('lines unreadable')) })
+      .waitFor();
     expect(await stock.page.getByRole('progressbar').count()).toBe(0);
     if (type === 'waste') {
       await screens.screenshot('stock-doc-unreadable-light');

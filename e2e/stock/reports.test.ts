@@ -47,10 +47,12 @@ test('the variance between the two latest stocktakes, and the stock value of all
 
   await reports.kind('stock');
   await reports.section();
-  await expect.poll(() => reports.tableRows('موجودی بیکری')).toEqual([
-    [BAKERY.flour, 'ماده‌ی اولیه', '۸٫۶', 'کیلوگرم', '۴۳۰٬۰۰۰'],
-    ['جمع', '', '', '', '۴۳۰٬۰۰۰'],
-  ]);
+  await expect
+    .poll(() => reports.tableRows('موجودی بیکری'))
+    .toEqual([
+      [BAKERY.flour, 'ماده‌ی اولیه', '۸٫۶', 'کیلوگرم', '۴۳۰٬۰۰۰'],
+      ['جمع', '', '', '', '۴۳۰٬۰۰۰'],
+    ]);
   expect(await reports.tableRows('موجودی کافه')).toEqual([['جمع', '', '', '', '۰']]);
   await stock.setTheme('dark');
   await screens.screenshot('stock-report-value-dark');
@@ -90,7 +92,9 @@ test('the variance table, wider than the phone, keeps its first column in view a
 test('levels set on the item card propose whole packages up to the target, shared as text', async () => {
   const context = await newPhone(chromium);
   await context.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: (data: ShareData) => ((window as unknown as { shared: ShareData[] }).shared ??= []).push(data) && Promise.resolve() });
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => ((window as unknown as { shared: ShareData[] }).shared ??= []).push(data) && Promise.resolve(),
+    });
   });
   const stock = await StockTestPage.open(context);
   const screens = new StockScreens(stock.page);
@@ -137,9 +141,9 @@ test('levels set on the item card propose whole packages up to the target, share
   await stock.setTheme('dark');
   await screens.screenshot('stock-shopping-share-menu-dark');
   await stock.page.getByRole('menuitem', { name: SHARE_TEXT_TOOLTIP }).click();
-  await expect.poll(() => stock.page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]?.text)).toBe(
-    ['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000, DEFAULT_CURRENCY_LABEL)}`].join('\n'),
-  );
+  await expect
+    .poll(() => stock.page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]?.text))
+    .toBe(['لیست خرید ۱۴۰۴/۱۲/۱۳', `• ${BAKERY.sugar}: ۴ کیلوگرم`, `مبلغ تقریبی: ${Fa.money(320_000, DEFAULT_CURRENCY_LABEL)}`].join('\n'));
   expect(stock.problems).toEqual([]);
   await context.close();
 });
@@ -173,7 +177,9 @@ test('an empty shopping list keeps its export menu, and its file holds a total o
   await download.saveAs(file);
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(new Uint8Array(readFileSync(file)).buffer);
-  const rows = workbook.worksheets[0]!.getSheetValues().slice(1).map((row) => (Array.isArray(row) ? row.slice(1) : []));
+  const rows = workbook.worksheets[0]!.getSheetValues()
+    .slice(1)
+    .map((row) => (Array.isArray(row) ? row.slice(1) : []));
   // The header, then the total row alone: 0.
   expect(rows.slice(4, 6)).toEqual([
     ['قلم', 'بخش', 'موجودی', 'خرید', 'واحد', 'مبلغ تقریبی'],

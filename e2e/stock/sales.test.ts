@@ -34,7 +34,9 @@ test('a day of sales posts its consumption, reopens with its entries, holds the 
   await screens.waitForTitle(DOC_TYPE_LABELS.sale);
   const footer = stock.page.locator('[data-sales-footer]');
   const bread = screens.field(BAKERY.bread);
-  const breadPrice = Number(Fa.latin((await bread.locator('xpath=ancestor::div[2]/preceding-sibling::div').first().textContent()) ?? '').replace(/[^0-9]/g, ''));
+  const breadPrice = Number(
+    Fa.latin((await bread.locator('xpath=ancestor::div[2]/preceding-sibling::div').first().textContent()) ?? '').replace(/[^0-9]/g, ''),
+  );
   expect(await footer.textContent()).toBe(Fa.integer(0) + FOOTER_MIDDLE + Fa.money(0, DEFAULT_CURRENCY_LABEL));
   await bread.pressSequentially('2');
   expect(await footer.textContent()).toBe(Fa.integer(1) + FOOTER_MIDDLE + Fa.money(2 * breadPrice, DEFAULT_CURRENCY_LABEL));

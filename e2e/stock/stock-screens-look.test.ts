@@ -20,7 +20,7 @@ test.each(['light', 'dark'] as const)('every stock screen and dialog in the %s t
   const stock = await StockTestPage.open(context);
   const screens = new StockScreens(stock.page);
   await stock.saveCountedDays();
-  await stock.page.evaluate(() => window.saveStockDoc({ type: 'waste', date: '2026-03-04T10:00:00.000 +03:30', lines: { 'تخم‌مرغ': 80 } }));
+  await stock.page.evaluate(() => window.saveStockDoc({ type: 'waste', date: '2026-03-04T10:00:00.000 +03:30', lines: { تخم‌مرغ: 80 } }));
   await stock.setTheme(theme);
   const shoot = (name: string) => screens.screenshot(`look-${name}-${theme}`);
   const back = async () => {
@@ -40,7 +40,10 @@ test.each(['light', 'dark'] as const)('every stock screen and dialog in the %s t
   await back();
 
   await screens.button(DOCUMENTS_TOOLTIP).click();
-  await screens.page.getByRole('button', { name: new RegExp(DOC_TYPE_LABELS.stocktake) }).last().waitFor();
+  await screens.page
+    .getByRole('button', { name: new RegExp(DOC_TYPE_LABELS.stocktake) })
+    .last()
+    .waitFor();
   await shoot('docs');
   await screens.page.getByRole('button', { name: DOC_TYPE_LABELS.waste, exact: true }).click();
   await shoot('docs-waste');

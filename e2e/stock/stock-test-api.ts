@@ -33,4 +33,3 @@ declare global {
     deactivateProduct(name: string): Promise<void>;
   }
 }
-

@@ -41,7 +41,12 @@ async function start(): Promise<void> {
     const eggs = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === BAKERY.eggs)!;
     const date = DateTime.parse('2026-03-03T12:00:00.000 +03:30');
     for (let i = 0; i < count; i++) {
-      await inventory.saveDoc({ type: 'waste', sectionId: BAKERY.section, date, lines: [{ type: 'ingredient', itemId: eggs.id, quantity: 1, reason: 'spoiled' }] });
+      await inventory.saveDoc({
+        type: 'waste',
+        sectionId: BAKERY.section,
+        date,
+        lines: [{ type: 'ingredient', itemId: eggs.id, quantity: 1, reason: 'spoiled' }],
+      });
     }
   };
   window.saveStockDoc = async ({ type, date, lines }) => {
@@ -58,7 +63,13 @@ async function start(): Promise<void> {
       date: DateTime.parse(date),
       lines: Object.entries(lines).map(([name, quantity]) => {
         const key = keyOf(name);
-        return { type: key.type, itemId: key.id, quantity: count ? 0 : quantity, counted: count ? quantity : null, reason: type === 'waste' ? 'spoiled' : null };
+        return {
+          type: key.type,
+          itemId: key.id,
+          quantity: count ? 0 : quantity,
+          counted: count ? quantity : null,
+          reason: type === 'waste' ? 'spoiled' : null,
+        };
       }),
     });
   };
@@ -79,7 +90,12 @@ async function start(): Promise<void> {
     const item = [...(await loadPricingSnapshot(database)).ingredients.values()].find((row) => row.name === name)!;
     await database.transaction(async (tx) => {
       const pulled = new InventoryService(tx);
-      const id = await pulled.saveDoc({ type: 'waste', sectionId: BAKERY.section, date: DateTime.now(), lines: [{ type: 'ingredient', itemId: item.id, quantity: 1, reason: 'spoiled' }] });
+      const id = await pulled.saveDoc({
+        type: 'waste',
+        sectionId: BAKERY.section,
+        date: DateTime.now(),
+        lines: [{ type: 'ingredient', itemId: item.id, quantity: 1, reason: 'spoiled' }],
+      });
       await pulled.deleteDoc(id);
     });
   };

@@ -10,7 +10,11 @@ import { openSyncHarness } from './sync-phone';
  * as another tab), then the app on its account page once the first pass
  * has ended.
  */
-export async function openOwnerAccount(context: BrowserContext, server: SyncServer, phone: string): Promise<{ app: AppPage; account: AccountPage; harness: Page; businessId: string }> {
+export async function openOwnerAccount(
+  context: BrowserContext,
+  server: SyncServer,
+  phone: string,
+): Promise<{ app: AppPage; account: AccountPage; harness: Page; businessId: string }> {
   const harness = await openSyncHarness(context, server.url);
   await harness.evaluate((number) => window.syncHarness.signup(number), phone);
   const businessId = [...server.store.users.values()].find((u) => u.phone === phone)!.businessId;

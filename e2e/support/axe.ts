@@ -27,13 +27,11 @@ function shortened(html: string): string {
 export function describeViolations(violations: AxeResults['violations']): string {
   return violations
     .map((violation) => {
-      const nodes = violation.nodes
-        .slice(0, SHOWN_NODES)
-        .map((node) => {
-          const related = [...node.any, ...node.all, ...node.none].flatMap((check) => check.relatedNodes ?? []).slice(0, SHOWN_NODES);
-          const because = related.map((other) => `\n        ${shortened(other.html)}`).join('');
-          return `    ${shortened(node.html)}\n      ${(node.failureSummary ?? '').replaceAll('\n', '\n      ')}${because}`;
-        });
+      const nodes = violation.nodes.slice(0, SHOWN_NODES).map((node) => {
+        const related = [...node.any, ...node.all, ...node.none].flatMap((check) => check.relatedNodes ?? []).slice(0, SHOWN_NODES);
+        const because = related.map((other) => `\n        ${shortened(other.html)}`).join('');
+        return `    ${shortened(node.html)}\n      ${(node.failureSummary ?? '').replaceAll('\n', '\n      ')}${because}`;
+      });
       if (violation.nodes.length > SHOWN_NODES) nodes.push(`    and ${violation.nodes.length - SHOWN_NODES} more elements`);
       return `- ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n${nodes.join('\n')}`;
     })

@@ -74,7 +74,7 @@ export async function keepDemoDataOut(context: BrowserContext): Promise<void> {
   const { page } = await openHarness(context);
   await page.evaluate(async () => {
     await window.harness.open();
-    const [cafe] = await window.harness.query("SELECT id, business_id, created_at FROM sections ORDER BY sort_order LIMIT 1");
+    const [cafe] = await window.harness.query('SELECT id, business_id, created_at FROM sections ORDER BY sort_order LIMIT 1');
     const at = cafe!['created_at'] as string;
     await window.harness.query(
       "INSERT INTO categories (id, created_at, updated_at, deleted_at, dirty, business_id, section_id, name) VALUES ('own-row', ?, ?, ?, 1, ?, ?, '—')",

@@ -70,7 +70,9 @@ export class BusinessPage {
   }
 
   get inventorySwitch(): Locator {
-    return this.page.getByRole('switch', { name: MODULE_PREFIX + MODULE_LABELS.inventory }).or(this.page.getByRole('checkbox', { name: MODULE_PREFIX + MODULE_LABELS.inventory }));
+    return this.page
+      .getByRole('switch', { name: MODULE_PREFIX + MODULE_LABELS.inventory })
+      .or(this.page.getByRole('checkbox', { name: MODULE_PREFIX + MODULE_LABELS.inventory }));
   }
 
   /** Opens a text tile's dialog, types the text in place of what it holds and confirms. */

@@ -37,7 +37,10 @@ export class DashboardPage {
       Object.fromEntries(
         cards.map((card) => {
           const average = card.querySelector('[data-average]')!;
-          return [card.getAttribute('data-section-card'), Math.round(average.getBoundingClientRect().height / parseFloat(getComputedStyle(average).lineHeight))];
+          return [
+            card.getAttribute('data-section-card'),
+            Math.round(average.getBoundingClientRect().height / parseFloat(getComputedStyle(average).lineHeight)),
+          ];
         }),
       ),
     );

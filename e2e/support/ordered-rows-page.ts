@@ -88,7 +88,12 @@ export class OrderedRowsPage {
    * beneath have made way, before the finger is lifted, or before the system
    * takes the touch away when `ending` is a cancel.
    */
-  async touchDrag(fromName: string, toName: string, beforeLift: () => Promise<void> = async () => {}, ending: 'touchEnd' | 'touchCancel' = 'touchEnd'): Promise<void> {
+  async touchDrag(
+    fromName: string,
+    toName: string,
+    beforeLift: () => Promise<void> = async () => {},
+    ending: 'touchEnd' | 'touchCancel' = 'touchEnd',
+  ): Promise<void> {
     await this.atRest();
     const handle = await this.row(fromName).getByRole('button', { name: this.moveLabel }).boundingBox();
     const target = await this.row(toName).boundingBox();

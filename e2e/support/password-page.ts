@@ -17,7 +17,6 @@ export class PasswordPage {
     return this.page.getByText(sentence, { exact: true });
   }
 
-
   /** Types the three fields (the first labelled as on the forced screen) and saves. */
   async fill(old: string, fresh: string, repeat: string): Promise<void> {
     await this.field(PasswordTexts.temporary).fill(old);

@@ -40,7 +40,14 @@ export class PreparationEditorPage {
 
   /** Each recipe line as "name | amount and unit cost | cost". */
   async lines(): Promise<string[]> {
-    return this.recipe.locator('[data-recipe-line]').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n').filter((t) => t !== '').join(' | ')));
+    return this.recipe.locator('[data-recipe-line]').evaluateAll((rows) =>
+      rows.map((row) =>
+        (row as HTMLElement).innerText
+          .split('\n')
+          .filter((t) => t !== '')
+          .join(' | '),
+      ),
+    );
   }
 
   line(name: string): Locator {
@@ -76,7 +83,14 @@ export class PreparationEditorPage {
 
   /** The usage card's rows as "product | section". */
   async usageRows(): Promise<string[]> {
-    return this.usage.locator('[data-usage-row]').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n').filter((t) => t !== '').join(' | ')));
+    return this.usage.locator('[data-usage-row]').evaluateAll((rows) =>
+      rows.map((row) =>
+        (row as HTMLElement).innerText
+          .split('\n')
+          .filter((t) => t !== '')
+          .join(' | '),
+      ),
+    );
   }
 
   /** Types an amount into the open amount dialog, in the unit named (else the one it shows), and confirms. */

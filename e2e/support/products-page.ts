@@ -96,7 +96,10 @@ export class ProductsPage {
   /** The names of the product rows in the order shown, with their group. */
   async groups(): Promise<{ group: string; products: string[] }[]> {
     return this.page.locator('[data-group]').evaluateAll((groups) =>
-      groups.map((g) => ({ group: g.getAttribute('data-group')!, products: [...g.querySelectorAll('[data-product]')].map((p) => p.getAttribute('data-product')!) })),
+      groups.map((g) => ({
+        group: g.getAttribute('data-group')!,
+        products: [...g.querySelectorAll('[data-product]')].map((p) => p.getAttribute('data-product')!),
+      })),
     );
   }
 

@@ -1,6 +1,13 @@
 import type { Download, Locator, Page } from 'playwright-core';
 import { BUSINESS_HEADER, MARKUP_MODE_CHOICES, SECTIONS_TILE_TITLE, THEME_MODE_CHOICES, UNITS_TILE_TITLE } from '../../src/ui/settings/settings-texts';
-import { RESTORE_CONFIRM_OK, RESTORE_TITLE, SAVE_BACKUP_TITLE, SAVE_COPY_LABEL, SHARE_BACKUP_TITLE, SHARE_COPY_LABEL } from '../../src/ui/settings/backup-texts';
+import {
+  RESTORE_CONFIRM_OK,
+  RESTORE_TITLE,
+  SAVE_BACKUP_TITLE,
+  SAVE_COPY_LABEL,
+  SHARE_BACKUP_TITLE,
+  SHARE_COPY_LABEL,
+} from '../../src/ui/settings/backup-texts';
 import { SETTINGS_TEXT } from '../../src/ui/widgets/texts';
 
 /** The settings page as a user sees it, opened from the gear of the page in front. */

@@ -50,7 +50,13 @@ export class SignupPage {
     await this.page.getByRole('listbox').waitFor({ state: 'detached' });
   }
 
-  async fill(values: { readonly businessName: string; readonly ownerName: string; readonly phone: string; readonly password: string; readonly repeat?: string }): Promise<void> {
+  async fill(values: {
+    readonly businessName: string;
+    readonly ownerName: string;
+    readonly phone: string;
+    readonly password: string;
+    readonly repeat?: string;
+  }): Promise<void> {
     await this.field(SignupTexts.businessName).fill(values.businessName);
     await this.field(SignupTexts.ownerName).fill(values.ownerName);
     await this.field(SignupTexts.phone).fill(values.phone);

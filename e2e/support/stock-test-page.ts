@@ -23,9 +23,9 @@ export class StockTestPage {
   /** The bakery's first days: an opening on 1 March, a day of bread sold, and a stocktake that finds flour short and eggs over. */
   async saveCountedDays(): Promise<void> {
     await this.page.evaluate(async () => {
-      await window.saveStockDoc({ type: 'opening', date: '2026-03-01T10:00:00.000 +03:30', lines: { آرد: 12_500, شکر: 1200, 'تخم‌مرغ': 60 } });
+      await window.saveStockDoc({ type: 'opening', date: '2026-03-01T10:00:00.000 +03:30', lines: { آرد: 12_500, شکر: 1200, تخم‌مرغ: 60 } });
       await window.saveStockDoc({ type: 'sale', date: '2026-03-02T10:00:00.000 +03:30', lines: { 'نان باگت': 24 } });
-      await window.saveStockDoc({ type: 'stocktake', date: '2026-03-03T10:00:00.000 +03:30', lines: { آرد: 8600, 'تخم‌مرغ': 70 } });
+      await window.saveStockDoc({ type: 'stocktake', date: '2026-03-03T10:00:00.000 +03:30', lines: { آرد: 8600, تخم‌مرغ: 70 } });
     });
   }
 

@@ -27,4 +27,3 @@ export async function openSyncHarness(context: BrowserContext, serverUrl: string
   await page.evaluate((url) => window.syncHarness.open(url), serverUrl);
   return page;
 }
-

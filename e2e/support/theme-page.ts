@@ -37,6 +37,9 @@ export class ThemePage {
 
   /** The colour the app draws a checked radio in: its theme's primary colour. */
   appPrimary(): Promise<string> {
-    return this.page.locator('.MuiRadio-root.Mui-checked').first().evaluate((radio) => getComputedStyle(radio).color);
+    return this.page
+      .locator('.MuiRadio-root.Mui-checked')
+      .first()
+      .evaluate((radio) => getComputedStyle(radio).color);
   }
 }

@@ -20,7 +20,8 @@ const PROBE = 'data-touch-probe';
  * any other control its own element.
  */
 function markTargets(probe: string): number {
-  const controls = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], [role="combobox"], [role="slider"]';
+  const controls =
+    'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], [role="combobox"], [role="slider"]';
   for (const old of document.querySelectorAll(`[${probe}]`)) old.removeAttribute(probe);
   const targets = new Set<Element>();
   for (const control of document.querySelectorAll(controls)) {

@@ -42,9 +42,9 @@ export class VariantPage {
 
   /** The variants listed on the card, in order, with their summaries. */
   async tiles(): Promise<[string, string][]> {
-    return this.card.locator('[data-variant]').evaluateAll((rows) =>
-      rows.map((r) => [r.getAttribute('data-variant')!, (r.querySelector('.MuiListItemText-secondary') as HTMLElement).innerText]),
-    );
+    return this.card
+      .locator('[data-variant]')
+      .evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-variant')!, (r.querySelector('.MuiListItemText-secondary') as HTMLElement).innerText]));
   }
 
   async summary(name: string): Promise<string> {
@@ -120,9 +120,9 @@ export class VariantPage {
 
   /** The swaps listed: what each puts in, and the line under it. */
   swaps(): Promise<[string, string][]> {
-    return this.swapsCard.locator('[data-swap]').evaluateAll((rows) =>
-      rows.map((r) => [r.getAttribute('data-swap')!, (r.querySelector('.MuiListItemText-secondary') as HTMLElement).innerText]),
-    );
+    return this.swapsCard
+      .locator('[data-swap]')
+      .evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-swap')!, (r.querySelector('.MuiListItemText-secondary') as HTMLElement).innerText]));
   }
 
   /** Starts a swap of the base line of that material; gives the materials the picker then offers. */

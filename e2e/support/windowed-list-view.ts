@@ -75,7 +75,9 @@ export class WindowedListView {
   blankInView(): Promise<boolean> {
     return this.panel.evaluate((panel) => {
       const view = panel.getBoundingClientRect();
-      const rows = [...panel.querySelectorAll('[data-row-key]')].map((row) => row.getBoundingClientRect()).filter((box) => box.bottom > view.top && box.top < view.bottom);
+      const rows = [...panel.querySelectorAll('[data-row-key]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((box) => box.bottom > view.top && box.top < view.bottom);
       rows.sort((a, b) => a.top - b.top);
       if (rows.length === 0) return true;
       // Rows follow one another without a gap, and reach the view's bottom unless the list ends above it.

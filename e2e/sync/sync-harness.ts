@@ -26,9 +26,20 @@ const harness: SyncHarness = {
   async open(serverUrl) {
     db = openAppDatabase();
     await db.ensureOpen();
-    session = await SessionStore.open(await openLocalStoragePreferences(), new BrowserCredentialVault(), TEST_BUILD_SERVER_SETTINGS, new BroadcastSessionChannel());
+    session = await SessionStore.open(
+      await openLocalStoragePreferences(),
+      new BrowserCredentialVault(),
+      TEST_BUILD_SERVER_SETTINGS,
+      new BroadcastSessionChannel(),
+    );
     await session.setServerOverride(serverUrl);
-    engine = new SyncEngine({ db, session, device: new BrowserDeviceInfo({ versionCode: 1005, versionName: '1.0.0' }), passLock: webPassLock, debug: () => undefined });
+    engine = new SyncEngine({
+      db,
+      session,
+      device: new BrowserDeviceInfo({ versionCode: 1005, versionName: '1.0.0' }),
+      passLock: webPassLock,
+      debug: () => undefined,
+    });
   },
 
   async signup(phone) {
@@ -87,7 +98,9 @@ const harness: SyncHarness = {
   },
 
   startSync() {
-    current().engine.sync().catch(() => undefined);
+    current()
+      .engine.sync()
+      .catch(() => undefined);
   },
 
   async tryFetch(url) {

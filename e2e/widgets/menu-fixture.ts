@@ -39,7 +39,8 @@ export async function seedMenuFixture(repository: Repository, options: MenuFixtu
   const section = SeedIds.cafe;
   await repository.updateBusiness({ name: options.businessName ?? 'کافه‌ی نارنج', ...(options.withLogo === true ? { logo: await logoPng() } : {}) });
   if (options.sectionName !== undefined) await repository.renameSection(section, options.sectionName);
-  const product = (name: string, categoryId: string | null, price: number) => repository.saveProduct({ name, sectionId: section, categoryId, manualPrice: price });
+  const product = (name: string, categoryId: string | null, price: number) =>
+    repository.saveProduct({ name, sectionId: section, categoryId, manualPrice: price });
   if (options.shape === 'empty') {
     await repository.saveCategory({ name: 'نوشیدنی', sectionId: section });
     return;

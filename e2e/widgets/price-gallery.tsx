@@ -19,7 +19,15 @@ import { useAtomValue } from '../../src/state/store';
 import type { RouteHandle } from '../../src/ui/navigation/app-navigator';
 import { PriceStepChart, type PricePoint } from '../../src/ui/widgets/price-chart';
 import { PricedItemTile } from '../../src/ui/widgets/priced-tile';
-import { MarginAlertCard, MarkupField, MarkupTile, MenuPriceHistoryCard, PriceHeader, SellPriceColumn, SuggestedAndManualPrice } from '../../src/ui/widgets/price-widgets';
+import {
+  MarginAlertCard,
+  MarkupField,
+  MarkupTile,
+  MenuPriceHistoryCard,
+  PriceHeader,
+  SellPriceColumn,
+  SuggestedAndManualPrice,
+} from '../../src/ui/widgets/price-widgets';
 import { RecipeLinesCard } from '../../src/ui/widgets/recipe-lines';
 import { ScreenScaffold } from '../../src/ui/widgets/screen-scaffold';
 
@@ -111,10 +119,15 @@ function Markup() {
 function recipeLines(snapshot: PricingSnapshot): LineCost[] {
   const lines: LineCost[] = [];
   for (const ingredient of snapshot.ingredients.values()) {
-    lines.push({ line: { id: `line-${ingredient.id}`, ingredientId: ingredient.id, preparationId: null, amount: 250 }, unitCost: snapshot.ingredientUnitCost.get(ingredient.id) ?? 0, cost: 12_345 });
+    lines.push({
+      line: { id: `line-${ingredient.id}`, ingredientId: ingredient.id, preparationId: null, amount: 250 },
+      unitCost: snapshot.ingredientUnitCost.get(ingredient.id) ?? 0,
+      cost: 12_345,
+    });
   }
   const preparation = [...snapshot.preparations.values()][0];
-  if (preparation !== undefined) lines.push({ line: { id: 'line-prep', ingredientId: null, preparationId: preparation.id, amount: 30 }, unitCost: 120, cost: 3_600 });
+  if (preparation !== undefined)
+    lines.push({ line: { id: 'line-prep', ingredientId: null, preparationId: preparation.id, amount: 30 }, unitCost: 120, cost: 3_600 });
   lines.push({ line: { id: 'line-gone', ingredientId: 'no-such-material', preparationId: null, amount: 5 }, unitCost: 0, cost: 0 });
   return lines;
 }

@@ -38,16 +38,7 @@ export class DateTime {
    * directly, so 12:00 of a day is 12:00 even on a day whose length is not
    * 24 hours.
    */
-  static local(
-    year: number,
-    month: number,
-    day: number,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
+  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
     if (year >= 0 && year < 100) date.setFullYear(year);
     return DateTime.fromMicros(date.getTime() * 1000 + microsecond);
@@ -169,8 +160,7 @@ export class DateTimeFormatError extends Error {
   }
 }
 
-const PATTERN =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|\s?([+-])(\d{2})(?::?(\d{2}))?)?$/i;
+const PATTERN = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|\s?([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
 function tryParse(input: string): DateTime | null {
   const match = PATTERN.exec(input.trim());

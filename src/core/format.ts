@@ -1,14 +1,5 @@
 import { jalaliDate, jalaliDateLatin, jalaliDateTime } from './jalali';
-import {
-  editDouble,
-  editInt,
-  formatChange,
-  formatDecimal,
-  formatInteger,
-  formatMoney,
-  formatPercent,
-  formatUnitCost,
-} from './number-format';
+import { editDouble, editInt, formatChange, formatDecimal, formatInteger, formatMoney, formatPercent, formatUnitCost } from './number-format';
 import { parseDouble, parseInteger } from './number-parse';
 import { toLatinDigits, toPersianDigits } from './persian-digits';
 import { comparePersian, matchesQuery, normalizeForSearch } from './text-compare';

@@ -36,8 +36,6 @@ export const MarkupMode = {
   },
   /** "۲۰۰٪" (whole percent) or "۲٫۲۵×" (two decimals at most). */
   format(mode: MarkupMode, multiplier: number): string {
-    return mode === 'percent'
-      ? formatPercent(MarkupMode.toDisplay(mode, multiplier), 0)
-      : `${formatDecimal(multiplier, 2)}${MULTIPLIER_SIGN}`;
+    return mode === 'percent' ? formatPercent(MarkupMode.toDisplay(mode, multiplier), 0) : `${formatDecimal(multiplier, 2)}${MULTIPLIER_SIGN}`;
   },
 };

@@ -13,7 +13,5 @@ export function dropNonXmlCharacters(text: string): string {
 
 /** `text` made safe both as element content and inside a double-quoted attribute. */
 export function escapeXml(text: string): string {
-  return dropNonXmlCharacters(
-    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;'),
-  );
+  return dropNonXmlCharacters(text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;'));
 }

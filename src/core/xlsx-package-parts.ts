@@ -37,9 +37,7 @@ export function contentTypesXml(sheetCount: number): string {
       '<Default Extension="xml" ContentType="application/xml"/>',
       `<Override PartName="/xl/workbook.xml" ContentType="${WORKBOOK_CONTENT_TYPE}"/>`,
       `<Override PartName="/xl/styles.xml" ContentType="${STYLES_CONTENT_TYPE}"/>`,
-      ...sheetNumbers(sheetCount).map(
-        (n) => `<Override PartName="/${worksheetPath(n)}" ContentType="${WORKSHEET_CONTENT_TYPE}"/>`,
-      ),
+      ...sheetNumbers(sheetCount).map((n) => `<Override PartName="/${worksheetPath(n)}" ContentType="${WORKSHEET_CONTENT_TYPE}"/>`),
     ],
     'Types',
   );
@@ -55,23 +53,15 @@ export function packageRelationshipsXml(): string {
 
 /** The workbook part, listing the sheets under `sheetNames` (already cleaned and unique). */
 export function workbookXml(sheetNames: readonly string[]): string {
-  const sheets = sheetNames
-    .map((name, index) => `<sheet name="${escapeXml(name)}" sheetId="${index + 1}" r:id="rId${index + 1}"/>`)
-    .join('');
-  return partXml(
-    `<workbook xmlns="${SPREADSHEET_NAMESPACE}" xmlns:r="${OFFICE_RELATIONSHIPS_NAMESPACE}">`,
-    [`<sheets>${sheets}</sheets>`],
-    'workbook',
-  );
+  const sheets = sheetNames.map((name, index) => `<sheet name="${escapeXml(name)}" sheetId="${index + 1}" r:id="rId${index + 1}"/>`).join('');
+  return partXml(`<workbook xmlns="${SPREADSHEET_NAMESPACE}" xmlns:r="${OFFICE_RELATIONSHIPS_NAMESPACE}">`, [`<sheets>${sheets}</sheets>`], 'workbook');
 }
 
 export function workbookRelationshipsXml(sheetCount: number): string {
   return partXml(
     `<Relationships xmlns="${PACKAGE_RELATIONSHIPS_NAMESPACE}">`,
     [
-      ...sheetNumbers(sheetCount).map(
-        (n) => `<Relationship Id="rId${n}" Type="${WORKSHEET_RELATIONSHIP}" Target="worksheets/sheet${n}.xml"/>`,
-      ),
+      ...sheetNumbers(sheetCount).map((n) => `<Relationship Id="rId${n}" Type="${WORKSHEET_RELATIONSHIP}" Target="worksheets/sheet${n}.xml"/>`),
       `<Relationship Id="rId${sheetCount + 1}" Type="${STYLES_RELATIONSHIP}" Target="styles.xml"/>`,
     ],
     'Relationships',
@@ -86,14 +76,8 @@ export function stylesXml(): string {
   return partXml(
     `<styleSheet xmlns="${SPREADSHEET_NAMESPACE}">`,
     [
-      '<fonts count="2">' +
-        '<font><sz val="11"/><name val="Tahoma"/></font>' +
-        '<font><b/><sz val="11"/><name val="Tahoma"/></font>' +
-        '</fonts>',
-      '<fills count="2">' +
-        '<fill><patternFill patternType="none"/></fill>' +
-        '<fill><patternFill patternType="gray125"/></fill>' +
-        '</fills>',
+      '<fonts count="2">' + '<font><sz val="11"/><name val="Tahoma"/></font>' + '<font><b/><sz val="11"/><name val="Tahoma"/></font>' + '</fonts>',
+      '<fills count="2">' + '<fill><patternFill patternType="none"/></fill>' + '<fill><patternFill patternType="gray125"/></fill>' + '</fills>',
       '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>',
       '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>',
       '<cellXfs count="4">' +

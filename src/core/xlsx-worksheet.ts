@@ -26,9 +26,7 @@ function colsXml(widths: readonly number[]): string {
   // unreadable, so that column keeps the default width instead.
   const cols = widths
     .map((width, index) =>
-      Number.isFinite(width) && width >= 0
-        ? `<col min="${index + 1}" max="${index + 1}" width="${Math.min(width, MAX_COLUMN_WIDTH)}" customWidth="1"/>`
-        : '',
+      Number.isFinite(width) && width >= 0 ? `<col min="${index + 1}" max="${index + 1}" width="${Math.min(width, MAX_COLUMN_WIDTH)}" customWidth="1"/>` : '',
     )
     .join('');
   return cols === '' ? '' : `<cols>${cols}</cols>`;

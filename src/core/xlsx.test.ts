@@ -78,10 +78,7 @@ describe('buildXlsx, read back by a spreadsheet reader', () => {
   });
 
   it('skips an empty cell without shifting the later ones, and writes other values as text', async () => {
-    const ws = worksheet(
-      await openWorkbook(buildXlsx([sheet('x', [[null, 5, undefined, true, 7n], [], ['', 'آخر']])])),
-      0,
-    );
+    const ws = worksheet(await openWorkbook(buildXlsx([sheet('x', [[null, 5, undefined, true, 7n], [], ['', 'آخر']])])), 0);
     expect([1, 2, 3, 4, 5].map((column) => ws.getCell(1, column).value)).toEqual([null, 5, null, 'true', 7]);
     expect(ws.getCell('B3').value).toBe('آخر');
   });
@@ -95,7 +92,17 @@ describe('buildXlsx, read back by a spreadsheet reader', () => {
       ['\uFFFE\uFFFFبی\u000bنشان\u000c', 'بینشان'],
       ['☕ 😀', '☕ 😀'],
     ] as const;
-    const ws = worksheet(await openWorkbook(buildXlsx([sheet('x', texts.map(([given]) => [given]))])), 0);
+    const ws = worksheet(
+      await openWorkbook(
+        buildXlsx([
+          sheet(
+            'x',
+            texts.map(([given]) => [given]),
+          ),
+        ]),
+      ),
+      0,
+    );
     expect(texts.map((_, index) => ws.getCell(index + 1, 1).value)).toEqual(texts.map(([, read]) => read));
   });
 
@@ -141,7 +148,11 @@ describe('sheet names', () => {
     { what: 'a cut inside a surrogate pair', given: [`${letters(30)}😀😀`], written: [letters(30)] },
     { what: 'a pair that just fits', given: [`${letters(29)}😀`], written: [`${letters(29)}😀`] },
     { what: 'long duplicates', given: [letters(40), letters(40)], written: [letters(31), `${letters(27)} (۲)`] },
-    { what: 'a duplicate cut for its suffix inside a pair', given: [`${letters(26)}😀`, `${letters(26)}😀`], written: [`${letters(26)}😀`, `${letters(26)} (۲)`] },
+    {
+      what: 'a duplicate cut for its suffix inside a pair',
+      given: [`${letters(26)}😀`, `${letters(26)}😀`],
+      written: [`${letters(26)}😀`, `${letters(26)} (۲)`],
+    },
   ];
 
   it.each(cases)('$what give a workbook that opens', async ({ given, written }) => {

@@ -1,13 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
-import {
-  contentTypesXml,
-  packageRelationshipsXml,
-  stylesXml,
-  workbookRelationshipsXml,
-  workbookXml,
-  worksheetPath,
-} from './xlsx-package-parts';
+import { contentTypesXml, packageRelationshipsXml, stylesXml, workbookRelationshipsXml, workbookXml, worksheetPath } from './xlsx-package-parts';
 import type { XlsxSheet } from './xlsx-sheet';
 import { uniqueSheetNames } from './xlsx-sheet-names';
 import { sheetXml } from './xlsx-worksheet';

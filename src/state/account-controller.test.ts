@@ -37,8 +37,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function controllerOf(engine: SyncEngine, session: SessionStore, db: AccountControllerDb, triggers = handTriggers()): AccountController & { triggers: ReturnType<typeof handTriggers> } {
-  const controller = new AccountController({ engine, session, db, triggers, makeClient: (baseUrl, token) => new ApiClient({ baseUrl, token }), debug: () => undefined });
+function controllerOf(
+  engine: SyncEngine,
+  session: SessionStore,
+  db: AccountControllerDb,
+  triggers = handTriggers(),
+): AccountController & { triggers: ReturnType<typeof handTriggers> } {
+  const controller = new AccountController({
+    engine,
+    session,
+    db,
+    triggers,
+    makeClient: (baseUrl, token) => new ApiClient({ baseUrl, token }),
+    debug: () => undefined,
+  });
   controllers.push(controller);
   return Object.assign(controller, { triggers });
 }
@@ -83,28 +95,31 @@ describe('the account controller against the test server', () => {
   it.each<[string, Fault, boolean]>([
     ['a server that answers 503 to every push', { kind: 'status', status: 503 }, false],
     ['no connection', { kind: 'drop' }, true],
-  ])('a first pass after login that meets %s keeps the login, reports the failure once the state is rebuilt, and claims no success', async (_name, fault, offline) => {
-    const p = await phone();
-    const c = await controlled(p);
-    await addIngredients(p.db, 2);
-    server.faults.add('/api/sync/push', fault, { times: 1000 });
-    const result = await c.signup('کافه', 'cafe', 'مدیر', 'pass', phoneNumber());
-    let stateWhenReported: AccountState | null = null;
-    const failure = await c.completeLogin(result).catch((error: unknown) => {
-      stateWhenReported = c.state;
-      return error;
-    });
-    expect(failure).toBeInstanceOf(ApiException);
-    expect(stateWhenReported).toMatchObject({ ready: true, signedIn: true, linked: true });
-    expect(stateWhenReported!.status).toMatchObject({ lastSuccess: null, offline, error: (failure as ApiException).message });
-    const businessId = String((result.me['business'] as Record<string, unknown>)['id']);
-    expect([server.store.rowsOf(businessId).length, server.store.businesses.get(businessId)?.initialized]).toEqual([0, false]);
-    // The next pass tries again, and takes.
-    await passesDone(c);
-    server.faults.clear();
-    await c.syncNow();
-    expect(server.store.businesses.get(businessId)?.initialized).toBe(true);
-  });
+  ])(
+    'a first pass after login that meets %s keeps the login, reports the failure once the state is rebuilt, and claims no success',
+    async (_name, fault, offline) => {
+      const p = await phone();
+      const c = await controlled(p);
+      await addIngredients(p.db, 2);
+      server.faults.add('/api/sync/push', fault, { times: 1000 });
+      const result = await c.signup('کافه', 'cafe', 'مدیر', 'pass', phoneNumber());
+      let stateWhenReported: AccountState | null = null;
+      const failure = await c.completeLogin(result).catch((error: unknown) => {
+        stateWhenReported = c.state;
+        return error;
+      });
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(stateWhenReported).toMatchObject({ ready: true, signedIn: true, linked: true });
+      expect(stateWhenReported!.status).toMatchObject({ lastSuccess: null, offline, error: (failure as ApiException).message });
+      const businessId = String((result.me['business'] as Record<string, unknown>)['id']);
+      expect([server.store.rowsOf(businessId).length, server.store.businesses.get(businessId)?.initialized]).toEqual([0, false]);
+      // The next pass tries again, and takes.
+      await passesDone(c);
+      server.faults.clear();
+      await c.syncNow();
+      expect(server.store.businesses.get(businessId)?.initialized).toBe(true);
+    },
+  );
 
   it.each<[string, Fault, boolean]>([
     ['a dropped connection', { kind: 'drop' }, true],
@@ -170,7 +185,12 @@ describe('the account controller against the test server', () => {
     await sessionA.setToken(owner.session.token);
     await sessionA.setMe(owner.session.me!);
     const sessionB = await openTab();
-    const tab = (session: SessionStore) => controllerOf(new SyncEngine({ db: owner.db, session, device: { load: () => Promise.reject(new Error('unused')), openUrl: () => Promise.resolve(false) } }), session, owner.db);
+    const tab = (session: SessionStore) =>
+      controllerOf(
+        new SyncEngine({ db: owner.db, session, device: { load: () => Promise.reject(new Error('unused')), openUrl: () => Promise.resolve(false) } }),
+        session,
+        owner.db,
+      );
     const a = tab(sessionA);
     const b = tab(sessionB);
     await ready(a);
@@ -297,7 +317,7 @@ describe('when the controller runs passes', () => {
     expect(engine.sync).toHaveBeenCalledTimes(3);
   });
 
-  it('a logout waits for the pass in flight; an error that is not the server\'s is shown with its text', async () => {
+  it("a logout waits for the pass in flight; an error that is not the server's is shown with its text", async () => {
     const { c, engine, passes, change } = await signedInController();
     change();
     await vi.advanceTimersByTimeAsync(AFTER_CHANGE_MS);
@@ -310,7 +330,7 @@ describe('when the controller runs passes', () => {
     expect(c.state.signedIn).toBe(false);
   });
 
-  it('shows a failure that is not the server\'s with its text and keeps the last success', async () => {
+  it("shows a failure that is not the server's with its text and keeps the last success", async () => {
     const { c, passes, change } = await signedInController();
     const lastSuccess = c.state.status.lastSuccess;
     change();

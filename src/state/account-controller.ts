@@ -188,7 +188,13 @@ export class AccountController {
 
   private async failedStatus(error: unknown, before: SyncStatus): Promise<SyncStatus> {
     if (error instanceof ApiException) return new SyncStatus(false, before.lastSuccess, await this.countPending(), error.message, error.isTransport);
-    return new SyncStatus(false, before.lastSuccess, before.pending, OTHER_FAILURE_PREFIX + (error instanceof Error ? error.message : String(error)), before.offline);
+    return new SyncStatus(
+      false,
+      before.lastSuccess,
+      before.pending,
+      OTHER_FAILURE_PREFIX + (error instanceof Error ? error.message : String(error)),
+      before.offline,
+    );
   }
 
   private sessionEnded(message: string): void {
@@ -254,7 +260,10 @@ export class AccountController {
       this.busy = false;
     }
     const signedIn = this.session.token !== null;
-    const status = failure === null ? new SyncStatus(false, DateTime.now(), await this.countPending(), report?.notice ?? null) : await this.failedStatus(failure.error, before);
+    const status =
+      failure === null
+        ? new SyncStatus(false, DateTime.now(), await this.countPending(), report?.notice ?? null)
+        : await this.failedStatus(failure.error, before);
     this.set(new AccountState(true, signedIn, await this.engine.isLinked(), this.session.me, status, signedIn ? null : this.session.logoutMessage));
     this.start();
     if (failure !== null) throw failure.error;

@@ -14,7 +14,11 @@ describe('combineBalances', () => {
   it.each([
     ['all three have data', {}, { status: 'data', value: ['snapshot+quantities'] }],
     ['quantities still loading', { quantities: AsyncValue.loading() }, { status: 'loading' }],
-    ['snapshot and levels in error at once: the snapshot’s', { snapshot: AsyncValue.error(snapshotError), levels: AsyncValue.error(levelsError) }, { status: 'error', error: snapshotError }],
+    [
+      'snapshot and levels in error at once: the snapshot’s',
+      { snapshot: AsyncValue.error(snapshotError), levels: AsyncValue.error(levelsError) },
+      { status: 'error', error: snapshotError },
+    ],
     ['an error while another part loads', { quantities: AsyncValue.loading(), levels: AsyncValue.error(levelsError) }, { status: 'error', error: levelsError }],
     [
       'an error after data keeps the balances of the latest data',

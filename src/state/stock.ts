@@ -13,10 +13,7 @@ export const stockLevelsAtom = streamAtom((get) => get(inventoryAtom).watchLevel
 export const stockQuantitiesAtom = streamAtom((get) => get(inventoryAtom).watchQuantities());
 
 export const stockBalancesAtom = atom((get) =>
-  combineBalances(
-    { snapshot: get(snapshotAtom), quantities: get(stockQuantitiesAtom), levels: get(stockLevelsAtom) },
-    InventoryService.balancesOf,
-  ),
+  combineBalances({ snapshot: get(snapshotAtom), quantities: get(stockQuantitiesAtom), levels: get(stockLevelsAtom) }, InventoryService.balancesOf),
 );
 
 const ownQuantitiesAtom = keyedAtoms(
@@ -44,8 +41,9 @@ export const sectionQuantitiesAtom = keyedAtoms(
 export const sectionBalancesAtom = keyedAtoms(
   (sectionId: string) =>
     atom((get) =>
-      combineBalances({ snapshot: get(snapshotAtom), quantities: get(sectionQuantitiesAtom(sectionId)), levels: get(stockLevelsAtom) }, (snapshot, quantities, levels) =>
-        InventoryService.balancesOf(snapshot, quantities, levels).filter((balance) => balance.sectionId === sectionId),
+      combineBalances(
+        { snapshot: get(snapshotAtom), quantities: get(sectionQuantitiesAtom(sectionId)), levels: get(stockLevelsAtom) },
+        (snapshot, quantities, levels) => InventoryService.balancesOf(snapshot, quantities, levels).filter((balance) => balance.sectionId === sectionId),
       ),
     ),
   (sectionId) => sectionId,

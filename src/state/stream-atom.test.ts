@@ -39,7 +39,11 @@ describe('streamAtom', () => {
     const failure = new Error('database is locked');
     stream.fail(failure);
     stream.next(2);
-    expect(seen).toEqual([{ status: 'data', value: 1 }, { status: 'error', error: failure, value: 1 }, { status: 'data', value: 2 }]);
+    expect(seen).toEqual([
+      { status: 'data', value: 1 },
+      { status: 'error', error: failure, value: 1 },
+      { status: 'data', value: 2 },
+    ]);
   });
 
   it('an error before any data has no value', () => {

@@ -22,7 +22,12 @@ describe('the brand scheme', () => {
     expect(light.primaryContainer).toBe(tone(BRAND_NAVY, 90));
     expect(light.tertiary).toBe(tone(BRAND_AMBER, 40));
     const dark = zarvelScheme('dark');
-    expect([dark.primary, dark.onPrimary, dark.tertiary, dark.onTertiary]).toEqual([tone(BRAND_NAVY, 80), tone(BRAND_NAVY, 20), tone(BRAND_AMBER, 80), tone(BRAND_AMBER, 10)]);
+    expect([dark.primary, dark.onPrimary, dark.tertiary, dark.onTertiary]).toEqual([
+      tone(BRAND_NAVY, 80),
+      tone(BRAND_NAVY, 20),
+      tone(BRAND_AMBER, 80),
+      tone(BRAND_AMBER, 10),
+    ]);
   });
 
   it('is written out as the colour library derives it', () => {
@@ -109,7 +114,15 @@ describe('logo colours', () => {
 
   it('gives at most six colours, best first', () => {
     const many = logoColorsOfPixels(
-      pixels([230, 30, 30, 255, 90], [30, 160, 40, 255, 80], [30, 60, 220, 255, 70], [240, 200, 20, 255, 60], [150, 40, 200, 255, 50], [20, 200, 200, 255, 40], [250, 120, 0, 255, 30]),
+      pixels(
+        [230, 30, 30, 255, 90],
+        [30, 160, 40, 255, 80],
+        [30, 60, 220, 255, 70],
+        [240, 200, 20, 255, 60],
+        [150, 40, 200, 255, 50],
+        [20, 200, 200, 255, 40],
+        [250, 120, 0, 255, 30],
+      ),
     );
     expect(many.length).toBeGreaterThanOrEqual(2);
     expect(many.length).toBeLessThanOrEqual(6);

@@ -2,7 +2,19 @@ import { Hct, SchemeTonalSpot, TonalPalette, type DynamicScheme } from '@materia
 import type { BusinessConfig } from '../data/config/business-config';
 import { BRAND_AMBER, BRAND_NAVY, BRAND_SCHEMES, BRAND_TEAL, themeSeedOf, type Argb, type Brightness, type ColorScheme } from './theme-scheme';
 
-export { BRAND_AMBER, BRAND_NAVY, BRAND_SCHEMES, BRAND_TEAL, cssColor, meaningColors, themeSeedOf, type Argb, type Brightness, type ColorScheme, type MeaningColors } from './theme-scheme';
+export {
+  BRAND_AMBER,
+  BRAND_NAVY,
+  BRAND_SCHEMES,
+  BRAND_TEAL,
+  cssColor,
+  meaningColors,
+  themeSeedOf,
+  type Argb,
+  type Brightness,
+  type ColorScheme,
+  type MeaningColors,
+} from './theme-scheme';
 
 const WHITE: Argb = 0xffffffff;
 

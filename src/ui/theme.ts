@@ -123,7 +123,9 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
           input: { '&.MuiInputBase-inputSizeSmall': { paddingTop: 12.5, paddingBottom: 12.5 } },
         },
       },
-      MuiInputLabel: { styleOverrides: { sizeSmall: { '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' } } } },
+      MuiInputLabel: {
+        styleOverrides: { sizeSmall: { '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' } } },
+      },
       MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
@@ -154,7 +156,9 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
       },
       // A row that holds a button (disablePadding) leaves the padding to the button, which fills it.
       MuiListItem: {
-        styleOverrides: { root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0, variants: [{ props: { disablePadding: true }, style: { padding: 0 } }] } },
+        styleOverrides: {
+          root: { paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0, variants: [{ props: { disablePadding: true }, style: { padding: 0 } }] },
+        },
       },
       MuiListItemText: {
         styleOverrides: {
@@ -185,7 +189,15 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
             '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500, marginTop: 4 },
             '&.Mui-selected': { color: s.onSurface },
             '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12 },
-            '& .nav-indicator': { borderRadius: 16, width: 56, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', '--icon-cut': s.surfaceContainer },
+            '& .nav-indicator': {
+              borderRadius: 16,
+              width: 56,
+              height: 32,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              '--icon-cut': s.surfaceContainer,
+            },
             '&.Mui-selected .nav-indicator': { backgroundColor: s.secondaryContainer, color: s.onSecondaryContainer, '--icon-cut': s.secondaryContainer },
           },
         },

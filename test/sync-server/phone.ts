@@ -92,7 +92,12 @@ export async function dirtyCount(db: AppDatabase, table?: string): Promise<numbe
 }
 
 /** A phone whose owner signed up and linked it (an upload): its first pass is done. */
-export async function linkedOwner(engineName: NodeEngine, server: SyncServer, phoneNumber: string, options: PhoneOptions = {}): Promise<Phone & { businessId: string; userId: string }> {
+export async function linkedOwner(
+  engineName: NodeEngine,
+  server: SyncServer,
+  phoneNumber: string,
+  options: PhoneOptions = {},
+): Promise<Phone & { businessId: string; userId: string }> {
   const phone = await openPhone(engineName, server, options);
   const result = await phone.engine.signup('کافه‌ی آزمون', 'cafe', 'مدیر', 'pass', phoneNumber);
   await phone.engine.completeLogin(result);
@@ -105,7 +110,8 @@ export async function linkedOwner(engineName: NodeEngine, server: SyncServer, ph
 export async function addIngredients(db: AppDatabase, count: number, prefix = 'ماده'): Promise<string[]> {
   return db.transaction(async (tx) => {
     const ids: string[] = [];
-    for (let i = 0; i < count; i++) ids.push(await tx.insert(ingredientsTable, { name: `${prefix} ${i}`, baseUnit: 'g', packageSize: 1000, packagePrice: 1000 + i }));
+    for (let i = 0; i < count; i++)
+      ids.push(await tx.insert(ingredientsTable, { name: `${prefix} ${i}`, baseUnit: 'g', packageSize: 1000, packagePrice: 1000 + i }));
     return ids;
   });
 }
@@ -114,7 +120,10 @@ export async function addIngredients(db: AppDatabase, count: number, prefix = '�
  * Client options that make one local edit just before the next request to
  * a path goes out: an edit made while a pass is between two of its steps.
  */
-export function editBeforeRequest(): { hook: { path: string; edit: (() => Promise<unknown>) | null }; client: (options: ApiClientOptions) => ApiClientOptions } {
+export function editBeforeRequest(): {
+  hook: { path: string; edit: (() => Promise<unknown>) | null };
+  client: (options: ApiClientOptions) => ApiClientOptions;
+} {
   const hook: { path: string; edit: (() => Promise<unknown>) | null } = { path: '', edit: null };
   const client = (options: ApiClientOptions): ApiClientOptions => ({
     ...options,

@@ -93,7 +93,12 @@ export class SyncServer {
   /** An owner with a business, ready to sign up from a phone: no phone has called yet. */
   addOwner(fields: { phone?: string; password?: string; initialized?: boolean } = {}): { business: ReturnType<ServerStore['addBusiness']>; owner: ServerUser } {
     const business = this.store.addBusiness({ initialized: fields.initialized ?? false });
-    const owner = this.store.addUser(business.id, { phone: fields.phone ?? '09120000001', password: fields.password ?? 'secret-1', role: 'owner', name: 'مدیر' });
+    const owner = this.store.addUser(business.id, {
+      phone: fields.phone ?? '09120000001',
+      password: fields.password ?? 'secret-1',
+      role: 'owner',
+      name: 'مدیر',
+    });
     return { business, owner };
   }
 
@@ -273,7 +278,8 @@ export class SyncServer {
     const changes = body['changes'];
     if (!Array.isArray(changes) || typeof body['cursor'] !== 'number') throw new HttpError(400, 'bad_request', ServerTexts.badRequest);
     const entries = changes.filter(isObject);
-    if (entries.some((c) => this.store.refusedRows.has(`${String(c['tbl'])}/${String(c['id'])}`))) throw new HttpError(422, 'row_refused', ServerTexts.rowRefused);
+    if (entries.some((c) => this.store.refusedRows.has(`${String(c['tbl'])}/${String(c['id'])}`)))
+      throw new HttpError(422, 'row_refused', ServerTexts.rowRefused);
     const results: Json[] = [];
     for (const change of entries) {
       const { tbl, id, data } = change;
@@ -317,7 +323,9 @@ export class SyncServer {
 
   /** The business's users, the owner first, and how many may sign in. */
   private usersOf(owner: ServerUser): Json {
-    const users = [...this.store.users.values()].filter((u) => u.businessId === owner.businessId).sort((a, b) => (a.role === b.role ? 0 : a.role === 'owner' ? -1 : 1));
+    const users = [...this.store.users.values()]
+      .filter((u) => u.businessId === owner.businessId)
+      .sort((a, b) => (a.role === b.role ? 0 : a.role === 'owner' ? -1 : 1));
     return {
       users: users.map((u) => ({ id: u.id, name: u.name, phone: u.phone, role: u.role, is_active: u.active, sections: u.sections })),
       active: users.filter((u) => u.active).length,
@@ -330,7 +338,14 @@ export class SyncServer {
     if (typeof phone !== 'string' || typeof body['password'] !== 'string') throw new HttpError(400, 'bad_request', ServerTexts.badRequest);
     if ([...this.store.users.values()].some((u) => u.phone === phone)) throw new HttpError(409, 'phone_taken', ServerTexts.phoneTaken);
     const sections = Array.isArray(body['sections']) ? body['sections'].map(String) : [];
-    const staff = this.store.addUser(owner.businessId, { phone, password: body['password'], name: String(body['name'] ?? ''), role: 'staff', sections, mustChangePassword: true });
+    const staff = this.store.addUser(owner.businessId, {
+      phone,
+      password: body['password'],
+      name: String(body['name'] ?? ''),
+      role: 'staff',
+      sections,
+      mustChangePassword: true,
+    });
     return { id: staff.id };
   }
 

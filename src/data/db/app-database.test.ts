@@ -3,15 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ENGINES, openNodeDriver } from '../../../test/engines';
-import {
-  appDatabaseOver,
-  countOf,
-  openTestDatabase,
-  rawRun,
-  scalar,
-  schemaNames,
-  unclosable,
-} from '../../../test/fixtures/test-database';
+import { appDatabaseOver, countOf, openTestDatabase, rawRun, scalar, schemaNames, unclosable } from '../../../test/fixtures/test-database';
 import { seededId } from '../../../test/fixtures/name-based-id';
 import { DateTime } from '../../core/date-time';
 import { LOCAL_BUSINESS_ID } from '../../core/ids';
@@ -55,7 +47,7 @@ function creationOrUpgrade(statements: readonly string[]): string[] {
 }
 
 describe.each(ENGINES)('opening a database on %s', (engine) => {
-  it('creates a new file with 28 tables, 18 indexes (the 17 and the stock sums\' one), 99 triggers, the seed rows, foreign keys on and version 5', async () => {
+  it("creates a new file with 28 tables, 18 indexes (the 17 and the stock sums' one), 99 triggers, the seed rows, foreign keys on and version 5", async () => {
     const { db } = await openTestDatabase(engine);
     expect(await schemaNames(db, 'table')).toEqual([...allTableNames].sort());
     expect(await schemaNames(db, 'index')).toEqual([...INDEX_NAMES].sort());
@@ -156,7 +148,7 @@ describe.each(ENGINES)('opening a database on %s', (engine) => {
     await driver.close();
   });
 
-  it('gives a version-5 file made before the stock sums\' index the index, over its rows, and keeps the version', async () => {
+  it("gives a version-5 file made before the stock sums' index the index, over its rows, and keeps the version", async () => {
     const driver = await openNodeDriver(engine);
     const first = appDatabaseOver(unclosable(driver));
     const sectionId = seededId(`${B}:section:cafe`);

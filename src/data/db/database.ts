@@ -110,23 +110,27 @@ export class Database extends Executor {
     const driver = await this.ready();
     const pending = new Set<string>();
     let all = false;
-    const result = await this.lock.run('transaction', async () => {
-      const tx = new Transaction(this, driver, 1, (tables) => {
-        if (tables === 'all') all = true;
-        else tables.forEach((t) => pending.add(t));
-      });
-      await this.send(driver, [{ sql: options.readOnly === true ? 'BEGIN' : 'BEGIN IMMEDIATE', params: [] }]);
-      try {
-        const value = await body(tx);
-        tx.end();
-        await this.send(driver, [{ sql: 'COMMIT', params: [] }]);
-        return value;
-      } catch (error) {
-        tx.end();
-        await rollbackQuietly(this, driver, 'ROLLBACK');
-        throw error;
-      }
-    }, ticket);
+    const result = await this.lock.run(
+      'transaction',
+      async () => {
+        const tx = new Transaction(this, driver, 1, (tables) => {
+          if (tables === 'all') all = true;
+          else tables.forEach((t) => pending.add(t));
+        });
+        await this.send(driver, [{ sql: options.readOnly === true ? 'BEGIN' : 'BEGIN IMMEDIATE', params: [] }]);
+        try {
+          const value = await body(tx);
+          tx.end();
+          await this.send(driver, [{ sql: 'COMMIT', params: [] }]);
+          return value;
+        } catch (error) {
+          tx.end();
+          await rollbackQuietly(this, driver, 'ROLLBACK');
+          throw error;
+        }
+      },
+      ticket,
+    );
     if (all) this.announce('all');
     else if (pending.size > 0) this.announce(pending);
     return result;
@@ -152,7 +156,10 @@ export class Database extends Executor {
    * announcement is dropped, and the stream keeps its last value meanwhile.
    */
   watch<T>(tables: readonly string[], query: (executor: Executor) => Promise<T>): WatchStream<T> {
-    return new WatchStream(() => () => query(this), (rerun) => this.onWatchedTables(tables, rerun));
+    return new WatchStream(
+      () => () => query(this),
+      (rerun) => this.onWatchedTables(tables, rerun),
+    );
   }
 
   /**
@@ -167,7 +174,11 @@ export class Database extends Executor {
    * burst of writes gives one run after it instead of one between each two.
    */
   watchChanges<T>(tables: readonly string[], open: () => WatchRun<T>): WatchStream<T> {
-    return new WatchStream(open, (rerun) => this.onWatchedTables(tables, rerun), () => this.writesSettled());
+    return new WatchStream(
+      open,
+      (rerun) => this.onWatchedTables(tables, rerun),
+      () => this.writesSettled(),
+    );
   }
 
   private onWatchedTables(tables: readonly string[], rerun: AnnouncementListener): () => void {

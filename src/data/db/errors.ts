@@ -44,7 +44,7 @@ export class TransactionDeadlockError extends Error {
   constructor(idleMs: number) {
     super(
       `This call waited for the database behind a transaction that has sent nothing for ${idleMs} ms and waits itself. ` +
-        'A transaction\'s body must run its statements through the handle it was given (tx), and services made over that handle: ' +
+        "A transaction's body must run its statements through the handle it was given (tx), and services made over that handle: " +
         'a call on the database object or the app-wide services from inside the body waits for the transaction to end, which never comes.',
     );
     this.name = 'TransactionDeadlockError';

@@ -196,12 +196,7 @@ export function selectSql(table: TableInfo, options: QueryOptions): Sql {
   return statement;
 }
 
-function buildInsert(
-  table: TableInfo,
-  values: ColumnMap,
-  options: InsertOptions,
-  describe: (() => string) | undefined,
-): { sql: SqlStatement; key: string } {
+function buildInsert(table: TableInfo, values: ColumnMap, options: InsertOptions, describe: (() => string) | undefined): { sql: SqlStatement; key: string } {
   assertKnownColumns(table, values);
   const failures = table.validateIntegrity(values, true);
   if (failures.length > 0) throw new InvalidDataError(table.actualTableName, describe?.() ?? JSON.stringify(values), failures);
@@ -241,11 +236,7 @@ function buildInsert(
       if (updateFailures.length > 0) throw new InvalidDataError(table.actualTableName, describe?.() ?? JSON.stringify(update), updateFailures);
     }
     const [primaryKey] = table.$primaryKey;
-    statement = statement
-      .append(' ON CONFLICT(')
-      .append(ident(primaryKey!.sqlName))
-      .append(') DO UPDATE SET ')
-      .append(assignments(table, update));
+    statement = statement.append(' ON CONFLICT(').append(ident(primaryKey!.sqlName)).append(') DO UPDATE SET ').append(assignments(table, update));
   }
   return { sql: toStatement(statement), key };
 }

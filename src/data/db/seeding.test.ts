@@ -73,7 +73,7 @@ describe.each(ENGINES)('seeding on %s', (engine) => {
     expect(rows[6]!.id).toBe(seededId('acc-42:expense-category:other'));
   });
 
-  it('joins the caller\'s transaction and announces each batch', async () => {
+  it("joins the caller's transaction and announces each batch", async () => {
     const { db } = t;
     const announced: string[][] = [];
     db.onTablesChanged((tables) => announced.push([...tables].sort()));

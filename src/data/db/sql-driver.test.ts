@@ -39,22 +39,24 @@ describe.each(ENGINES)('driver contract on %s', (engine) => {
 
   it('runs each statement of a text before preparing the next, and keeps a single statement prepared', async () => {
     const driver = await openNodeDriver(engine);
-    await driver.run([
-      { sql: 'CREATE TABLE a (x); CREATE TABLE b (x); INSERT INTO b VALUES (1); INSERT INTO a SELECT x + 1 FROM b; -- the end', params: [] },
-    ]);
+    await driver.run([{ sql: 'CREATE TABLE a (x); CREATE TABLE b (x); INSERT INTO b VALUES (1); INSERT INTO a SELECT x + 1 FROM b; -- the end', params: [] }]);
     const [rows] = await driver.run([{ sql: 'SELECT (SELECT x FROM a), (SELECT x FROM b)', params: [] }]);
     expect(rows!.rows).toEqual([[2, 1]]);
     // A failure part way leaves what ran before it, and the text can be run again once fixed.
-    await expect(driver.run([{ sql: 'INSERT INTO a VALUES (3); INSERT INTO nowhere VALUES (4); INSERT INTO a VALUES (5)', params: [] }])).rejects.toMatchObject({
-      code: 1,
-      message: expect.stringContaining('no such table: nowhere') as unknown,
-    });
+    await expect(driver.run([{ sql: 'INSERT INTO a VALUES (3); INSERT INTO nowhere VALUES (4); INSERT INTO a VALUES (5)', params: [] }])).rejects.toMatchObject(
+      {
+        code: 1,
+        message: expect.stringContaining('no such table: nowhere') as unknown,
+      },
+    );
     const [after] = await driver.run([{ sql: 'SELECT group_concat(x) FROM a', params: [] }]);
     expect(after!.rows).toEqual([['2,3']]);
     for (const x of [6, 7]) await driver.run([{ sql: 'INSERT INTO a VALUES (?) ', params: [encodeParam(x)] }]);
     const [single] = await driver.run([{ sql: 'SELECT group_concat(x) FROM a', params: [] }]);
     expect(single!.rows).toEqual([['2,3,6,7']]);
-    await expect(driver.run([{ sql: 'INSERT INTO b VALUES (?); INSERT INTO b VALUES (?)', params: [encodeParam(8), encodeParam(9)] }])).rejects.toBeInstanceOf(SqliteError);
+    await expect(driver.run([{ sql: 'INSERT INTO b VALUES (?); INSERT INTO b VALUES (?)', params: [encodeParam(8), encodeParam(9)] }])).rejects.toBeInstanceOf(
+      SqliteError,
+    );
     await driver.close();
   });
 

@@ -17,9 +17,7 @@ export class Sql {
   ) {}
 
   append(other: Sql | string): Sql {
-    return typeof other === 'string'
-      ? new Sql(this.text + other, this.params)
-      : new Sql(this.text + other.text, [...this.params, ...other.params]);
+    return typeof other === 'string' ? new Sql(this.text + other, this.params) : new Sql(this.text + other.text, [...this.params, ...other.params]);
   }
 
   toString(): string {

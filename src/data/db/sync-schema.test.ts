@@ -83,7 +83,7 @@ describe.each(ENGINES)('triggers on %s', (engine) => {
     }
   });
 
-  it('refuses every write of a staff user to the owner\'s tables and changes nothing', async () => {
+  it("refuses every write of a staff user to the owner's tables and changes nothing", async () => {
     const { db } = t;
     const now = DateTime.now();
     await db.execute(sql`INSERT INTO users (id, created_at, updated_at, business_id, username, password_hash) VALUES ('u1', ${now}, ${now}, 'b', 'sara', 'h')`);
@@ -92,7 +92,10 @@ describe.each(ENGINES)('triggers on %s', (engine) => {
     await SyncInfo.set(db, 'staff', '1');
 
     const writes: [string, Sql][] = [
-      ['insert products', sql`INSERT INTO products (id, created_at, updated_at, business_id, name, section_id) VALUES ('p2', ${now}, ${now}, 'b', 'x', ${SeedIds.cafe})`],
+      [
+        'insert products',
+        sql`INSERT INTO products (id, created_at, updated_at, business_id, name, section_id) VALUES ('p2', ${now}, ${now}, 'b', 'x', ${SeedIds.cafe})`,
+      ],
       ['update products', sql`UPDATE products SET name = 'mocha' WHERE id = ${product}`],
       ['delete products', sql`DELETE FROM products WHERE id = ${product}`],
       ['update businesses', sql`UPDATE businesses SET name = 'mine'`],
@@ -102,12 +105,7 @@ describe.each(ENGINES)('triggers on %s', (engine) => {
       ['update stock_levels', sql`UPDATE stock_levels SET min_stock = 5 WHERE id = ${level}`],
       ['delete stock_levels', sql`DELETE FROM stock_levels`],
     ];
-    const snapshot = async () => [
-      await db.select(db.products),
-      await db.select(db.businesses),
-      await db.select(db.users),
-      await db.select(db.stockLevels),
-    ];
+    const snapshot = async () => [await db.select(db.products), await db.select(db.businesses), await db.select(db.users), await db.select(db.stockLevels)];
     const before = await snapshot();
     for (const [name, statement] of writes) {
       await expect(db.execute(statement), name).rejects.toMatchObject({ message: STAFF_ONLY, code: 19 });
@@ -129,7 +127,15 @@ describe.each(ENGINES)('triggers on %s', (engine) => {
     const now = DateTime.now();
     const doc = await db.insert(db.stockDocs, { type: 'purchase', sectionId: SeedIds.cafe, docDate: now });
     await db.insert(db.stockDocLines, { docId: doc, itemType: 'ingredient', itemId: 'i', quantity: 3 });
-    await db.insert(db.stockMovements, { docId: doc, sectionId: SeedIds.cafe, itemType: 'ingredient', itemId: 'i', type: 'purchase', quantity: 3, occurredAt: now });
+    await db.insert(db.stockMovements, {
+      docId: doc,
+      sectionId: SeedIds.cafe,
+      itemType: 'ingredient',
+      itemId: 'i',
+      type: 'purchase',
+      quantity: 3,
+      occurredAt: now,
+    });
     await db.execute(sql`UPDATE stock_docs SET note = 'checked', dirty = 0`);
     expect(await countOf(db, 'stock_docs', 'dirty = 1 AND note IS NOT NULL')).toBe(1);
     expect(await countOf(db, 'stock_doc_lines', 'dirty = 1')).toBe(1);

@@ -88,9 +88,7 @@ describe.each(ENGINES)('table conventions on %s', (engine) => {
     expect((missing as Error).message).toContain('SectionsCompanion(id: Value.absent(), ');
     expect((missing as Error).message).toContain('sortOrder: Value(3), rowid: Value.absent())');
 
-    const nulls = await db
-      .insert(db.businesses, { name: null, currency: null, logo: null } as unknown as BusinessesInsert)
-      .catch((e: unknown) => e);
+    const nulls = await db.insert(db.businesses, { name: null, currency: null, logo: null } as unknown as BusinessesInsert).catch((e: unknown) => e);
     expect((nulls as InvalidDataError).failures).toEqual([
       { field: 'name', reason: 'null' },
       { field: 'currency', reason: 'null' },
@@ -235,7 +233,7 @@ describe.each(ENGINES)('table conventions on %s', (engine) => {
   it('reads stored values by the column type', async () => {
     const { db } = t;
     // A number in a text column, a real in an integer column, a text in a bytes column.
-    await db.execute(raw("UPDATE sections SET name = 42, sort_order = 2.9 WHERE sort_order = 0"));
+    await db.execute(raw('UPDATE sections SET name = 42, sort_order = 2.9 WHERE sort_order = 0'));
     await db.execute(raw("UPDATE businesses SET logo = 'AB'"));
     const [cafe] = await db.select(db.sections, { where: sql`id = ${SeedIds.cafe}` });
     expect(cafe).toMatchObject({ name: '42', sortOrder: 2 });
@@ -246,7 +244,7 @@ describe.each(ENGINES)('table conventions on %s', (engine) => {
   it('binds whole numbers of real columns and integers by type', async () => {
     const { db } = t;
     await db.insert(db.ingredients, { id: 'i1', name: 'milk', baseUnit: 'ml', packageSize: 1000, packagePrice: 85000, wastePercent: 2.5 });
-    const [types] = await db.query(raw("SELECT typeof(package_size) AS size, typeof(package_price) AS price, typeof(waste_percent) AS waste FROM ingredients"));
+    const [types] = await db.query(raw('SELECT typeof(package_size) AS size, typeof(package_price) AS price, typeof(waste_percent) AS waste FROM ingredients'));
     expect(types).toEqual({ size: 'real', price: 'integer', waste: 'real' });
   });
 });

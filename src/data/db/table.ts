@@ -77,14 +77,14 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
 
   /** The qualified column reference, "alias"."sql_name". */
   c(field: keyof C & string): Sql {
-    return ident(this.aliasedName).append('.').append(ident(this.column(field).sqlName));
+    return ident(this.aliasedName)
+      .append('.')
+      .append(ident(this.column(field).sqlName));
   }
 
   /** The table reference for FROM clauses: "name" or "name" AS "alias". */
   get ref(): Sql {
-    return this.aliasedName === this.actualTableName
-      ? ident(this.actualTableName)
-      : ident(this.actualTableName).append(' AS ').append(ident(this.aliasedName));
+    return this.aliasedName === this.actualTableName ? ident(this.actualTableName) : ident(this.actualTableName).append(' AS ').append(ident(this.aliasedName));
   }
 
   /** Every column for a SELECT list; with a prefix each is named "prefix.column". */
@@ -212,19 +212,14 @@ export class TableInfo<C extends ColumnsShape = ColumnsShape, Name extends strin
     const result: Record<string, unknown> = {};
     for (const c of this.$columns) {
       const value = (row as Record<string, unknown>)[c.field];
-      result[c.field] =
-        value instanceof DateTime ? value.millis : value instanceof Uint8Array ? Array.from(value) : (value ?? null);
+      result[c.field] = value instanceof DateTime ? value.millis : value instanceof Uint8Array ? Array.from(value) : (value ?? null);
     }
     return result;
   }
 
   /** "CREATE TABLE IF NOT EXISTS" with every column, the primary key and the table checks. */
   createTableSql(): string {
-    const parts = [
-      ...this.$columns.map((c) => columnSql(c)),
-      `PRIMARY KEY ("${this.meta.primaryKey}")`,
-      ...(this.meta.checks ?? []),
-    ];
+    const parts = [...this.$columns.map((c) => columnSql(c)), `PRIMARY KEY ("${this.meta.primaryKey}")`, ...(this.meta.checks ?? [])];
     return `CREATE TABLE IF NOT EXISTS "${this.actualTableName}" (${parts.join(', ')});`;
   }
 

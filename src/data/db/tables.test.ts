@@ -97,7 +97,13 @@ describe.each(ENGINES)('tables on %s', (engine) => {
     expect((await db.select(db.comboItems, { where: sql`id = ${item}` }))[0]).toMatchObject({ quantity: 1, variantId: null });
 
     const doc = await db.insert(db.stockDocs, { type: 'sale', sectionId: SeedIds.cafe, docDate: DateTime.local(2025, 3, 20, 12) });
-    expect((await db.select(db.stockDocs, { where: sql`id = ${doc}` }))[0]).toMatchObject({ toSectionId: null, expenseId: null, note: null, userId: null, dirty: true });
+    expect((await db.select(db.stockDocs, { where: sql`id = ${doc}` }))[0]).toMatchObject({
+      toSectionId: null,
+      expenseId: null,
+      note: null,
+      userId: null,
+      dirty: true,
+    });
     const line = await db.insert(db.stockDocLines, { docId: doc, itemType: 'product', itemId: c.product });
     expect((await db.select(db.stockDocLines, { where: sql`id = ${line}` }))[0]).toMatchObject({
       quantity: 0,
@@ -170,7 +176,9 @@ describe.each(ENGINES)('tables on %s', (engine) => {
     await expect(db.execute(sql`UPDATE users SET username = 'sara' WHERE id = 'u2'`)).rejects.toMatchObject({ extendedCode: UNIQUE });
     // No unique pair: the same account and section may be tied twice.
     for (const id of ['us1', 'us2']) {
-      await db.execute(sql`INSERT INTO user_sections (id, created_at, updated_at, business_id, user_id, section_id) VALUES (${id}, ${now}, ${now}, 'b', 'u2', ${SeedIds.cafe})`);
+      await db.execute(
+        sql`INSERT INTO user_sections (id, created_at, updated_at, business_id, user_id, section_id) VALUES (${id}, ${now}, ${now}, 'b', 'u2', ${SeedIds.cafe})`,
+      );
     }
     expect(await countOf(db, 'user_sections')).toBe(2);
   });
@@ -179,7 +187,10 @@ describe.each(ENGINES)('tables on %s', (engine) => {
     const { db } = t;
     const c = await catalog();
     const cases: [string, () => Promise<unknown>][] = [
-      ['preparation line with both', () => db.insert(db.preparationItems, { preparationId: c.preparation, ingredientId: c.ingredient, subPreparationId: c.preparation, amount: 1 })],
+      [
+        'preparation line with both',
+        () => db.insert(db.preparationItems, { preparationId: c.preparation, ingredientId: c.ingredient, subPreparationId: c.preparation, amount: 1 }),
+      ],
       ['preparation line with neither', () => db.insert(db.preparationItems, { preparationId: c.preparation, amount: 1 })],
       ['add-on line with both', () => db.insert(db.addonItems, { addonId: c.addon, ingredientId: c.ingredient, preparationId: c.preparation, amount: 1 })],
       ['add-on line with neither', () => db.insert(db.addonItems, { addonId: c.addon, amount: 1 })],
@@ -187,7 +198,7 @@ describe.each(ENGINES)('tables on %s', (engine) => {
       ['add-on link with neither', () => db.insert(db.productAddons, { addonId: c.addon })],
     ];
     for (const [name, write] of cases) await expect(write(), name).rejects.toMatchObject({ code: 19, extendedCode: CHECK });
-    expect(await countOf(db, 'preparation_items') + (await countOf(db, 'addon_items')) + (await countOf(db, 'product_addons'))).toBe(0);
+    expect((await countOf(db, 'preparation_items')) + (await countOf(db, 'addon_items')) + (await countOf(db, 'product_addons'))).toBe(0);
 
     // What the checks accept: one of the two, a preparation that names itself, and recipe lines without a check.
     await db.insert(db.preparationItems, { preparationId: c.preparation, subPreparationId: c.preparation, amount: 1 });
@@ -208,7 +219,10 @@ describe.each(ENGINES)('tables on %s', (engine) => {
       ['combo item of a missing variant', () => db.insert(db.comboItems, { comboId: c.combo, productId: c.product, variantId: 'none' })],
       ['settings of a missing section', () => db.insert(db.sectionSettings, { sectionId: 'none' })],
       ['expense of a missing category', () => db.insert(db.expenses, { categoryId: 'none', amount: 1, spentAt: DateTime.now() })],
-      ['document to a missing section', () => db.insert(db.stockDocs, { type: 'transfer', sectionId: SeedIds.cafe, toSectionId: 'none', docDate: DateTime.now() })],
+      [
+        'document to a missing section',
+        () => db.insert(db.stockDocs, { type: 'transfer', sectionId: SeedIds.cafe, toSectionId: 'none', docDate: DateTime.now() }),
+      ],
       ['line of a missing document', () => db.insert(db.stockDocLines, { docId: 'none', itemType: 'ingredient', itemId: c.ingredient })],
       ['price of a missing material', () => db.insert(db.ingredientPriceHistory, { ingredientId: 'none', packagePrice: 1 })],
     ];
@@ -220,7 +234,7 @@ describe.each(ENGINES)('tables on %s', (engine) => {
     await db.insert(db.comboItems, { comboId: c.combo, productId: c.product, variantId: c.variant });
     // A transfer to its own section is stored as it is.
     await db.insert(db.stockDocs, { type: 'transfer', sectionId: SeedIds.cafe, toSectionId: SeedIds.cafe, docDate: DateTime.now() });
-    expect(await countOf(db, 'recipe_items') + (await countOf(db, 'combo_items')) + (await countOf(db, 'stock_docs'))).toBe(3);
+    expect((await countOf(db, 'recipe_items')) + (await countOf(db, 'combo_items')) + (await countOf(db, 'stock_docs'))).toBe(3);
   });
 
   it('names the missing required fields of each insert', async () => {

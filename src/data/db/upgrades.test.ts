@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ENGINES, openNodeDriver } from '../../../test/engines';
 import { createOldSchema, existedIn, type OldVersion } from '../../../test/fixtures/old-schemas';
 import { seededId } from '../../../test/fixtures/name-based-id';
-import {
-  appDatabaseOver,
-  tableInfoOfEveryTable,
-  countOf,
-  openTestDatabase,
-  rawRun,
-  schemaNames,
-  unclosable,
-} from '../../../test/fixtures/test-database';
+import { appDatabaseOver, tableInfoOfEveryTable, countOf, openTestDatabase, rawRun, schemaNames, unclosable } from '../../../test/fixtures/test-database';
 import { DateTime } from '../../core/date-time';
 import { LOCAL_BUSINESS_ID } from '../../core/ids';
 import { userVersion } from './app-database';
@@ -35,11 +27,7 @@ const BUSINESSES = [
 
 async function insertOld(driver: SqlDriver, table: string, values: Record<string, SqlValue>): Promise<void> {
   const names = Object.keys(values);
-  await rawRun(
-    driver,
-    `INSERT INTO "${table}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    Object.values(values),
-  );
+  await rawRun(driver, `INSERT INTO "${table}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, Object.values(values));
 }
 
 const common = (id: string): Record<string, SqlValue> => ({ id, created_at: OLD_TIME, updated_at: OLD_TIME, dirty: 0, business_id: LOCAL_BUSINESS_ID });
@@ -49,7 +37,14 @@ async function oldFile(engine: (typeof ENGINES)[number], version: OldVersion): P
   const driver = await openNodeDriver(engine);
   await createOldSchema(driver, version);
   for (const b of BUSINESSES) {
-    await insertOld(driver, 'businesses', { id: b.id, created_at: OLD_TIME, updated_at: OLD_TIME, dirty: 0, name: `business ${b.id}`, enabled_modules: b.modules });
+    await insertOld(driver, 'businesses', {
+      id: b.id,
+      created_at: OLD_TIME,
+      updated_at: OLD_TIME,
+      dirty: 0,
+      name: `business ${b.id}`,
+      enabled_modules: b.modules,
+    });
   }
   await insertOld(driver, 'sections', { ...common(SECTION), name: 'old section' });
   await insertOld(driver, 'section_settings', { ...common('settings-1'), section_id: SECTION });
@@ -68,7 +63,7 @@ async function dump(driver: SqlDriver, table: string): Promise<unknown[]> {
 }
 
 async function schemaText(driver: SqlDriver): Promise<unknown[]> {
-  return rawRun(driver, "SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name");
+  return rawRun(driver, 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name');
 }
 
 interface HookCall {
@@ -219,7 +214,8 @@ describe.each(ENGINES)('upgrading an old file on %s', (engine) => {
     const driver = await oldFile(engine, 4);
     const tables = (await rawRun(driver, "SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r[0]));
     const before = new Map<string, unknown>();
-    for (const table of tables) before.set(table, { schema: await rawRun(driver, `SELECT sql FROM sqlite_master WHERE name = '${table}'`), rows: await dump(driver, table) });
+    for (const table of tables)
+      before.set(table, { schema: await rawRun(driver, `SELECT sql FROM sqlite_master WHERE name = '${table}'`), rows: await dump(driver, table) });
     const { db } = appDatabaseOver(unclosable(driver));
     await db.ensureOpen();
     for (const table of tables) {

@@ -58,14 +58,10 @@ const V3_SCHEMA: readonly string[] = [
 ];
 
 /** Version 4: the synchroniser's key/value table. */
-const V4_SCHEMA: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS "sync_info" ("key" TEXT NOT NULL, "value" TEXT NOT NULL, PRIMARY KEY ("key"));`,
-];
+const V4_SCHEMA: readonly string[] = [`CREATE TABLE IF NOT EXISTS "sync_info" ("key" TEXT NOT NULL, "value" TEXT NOT NULL, PRIMARY KEY ("key"));`];
 
 /** Version 5: variant swaps. */
-const V5_SCHEMA: readonly string[] = [
-  `ALTER TABLE "product_variants" ADD COLUMN "swaps" TEXT NULL;`,
-];
+const V5_SCHEMA: readonly string[] = [`ALTER TABLE "product_variants" ADD COLUMN "swaps" TEXT NULL;`];
 
 /**
  * Brings a file of schema version 1 to 4 to version 5 in place, keeping every

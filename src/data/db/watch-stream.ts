@@ -70,7 +70,8 @@ export class WatchStream<T> {
         const since = changed;
         changed = { tables: new Set(), elsewhere: new Set() };
         return run(since).catch((error: unknown) => {
-          changed = since === null || changed === null ? null : { tables: union(since.tables, changed.tables), elsewhere: union(since.elsewhere, changed.elsewhere) };
+          changed =
+            since === null || changed === null ? null : { tables: union(since.tables, changed.tables), elsewhere: union(since.elsewhere, changed.elsewhere) };
           throw error;
         });
       };

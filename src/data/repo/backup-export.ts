@@ -54,7 +54,12 @@ export async function readTablePages(tx: Executor, table: TableInfo, onPage: (pa
  * as values; bytes that happen to be the engine's own binary JSON would be
  * written as that JSON, a case only a fault elsewhere could make.
  */
-export async function readTableJson(tx: Executor, table: TableInfo, onRows: (rows: readonly string[]) => void, rowsPerRead = EXPORT_ROWS_PER_READ): Promise<void> {
+export async function readTableJson(
+  tx: Executor,
+  table: TableInfo,
+  onRows: (rows: readonly string[]) => void,
+  rowsPerRead = EXPORT_ROWS_PER_READ,
+): Promise<void> {
   const layout = await rowLayout(tx, table);
   await forEachPage(rowsPerRead, async (after) => {
     let result: SqlResult;
@@ -84,7 +89,9 @@ async function forEachPage(rowsPerRead: number, readPage: (after: number | null)
 /** One page of a table, each row led by its rowid for the next page's start. */
 function pageStatement(table: TableInfo, select: Sql, after: number | null, rowsPerRead: number): Sql {
   const from = raw('SELECT ').append(select).append(' FROM ').append(ident(table.actualTableName));
-  return after === null ? from.append(sql` ORDER BY rowid LIMIT ${rowsPerRead}`) : from.append(sql` WHERE rowid > ${after} ORDER BY rowid LIMIT ${rowsPerRead}`);
+  return after === null
+    ? from.append(sql` ORDER BY rowid LIMIT ${rowsPerRead}`)
+    : from.append(sql` WHERE rowid > ${after} ORDER BY rowid LIMIT ${rowsPerRead}`);
 }
 
 /** What a row of `readTableJson`'s statement holds, past its rowid: a run of TEXT columns as one object's text, or one other column's value. */
@@ -97,7 +104,11 @@ type RowPiece = { readonly texts: true } | { readonly texts: false; readonly mem
  * schema, never from a backup.
  */
 async function rowLayout(tx: Executor, table: TableInfo): Promise<{ select: Sql; rowJson: (row: readonly SqlValue[]) => string }> {
-  const columns = await tx.query(raw('SELECT name, type FROM pragma_table_info(').append(sql`${table.actualTableName}`).append(') ORDER BY cid'));
+  const columns = await tx.query(
+    raw('SELECT name, type FROM pragma_table_info(')
+      .append(sql`${table.actualTableName}`)
+      .append(') ORDER BY cid'),
+  );
   const select: Sql[] = [raw('rowid')];
   const pieces: RowPiece[] = [];
   let texts: string[] = [];

@@ -13,7 +13,14 @@ import type { BackupRow } from './backup-document';
 import { insertStatements, ROWS_PER_STATEMENT, VALUES_PER_STATEMENT } from './backup-restore';
 
 describe('the INSERTs of a table', () => {
-  const row = (i: number, extra: Record<string, unknown> = {}): BackupRow => ({ id: `i${i}`, name: `m${i}`, base_unit: 'g', package_size: 1000, package_price: i, ...extra });
+  const row = (i: number, extra: Record<string, unknown> = {}): BackupRow => ({
+    id: `i${i}`,
+    name: `m${i}`,
+    base_unit: 'g',
+    package_size: 1000,
+    package_price: i,
+    ...extra,
+  });
 
   it('put runs of rows with the same columns in statements of as many rows as fit, in file order, as one JSON text each', () => {
     const rows = [
@@ -66,8 +73,14 @@ describe.each(ENGINES)('values restored from a JSON text on %s', (engine) => {
       const service = new BackupService(t.db);
       const file = JSON.parse(new TextDecoder().decode(await service.exportBytes())) as { tables: Record<string, Record<string, unknown>[]> };
       const text = 'نیم‌فاصله "quoted" \\ back\nslash\t\u0001 \u2028 😀';
-      Object.assign(file.tables['ingredients']!.find((r) => r['id'] === milk)!, { name: text, package_size: 1000, package_price: -5, waste_percent: 2.5, dirty: true });
-      Object.assign(file.tables['products']!.find((r) => r['id'] === latte)!, { is_active: false, stock_tracked: true, manual_price: 1e20, menu_price: 2 ** 53 - 1, batch_yield: 1e300, category_id: null });
+      Object.assign(
+        file.tables['ingredients']!.find((r) => r['id'] === milk)!,
+        { name: text, package_size: 1000, package_price: -5, waste_percent: 2.5, dirty: true },
+      );
+      Object.assign(
+        file.tables['products']!.find((r) => r['id'] === latte)!,
+        { is_active: false, stock_tracked: true, manual_price: 1e20, menu_price: 2 ** 53 - 1, batch_yield: 1e300, category_id: null },
+      );
       await service.restore(service.parse(new TextEncoder().encode(JSON.stringify(file))));
       const [ingredient] = await t.db.query(
         sql`SELECT name, typeof(package_size) AS size_type, package_size, typeof(package_price) AS price_type, package_price, waste_percent, dirty FROM ingredients WHERE id = ${milk}`,

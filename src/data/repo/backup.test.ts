@@ -150,7 +150,12 @@ describe.each(ENGINES)('export and restore on %s', (engine) => {
     const credit = await make.ingredient('اعتبار', { packagePrice: -2_500, packageSize: 1e300, wastePercent: -0.5 });
     await make.product('گران', { manualPrice: Number.MAX_SAFE_INTEGER, menuPrice: 1e20 });
     await make.product('منفی', { manualPrice: -7, markupOverride: -1.25 });
-    await t.db.insert(t.db.expenses, { categoryId: TemplateIds.expenseCategory(LOCAL_BUSINESS_ID, 'ingredients'), sectionId: SeedIds.cafe, amount: 5, spentAt: DateTime.fromMillis(Date.UTC(2026, 0, 1), { utc: true }) });
+    await t.db.insert(t.db.expenses, {
+      categoryId: TemplateIds.expenseCategory(LOCAL_BUSINESS_ID, 'ingredients'),
+      sectionId: SeedIds.cafe,
+      amount: 5,
+      spentAt: DateTime.fromMillis(Date.UTC(2026, 0, 1), { utc: true }),
+    });
     // The sync trigger stamps a change made without a time of its own with UTC and " +00:00".
     await t.db.execute(sql`UPDATE ingredients SET name = 'اعتبار ۲' WHERE id = ${credit}`);
     const [stamped] = await t.db.query(sql`SELECT updated_at FROM ingredients WHERE id = ${credit}`);
@@ -214,9 +219,7 @@ describe('restore', () => {
     expect(around.slice(0, 3)).toEqual(['PRAGMA cache_size', 'PRAGMA page_size', `PRAGMA cache_size = -${RESTORE_CACHE_KIB}`]);
     expect(around[3]).toMatch(/^PRAGMA cache_size = -?\d+$/);
     expect(around[4]).toBe('PRAGMA shrink_memory');
-    const sent = t.statements
-      .slice(from)
-      .filter((s) => !s.startsWith('SAVEPOINT') && !s.startsWith('RELEASE') && !around.includes(s));
+    const sent = t.statements.slice(from).filter((s) => !s.startsWith('SAVEPOINT') && !s.startsWith('RELEASE') && !around.includes(s));
     const at = (pattern: RegExp) => sent.findIndex((s) => pattern.test(s));
     expect(sent.filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual(['BEGIN IMMEDIATE', 'COMMIT']);
     expect(at(/^BEGIN/)).toBeLessThan(at(/defer_foreign_keys = ON/));
@@ -285,7 +288,9 @@ describe('restore', () => {
     const kitchenIds = {
       sections: [TemplateIds.section('kitchen')],
       section_settings: [TemplateIds.sectionSettings('kitchen')],
-      categories: templateOf('restaurant').sections[0]!.categories.map((name) => TemplateIds.category('kitchen', name)).sort(),
+      categories: templateOf('restaurant')
+        .sections[0]!.categories.map((name) => TemplateIds.category('kitchen', name))
+        .sort(),
     };
     const idsOf = async (table: string) => (await t.db.query(raw(`SELECT id FROM "${table}" ORDER BY id`))).map((r) => r['id']);
 
@@ -328,7 +333,11 @@ describe('restore', () => {
     it('gets them inside the transaction: their failure changes nothing and announces nothing', async () => {
       const file = await exportOf(withUnpricedProduct);
       const before = await stateOf(t.db);
-      await t.db.execute(raw("CREATE TEMP TRIGGER fail_first_price BEFORE INSERT ON menu_price_history WHEN NEW.reason = 'first_price' BEGIN SELECT RAISE(ABORT, 'no first prices'); END"));
+      await t.db.execute(
+        raw(
+          "CREATE TEMP TRIGGER fail_first_price BEFORE INSERT ON menu_price_history WHEN NEW.reason = 'first_price' BEGIN SELECT RAISE(ABORT, 'no first prices'); END",
+        ),
+      );
       const announced = await announcedDuring(t.db, async () => {
         const restore = service.restore(service.parse(encode({ ...file, schema_version: 1 })));
         await expect(restore).rejects.toMatchObject(refusal(BackupMessages.restoreFailed('no first prices')));
@@ -413,12 +422,28 @@ describe('restore', () => {
     const valuesNoColumnHolds: [string, (file: EditableDocument) => void, string][] = [
       ['a creation time of "yesterday"', (f) => (first(f, 'products')['created_at'] = 'yesterday'), 'products.created_at: "yesterday" is not a date-time'],
       ['an expense time of "garbage"', (f) => (first(f, 'expenses')['spent_at'] = 'garbage'), 'expenses.spent_at: "garbage" is not a date-time'],
-      ['a movement time of "not a time"', (f) => (first(f, 'stock_movements')['occurred_at'] = 'not a time'), 'stock_movements.occurred_at: "not a time" is not a date-time'],
+      [
+        'a movement time of "not a time"',
+        (f) => (first(f, 'stock_movements')['occurred_at'] = 'not a time'),
+        'stock_movements.occurred_at: "not a time" is not a date-time',
+      ],
       ['a deletion time of 42', (f) => (first(f, 'products')['deleted_at'] = 42), 'products.deleted_at: 42 is not a date-time'],
-      ['a date-time of month 13', (f) => (first(f, 'units')['updated_at'] = '2026-13-01T00:00:00.000Z'), 'units.updated_at: "2026-13-01T00:00:00.000Z" is not a date-time'],
+      [
+        'a date-time of month 13',
+        (f) => (first(f, 'units')['updated_at'] = '2026-13-01T00:00:00.000Z'),
+        'units.updated_at: "2026-13-01T00:00:00.000Z" is not a date-time',
+      ],
       // Read by the app's parser, not by julianday(), which every range query uses.
-      ['a date-time with a decimal comma', (f) => (first(f, 'stock_docs')['doc_date'] = '2026-02-03T12:00:00,5Z'), 'stock_docs.doc_date: "2026-02-03T12:00:00,5Z" is not a date-time'],
-      ['an offset without a colon', (f) => (first(f, 'expenses')['spent_at'] = '2026-02-03T12:00:00.000 +0330'), 'expenses.spent_at: "2026-02-03T12:00:00.000 +0330" is not a date-time'],
+      [
+        'a date-time with a decimal comma',
+        (f) => (first(f, 'stock_docs')['doc_date'] = '2026-02-03T12:00:00,5Z'),
+        'stock_docs.doc_date: "2026-02-03T12:00:00,5Z" is not a date-time',
+      ],
+      [
+        'an offset without a colon',
+        (f) => (first(f, 'expenses')['spent_at'] = '2026-02-03T12:00:00.000 +0330'),
+        'expenses.spent_at: "2026-02-03T12:00:00.000 +0330" is not a date-time',
+      ],
       ['a price of "abc"', (f) => (first(f, 'ingredients')['package_price'] = 'abc'), 'ingredients.package_price: "abc" is not a whole number'],
       ['12.75 in a whole-number column', (f) => (first(f, 'products')['menu_price'] = 12.75), 'products.menu_price: 12.75 is not a whole number'],
       ['a number written as text', (f) => (first(f, 'ingredients')['package_size'] = '946.5'), 'ingredients.package_size: "946.5" is not a number'],
@@ -438,11 +463,13 @@ describe('restore', () => {
       expect(sent.filter((s) => /^BEGIN/.test(s))).toEqual([]);
     });
 
-    it('refuses a flag that is neither 0 nor 1, by the column\'s check', async () => {
+    it("refuses a flag that is neither 0 nor 1, by the column's check", async () => {
       for (const flag of ['yes', 0.5, '']) {
         const file = editable(await service.exportMap());
         first(file, 'products')['is_active'] = flag;
-        await expect(service.restore(service.parse(encode(file))), String(flag)).rejects.toMatchObject({ message: expect.stringContaining('CHECK constraint failed') as unknown });
+        await expect(service.restore(service.parse(encode(file))), String(flag)).rejects.toMatchObject({
+          message: expect.stringContaining('CHECK constraint failed') as unknown,
+        });
       }
       const file = editable(await service.exportMap());
       first(file, 'products')['is_active'] = false;
@@ -488,7 +515,11 @@ describe('parse', () => {
     ['blanks and then junk', false, () => Buffer.concat([Buffer.alloc(50 * MB, ' '), Buffer.from('junk')])],
     ['brackets that never close', false, () => Buffer.alloc(50 * MB, '[')],
     ['objects inside objects', false, () => Buffer.alloc(50 * MB, '{"a":')],
-    ['the start of a backup, then brackets', false, () => Buffer.concat([Buffer.from('{"format":"talvand-backup","schema_version":5,"tables":{},"x":"[{\\"",'), Buffer.alloc(50 * MB, '[')])],
+    [
+      'the start of a backup, then brackets',
+      false,
+      () => Buffer.concat([Buffer.from('{"format":"talvand-backup","schema_version":5,"tables":{},"x":"[{\\"",'), Buffer.alloc(50 * MB, '[')]),
+    ],
   ])('refuses 50 MB of %s without a long parse', (_, mayParse, make) => {
     // Deep nesting is what kept the parser busy for seconds; it is refused before the parser runs.
     // How fast a refusal is stands in the backup benchmark, not here.

@@ -34,7 +34,11 @@ export class PriceUpdateService {
     return menuPrices.setMenuPrice(this.db, kind, id, newPrice, oldPrice, reason, at);
   }
 
-  apply(items: readonly PriceUpdateItem[], reason: PriceChangeReason, options: { completedSections?: ReadonlySet<string>; now?: DateTime } = {}): Promise<number> {
+  apply(
+    items: readonly PriceUpdateItem[],
+    reason: PriceChangeReason,
+    options: { completedSections?: ReadonlySet<string>; now?: DateTime } = {},
+  ): Promise<number> {
     return menuPrices.applyPrices(this.db, items, reason, options);
   }
 

@@ -50,7 +50,12 @@ function catalogRead<C extends ColumnsShape>(table: TableInfo<C>, order: readonl
     statement: sql`SELECT ${table.selectList()}`.append(live).append(joinSql(terms, ', ')),
     where: (condition) =>
       sql`SELECT ${table.selectList()} FROM ${table.ref} WHERE ${liveFilter(table)} AND (${condition}) ORDER BY `.append(joinSql(terms, ', ')),
-    keyedStatement: sql`SELECT ${columns}`.append(live).append(joinSql(terms.map((_, i) => ident(`${KEY_PREFIX}${i}`)), ', ')),
+    keyedStatement: sql`SELECT ${columns}`.append(live).append(
+      joinSql(
+        terms.map((_, i) => ident(`${KEY_PREFIX}${i}`)),
+        ', ',
+      ),
+    ),
     keyCount: terms.length,
     changed: (after) =>
       sql`SELECT ${columns}, (${liveFilter(table)}) AS zarvel_live FROM ${table.ref} WHERE ${table.c('id' as keyof C & string)} IN (SELECT id FROM temp.${ident(CHANGE_LOG)} WHERE tbl = ${name} AND seq > ${after})`,
@@ -157,7 +162,9 @@ function installStatements(epoch: string): Sql[] {
             ? logRow(table, 'OLD')
             : `${logRow(table, 'NEW')} ${logRow(table, 'OLD', ' WHERE OLD.id IS NOT NEW.id')}`;
       statements.push(
-        raw(`CREATE TEMP TRIGGER IF NOT EXISTS ${ident(`${TRIGGER_PREFIX}${table}_${operation}`).text} AFTER ${operation.toUpperCase()} ON ${ident(table).text} BEGIN ${body} END`),
+        raw(
+          `CREATE TEMP TRIGGER IF NOT EXISTS ${ident(`${TRIGGER_PREFIX}${table}_${operation}`).text} AFTER ${operation.toUpperCase()} ON ${ident(table).text} BEGIN ${body} END`,
+        ),
       );
     }
   }
@@ -175,7 +182,9 @@ function logSince(after: number): Sql {
 
 function uninstallStatements(): Sql[] {
   return [
-    ...CATALOG_TABLES.flatMap((table) => OPERATIONS.map((operation) => raw(`DROP TRIGGER IF EXISTS temp.${ident(`${TRIGGER_PREFIX}${table}_${operation}`).text}`))),
+    ...CATALOG_TABLES.flatMap((table) =>
+      OPERATIONS.map((operation) => raw(`DROP TRIGGER IF EXISTS temp.${ident(`${TRIGGER_PREFIX}${table}_${operation}`).text}`)),
+    ),
     raw(`DROP TABLE IF EXISTS temp."${CHANGE_LOG}"`),
     raw(`DROP TABLE IF EXISTS temp."${CHANGE_LOG_EPOCH}"`),
   ];

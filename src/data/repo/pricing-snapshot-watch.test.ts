@@ -111,7 +111,8 @@ async function expectRebuilt(followed: PricingSnapshot, step: string): Promise<v
   const rebuilt = await loadPricingSnapshot(here.db);
   expect(followed, step).toEqual(rebuilt);
   for (const [field, value] of Object.entries(rebuilt)) {
-    if (value instanceof Map) expect([...(followed[field as keyof PricingSnapshot] as Map<string, unknown>).keys()], `${step}: ${field}`).toEqual([...value.keys()]);
+    if (value instanceof Map)
+      expect([...(followed[field as keyof PricingSnapshot] as Map<string, unknown>).keys()], `${step}: ${field}`).toEqual([...value.keys()]);
   }
 }
 
@@ -301,7 +302,9 @@ describe.each(ENGINES)('a watched snapshot after writes (%s)', (engine) => {
       {
         name: 'a pulled line made before every other, first in its recipe',
         act: () =>
-          applyPulled((tx) => tx.insert(recipeItemsTable, { productId: drinks[0]!, ingredientId: coffee, amount: 7, createdAt: lastYear, updatedAt: lastYear })),
+          applyPulled((tx) =>
+            tx.insert(recipeItemsTable, { productId: drinks[0]!, ingredientId: coffee, amount: 7, createdAt: lastYear, updatedAt: lastYear }),
+          ),
         shows: (s) => s.recipeItems.get(drinks[0]!)![0]!.amount === 7,
       },
       {
@@ -320,7 +323,9 @@ describe.each(ENGINES)('a watched snapshot after writes (%s)', (engine) => {
       {
         name: 'a write after the connection lost its temporary tables, as a replaced worker does',
         act: async () => {
-          const objects = await here.db.query(raw("SELECT type, name FROM temp.sqlite_master WHERE type IN ('trigger', 'table') AND name NOT LIKE 'sqlite%' ORDER BY type DESC"));
+          const objects = await here.db.query(
+            raw("SELECT type, name FROM temp.sqlite_master WHERE type IN ('trigger', 'table') AND name NOT LIKE 'sqlite%' ORDER BY type DESC"),
+          );
           for (const { type, name } of objects) await here.db.execute(raw(`DROP ${String(type).toUpperCase()} IF EXISTS temp."${String(name)}"`));
           await here.db.update(productsTable, { name: 'از نو' }, sql`id = ${drinks[3]!}`);
         },
@@ -369,7 +374,7 @@ describe.each(ENGINES)('a watched snapshot after writes (%s)', (engine) => {
     expect(followed).toEqual(await loadPricingSnapshot(here.db));
   });
 
-  it('reads everything in one call, then after a save here only the rows it wrote, and after another tab\'s the table it announced', async () => {
+  it("reads everything in one call, then after a save here only the rows it wrote, and after another tab's the table it announced", async () => {
     const { coffee, milk, latte, bread } = await catalog();
     const lines = (await loadPricingSnapshot(here.db)).recipeItems.get(latte)!;
     reads.calls.length = 0;

@@ -166,7 +166,12 @@ describe('reading the snapshot', () => {
     for (const name of ['a', 'b']) await make.recipeLine(await make.product(name), { ingredientId: sugar }, 1);
     await make.addonLine(await make.addon('c', { sectionId: SeedIds.bakery }), { ingredientId: sugar }, 1);
     const snapshot = await loadPricingSnapshot(t.db);
-    expect(snapshot.affectedBySection(sugar)).toEqual(new Map([[SeedIds.cafe, 2], [SeedIds.bakery, 1]]));
+    expect(snapshot.affectedBySection(sugar)).toEqual(
+      new Map([
+        [SeedIds.cafe, 2],
+        [SeedIds.bakery, 1],
+      ]),
+    );
     expect(snapshot.affectedBySection(unused)).toEqual(new Map());
   });
 });

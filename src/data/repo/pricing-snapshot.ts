@@ -20,8 +20,6 @@ import { CATALOG_TABLES, catalogRowsReader, readCatalogRows } from './pricing-sn
 
 export { CATALOG_TABLES, readCatalogRows };
 
-
-
 /** The row lists a snapshot is built from, as loaded. */
 export interface CatalogRows {
   readonly sections: readonly Section[];
@@ -122,7 +120,11 @@ export class PricingSnapshot {
 
     const preparationInputs: PreparationInput[] = [];
     for (const p of this.preparations.values()) {
-      preparationInputs.push({ id: p.id, yieldAmount: p.yieldAmount, lines: (this.preparationItems.get(p.id) ?? []).map(PricingSnapshot.lineOfPreparationItem) });
+      preparationInputs.push({
+        id: p.id,
+        yieldAmount: p.yieldAmount,
+        lines: (this.preparationItems.get(p.id) ?? []).map(PricingSnapshot.lineOfPreparationItem),
+      });
     }
     this.engine = new PricingEngine(this.ingredients.values(), preparationInputs);
     for (const id of this.ingredients.keys()) this.ingredientUnitCost.set(id, this.engine.ingredientUnitCost(id));
@@ -292,7 +294,12 @@ export class PricingSnapshot {
       // A category of another section (rows from another phone or a backup) is none of the product's.
       const category = product.categoryId === null ? undefined : this.categories.get(product.categoryId);
       const categoryMarkup = category?.sectionId === product.sectionId ? category.markupOverride : null;
-      const pricing = kept !== undefined ? kept.productPricing.get(product.id) : this.reachesCycle(lines) ? undefined : this.engine.priceProduct(product, lines, categoryMarkup, settings);
+      const pricing =
+        kept !== undefined
+          ? kept.productPricing.get(product.id)
+          : this.reachesCycle(lines)
+            ? undefined
+            : this.engine.priceProduct(product, lines, categoryMarkup, settings);
       if (pricing !== undefined) this.productPricing.set(product.id, pricing);
       this.use(lines, product.id, product.sectionId);
       for (const variant of this.variantsByProduct.get(product.id) ?? []) {
@@ -302,7 +309,11 @@ export class PricingSnapshot {
         // A derived recipe without swaps uses exactly the product's materials, already recorded.
         if (variant.recipeMultiplier === null || swaps.length > 0) this.use(recipe, product.id, product.sectionId);
         const variantPricing =
-          kept !== undefined ? kept.variantPricing.get(variant.id) : this.reachesCycle(recipe) ? undefined : this.engine.priceVariant(product, variant, recipe, categoryMarkup, settings);
+          kept !== undefined
+            ? kept.variantPricing.get(variant.id)
+            : this.reachesCycle(recipe)
+              ? undefined
+              : this.engine.priceVariant(product, variant, recipe, categoryMarkup, settings);
         if (variantPricing !== undefined) this.variantPricing.set(variant.id, variantPricing);
       }
     }

@@ -91,16 +91,29 @@ describe('loading', () => {
   it('writes the café and bakery on the seeded sections, with the joined Persian names', async () => {
     await loadAt(jalali(1404, 3, 20));
     const coffee = (await db.selectSingleOrNull(ingredientsTable, sql`id = ${sid('ing:coffee')}`))!;
-    expect(coffee).toMatchObject({ name: 'دانه\u200cی قهوه\u200cی عربیکا', packagePrice: 2650000, businessId: LOCAL_BUSINESS_ID, dirty: true, deletedAt: null });
+    expect(coffee).toMatchObject({
+      name: 'دانه\u200cی قهوه\u200cی عربیکا',
+      packagePrice: 2650000,
+      businessId: LOCAL_BUSINESS_ID,
+      dirty: true,
+      deletedAt: null,
+    });
     const egg = (await db.selectSingleOrNull(ingredientsTable, sql`id = ${sid('ing:egg')}`))!;
     expect(egg.name).toBe('تخم\u200cمرغ');
     const croissant = (await db.selectSingleOrNull(productsTable, sql`id = ${sid('prod:croissant')}`))!;
-    expect(croissant).toMatchObject({ name: 'کروسان کره\u200cای', sectionId: SeedIds.bakery, categoryId: TemplateIds.category('bakery', 'کروسان'), stockTracked: true });
+    expect(croissant).toMatchObject({
+      name: 'کروسان کره\u200cای',
+      sectionId: SeedIds.bakery,
+      categoryId: TemplateIds.category('bakery', 'کروسان'),
+      stockTracked: true,
+    });
     const espresso = (await db.selectSingleOrNull(productsTable, sql`id = ${sid('prod:espresso')}`))!;
     expect(espresso.categoryId).toBe(TemplateIds.category('cafe', 'قهوه\u200cی گرم'));
 
     // A preparation line fills the preparation column and leaves the material column empty.
-    const [doughLine] = await db.query(sql`SELECT ingredient_id, preparation_id FROM recipe_items WHERE id = ${sid(`recipe:${sid('prod:croissant')}_prep:dough`)}`);
+    const [doughLine] = await db.query(
+      sql`SELECT ingredient_id, preparation_id FROM recipe_items WHERE id = ${sid(`recipe:${sid('prod:croissant')}_prep:dough`)}`,
+    );
     expect(doughLine).toEqual({ ingredient_id: null, preparation_id: sid('prep:dough') });
 
     // Coffee's history: two earlier prices, the price before the rise a minute ago, the rise now.
@@ -304,7 +317,7 @@ describe('prices', () => {
     // Egg: 480000 / 30 / (1 − 0.05) = 16842.105 a piece; flour 90, butter 1350, sugar 75, yeast 380 a gram.
     // Dough: (2000 × 90 + 1200 × 1350 + 1000 × 87.6289 + 200 × 75 + 50 × 380 + 4 × 16842.105) / 4500
     //      = (180000 + 1620000 + 87628.87 + 15000 + 19000 + 67368.42) / 4500 = 1988997.29 / 4500 = 441.9994 a gram.
-    expect(snapshot.preparationUnitCost.get(sid('prep:dough'))).toBeCloseTo(441.99940, 4);
+    expect(snapshot.preparationUnitCost.get(sid('prep:dough'))).toBeCloseTo(441.9994, 4);
     // Croissant: (2400 × 441.9994 + 2 × 16842.105) / 24 = 1094482.76 / 24 = 45603.45; + 8000 = 53603.45,
     // × 2.5 (the bakery's markup) = 134008.62 → 135000.
     const croissant = snapshot.productPricing.get(sid('prod:croissant'))!;

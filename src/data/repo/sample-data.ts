@@ -360,7 +360,12 @@ export class SampleData {
     const sid = SampleData.sid;
     const days = new DemoDays(now);
     const save = (key: string, draft: Omit<StockDocDraft, 'id'>) => inventory.saveDoc({ ...draft, id: sid(`stockdoc:${key}`) });
-    const counted = (material: string, quantity: number): StockLineDraft => ({ type: 'ingredient', itemId: sid(`ing:${material}`), quantity: 0, counted: quantity });
+    const counted = (material: string, quantity: number): StockLineDraft => ({
+      type: 'ingredient',
+      itemId: sid(`ing:${material}`),
+      quantity: 0,
+      counted: quantity,
+    });
     const line = (type: LineItemType, key: string, quantity: number, extra: Partial<StockLineDraft> = {}): StockLineDraft => ({
       type,
       itemId: sid(`${LINE_PREFIX[type]}:${key}`),
@@ -418,8 +423,19 @@ export class SampleData {
     }
 
     await save('waste:cafe', { type: 'waste', sectionId: SeedIds.cafe, date: days.ago(4), lines: [line('ingredient', 'milk', 1000, { reason: 'spoiled' })] });
-    await save('waste:bakery', { type: 'waste', sectionId: SeedIds.bakery, date: days.ago(2), lines: [line('product', 'croissant', 3, { reason: 'expired' })] });
-    await save('transfer', { type: 'transfer', sectionId: SeedIds.cafe, toSectionId: SeedIds.bakery, date: days.ago(5), lines: [line('ingredient', 'sugar', 500)] });
+    await save('waste:bakery', {
+      type: 'waste',
+      sectionId: SeedIds.bakery,
+      date: days.ago(2),
+      lines: [line('product', 'croissant', 3, { reason: 'expired' })],
+    });
+    await save('transfer', {
+      type: 'transfer',
+      sectionId: SeedIds.cafe,
+      toSectionId: SeedIds.bakery,
+      date: days.ago(5),
+      lines: [line('ingredient', 'sugar', 500)],
+    });
 
     // Counted a little short of what the books say, so the demo shows a stocktake's adjustment.
     const held = await inventory.balancesBefore(SeedIds.cafe, 'stocktake', days.ago(1), sid('stockdoc:stocktake:cafe'));
@@ -574,7 +590,13 @@ function writeCatalog(upserts: Upserts): void {
       });
     });
     (product.variants ?? []).forEach((variant, i) => {
-      upserts.write(productVariantsTable, { id: sid(`variant:${variant.key}`), productId, name: variant.name, sortOrder: i, recipeMultiplier: variant.recipeMultiplier });
+      upserts.write(productVariantsTable, {
+        id: sid(`variant:${variant.key}`),
+        productId,
+        name: variant.name,
+        sortOrder: i,
+        recipeMultiplier: variant.recipeMultiplier,
+      });
     });
   }
 
@@ -583,11 +605,22 @@ function writeCatalog(upserts: Upserts): void {
     upserts.write(addonsTable, { id: addonId, sectionId: SeedIds.cafe, name: addon.name });
     for (const [lineKey, amount] of addon.lines) {
       const target = lineTarget(lineKey);
-      upserts.write(addonItemsTable, { id: sid(`addonitem:${addonId}_${lineKey}`), addonId, ingredientId: target.material, preparationId: target.preparation, amount });
+      upserts.write(addonItemsTable, {
+        id: sid(`addonitem:${addonId}_${lineKey}`),
+        addonId,
+        ingredientId: target.material,
+        preparationId: target.preparation,
+        amount,
+      });
     }
   }
   for (const addon of SAMPLE_ADDONS) {
-    upserts.write(productAddonsTable, { id: sid(`link:${addon.key}:hot`), addonId: sid(`addon:${addon.key}`), categoryId: HOT_COFFEE_CATEGORY(), productId: null });
+    upserts.write(productAddonsTable, {
+      id: sid(`link:${addon.key}:hot`),
+      addonId: sid(`addon:${addon.key}`),
+      categoryId: HOT_COFFEE_CATEGORY(),
+      productId: null,
+    });
   }
 }
 

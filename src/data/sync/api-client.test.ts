@@ -15,7 +15,8 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const client = (token: string | null = null, timeoutMs?: number) => new ApiClient({ baseUrl: server.url, token, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
+const client = (token: string | null = null, timeoutMs?: number) =>
+  new ApiClient({ baseUrl: server.url, token, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   const error: unknown = await promise.then(
@@ -53,7 +54,7 @@ describe('ApiClient against the test server', () => {
   it.each([
     ['an empty error body', 502, '', 'http_502', SyncTexts.serverError(502)],
     ['an error body that is not JSON', 500, '<html>', 'http_500', SyncTexts.serverError(500)],
-    ['the server\'s code and message', 401, JSON.stringify({ error: 'session_invalid', message: 'نشست تمام شد.' }), 'session_invalid', 'نشست تمام شد.'],
+    ["the server's code and message", 401, JSON.stringify({ error: 'session_invalid', message: 'نشست تمام شد.' }), 'session_invalid', 'نشست تمام شد.'],
   ])('turns %s into its code and sentence', async (_name, status, text, code, message) => {
     server.faults.add('/api/me', { kind: 'answer', status, text });
     const error = await failure(client('x').get('/api/me'));

@@ -19,12 +19,20 @@ function ownerClient() {
   return { owner, client: new ApiClient({ baseUrl: server.url, token }) };
 }
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
 describe('reading a users answer', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof usersOfAnswer>]>([
     ['nothing at all', {}, { users: [], active: 0 }],
-    ['no count', { users: [{ id: 'u', phone: '0912', role: 'owner', is_active: true }] }, { users: [{ id: 'u', name: '', phone: '0912', role: 'owner', isActive: true, sections: [] }], active: 0 }],
+    [
+      'no count',
+      { users: [{ id: 'u', phone: '0912', role: 'owner', is_active: true }] },
+      { users: [{ id: 'u', name: '', phone: '0912', role: 'owner', isActive: true, sections: [] }], active: 0 },
+    ],
     [
       'a staff user without a flag, and entries that are not users',
       { users: [{ id: 's', name: 'سارا', phone: '0935', role: 'staff', sections: ['a', 'b'] }, 'x', null], active: 1 },
@@ -65,7 +73,7 @@ describe('the users of a business on the server', () => {
     client.close();
   });
 
-  it('gives the server\'s refusals as ApiException with its sentence', async () => {
+  it("gives the server's refusals as ApiException with its sentence", async () => {
     const { owner, client } = ownerClient();
     const taken = await failureOf(createBusinessUser(client, { phone: owner.phone, name: '', password: 'secret', sections: [] }));
     expect(taken).toBeInstanceOf(ApiException);

@@ -58,7 +58,9 @@ describe.each(ENGINES)('linking on %s', (engine) => {
     expect(await phoneRows(owner.db)).toEqual(serverRows(server, businessId));
     expect(owner.session.me?.['business']).toMatchObject({ initialized: true });
     // The device the server was told about.
-    expect(server.requestsTo('/api/auth/signup').at(-1)?.body).toMatchObject({ device: { id: owner.session.deviceId, model: 'Pixel 8', app_version: '1.4.0 (5)' } });
+    expect(server.requestsTo('/api/auth/signup').at(-1)?.body).toMatchObject({
+      device: { id: owner.session.deviceId, model: 'Pixel 8', app_version: '1.4.0 (5)' },
+    });
 
     const second = await phone();
     await new Repository(second.db).saveIngredient({ name: 'شکر', baseUnit: 'g', packageSize: 1000, packagePrice: 1 });
@@ -95,7 +97,10 @@ describe.each(ENGINES)('linking on %s', (engine) => {
     const pushes = server.requestsTo('/api/sync/push').length;
     await owner.engine.completeLogin(relogin);
     const sent = server.requestsTo('/api/sync/push').slice(pushes);
-    expect(sent[0]?.body).toMatchObject({ cursor: Number(cursor), changes: expect.arrayContaining([expect.objectContaining({ tbl: 'ingredients', id: flour })]) });
+    expect(sent[0]?.body).toMatchObject({
+      cursor: Number(cursor),
+      changes: expect.arrayContaining([expect.objectContaining({ tbl: 'ingredients', id: flour })]),
+    });
     expect(owner.session.logoutMessage).toBeNull();
     expect(await dirtyCount(owner.db)).toBe(0);
   });
@@ -112,7 +117,7 @@ describe.each(ENGINES)('linking on %s', (engine) => {
     expect([p.session.token, await p.engine.linkedBusiness()]).toEqual([null, null]);
   });
 
-  it('replaces the guest demo with the account\'s template on an upload, after a safety copy', async () => {
+  it("replaces the guest demo with the account's template on an upload, after a safety copy", async () => {
     const p = await phone();
     await p.engine.prepareGuest();
     expect(await p.engine.isGuestDemo()).toBe(true);
@@ -186,7 +191,11 @@ describe.each(ENGINES)('linking on %s', (engine) => {
   });
 
   it.each([
-    ['a live expense', (p: Phone) => new Repository(p.db).saveExpense({ categoryId: TemplateIds.expenseCategory(LOCAL_BUSINESS_ID, 'rent'), amount: 1, spentAt: DateTime.now() })],
+    [
+      'a live expense',
+      (p: Phone) =>
+        new Repository(p.db).saveExpense({ categoryId: TemplateIds.expenseCategory(LOCAL_BUSINESS_ID, 'rent'), amount: 1, spentAt: DateTime.now() }),
+    ],
     ['a token', (p: Phone) => p.session.setToken('t')],
     ['a link', (p: Phone) => p.engine.setInfo('linked_business', 'b')],
     ['a deleted section of its own', (p: Phone) => p.db.insert(sectionsTable, { name: 'انبار', deletedAt: DateTime.now() })],
@@ -209,7 +218,7 @@ describe.each(ENGINES)('linking on %s', (engine) => {
     expect([p.session.token, p.session.logoutMessage, await dirtyCount(p.db, 'ingredients')]).toEqual([null, SyncTexts.loggedOut, 1]);
   });
 
-  it('ends a revoked session after pushing its last changes, with the server\'s message or its own', async () => {
+  it("ends a revoked session after pushing its last changes, with the server's message or its own", async () => {
     const p = await phone();
     const phoneNo = phoneNumber();
     const result = await p.engine.signup('ب', 'cafe', 'ج', 'x', phoneNo);
@@ -263,7 +272,7 @@ describe.each(ENGINES)('linking on %s', (engine) => {
     expect(first.session.logoutMessage).toBe('دسترسی این دستگاه قطع شده است.');
   });
 
-  it('ends the session with the server\'s message for session_invalid and keeps the rows', async () => {
+  it("ends the session with the server's message for session_invalid and keeps the rows", async () => {
     const p = await phone();
     await p.engine.completeLogin(await p.engine.signup('ب', 'cafe', 'ج', 'x', phoneNumber()));
     await new Repository(p.db).saveIngredient({ name: 'نمک', baseUnit: 'g', packageSize: 1, packagePrice: 1 });

@@ -16,7 +16,11 @@ import { SyncTexts } from './sync-texts';
 let server: SyncServer;
 const { track } = withSyncServer((s) => (server = s));
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
 describe.each(ENGINES)('a pass on %s', (engine) => {
   let counter = 0;
@@ -25,7 +29,7 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     return track(p);
   };
   const pushesSince = (mark: number) => server.requests.slice(mark).filter((r) => r.path === '/api/sync/push');
-  const batchSizes = (mark: number) => pushesSince(mark).map((r) => ((r.body as { changes: unknown[] }).changes).length);
+  const batchSizes = (mark: number) => pushesSince(mark).map((r) => (r.body as { changes: unknown[] }).changes.length);
 
   it.each([
     [PUSH_BATCH_SIZE - 1, [PUSH_BATCH_SIZE - 1]],
@@ -65,7 +69,7 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     await first;
   });
 
-  it('applies pulled rows by the synced tables\' own names and columns, and lets a local edit win', async () => {
+  it("applies pulled rows by the synced tables' own names and columns, and lets a local edit win", async () => {
     const { p, hook } = await ownerEditingBefore('/api/sync/pull');
     const [mine] = await addIngredients(p.db, 1);
     await p.engine.sync();
@@ -73,7 +77,15 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     const base = { base_unit: 'g', package_size: 1, package_price: 2, created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
     server.store.upsert(p.businessId, 'users', 'u-x', { username: 'x', password_hash: 'y' });
     server.store.upsert(p.businessId, 'ingredients', mine!, { ...base, id: mine, name: 'سرور' });
-    server.store.upsert(p.businessId, 'ingredients', 'env-id', { ...base, id: 'other-id', name: 'غریبه', business_id: 'someone', dirty: 1, color: 'red', is_packaging: true });
+    server.store.upsert(p.businessId, 'ingredients', 'env-id', {
+      ...base,
+      id: 'other-id',
+      name: 'غریبه',
+      business_id: 'someone',
+      dirty: 1,
+      color: 'red',
+      is_packaging: true,
+    });
     server.store.upsert(p.businessId, 'settings', 'obj', { key: 'k', value: { nested: [1] }, created_at: base.created_at, updated_at: base.updated_at });
     server.store.upsert(p.businessId, 'ingredients', 'bad-bytes', { ...base, name: { $base64: '%%%' } });
     server.store.upsert(p.businessId, 'ingredients', 'no-name', { ...base });
@@ -100,14 +112,26 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     ['a modification time "garbage"', 'ingredients', { updated_at: 'garbage' }, 'ingredients.updated_at: "garbage" is not a date-time'],
     ['a number as a modification time', 'ingredients', { updated_at: 1767250000 }, 'ingredients.updated_at: 1767250000 is not a date-time'],
     ['a deletion time of 0', 'ingredients', { deleted_at: 0 }, 'ingredients.deleted_at: 0 is not a date-time'],
-    ['a date-time the engine does not read', 'ingredients', { created_at: '2026-02-03T12:00:00,5Z' }, 'ingredients.created_at: "2026-02-03T12:00:00,5Z" is not a date-time'],
+    [
+      'a date-time the engine does not read',
+      'ingredients',
+      { created_at: '2026-02-03T12:00:00,5Z' },
+      'ingredients.created_at: "2026-02-03T12:00:00,5Z" is not a date-time',
+    ],
     ['text in a number column', 'ingredients', { package_price: 'abc' }, 'ingredients.package_price: "abc" is not a whole number'],
     ['a number in a text column', 'ingredients', { name: 5 }, 'ingredients.name: 5 is not a text'],
     ['a flag of 2', 'ingredients', { is_packaging: 2 }, 'CHECK constraint failed'],
     ['a missing name', 'ingredients', { name: null }, 'NOT NULL constraint failed'],
   ] as const)('keeps aside a pulled row with %s, applies the rest, says how many, and applies it once mended', async (_name, tbl, fields, reason) => {
     const p = await owner();
-    const base = { name: 'زعفران', base_unit: 'g', package_size: 1, package_price: 2, created_at: '2026-01-01T10:00:00.000', updated_at: '2026-01-01T10:00:00.000' };
+    const base = {
+      name: 'زعفران',
+      base_unit: 'g',
+      package_size: 1,
+      package_price: 2,
+      created_at: '2026-01-01T10:00:00.000',
+      updated_at: '2026-01-01T10:00:00.000',
+    };
     server.store.upsert(p.businessId, tbl, 'bad', { ...base, ...fields });
     server.store.upsert(p.businessId, tbl, 'good', { ...base, name: 'هل' });
     const report = await p.engine.sync();
@@ -177,7 +201,8 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     // Edited after the pass's push, before its pull: not sent yet when the server's copy arrives.
     hook.edit = () => p.db.execute(sql`UPDATE ingredients SET name = 'محلی' WHERE id = ${mine!}`);
     // Categories of a section that comes only in the last page, and the server's copy of an edited row.
-    for (let i = 0; i < PULL_APPLY_CHUNK * 2; i++) server.store.upsert(p.businessId, 'categories', `cat-${i}`, { ...stamp, section_id: 'sec-last', name: `دسته ${i}` });
+    for (let i = 0; i < PULL_APPLY_CHUNK * 2; i++)
+      server.store.upsert(p.businessId, 'categories', `cat-${i}`, { ...stamp, section_id: 'sec-last', name: `دسته ${i}` });
     server.store.upsert(p.businessId, 'ingredients', mine!, { ...stamp, name: 'سرور', base_unit: 'g', package_size: 1, package_price: 1 });
     server.store.upsert(p.businessId, 'sections', 'sec-last', { ...stamp, name: 'آخر', sort_order: 9 });
     const report = await p.engine.sync();
@@ -199,7 +224,9 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     expect(p.debug).toContain('Stored pages applied row by row: a reference or a constraint failed');
     expect(await p.db.query(raw("SELECT id FROM sections WHERE id = 'sec-nameless' UNION ALL SELECT id FROM categories WHERE id = 'cat-orphan'"))).toEqual([]);
     expect(JSON.parse((await p.engine.info('waiting_rows'))!)).toMatchObject([{ tbl: 'categories', id: 'cat-orphan' }]);
-    expect(JSON.parse((await p.engine.info('kept_aside_rows'))!)).toMatchObject([{ tbl: 'sections', id: 'sec-nameless', reason: expect.stringContaining('NOT NULL') as unknown }]);
+    expect(JSON.parse((await p.engine.info('kept_aside_rows'))!)).toMatchObject([
+      { tbl: 'sections', id: 'sec-nameless', reason: expect.stringContaining('NOT NULL') as unknown },
+    ]);
   });
 
   it('keeps a row whose parent has not arrived, applies the rest, and brings it in when the parent comes', async () => {
@@ -219,7 +246,13 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
 
   it.each([
     ['no cursor', { kind: 'rewrite', fields: { cursor: null } }],
-    ['a cursor of 2^60', { kind: 'answer', text: '{"rows":[{"tbl":"sections","id":"s-big","data":{"name":"x","created_at":"2026-01-01T10:00:00.000","updated_at":"2026-01-01T10:00:00.000"}}],"cursor":1152921504606846976,"more":false}' }],
+    [
+      'a cursor of 2^60',
+      {
+        kind: 'answer',
+        text: '{"rows":[{"tbl":"sections","id":"s-big","data":{"name":"x","created_at":"2026-01-01T10:00:00.000","updated_at":"2026-01-01T10:00:00.000"}}],"cursor":1152921504606846976,"more":false}',
+      },
+    ],
     ['a negative cursor', { kind: 'rewrite', fields: { cursor: -1 } }],
     ['no rows', { kind: 'rewrite', fields: { rows: 'none' } }],
     ['a 200 that is not JSON', { kind: 'answer', text: '<html>' }],
@@ -311,12 +344,15 @@ describe.each(ENGINES)('a pass on %s', (engine) => {
     expect(await dirtyCount(p.db)).toBe(0);
   });
 
-  it('pushes and clears every edit whatever the phone\'s clock says', async () => {
+  it("pushes and clears every edit whatever the phone's clock says", async () => {
     const p = await owner();
     const realNow = Date.now;
     const [id] = await addIngredients(p.db, 1);
     try {
-      for (const [offset, price] of [[3 * 86_400_000, 7000], [-2 * 3_600_000, 8000]] as const) {
+      for (const [offset, price] of [
+        [3 * 86_400_000, 7000],
+        [-2 * 3_600_000, 8000],
+      ] as const) {
         Date.now = () => realNow() + offset;
         await p.db.execute(sql`UPDATE ingredients SET package_price = ${price} WHERE id = ${id!}`);
         await p.engine.sync();

@@ -81,7 +81,7 @@ describe('SessionStore', () => {
     expect([session.token, await vault.read()]).toEqual([null, null]);
   });
 
-  it('takes a token issued at the retired address as the default server\'s', async () => {
+  it("takes a token issued at the retired address as the default server's", async () => {
     const prefs = new MemoryPreferencesStore();
     const vault = new MemoryCredentialVault();
     await vault.write({ token: 'old', origin: RETIRED });

@@ -16,7 +16,13 @@ describe('the update check', () => {
     server.faults.add('/api/app/latest', answer({ update_available: true, url: '/downloads/app.apk', force: true, version_name: '2.1', size: 1572864.7 }));
     const update = await checkForUpdate(phone.session, TEST_DEVICE);
     expect(server.requestsTo('/api/app/latest').at(-1)?.query).toEqual({ code: '5', abi: 'universal' });
-    expect([update?.url, update?.force, update?.versionName, update?.size, update?.notes]).toEqual([`${server.url}/downloads/app.apk`, true, '2.1', 1572864, '']);
+    expect([update?.url, update?.force, update?.versionName, update?.size, update?.notes]).toEqual([
+      `${server.url}/downloads/app.apk`,
+      true,
+      '2.1',
+      1572864,
+      '',
+    ]);
   });
 
   it.each<[string, Fault]>([

@@ -4,20 +4,7 @@ import { jalaliDayOf } from '../../core/jalali';
 import { MISSING_NAME } from '../inventory/stock-reports';
 
 /** The Persian names of the Jalali months, Farvardin first. */
-export const JALALI_MONTH_NAMES = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
+export const JALALI_MONTH_NAMES = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'] as const;
 
 /** The name of the expenses of no section. */
 export const WHOLE_BUSINESS_LABEL = 'کل کسب‌وکار';

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { RecipeLine, RecipeSwap } from '../pricing/pricing-models';
-import { Consumption, MAX_RECIPE_DEPTH, type RecipeBook, type StockComboLine, type StockPreparation, type StockProduct, type StockVariant } from './consumption';
+import {
+  Consumption,
+  MAX_RECIPE_DEPTH,
+  type RecipeBook,
+  type StockComboLine,
+  type StockPreparation,
+  type StockProduct,
+  type StockVariant,
+} from './consumption';
 import { StockKey, type DocLine, type LineItemType } from './inventory-models';
 import type { QuantityMap } from './keyed-map';
 
@@ -30,7 +38,13 @@ function book(parts: BookParts): Consumption {
   return new Consumption(recipeBook);
 }
 
-const product = (id: string, lines: RecipeLine[], extra: Partial<StockProduct> = {}): StockProduct => ({ id, batchYield: 1, stockTracked: false, lines, ...extra });
+const product = (id: string, lines: RecipeLine[], extra: Partial<StockProduct> = {}): StockProduct => ({
+  id,
+  batchYield: 1,
+  stockTracked: false,
+  lines,
+  ...extra,
+});
 const variant = (id: string, productId: string, extra: Partial<StockVariant> = {}): StockVariant => ({
   id,
   productId,
@@ -39,7 +53,12 @@ const variant = (id: string, productId: string, extra: Partial<StockVariant> = {
   swaps: [],
   ...extra,
 });
-const preparation = (id: string, yieldAmount: number, lines: RecipeLine[], stockTracked = false): StockPreparation => ({ id, yieldAmount, stockTracked, lines });
+const preparation = (id: string, yieldAmount: number, lines: RecipeLine[], stockTracked = false): StockPreparation => ({
+  id,
+  yieldAmount,
+  stockTracked,
+  lines,
+});
 const sold = (type: LineItemType, itemId: string, quantity: number): DocLine => ({ type, itemId, quantity, counted: null, systemQuantity: null });
 
 /** The result as "type:id" → quantity, in the result's order. */
@@ -87,7 +106,12 @@ describe('Consumption.ofSales', () => {
   it('sells a combo as its products and variants times the combo count', () => {
     const cake = product('cake', [ing('flour', 100)], { batchYield: 10 });
     const double = variant('double', 'latte', { recipeMultiplier: 2 });
-    const breakfast = { breakfast: [{ productId: 'cake', variantId: null, quantity: 2 }, { productId: 'latte', variantId: 'double', quantity: 1 }] };
+    const breakfast = {
+      breakfast: [
+        { productId: 'cake', variantId: null, quantity: 2 },
+        { productId: 'latte', variantId: 'double', quantity: 1 },
+      ],
+    };
     // 3 combos: 6 cakes = 60 g flour; 3 double lattes = 3 × 36 ÷ 0.9 = 120 g coffee, 1200 ml milk.
     const result = book({ products: [latte, cake], variants: [double], combos: breakfast, waste: cafe.waste }).ofSales([sold('combo', 'breakfast', 3)]);
     expect(plain(result)).toEqual([

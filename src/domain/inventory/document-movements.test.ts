@@ -29,21 +29,36 @@ const desired = (type: StockDocType, lines: DocLine[], toSectionId: string | nul
 
 describe('desiredMovements', () => {
   it.each<[StockDocType, DocLine[], string | null, [string, number][]]>([
-    ['opening', [line('ingredient', 'flour', 0, 500, 120), line('ingredient', 'sugar', 0, null), line('product', 'bun', 0, 3)], null, [
-      ['A/ingredient:flour/opening', 380],
-      ['A/product:bun/opening', 3],
-    ]],
+    [
+      'opening',
+      [line('ingredient', 'flour', 0, 500, 120), line('ingredient', 'sugar', 0, null), line('product', 'bun', 0, 3)],
+      null,
+      [
+        ['A/ingredient:flour/opening', 380],
+        ['A/product:bun/opening', 3],
+      ],
+    ],
     ['stocktake', [line('ingredient', 'flour', 0, 90, 100), line('ingredient', 'salt', 0, 7, 7)], null, [['A/ingredient:flour/adjustment', -10]]],
     ['purchase', [line('ingredient', 'flour', 2000), line('ingredient', 'flour', 500), line('variant', 'v', 9)], null, [['A/ingredient:flour/purchase', 2500]]],
     ['waste', [line('ingredient', 'flour', 30), line('combo', 'c', 1)], null, [['A/ingredient:flour/waste', -30]]],
-    ['production', [line('product', 'bun', 2), line('product', 'bun', 0)], null, [
-      ['A/product:bun/production_in', 2],
-      ['A/ingredient:flour/production_out', -200],
-    ]],
-    ['transfer', [line('ingredient', 'flour', 500)], 'B', [
-      ['A/ingredient:flour/transfer_out', -500],
-      ['B/ingredient:flour/transfer_in', 500],
-    ]],
+    [
+      'production',
+      [line('product', 'bun', 2), line('product', 'bun', 0)],
+      null,
+      [
+        ['A/product:bun/production_in', 2],
+        ['A/ingredient:flour/production_out', -200],
+      ],
+    ],
+    [
+      'transfer',
+      [line('ingredient', 'flour', 500)],
+      'B',
+      [
+        ['A/ingredient:flour/transfer_out', -500],
+        ['B/ingredient:flour/transfer_in', 500],
+      ],
+    ],
     ['transfer', [line('ingredient', 'flour', 500)], 'A', []],
     ['transfer', [line('ingredient', 'flour', 500)], null, []],
     ['sale', [line('product', 'bun', 3)], null, [['A/product:bun/sale', -3]]],
@@ -63,8 +78,16 @@ describe('compensatingMovements', () => {
 
   it('appends the differences, desired keys first, and drops those within rounding', () => {
     const result = compensatingMovements(
-      map([['b', 5], ['a', 8000], ['c', 1 + 1e-10]]),
-      map([['x', 3], ['a', 10000], ['c', 1]]),
+      map([
+        ['b', 5],
+        ['a', 8000],
+        ['c', 1 + 1e-10],
+      ]),
+      map([
+        ['x', 3],
+        ['a', 10000],
+        ['c', 1],
+      ]),
     );
     expect([...result].map(([k, q]) => [k.key.id, q])).toEqual([
       ['b', 5],

@@ -46,16 +46,7 @@ export const LineItemType = {
 };
 
 /** The kinds of stock movement; stored by code in stock_movements.type. */
-export type MovementType =
-  | 'opening'
-  | 'purchase'
-  | 'sale'
-  | 'productionIn'
-  | 'productionOut'
-  | 'waste'
-  | 'adjustment'
-  | 'transferIn'
-  | 'transferOut';
+export type MovementType = 'opening' | 'purchase' | 'sale' | 'productionIn' | 'productionOut' | 'waste' | 'adjustment' | 'transferIn' | 'transferOut';
 
 const MOVEMENT_CODES: Readonly<Record<MovementType, string>> = {
   opening: 'opening',

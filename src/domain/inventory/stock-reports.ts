@@ -46,11 +46,7 @@ export interface BalanceCatalog {
  * section) get no balance even while they have movements. With two level
  * rows for one item, the later one counts.
  */
-export function stockBalances(
-  catalog: BalanceCatalog,
-  quantities: KeyedMap<SectionItemKey, number>,
-  levels: readonly LevelInput[],
-): StockBalance[] {
+export function stockBalances(catalog: BalanceCatalog, quantities: KeyedMap<SectionItemKey, number>, levels: readonly LevelInput[]): StockBalance[] {
   const levelsByItem = sectionItemMap<LevelInput>();
   for (const level of levels) levelsByItem.set(SectionItemKey.of(level.sectionId, StockKey.ofStored(level.itemType, level.itemId)), level);
   const pairs = [...quantities.keys(), ...[...levelsByItem.keys()].filter((pair) => !quantities.has(pair))];

@@ -18,7 +18,12 @@ const prep = (id: string, amount: number, lineId = `l-${id}`): RecipeLine => ({ 
 const settings = (overrides: Partial<SectionPricingSettings> = {}): SectionPricingSettings => ({ ...SectionPricingSettings.defaults, ...overrides });
 /** Settings whose rounding leaves raw prices visible: no overhead, step 1. */
 const plain = (overrides: Partial<SectionPricingSettings> = {}) => settings({ roundingStep: 1, ...overrides });
-const material = (id: string, packageSize: number, packagePrice: number, wastePercent = 0): IngredientInput => ({ id, packageSize, packagePrice, wastePercent });
+const material = (id: string, packageSize: number, packagePrice: number, wastePercent = 0): IngredientInput => ({
+  id,
+  packageSize,
+  packagePrice,
+  wastePercent,
+});
 
 // Unit costs: flour 200/g, milk 125/ml (20 % waste), butter 600/g, sugar 50/g, cup 2000/pc.
 const materials = [
@@ -118,7 +123,11 @@ describe('preparation unit cost', () => {
     ['a line of infinite amount costs nothing', { lines: [ing('flour', 200), ing('butter', Infinity)] }, 400],
     ['missing ingredient and preparation cost nothing', { lines: [ing('flour', 200), ing('gone', 5), prep('gone', 5)] }, 400],
     ['a line naming nothing costs nothing', { lines: [ing('flour', 200), { id: 'l', amount: 5 }] }, 400],
-    ['a line naming both uses the ingredient: (200 flour + 1 g butter) / 100', { lines: [ing('flour', 200), { id: 'l', ingredientId: 'butter', preparationId: 'tart', amount: 1 }] }, 406],
+    [
+      'a line naming both uses the ingredient: (200 flour + 1 g butter) / 100',
+      { lines: [ing('flour', 200), { id: 'l', ingredientId: 'butter', preparationId: 'tart', amount: 1 }] },
+      406,
+    ],
     ['no lines', { lines: [] }, 0],
   ])('%s', (_, overrides: Partial<PreparationInput>, cost) => {
     const odd: PreparationInput = { id: 'odd', yieldAmount: 100, lines: [ing('flour', 200)], ...overrides };
@@ -260,7 +269,12 @@ describe('priceProduct', () => {
     ['section percent 10 of 25000', {}, { defaultOverheadMode: 'percent', defaultOverheadValue: 10 }, 2500],
     ['section mode of any other text is fixed', {}, { defaultOverheadMode: 'Percent', defaultOverheadValue: 10 }, 10],
     ['section NaN value counts as 0', {}, { defaultOverheadValue: NaN }, 0],
-    ['own fixed 3000 over the section percent', { overheadMode: 'fixed', overheadValue: 3000 }, { defaultOverheadMode: 'percent', defaultOverheadValue: 10 }, 3000],
+    [
+      'own fixed 3000 over the section percent',
+      { overheadMode: 'fixed', overheadValue: 3000 },
+      { defaultOverheadMode: 'percent', defaultOverheadValue: 10 },
+      3000,
+    ],
     ['own percent 10 of 25000 over the section fixed', { overheadMode: 'percent', overheadValue: 10 }, { defaultOverheadValue: 5000 }, 2500],
     ['own mode without a value is 0, not the section value', { overheadMode: 'fixed', overheadValue: null }, { defaultOverheadValue: 5000 }, 0],
     ['own mode of unknown text is fixed', { overheadMode: 'weird', overheadValue: 700 }, { defaultOverheadValue: 5000 }, 700],
@@ -376,7 +390,16 @@ describe('priceAddon', () => {
     ['a NaN markup counts as none', { markupOverride: NaN }, 3, 'section', 15_000],
   ])('%s', (_, addon, markup, source, price) => {
     const pricing = engine().priceAddon({ id: 'shot', ...addon }, shot, settings({ defaultOverheadValue: 5000, roundingStep: 1000 }));
-    expect(pricing).toMatchObject({ itemId: 'shot', materialCost: 5000, unitCost: 5000, overhead: 0, totalCost: 5000, markup, markupSource: source, suggestedPrice: price });
+    expect(pricing).toMatchObject({
+      itemId: 'shot',
+      materialCost: 5000,
+      unitCost: 5000,
+      overhead: 0,
+      totalCost: 5000,
+      markup,
+      markupSource: source,
+      suggestedPrice: price,
+    });
   });
 
   it('takes its manual and menu price', () => {
@@ -390,7 +413,13 @@ describe('priceCombo', () => {
     { pricing: { finalPrice: 40_000, totalCost: 15_000 }, quantity: 1 },
     { pricing: { finalPrice: 30_000, totalCost: 10_000 }, quantity: 1 },
   ];
-  const combo = (overrides: Partial<ComboInput> = {}): ComboInput => ({ id: 'set', pricingMode: 'sum_minus_percent', discountPercent: 10, manualPrice: null, ...overrides });
+  const combo = (overrides: Partial<ComboInput> = {}): ComboInput => ({
+    id: 'set',
+    pricingMode: 'sum_minus_percent',
+    discountPercent: 10,
+    manualPrice: null,
+    ...overrides,
+  });
 
   it('takes the discount off the sum: 70000 × 0.9 = 63000 → 65000', () => {
     expect(engine().priceCombo(combo(), breakfast, settings())).toEqual({
@@ -431,7 +460,11 @@ describe('priceCombo', () => {
 
   it('prices an empty combo at 0 with markup 0, unless manual', () => {
     expect(engine().priceCombo(combo(), [], settings())).toMatchObject({ totalCost: 0, markup: 0, rawPrice: 0, finalPrice: 0 });
-    expect(engine().priceCombo(combo({ pricingMode: 'manual', manualPrice: 5000, menuPrice: 4000 }), [], settings())).toMatchObject({ finalPrice: 5000, isManual: true, menuPrice: 4000 });
+    expect(engine().priceCombo(combo({ pricingMode: 'manual', manualPrice: 5000, menuPrice: 4000 }), [], settings())).toMatchObject({
+      finalPrice: 5000,
+      isManual: true,
+      menuPrice: 4000,
+    });
   });
 
   it('counts a component of NaN quantity as nothing', () => {

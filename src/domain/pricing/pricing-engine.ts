@@ -125,12 +125,7 @@ export class PricingEngine {
   }
 
   /** The product priced from its base recipe. Throws `PricingCycleException`. */
-  priceProduct(
-    product: ProductInput,
-    lines: readonly RecipeLine[],
-    categoryMarkup: number | null | undefined,
-    settings: SectionPricingSettings,
-  ): Pricing {
+  priceProduct(product: ProductInput, lines: readonly RecipeLine[], categoryMarkup: number | null | undefined, settings: SectionPricingSettings): Pricing {
     return this.priceRecipe(product, null, lines, categoryMarkup, settings);
   }
 

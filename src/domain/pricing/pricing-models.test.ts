@@ -24,10 +24,50 @@ import {
 
 describe('stored codes', () => {
   it.each([
-    ['SaleUnit', SaleUnit.parse, [['kg', 'kg'], ['pcs', 'pcs'], ['KG', 'pcs'], ['', 'pcs'], [null, 'pcs']]],
-    ['RoundingMode', RoundingMode.parse, [['nearest', 'nearest'], ['up', 'up'], ['Nearest', 'up'], [' nearest', 'up'], [null, 'up']]],
-    ['OverheadMode', OverheadMode.parse, [['percent', 'percent'], ['fixed', 'fixed'], ['PERCENT', 'fixed'], ['', 'fixed'], [null, 'fixed']]],
-    ['ComboPricingMode', ComboPricingMode.parse, [['manual', 'manual'], ['sum_minus_percent', 'sumMinusPercent'], ['sumMinusPercent', 'sumMinusPercent'], ['', 'sumMinusPercent'], [null, 'sumMinusPercent']]],
+    [
+      'SaleUnit',
+      SaleUnit.parse,
+      [
+        ['kg', 'kg'],
+        ['pcs', 'pcs'],
+        ['KG', 'pcs'],
+        ['', 'pcs'],
+        [null, 'pcs'],
+      ],
+    ],
+    [
+      'RoundingMode',
+      RoundingMode.parse,
+      [
+        ['nearest', 'nearest'],
+        ['up', 'up'],
+        ['Nearest', 'up'],
+        [' nearest', 'up'],
+        [null, 'up'],
+      ],
+    ],
+    [
+      'OverheadMode',
+      OverheadMode.parse,
+      [
+        ['percent', 'percent'],
+        ['fixed', 'fixed'],
+        ['PERCENT', 'fixed'],
+        ['', 'fixed'],
+        [null, 'fixed'],
+      ],
+    ],
+    [
+      'ComboPricingMode',
+      ComboPricingMode.parse,
+      [
+        ['manual', 'manual'],
+        ['sum_minus_percent', 'sumMinusPercent'],
+        ['sumMinusPercent', 'sumMinusPercent'],
+        ['', 'sumMinusPercent'],
+        [null, 'sumMinusPercent'],
+      ],
+    ],
   ] as const)('%s.parse', (_, parse: (code: string | null) => string, cases) => {
     expect(cases.map(([code]) => parse(code))).toEqual(cases.map(([, member]) => member));
   });
@@ -95,14 +135,19 @@ describe('RecipeSwap.encode', () => {
   });
 
   it('reads back what it writes', () => {
-    const swaps: RecipeSwap[] = [{ fromIngredientId: 'x', toPreparationId: 'y' }, { fromPreparationId: 'p', toIngredientId: 'b' }];
+    const swaps: RecipeSwap[] = [
+      { fromIngredientId: 'x', toPreparationId: 'y' },
+      { fromPreparationId: 'p', toIngredientId: 'b' },
+    ];
     const read = RecipeSwap.parse(RecipeSwap.encode(swaps));
     expect(read.every((swap, i) => RecipeSwap.equals(swap, swaps[i]!))).toBe(true);
     expect(read).toHaveLength(2);
   });
 
   it('compares all four fields, a missing one equal to null', () => {
-    expect(RecipeSwap.equals({ fromIngredientId: 'a', toIngredientId: 'b' }, { fromIngredientId: 'a', fromPreparationId: null, toIngredientId: 'b' })).toBe(true);
+    expect(RecipeSwap.equals({ fromIngredientId: 'a', toIngredientId: 'b' }, { fromIngredientId: 'a', fromPreparationId: null, toIngredientId: 'b' })).toBe(
+      true,
+    );
     expect(RecipeSwap.equals({ fromIngredientId: 'a', toIngredientId: 'b' }, { fromIngredientId: 'a', toPreparationId: 'b' })).toBe(false);
   });
 });

@@ -112,9 +112,7 @@ export interface RecipeLine {
 export const RecipeLine = {
   /** A line that names only what it uses: the ingredient when one is given, else the preparation. */
   of(id: string, ingredientId: string | null | undefined, preparationId: string | null | undefined, amount: number): RecipeLine {
-    return isSet(ingredientId)
-      ? { id, ingredientId, preparationId: null, amount }
-      : { id, ingredientId: null, preparationId: preparationId ?? null, amount };
+    return isSet(ingredientId) ? { id, ingredientId, preparationId: null, amount } : { id, ingredientId: null, preparationId: preparationId ?? null, amount };
   },
   /** The preparation the line uses, or null for an ingredient line (or a line that names nothing). */
   preparationOf(line: RecipeLine): string | null {

@@ -46,11 +46,36 @@ const report = (tables: ReportTable[], name = 'کافه نارنج'): TableRepor
 
 describe('tableReportXlsx', () => {
   it('writes the heading rows, the table with numbers as numbers, its total rows bold, then the footnote', async () => {
-    const [sheet] = await readBack(tableReportXlsx(report([table('ارزش', [['آرد', TableCell.integer(1_500_000)], ['شکر', 2.5], ['جمع', 7]], [2])])));
+    const [sheet] = await readBack(
+      tableReportXlsx(
+        report([
+          table(
+            'ارزش',
+            [
+              ['آرد', TableCell.integer(1_500_000)],
+              ['شکر', 2.5],
+              ['جمع', 7],
+            ],
+            [2],
+          ),
+        ]),
+      ),
+    );
     expect(sheet).toEqual({
       name: 'ارزش',
       rtl: true,
-      rows: [['کافه نارنج'], ['ارزش موجودی'], ['بیکری · ۱۴۰۴/۱۲/۱۳'], [], ['ماده', 'مقدار'], ['آرد', 1_500_000], ['شکر', 2.5], ['جمع', 7], [], ['مبالغ به تومان']],
+      rows: [
+        ['کافه نارنج'],
+        ['ارزش موجودی'],
+        ['بیکری · ۱۴۰۴/۱۲/۱۳'],
+        [],
+        ['ماده', 'مقدار'],
+        ['آرد', 1_500_000],
+        ['شکر', 2.5],
+        ['جمع', 7],
+        [],
+        ['مبالغ به تومان'],
+      ],
       bold: [0, 1, 4, 7],
     });
   });

@@ -89,7 +89,13 @@ describe('stock reports', () => {
   });
 
   it('lists stock below zero at no value, and names a file after a section made safe', () => {
-    const report = stockValueReport({ business, balances: [balance(flour, 2000), balance(sugar, -500), balance(salt, 0)], catalog, sectionId: 'bakery', today });
+    const report = stockValueReport({
+      business,
+      balances: [balance(flour, 2000), balance(sugar, -500), balance(salt, 0)],
+      catalog,
+      sectionId: 'bakery',
+      today,
+    });
     expect(report.tables[0]!.rows).toEqual([
       ['آرد', 'ماده‌ی اولیه', 2, 'کیلوگرم', TableCell.integer(100_000)],
       ['شکر', 'ماده‌ی اولیه', -0.5, 'کیلوگرم', TableCell.integer(0)],

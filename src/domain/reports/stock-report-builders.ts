@@ -132,13 +132,27 @@ export function consumptionReport({ business, from, to, usage, catalog, sectionI
     .map((u) => ({ u, value: u.used * catalog.unitCostOf(u.key) }))
     .sort((a, b) => b.value - a.value);
   const total = items.reduce((sum, { value }) => sum + value, 0);
-  const rows: TableCell[][] = items.map(({ u, value }) => [catalog.nameOf(u.key), inEntryUnit(catalog, u.key, u.used), InputUnit.label(catalog.entryUnitOf(u.key)), money(value)]);
+  const rows: TableCell[][] = items.map(({ u, value }) => [
+    catalog.nameOf(u.key),
+    inEntryUnit(catalog, u.key, u.used),
+    InputUnit.label(catalog.entryUnitOf(u.key)),
+    money(value),
+  ]);
   rows.push([TOTAL_LABEL, null, null, money(total)]);
   return {
     title: 'مصرف مواد',
     subtitle: `${sectionName(catalog, sectionId)} · ${period(from, to)} · جمع ${Fa.money(roundHalfAwayFromZero(total), business.currency)}`,
     config: business,
-    tables: [{ title: 'مصرف هر قلم', header: ['قلم', 'مقدار', 'واحد', 'ارزش'], rows, flex: [4, 2, 2, 3], totalRows: new Set([rows.length - 1]), widths: [28, 12, 10, 16] }],
+    tables: [
+      {
+        title: 'مصرف هر قلم',
+        header: ['قلم', 'مقدار', 'واحد', 'ارزش'],
+        rows,
+        flex: [4, 2, 2, 3],
+        totalRows: new Set([rows.length - 1]),
+        widths: [28, 12, 10, 16],
+      },
+    ],
     fileName: reportFileName('usage', sectionId, catalog, today),
     footnote: `طبق فروش و تولید ثبت‌شده و دستور تهیه · مبالغ به ${business.currency}`,
   };
@@ -234,7 +248,16 @@ export function shoppingListReport({ business, balances, catalog, sectionId, tod
     title: 'لیست خرید پیشنهادی',
     subtitle: `${sectionName(catalog, sectionId)} · مبلغ تقریبی ${Fa.money(roundHalfAwayFromZero(total), business.currency)}`,
     config: business,
-    tables: [{ title: 'اقلام', header: ['قلم', 'بخش', 'موجودی', 'خرید', 'واحد', 'مبلغ تقریبی'], rows, flex: [4, 2, 2, 2, 2, 3], totalRows: new Set([rows.length - 1]), widths: [26, 12, 11, 11, 10, 15] }],
+    tables: [
+      {
+        title: 'اقلام',
+        header: ['قلم', 'بخش', 'موجودی', 'خرید', 'واحد', 'مبلغ تقریبی'],
+        rows,
+        flex: [4, 2, 2, 2, 2, 3],
+        totalRows: new Set([rows.length - 1]),
+        widths: [26, 12, 11, 11, 10, 15],
+      },
+    ],
     fileName: reportFileName('shopping', sectionId, catalog, today),
     footnote: `تا موجودی هدف (یا دو برابر حداقل)، گرد به بسته · مبالغ به ${business.currency}`,
   };

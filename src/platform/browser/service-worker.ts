@@ -54,7 +54,8 @@ scope.addEventListener('fetch', (event) => {
 scope.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data: unknown = event.notification.data;
-  const payload = typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string' ? (data as { payload: string }).payload : null;
+  const payload =
+    typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string' ? (data as { payload: string }).payload : null;
   event.waitUntil(openAppForTap(scope.clients as unknown as TapClients, scope.registration.scope, payload));
 });
 

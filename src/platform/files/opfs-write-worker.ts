@@ -33,6 +33,7 @@ async function write(request: OpfsWriteRequest): Promise<void> {
 scope.addEventListener('message', (event: MessageEvent<OpfsWriteRequest>) => {
   write(event.data).then(
     () => scope.postMessage({ ok: true } satisfies OpfsWriteResponse),
-    (error: unknown) => scope.postMessage({ ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) } satisfies OpfsWriteResponse),
+    (error: unknown) =>
+      scope.postMessage({ ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) } satisfies OpfsWriteResponse),
   );
 });

@@ -1,13 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  SQLITE_CODES,
-  SQLITE_EXTENDED_CODES,
-  SqliteError,
-  type SqlDriver,
-  type SqlResult,
-  type SqlStatement,
-  type SqlValue,
-} from '../../data/db/sql-driver';
+import { SQLITE_CODES, SQLITE_EXTENDED_CODES, SqliteError, type SqlDriver, type SqlResult, type SqlStatement, type SqlValue } from '../../data/db/sql-driver';
 
 /**
  * better-sqlite3 for Node: tests, scripts and benchmarks on real files, and

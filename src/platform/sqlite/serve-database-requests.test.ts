@@ -88,7 +88,11 @@ describe('serveDatabaseRequests', () => {
   it('hands messages that are not requests to the instrument', async () => {
     const scope = new FakeScope();
     const other: unknown[] = [];
-    serveDatabaseRequests(scope, () => Promise.resolve(new ScriptedConnection(() => empty)), (message) => other.push(message));
+    serveDatabaseRequests(
+      scope,
+      () => Promise.resolve(new ScriptedConnection(() => empty)),
+      (message) => other.push(message),
+    );
     await scope.send({ probe: 1 });
     expect(other).toEqual([{ probe: 1 }]);
     expect(scope.posted).toEqual([]);

@@ -29,11 +29,7 @@ export interface WorkerScope {
  *
  * Messages that are not requests go to `onOtherMessage` (test instruments).
  */
-export function serveDatabaseRequests(
-  scope: WorkerScope,
-  open: () => Promise<WorkerConnection>,
-  onOtherMessage?: (message: unknown) => void,
-): void {
+export function serveDatabaseRequests(scope: WorkerScope, open: () => Promise<WorkerConnection>, onOtherMessage?: (message: unknown) => void): void {
   const queue = new Mutex();
   let connection: Promise<WorkerConnection> | null = null;
   let current: WorkerConnection | null = null;

@@ -183,7 +183,7 @@ function apiOf(module: unknown): SQLiteAPI {
 function toSqliteError(error: unknown, db: number | null, sql: string | null, module?: WaModule): SqliteError {
   if (error instanceof SqliteError) return error;
   const message = error instanceof Error ? error.message : String(error);
-  const code = typeof (error as { code?: unknown })?.code === 'number' ? ((error as { code: number }).code & 0xff) : 1;
+  const code = typeof (error as { code?: unknown })?.code === 'number' ? (error as { code: number }).code & 0xff : 1;
   let extended = code;
   if (db !== null && module !== undefined) {
     const reported = module._sqlite3_extended_errcode(db);

@@ -144,10 +144,7 @@ export class WorkerDriver implements SqlDriver {
     return connection;
   }
 
-  private request(
-    connection: Connection,
-    message: { kind: 'run'; statements: readonly SqlStatement[] } | { kind: 'close' },
-  ): Promise<SqlResult[]> {
+  private request(connection: Connection, message: { kind: 'run'; statements: readonly SqlStatement[] } | { kind: 'close' }): Promise<SqlResult[]> {
     const id = this.nextId++;
     const statements = message.kind === 'run' ? message.statements : [];
     return new Promise<SqlResult[]>((resolve, reject) => {

@@ -2,13 +2,11 @@ import { SqliteError, type SqliteErrorWire, type SqlResult, type SqlStatement } 
 
 /** What the page asks of the database worker. Ids pair each answer with its request. */
 export type WorkerRequest =
-  | { readonly id: number; readonly kind: 'run'; readonly statements: readonly SqlStatement[] }
-  | { readonly id: number; readonly kind: 'close' };
+  { readonly id: number; readonly kind: 'run'; readonly statements: readonly SqlStatement[] } | { readonly id: number; readonly kind: 'close' };
 
 /** A failure as it crosses the worker boundary: an engine error keeps its codes. */
 export type WorkerFailure =
-  | { readonly kind: 'sqlite'; readonly error: SqliteErrorWire }
-  | { readonly kind: 'other'; readonly name: string; readonly message: string };
+  { readonly kind: 'sqlite'; readonly error: SqliteErrorWire } | { readonly kind: 'other'; readonly name: string; readonly message: string };
 
 /**
  * Every answer says whether the connection is inside a transaction once the

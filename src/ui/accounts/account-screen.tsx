@@ -43,7 +43,9 @@ function textOf(value: unknown): string {
  */
 export function AccountScreen() {
   const account = useAtomValue(accountAtom);
-  return <ScreenScaffold title={AccountTexts.title}>{account.signedIn ? <SignedIn account={account} /> : <SignedOut linked={account.linked} />}</ScreenScaffold>;
+  return (
+    <ScreenScaffold title={AccountTexts.title}>{account.signedIn ? <SignedIn account={account} /> : <SignedOut linked={account.linked} />}</ScreenScaffold>
+  );
 }
 
 function SignedIn({ account }: { readonly account: AccountState }) {
@@ -60,7 +62,10 @@ function SignedIn({ account }: { readonly account: AccountState }) {
     if (!(await confirm(route, AccountTexts.logout, AccountTexts.logoutQuestion, { ok: AccountTexts.logoutOk }))) return;
     let ended = await controller.logout();
     if (!ended && route.isShown) {
-      if (!(await confirm(route, AccountTexts.offlineTitle, AccountTexts.offlineQuestion(Fa.integer(waiting)), { ok: AccountTexts.offlineOk, destructive: true }))) return;
+      if (
+        !(await confirm(route, AccountTexts.offlineTitle, AccountTexts.offlineQuestion(Fa.integer(waiting)), { ok: AccountTexts.offlineOk, destructive: true }))
+      )
+        return;
       ended = await controller.logout(true);
     }
     if (ended && route.isShown) route.navigator.popToRoot();
@@ -141,7 +146,13 @@ function SignedOut({ linked }: { readonly linked: boolean }) {
   return (
     <Box sx={{ p: 2 }}>
       <Typography sx={{ whiteSpace: 'pre-line' }}>{AccountTexts.signedOut}</Typography>
-      <Button variant="contained" fullWidth startIcon={<LoginIcon />} sx={{ mt: 3 }} onClick={() => void route.navigator.push(route, () => <LoginScreen onSignUp={signUp} />)}>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<LoginIcon />}
+        sx={{ mt: 3 }}
+        onClick={() => void route.navigator.push(route, () => <LoginScreen onSignUp={signUp} />)}
+      >
         {AccountTexts.logIn}
       </Button>
       {!linked && (

@@ -37,13 +37,20 @@ export async function confirmMode(from: RouteHandle, result: LoginResult): Promi
   const business = result.me['business'];
   const name = isJsonObject(business) && typeof business['name'] === 'string' ? business['name'] : '';
   if (result.mode === LinkMode.upload) {
-    const text = result.replacesRows ? LoginTexts.uploadOverDemoText : result.keptDemo ? withNote(LoginTexts.uploadText, LoginTexts.keptDemoUploadNote) : LoginTexts.uploadText;
+    const text = result.replacesRows
+      ? LoginTexts.uploadOverDemoText
+      : result.keptDemo
+        ? withNote(LoginTexts.uploadText, LoginTexts.keptDemoUploadNote)
+        : LoginTexts.uploadText;
     return confirm(from, LoginTexts.uploadTitle(name), text, { ok: LoginTexts.upload });
   }
   if (result.mode === LinkMode.download && result.hasOwnData) {
     const count = result.unsentRows > 0 ? Fa.integer(result.unsentRows) : null;
     const note = result.keptDemo ? LoginTexts.keptDemoDownloadNote(count) : count === null ? null : LoginTexts.unsentSetAside(count);
-    return confirm(from, LoginTexts.downloadTitle(name), LoginTexts.downloadText + (note === null ? '' : `\n\n${note}`), { ok: LoginTexts.download, destructive: true });
+    return confirm(from, LoginTexts.downloadTitle(name), LoginTexts.downloadText + (note === null ? '' : `\n\n${note}`), {
+      ok: LoginTexts.download,
+      destructive: true,
+    });
   }
   return true;
 }

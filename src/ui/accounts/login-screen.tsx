@@ -63,7 +63,8 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
       setProgress(LoginTexts.preparing);
       try {
         await controller.completeLogin(result, { progress: (text) => route.isShown && setProgress(text) });
-        if (result.mode === LinkMode.upload) await tellUser(route, LoginTexts.transferDoneTitle, result.replacesRows ? LoginTexts.transferOverDemoDoneText : LoginTexts.transferDoneText);
+        if (result.mode === LinkMode.upload)
+          await tellUser(route, LoginTexts.transferDoneTitle, result.replacesRows ? LoginTexts.transferOverDemoDoneText : LoginTexts.transferDoneText);
       } catch (failure) {
         // Signed in all the same: the first pass failed, and the next ones try again.
         if (!controller.state.signedIn) throw failure;
@@ -84,7 +85,11 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
         }
       } else if (failure instanceof ApiException && failure.code === 'device_locked') {
         const support = typeof failure.body['support'] === 'string' ? failure.body['support'] : '';
-        await tellUser(route, LoginTexts.deviceLockedTitle, `${failure.message}\n\n${devicesText(failure)}${support === '' ? '' : `\n${LoginTexts.supportPrefix}${support}`}`);
+        await tellUser(
+          route,
+          LoginTexts.deviceLockedTitle,
+          `${failure.message}\n\n${devicesText(failure)}${support === '' ? '' : `\n${LoginTexts.supportPrefix}${support}`}`,
+        );
       } else {
         setError(failure instanceof ApiException ? failure.message : friendlyError(failure));
       }
@@ -105,15 +110,35 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
 
   const body = (
     <Box sx={{ width: '100%', maxWidth: 420, mx: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box role="button" aria-label={LoginTexts.logoLabel} onClick={() => void tapLogo()} sx={{ alignSelf: 'center', color: 'primary.main', py: 1, cursor: 'default' }}>
+      <Box
+        role="button"
+        aria-label={LoginTexts.logoLabel}
+        onClick={() => void tapLogo()}
+        sx={{ alignSelf: 'center', color: 'primary.main', py: 1, cursor: 'default' }}
+      >
         <StorefrontIcon sx={{ fontSize: 72 }} />
       </Box>
       {account.logoutMessage !== null && (
-        <Paper elevation={0} sx={(theme) => ({ bgcolor: theme.zarvel.scheme.secondaryContainer, color: theme.zarvel.scheme.onSecondaryContainer, p: 2, borderRadius: 3, display: 'flex', gap: 1, alignItems: 'flex-start' })}>
+        <Paper
+          elevation={0}
+          sx={(theme) => ({
+            bgcolor: theme.zarvel.scheme.secondaryContainer,
+            color: theme.zarvel.scheme.onSecondaryContainer,
+            p: 2,
+            borderRadius: 3,
+            display: 'flex',
+            gap: 1,
+            alignItems: 'flex-start',
+          })}
+        >
           <InfoIcon sx={{ mt: 0.25 }} />
           <Box sx={{ flex: 1 }}>
             <Typography>{account.logoutMessage}</Typography>
-            {forced && <Typography variant="body2" sx={{ mt: 1 }}>{LoginTexts.dataStays}</Typography>}
+            {forced && (
+              <Typography variant="body2" sx={{ mt: 1 }}>
+                {LoginTexts.dataStays}
+              </Typography>
+            )}
           </Box>
           <IconButton size="small" aria-label={LoginTexts.closeMessage} onClick={() => controller?.clearLogoutMessage()}>
             <CloseIcon fontSize="small" />
@@ -177,6 +202,11 @@ export function LoginScreen({ forced = false, onSignUp }: { readonly forced?: bo
     </Box>
   );
   // The forced login stands alone, without an app bar: it is the page's main landmark itself.
-  if (forced) return <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>;
+  if (forced)
+    return (
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {body}
+      </Box>
+    );
   return <ScreenScaffold title={LoginTexts.title}>{body}</ScreenScaffold>;
 }

@@ -29,7 +29,11 @@ describe('checkSignup', () => {
     ['a password of five characters', { password: '12345', repeat: '12345' }, { password: SignupTexts.tooShort }],
     ['six spaces as the password', { password: '      ', repeat: '      ' }, {}],
     ['a repeat one character off', { repeat: 'secreT' }, { repeat: SignupTexts.mismatch }],
-    ['everything wrong at once', { businessName: '', phone: '123', password: '1', repeat: '2' }, { businessName: SignupTexts.required, phone: SignupTexts.badPhone, password: SignupTexts.tooShort, repeat: SignupTexts.mismatch }],
+    [
+      'everything wrong at once',
+      { businessName: '', phone: '123', password: '1', repeat: '2' },
+      { businessName: SignupTexts.required, phone: SignupTexts.badPhone, password: SignupTexts.tooShort, repeat: SignupTexts.mismatch },
+    ],
   ])('%s', (_name, change: Partial<SignupFields>, errors) => {
     expect(checkSignup({ ...valid, ...change })).toEqual(errors);
   });

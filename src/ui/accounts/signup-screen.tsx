@@ -114,7 +114,10 @@ export function SignupFormScreen() {
           ))}
         </TextField>
         {field('ownerName', SignupTexts.ownerName, { slotProps: { htmlInput: { autoComplete: 'name' } } })}
-        {field('phone', SignupTexts.phone, { placeholder: SignupTexts.phoneHint, slotProps: { htmlInput: { dir: 'ltr', inputMode: 'tel', autoComplete: 'tel' } } })}
+        {field('phone', SignupTexts.phone, {
+          placeholder: SignupTexts.phoneHint,
+          slotProps: { htmlInput: { dir: 'ltr', inputMode: 'tel', autoComplete: 'tel' } },
+        })}
         {field('password', SignupTexts.password, { type: hidden ? 'password' : 'text', slotProps: { htmlInput: secret, input: { endAdornment: eye } } })}
         {field('repeat', SignupTexts.repeat, { type: hidden ? 'password' : 'text', slotProps: { htmlInput: secret } })}
         {error !== null && <Typography color="error">{error}</Typography>}

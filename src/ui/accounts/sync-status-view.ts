@@ -31,7 +31,13 @@ export function syncStatusView(status: SyncStatus): SyncStatusView {
   }
   if (status.lastSuccess !== null) lines.push(AccountTexts.lastSync + Fa.jalaliDateTime(status.lastSuccess));
   if (pending > 0 && status.error !== null) lines.push(AccountTexts.keptOnPhone(count));
-  const titles: Record<SyncStatusKind, string> = { running: AccountTexts.running, synced: AccountTexts.synced, waiting: AccountTexts.waiting, offline: AccountTexts.offline, failed: AccountTexts.failed };
+  const titles: Record<SyncStatusKind, string> = {
+    running: AccountTexts.running,
+    synced: AccountTexts.synced,
+    waiting: AccountTexts.waiting,
+    offline: AccountTexts.offline,
+    failed: AccountTexts.failed,
+  };
   return { kind, title: titles[kind], lines };
 }
 

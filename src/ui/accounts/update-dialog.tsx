@@ -36,9 +36,15 @@ export async function showUpdateDialog(from: RouteHandle, info: UpdateInfo, devi
 function UpdateDialog({ route, info, device }: { readonly route: RouteHandle<void>; readonly info: UpdateInfo; readonly device: DeviceInfoSource }) {
   useBackGuard(info.force, () => undefined);
   return (
-    <Dialog open onClose={() => {
+    <Dialog
+      open
+      onClose={() => {
         if (!info.force) route.close();
-      }} fullWidth maxWidth="xs" aria-labelledby={`dialog-title-${route.id}`}>
+      }}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={`dialog-title-${route.id}`}
+    >
       <DialogTitle id={`dialog-title-${route.id}`}>{UpdateTexts.titlePrefix + Fa.digits(info.versionName)}</DialogTitle>
       <DialogContent>
         {updateParagraphs(info).map((paragraph, index) => (

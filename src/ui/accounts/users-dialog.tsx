@@ -25,7 +25,9 @@ export interface SectionChoice {
 }
 
 /** Sends what the dialog collected; it throws what the server refused. */
-export type SendUser = (body: { readonly kind: 'new'; readonly body: NewUserBody } | { readonly kind: 'edit'; readonly id: string; readonly body: UserChangesBody }) => Promise<void>;
+export type SendUser = (
+  body: { readonly kind: 'new'; readonly body: NewUserBody } | { readonly kind: 'edit'; readonly id: string; readonly body: UserChangesBody },
+) => Promise<void>;
 
 /**
  * Collects one user's fields and sends them; resolves true once the server
@@ -37,7 +39,17 @@ export async function askUser(from: RouteHandle, user: BusinessUser | null, choi
   return saved === true;
 }
 
-function UsersDialog({ route, user, choices, send }: { readonly route: RouteHandle<boolean>; readonly user: BusinessUser | null; readonly choices: readonly SectionChoice[]; readonly send: SendUser }) {
+function UsersDialog({
+  route,
+  user,
+  choices,
+  send,
+}: {
+  readonly route: RouteHandle<boolean>;
+  readonly user: BusinessUser | null;
+  readonly choices: readonly SectionChoice[];
+  readonly send: SendUser;
+}) {
   const isNew = user === null;
   const [fields, setFields] = useState<UserFields>(() => fieldsOf(user));
   const [busy, setBusy] = useState(false);
@@ -103,7 +115,13 @@ function UsersDialog({ route, user, choices, send }: { readonly route: RouteHand
             sx={{ display: 'flex', mx: 0 }}
             disabled={busy}
             label={choice.name}
-            control={<Checkbox size="small" checked={fields.sections.includes(choice.id)} onChange={(event) => set({ sections: toggledSections(fields.sections, choice.id, event.target.checked) })} />}
+            control={
+              <Checkbox
+                size="small"
+                checked={fields.sections.includes(choice.id)}
+                onChange={(event) => set({ sections: toggledSections(fields.sections, choice.id, event.target.checked) })}
+              />
+            }
           />
         ))}
         {!isNew && (

@@ -24,7 +24,12 @@ const staff: BusinessUser = { id: 's1', name: 'سارا', phone: '09351234567', 
 
 describe('the bodies sent', () => {
   it('a new user: number and name trimmed, the password as typed, the sections in the order ticked', () => {
-    expect(newUserBody({ phone: ' 0935 ', name: ' سارا ', password: 'pass word', sections: ['b', 'a'], active: true })).toEqual({ phone: '0935', name: 'سارا', password: 'pass word', sections: ['b', 'a'] });
+    expect(newUserBody({ phone: ' 0935 ', name: ' سارا ', password: 'pass word', sections: ['b', 'a'], active: true })).toEqual({
+      phone: '0935',
+      name: 'سارا',
+      password: 'pass word',
+      sections: ['b', 'a'],
+    });
   });
 
   it('an edit sends a password only when one was typed, and the active flag', () => {

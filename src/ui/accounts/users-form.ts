@@ -58,7 +58,11 @@ export function describeUser(user: BusinessUser, sectionNames: ReadonlyMap<strin
   const parts = [phone, user.role === 'owner' ? UsersTexts.owner : UsersTexts.staff];
   if (!isActiveUser(user)) parts.push(UsersTexts.inactive);
   if (user.role === 'staff') {
-    parts.push(user.sections.length === 0 ? UsersTexts.allSections : user.sections.map((id) => sectionNames.get(id) ?? UsersTexts.unknownSection).join(UsersTexts.sectionJoin));
+    parts.push(
+      user.sections.length === 0
+        ? UsersTexts.allSections
+        : user.sections.map((id) => sectionNames.get(id) ?? UsersTexts.unknownSection).join(UsersTexts.sectionJoin),
+    );
   }
   return { title: user.name === '' ? phone : user.name, subtitle: parts.join(UsersTexts.separator) };
 }

@@ -47,7 +47,16 @@ export function UsersRefresh({ onRefresh, children }: { readonly onRefresh: () =
   const shown = running ? PULL_TRIGGER_PX : pull;
   return (
     <Box ref={box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      <Box sx={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: dragging ? undefined : 'height 150ms' }}>
+      <Box
+        sx={{
+          height: shown,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: dragging ? undefined : 'height 150ms',
+        }}
+      >
         {shown > 0 && <CircularProgress size={24} variant={running ? 'indeterminate' : 'determinate'} value={(100 * shown) / PULL_TRIGGER_PX} />}
       </Box>
       {children}

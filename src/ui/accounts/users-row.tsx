@@ -9,7 +9,12 @@ import { AdminIcon, PersonIcon } from '../icons/people';
 import { describeUser, isActiveUser } from './users-form';
 
 /** One user of the list: staff open their dialog; the owner's own row has no action. */
-export const UsersRow = memo(function UsersRow({ user, sectionNames, disabled, onOpen }: {
+export const UsersRow = memo(function UsersRow({
+  user,
+  sectionNames,
+  disabled,
+  onOpen,
+}: {
   readonly user: BusinessUser;
   readonly sectionNames: ReadonlyMap<string, string>;
   readonly disabled: boolean;

@@ -28,7 +28,9 @@ export function ChangeTile({ change }: { readonly change: PriceChange }) {
           secondary={Fa.jalaliDate(change.entry.recordedAt) + CHANGE_FROM_INFIX + Fa.integer(change.previousPrice) + CHANGE_TO_INFIX + Fa.integer(next)}
         />
         {percent !== null && (
-          <Typography sx={{ fontWeight: 700, fontSize: 13, color: percent > 0 ? theme.zarvel.scheme.error : theme.zarvel.meaning.positive }}>{Fa.change(percent)}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 13, color: percent > 0 ? theme.zarvel.scheme.error : theme.zarvel.meaning.positive }}>
+            {Fa.change(percent)}
+          </Typography>
         )}
       </ListItemButton>
     </ListItem>

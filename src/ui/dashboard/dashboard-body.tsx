@@ -48,7 +48,14 @@ import { SectionStat } from './section-stat';
 
 function TonalButton(props: ButtonProps) {
   const s = useTheme().zarvel.scheme;
-  return <Button variant="contained" disableElevation {...props} sx={{ bgcolor: s.secondaryContainer, color: s.onSecondaryContainer, '&:hover': { bgcolor: s.secondaryContainer }, ...props.sx }} />;
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      {...props}
+      sx={{ bgcolor: s.secondaryContainer, color: s.onSecondaryContainer, '&:hover': { bgcolor: s.secondaryContainer }, ...props.sx }}
+    />
+  );
 }
 
 /** The latest purchase-price changes; the error's sentence in their place when they cannot be read. */

@@ -31,11 +31,15 @@ export function SectionStat({ section, snapshot, mode }: { readonly section: Sec
   const s = useTheme().zarvel.scheme;
   const f = sectionFigures(snapshot, section.id);
   return (
-    <Card sx={{ flex: '1 0 0', minWidth: CARD_MIN_WIDTH, m: 0, scrollSnapAlign: 'start', bgcolor: s.secondaryContainer, color: s.onSecondaryContainer }} data-section-card={section.name}>
-      <CardActionArea onClick={() => void openPriceReview(route, section.id)} sx={{ height: '100%', p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', gap: 0.25 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }}>
-          {section.name}
-        </Typography>
+    <Card
+      sx={{ flex: '1 0 0', minWidth: CARD_MIN_WIDTH, m: 0, scrollSnapAlign: 'start', bgcolor: s.secondaryContainer, color: s.onSecondaryContainer }}
+      data-section-card={section.name}
+    >
+      <CardActionArea
+        onClick={() => void openPriceReview(route, section.id)}
+        sx={{ height: '100%', p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', gap: 0.25 }}
+      >
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }}>{section.name}</Typography>
         <Typography sx={{ color: 'inherit', fontSize: 14 }}>{Fa.integer(f.activeProducts) + ACTIVE_PRODUCTS_SUFFIX}</Typography>
         <Typography sx={{ color: 'inherit', fontSize: 12 }}>{AVERAGE_MARKUP_LABEL}</Typography>
         <Typography sx={{ color: 'inherit', fontSize: 22, fontWeight: 700 }} data-average>

@@ -13,13 +13,21 @@ const CATEGORY_ACTIONS: readonly RowMenuChoice<CategoryAction>[] = [
 ];
 
 /** A category: its drag handle, its name and its menu. */
-export function CategoryRow({ category, handle, onAction }: {
+export function CategoryRow({
+  category,
+  handle,
+  onAction,
+}: {
   readonly category: ExpenseCategory;
   readonly handle: ReactNode;
   readonly onAction: (action: CategoryAction) => void;
 }) {
   return (
-    <ListItem component="div" sx={{ minHeight: 56, paddingInlineStart: 1, paddingInlineEnd: 6 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} />}>
+    <ListItem
+      component="div"
+      sx={{ minHeight: 56, paddingInlineStart: 1, paddingInlineEnd: 6 }}
+      secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} />}
+    >
       {handle}
       <ListItemText primary={category.name} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />
     </ListItem>

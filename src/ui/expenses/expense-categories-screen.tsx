@@ -87,7 +87,11 @@ export function ExpenseCategoriesScreen() {
               handleLabel={DRAG_HANDLE_LABEL}
               onReorder={(ids) => guardWrite(() => repository.reorderExpenseCategories(ids))}
               renderRow={(category, handle) => (
-                <CategoryRow category={category} handle={handle} onAction={(action) => void (action === 'rename' ? rename(category) : remove(category, rows))} />
+                <CategoryRow
+                  category={category}
+                  handle={handle}
+                  onAction={(action) => void (action === 'rename' ? rename(category) : remove(category, rows))}
+                />
               )}
             />
           </Box>

@@ -153,11 +153,22 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
       helper: LINE_AMOUNT_HELPER,
     });
     if (answer === null || !route.isShown) return;
-    const line: PurchaseLine = { type: old?.type ?? 'ingredient', itemId: key.id, quantity, amount: answer.value === null ? null : roundHalfAwayFromZero(answer.value) };
+    const line: PurchaseLine = {
+      type: old?.type ?? 'ingredient',
+      itemId: key.id,
+      quantity,
+      amount: answer.value === null ? null : roundHalfAwayFromZero(answer.value),
+    };
     setDraft((d) => {
       const lines = withLine(d.lines ?? [], index, line);
       const filled = amountAfterLines(lines, d.amount, d.amountFromLines);
-      return { ...d, lines, touched: true, purchaseTouched: true, ...(filled.total === null ? {} : { amount: Fa.integer(filled.total), amountFromLines: true }) };
+      return {
+        ...d,
+        lines,
+        touched: true,
+        purchaseTouched: true,
+        ...(filled.total === null ? {} : { amount: Fa.integer(filled.total), amountFromLines: true }),
+      };
     });
   };
 
@@ -209,7 +220,12 @@ export function ExpenseForm({ route, expense, initialDate, onClose }: ExpenseFor
           <Typography variant="h6" component="h2">
             {expense === null ? NEW_EXPENSE_TEXT : EDIT_EXPENSE_TITLE}
           </Typography>
-          <MoneyField label={AMOUNT_LABEL} value={draft.amount} onChange={(amount) => change({ amount, amountFromLines: false })} autoFocus={expense === null} />
+          <MoneyField
+            label={AMOUNT_LABEL}
+            value={draft.amount}
+            onChange={(amount) => change({ amount, amountFromLines: false })}
+            autoFocus={expense === null}
+          />
           <TextField
             select
             label={CATEGORY_LABEL}

@@ -65,7 +65,9 @@ export function ExpenseSummary({ report, categoryNames, sectionNames, bySection,
               role="presentation"
               sx={{ height: 8, borderRadius: 1, bgcolor: 'primary.main', mt: 0.5, width: `${barFraction(category.total, largest) * 100}%` }}
             />
-            {bySection && <Typography sx={{ fontSize: 12, ...muted, paddingInlineStart: '8px', mt: 0.25 }}>{sectionsLine(category.bySection, sectionNames)}</Typography>}
+            {bySection && (
+              <Typography sx={{ fontSize: 12, ...muted, paddingInlineStart: '8px', mt: 0.25 }}>{sectionsLine(category.bySection, sectionNames)}</Typography>
+            )}
           </Box>
         ))}
         {onBySection !== null && (

@@ -16,7 +16,12 @@ export function expenseTileTexts(expense: Expense, categoryName: string, section
   return { title: note !== '' ? note : categoryName, subtitle: parts.join(PARTS_SEPARATOR) };
 }
 
-export function ExpenseTile({ expense, categoryName, sectionName, onOpen }: {
+export function ExpenseTile({
+  expense,
+  categoryName,
+  sectionName,
+  onOpen,
+}: {
   readonly expense: Expense;
   readonly categoryName: string;
   readonly sectionName: string | null;

@@ -50,7 +50,6 @@ export const NO_OTHER_CATEGORY_TEXT = 'دسته‌ی دیگری برای انت�
 export const CATEGORY_ACTIONS_LABEL = 'کارهای دسته';
 export const DRAG_HANDLE_LABEL = 'جابه‌جا کردن';
 
-
 /** "«نام» حذف شود؟" */
 export function deleteCategoryText(name: string): string {
   return `«${name}» حذف شود؟`;

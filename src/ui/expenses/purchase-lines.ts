@@ -24,7 +24,11 @@ export function linesTotal(lines: readonly PurchaseLine[]): number {
  * it is above 0 and the field is empty or still holds a total the form
  * wrote; else the field as it is. `fromLines` says whether it now holds the total.
  */
-export function amountAfterLines(lines: readonly PurchaseLine[], fieldText: string, fromLines: boolean): { readonly total: number | null; readonly fromLines: boolean } {
+export function amountAfterLines(
+  lines: readonly PurchaseLine[],
+  fieldText: string,
+  fromLines: boolean,
+): { readonly total: number | null; readonly fromLines: boolean } {
   const total = linesTotal(lines);
   if (total > 0 && (fieldText.trim() === '' || fromLines)) return { total, fromLines: true };
   return { total: null, fromLines };

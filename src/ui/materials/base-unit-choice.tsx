@@ -7,7 +7,12 @@ import { SegmentedChoice } from '../widgets/segmented-choice';
 const BASE_UNIT_LABELS: Readonly<Record<BaseUnit, string>> = { g: BaseUnit.label('g'), ml: BaseUnit.label('ml'), pcs: BaseUnit.label('pcs') };
 
 /** The segmented choice of grams, millilitres or pieces. */
-export function BaseUnitChoice({ value, onChange, disabled = false, label }: {
+export function BaseUnitChoice({
+  value,
+  onChange,
+  disabled = false,
+  label,
+}: {
   readonly value: BaseUnit;
   readonly onChange: (unit: BaseUnit) => void;
   readonly disabled?: boolean;
@@ -17,7 +22,12 @@ export function BaseUnitChoice({ value, onChange, disabled = false, label }: {
 }
 
 /** Beside an amount field: the unit it is typed in, a drop-down when the base unit has more than one. */
-export function InputUnitChoice({ base, value, onChange, label }: {
+export function InputUnitChoice({
+  base,
+  value,
+  onChange,
+  label,
+}: {
   readonly base: BaseUnit;
   readonly value: InputUnit;
   readonly onChange: (unit: InputUnit) => void;
@@ -26,7 +36,14 @@ export function InputUnitChoice({ base, value, onChange, label }: {
   const units = BaseUnit.inputUnits(base);
   if (units.length === 1) return <Typography sx={{ minWidth: 72, pt: 2, textAlign: 'center' }}>{BaseUnit.label(base)}</Typography>;
   return (
-    <TextField select fullWidth={false} label={label} value={units.includes(value) ? value : units[0]} onChange={(event) => onChange(event.target.value as InputUnit)} sx={{ flex: '0 0 128px' }}>
+    <TextField
+      select
+      fullWidth={false}
+      label={label}
+      value={units.includes(value) ? value : units[0]}
+      onChange={(event) => onChange(event.target.value as InputUnit)}
+      sx={{ flex: '0 0 128px' }}
+    >
       {units.map((unit) => (
         <MenuItem key={unit} value={unit}>
           {InputUnit.label(unit)}

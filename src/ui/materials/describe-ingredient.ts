@@ -18,7 +18,8 @@ export function ingredientSubtitle(ingredient: Ingredient, productCount: number,
  */
 export function ingredientRows(snapshot: PricingSnapshot, search: string, sectionFilter: string | null): Ingredient[] {
   const rows = [...snapshot.ingredients.values()].filter(
-    (ingredient) => Fa.matches(ingredient.name, search) && (sectionFilter === null || (snapshot.sectionsUsingIngredient.get(ingredient.id)?.has(sectionFilter) ?? false)),
+    (ingredient) =>
+      Fa.matches(ingredient.name, search) && (sectionFilter === null || (snapshot.sectionsUsingIngredient.get(ingredient.id)?.has(sectionFilter) ?? false)),
   );
   return rows.sort((a, b) => Fa.compare(a.name, b.name));
 }

@@ -36,7 +36,8 @@ export async function editUnit(from: RouteHandle, repository: Repository, { unit
   }
   const columns = { name: answer.name, baseUnit: answer.base, factor: answer.factor };
   // Onto the unit as it stands: what was left as the dialog showed it is not written back.
-  const changes = unit === undefined ? columns : changedFields(columns, { name: unit.name.trim(), baseUnit: BaseUnit.parse(unit.baseUnit), factor: shownFactor(unit) });
+  const changes =
+    unit === undefined ? columns : changedFields(columns, { name: unit.name.trim(), baseUnit: BaseUnit.parse(unit.baseUnit), factor: shownFactor(unit) });
   if (Object.keys(changes).length === 0) return;
   const saved = await guardWrite(() => repository.saveUnit({ ...(unit === undefined ? { ingredientId } : { id: unit.id }), ...changes }));
   if (saved && from.isShown) showSnack(SAVED_TEXT);

@@ -53,7 +53,6 @@ import {
 } from './materials-texts';
 import { RequiredTextField } from './required-text-field';
 
-
 interface Fields extends IngredientDraft {
   readonly name: string;
   readonly base: BaseUnit;
@@ -174,12 +173,23 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
   return (
     <ScreenScaffold title={existing ? EDIT_INGREDIENT_TITLE : NEW_INGREDIENT_TITLE} leading={backButton} actions={actions}>
       <PageForm loading={existing && row === null} form={form} onSubmit={() => void save()}>
-        <RequiredTextField label={NAME_LABEL} placeholder={INGREDIENT_NAME_HINT} value={fields.name} onChange={(name) => update({ name })} autoFocus={!existing} />
+        <RequiredTextField
+          label={NAME_LABEL}
+          placeholder={INGREDIENT_NAME_HINT}
+          value={fields.name}
+          onChange={(name) => update({ name })}
+          autoFocus={!existing}
+        />
         <Box>
           <Typography variant="body2" sx={{ mb: 1 }} id="base-unit-label">
             {BASE_UNIT_LABEL}
           </Typography>
-          <BaseUnitChoice label={BASE_UNIT_LABEL} value={fields.base} disabled={locked} onChange={(base) => update({ base, inputUnit: BaseUnit.bigUnit(base) })} />
+          <BaseUnitChoice
+            label={BASE_UNIT_LABEL}
+            value={fields.base}
+            disabled={locked}
+            onChange={(base) => update({ base, inputUnit: BaseUnit.bigUnit(base) })}
+          />
           {locked && (
             <Typography variant="caption" component="p" sx={{ mt: 0.5, color: 'text.secondary' }}>
               {UNIT_LOCKED_TEXT}
@@ -193,10 +203,23 @@ export function IngredientEditScreen({ ingredientId }: { readonly ingredientId?:
           <InputUnitChoice label={INPUT_UNIT_LABEL} base={fields.base} value={fields.inputUnit} onChange={(inputUnit) => update({ inputUnit })} />
         </Box>
         <MoneyField label={PACKAGE_PRICE_LABEL} value={fields.priceText} onChange={(priceText) => update({ priceText })} />
-        <DecimalField label={WASTE_LABEL} suffix={PERCENT_SUFFIX} helperText={WASTE_HELP} value={fields.wasteText} onChange={(wasteText) => update({ wasteText })} required={false} min={0} max={100} />
+        <DecimalField
+          label={WASTE_LABEL}
+          suffix={PERCENT_SUFFIX}
+          helperText={WASTE_HELP}
+          value={fields.wasteText}
+          onChange={(wasteText) => update({ wasteText })}
+          required={false}
+          min={0}
+          max={100}
+        />
         <SwitchRow title={PACKAGING_TITLE} subtitle={PACKAGING_SUBTITLE} checked={fields.packaging} onChange={(packaging) => update({ packaging })} />
         {preview !== null && (
-          <CostPreviewCard base={fields.base} unitCost={preview.unitCost} reach={preview.changed && snapshot !== null && existing ? { snapshot, ingredientId } : null} />
+          <CostPreviewCard
+            base={fields.base}
+            unitCost={preview.unitCost}
+            reach={preview.changed && snapshot !== null && existing ? { snapshot, ingredientId } : null}
+          />
         )}
         <Button type="submit" variant="contained" size="large" startIcon={<CheckIcon />}>
           {SAVE_TEXT}

@@ -59,7 +59,9 @@ export function IngredientHistory({ ingredientId, base }: { readonly ingredientI
                 secondary={Fa.jalaliDate(row.recordedAt) + (row.packageSize === null ? '' : HISTORY_PACKAGE_PART + formatAmount(base, row.packageSize))}
               />
               {change !== null && (
-                <Typography sx={{ fontWeight: 700, color: (theme) => (change > 0 ? theme.palette.error.main : theme.zarvel.meaning.positive) }}>{Fa.change(change)}</Typography>
+                <Typography sx={{ fontWeight: 700, color: (theme) => (change > 0 ? theme.palette.error.main : theme.zarvel.meaning.positive) }}>
+                  {Fa.change(change)}
+                </Typography>
               )}
             </ListItem>
           );

@@ -62,7 +62,9 @@ export const IngredientRow = memo(function IngredientRow({ ingredient, cost, pro
               <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {ingredient.name}
               </Box>
-              {ingredient.isPackaging && <TakeoutBoxIcon aria-label={PACKAGING_ICON_LABEL} sx={{ fontSize: 16, color: (theme) => theme.zarvel.scheme.outline }} />}
+              {ingredient.isPackaging && (
+                <TakeoutBoxIcon aria-label={PACKAGING_ICON_LABEL} sx={{ fontSize: 16, color: (theme) => theme.zarvel.scheme.outline }} />
+              )}
             </Box>
           }
           secondary={ingredientSubtitle(ingredient, productCount, currency)}

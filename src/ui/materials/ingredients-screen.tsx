@@ -18,7 +18,15 @@ import { ScreenScaffold } from '../widgets/screen-scaffold';
 import { SettingsButton } from '../widgets/settings-button';
 import { ingredientRows } from './describe-ingredient';
 import { IngredientRow } from './ingredient-row';
-import { ALL_CHIP, INGREDIENTS_TITLE, NEW_INGREDIENT_LABEL, NO_INGREDIENTS_TEXT, NOTHING_FOUND_TEXT, QUICK_PRICES_TOOLTIP, USED_IN_PREFIX } from './materials-texts';
+import {
+  ALL_CHIP,
+  INGREDIENTS_TITLE,
+  NEW_INGREDIENT_LABEL,
+  NO_INGREDIENTS_TEXT,
+  NOTHING_FOUND_TEXT,
+  QUICK_PRICES_TOOLTIP,
+  USED_IN_PREFIX,
+} from './materials-texts';
 import { openIngredientEditor, openQuickPrices } from './open-materials';
 import { ChipRow, SearchBar } from './search-and-chips';
 import { ListDivider } from '../widgets/list-divider';
@@ -70,7 +78,12 @@ export function IngredientsScreen({ tabBar }: { readonly tabBar: ReactNode }) {
   );
 }
 
-function IngredientList({ snapshot, search, filter, onOpen }: {
+function IngredientList({
+  snapshot,
+  search,
+  filter,
+  onOpen,
+}: {
   readonly snapshot: PricingSnapshot;
   readonly search: string;
   readonly filter: string | null;

@@ -11,14 +11,24 @@ import { PreparationsScreen } from './preparations-screen';
 export function MaterialsScreen() {
   const [index, setIndex] = useState(0);
   const tabBar = (
-    <Tabs value={index} variant="fullWidth" onChange={(_event, value: number) => setIndex(value)} sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+    <Tabs
+      value={index}
+      variant="fullWidth"
+      onChange={(_event, value: number) => setIndex(value)}
+      sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+    >
       <Tab label={INGREDIENTS_TAB} />
       <Tab label={PREPARATIONS_TAB} />
     </Tabs>
   );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <SwipePages kind="screens" index={index} onIndexChange={setIndex} pages={[<IngredientsScreen key="i" tabBar={tabBar} />, <PreparationsScreen key="p" tabBar={tabBar} />]} />
+      <SwipePages
+        kind="screens"
+        index={index}
+        onIndexChange={setIndex}
+        pages={[<IngredientsScreen key="i" tabBar={tabBar} />, <PreparationsScreen key="p" tabBar={tabBar} />]}
+      />
     </Box>
   );
 }

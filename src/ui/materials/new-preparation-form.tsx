@@ -45,7 +45,9 @@ export function NewPreparationForm({ onCreated }: { readonly onCreated: (id: str
   const [chosenSection, setSection] = useState<string | null>(selectedSection);
   // A section deleted meanwhile is no choice: the preparation is then shared.
   const section = snapshot !== null && chosenSection !== null && snapshot.sectionOf(chosenSection) === null ? null : chosenSection;
-  const backButton = useUnsavedGuard(name.trim() !== '' || yieldText !== '' || base !== 'g' || yieldUnit !== BaseUnit.bigUnit('g') || chosenSection !== selectedSection);
+  const backButton = useUnsavedGuard(
+    name.trim() !== '' || yieldText !== '' || base !== 'g' || yieldUnit !== BaseUnit.bigUnit('g') || chosenSection !== selectedSection,
+  );
 
   const create = async (): Promise<void> => {
     if (!form.validate()) return;

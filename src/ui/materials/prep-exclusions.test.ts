@@ -6,7 +6,15 @@ function book(...recipes: string[]): Map<string, NestingLine[]> {
   const lines = new Map<string, NestingLine[]>();
   for (const recipe of recipes) {
     const [parent, subs = ''] = recipe.split(':');
-    lines.set(parent!.trim(), subs.trim() === '' ? [] : subs.trim().split(/\s+/).map((s) => ({ subPreparationId: s === '-' ? null : s })));
+    lines.set(
+      parent!.trim(),
+      subs.trim() === ''
+        ? []
+        : subs
+            .trim()
+            .split(/\s+/)
+            .map((s) => ({ subPreparationId: s === '-' ? null : s })),
+    );
   }
   return lines;
 }

@@ -12,7 +12,8 @@ export function PreparationDetailScreen({ preparationId }: { readonly preparatio
   const route = useRoute();
   const snapshot = useAtomValue(snapshotAtom);
   // Going back from the new preparation's page leads to the list, not to the form.
-  if (preparationId === undefined) return <NewPreparationForm onCreated={(id) => void route.navigator.replace(route, () => <PreparationDetailScreen preparationId={id} />)} />;
+  if (preparationId === undefined)
+    return <NewPreparationForm onCreated={(id) => void route.navigator.replace(route, () => <PreparationDetailScreen preparationId={id} />)} />;
   return (
     <AsyncView value={snapshot}>
       {(loaded) => {

@@ -24,7 +24,11 @@ import { ListDivider } from '../widgets/list-divider';
 const ICON_WIDTH = { minWidth: 40 };
 
 /** Where the preparation belongs, what one run gives, and whether it is kept in stock of its own. */
-export function PreparationSettingsCard({ preparation, snapshot, onChange }: {
+export function PreparationSettingsCard({
+  preparation,
+  snapshot,
+  onChange,
+}: {
   readonly preparation: Preparation;
   readonly snapshot: PricingSnapshot;
   readonly onChange: (changes: PreparationsCompanion) => Promise<void>;

@@ -45,7 +45,11 @@ export function PreparationsScreen({ tabBar }: { readonly tabBar: ReactNode }) {
             <>
               <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default' }}>
                 <ChipRow
-                  choices={[{ value: null, label: ALL_CHIP }, ...data.sections.map((s) => ({ value: s.id as PreparationFilter, label: s.name })), { value: '', label: SHARED_CHIP }]}
+                  choices={[
+                    { value: null, label: ALL_CHIP },
+                    ...data.sections.map((s) => ({ value: s.id as PreparationFilter, label: s.name })),
+                    { value: '', label: SHARED_CHIP },
+                  ]}
                   selected={filter}
                   onSelect={setFilter}
                 />

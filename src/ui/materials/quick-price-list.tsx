@@ -14,7 +14,13 @@ import { QuickPriceRow, QUICK_PRICE_ROW_HEIGHT } from './quick-price-row';
  * field; a long list is drawn only near what is in view. A row is redrawn
  * only when its own text or change does, so a keystroke redraws its row.
  */
-export function QuickPriceList({ snapshot, search, edited, changes, onEdit }: {
+export function QuickPriceList({
+  snapshot,
+  search,
+  edited,
+  changes,
+  onEdit,
+}: {
   readonly snapshot: PricingSnapshot;
   readonly search: string;
   /** The typed text of each field the user edited, by ingredient id. */

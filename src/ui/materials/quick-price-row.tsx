@@ -39,17 +39,29 @@ export const QuickPriceRow = memo(function QuickPriceRow({ ingredient, text, new
       data-changed={newPrice !== undefined ? true : undefined}
       data-row-key={ingredient.id}
       data-row-shape={rowShape}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: (theme) => (newPrice !== undefined ? alpha(theme.zarvel.scheme.tertiaryContainer, 0.4) : 'transparent') }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        bgcolor: (theme) => (newPrice !== undefined ? alpha(theme.zarvel.scheme.tertiaryContainer, 0.4) : 'transparent'),
+      }}
     >
       <Box sx={{ flex: 5, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 500 }}>{ingredient.name}</Typography>
         <Typography
-          sx={{ fontSize: 12, color: (theme) => (percent === null ? theme.palette.text.secondary : percent > 0 ? theme.palette.error.main : theme.zarvel.meaning.positive) }}
+          sx={{
+            fontSize: 12,
+            color: (theme) => (percent === null ? theme.palette.text.secondary : percent > 0 ? theme.palette.error.main : theme.zarvel.meaning.positive),
+          }}
         >
           {size}
         </Typography>
         {newPrice !== undefined && (
-          <Typography sx={{ fontSize: 12, color: (theme) => theme.zarvel.meaning.affected }}>{describeAffected(snapshot.affectedBySection(ingredient.id), snapshot.sections)}</Typography>
+          <Typography sx={{ fontSize: 12, color: (theme) => theme.zarvel.meaning.affected }}>
+            {describeAffected(snapshot.affectedBySection(ingredient.id), snapshot.sections)}
+          </Typography>
         )}
       </Box>
       <Box sx={{ flex: 4, minWidth: 0 }}>

@@ -37,7 +37,11 @@ export function QuickPriceScreen() {
   );
 }
 
-function QuickPriceBody({ snapshot, edited, setEdited }: {
+function QuickPriceBody({
+  snapshot,
+  edited,
+  setEdited,
+}: {
   readonly snapshot: PricingSnapshot;
   /** The typed text of each field the user edited, by ingredient id. */
   readonly edited: ReadonlyMap<string, string>;

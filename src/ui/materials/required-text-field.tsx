@@ -5,7 +5,13 @@ import { useFieldError } from '../widgets/form-model';
 const requireText = (text: string): string | null => (text.trim() === '' ? REQUIRED_TEXT : null);
 
 /** A text that must not be blank: "لازم است" under it once its form was checked. */
-export function RequiredTextField({ value, onChange, label, placeholder, autoFocus = false }: {
+export function RequiredTextField({
+  value,
+  onChange,
+  label,
+  placeholder,
+  autoFocus = false,
+}: {
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly label: string;

@@ -37,7 +37,15 @@ export interface ChipChoice<T> {
 }
 
 /** One line of filter chips that scrolls sideways; a tap selects, a selected chip is never unselected by a tap. */
-export function ChipRow<T>({ choices, selected, onSelect }: { readonly choices: readonly ChipChoice<T>[]; readonly selected: T; readonly onSelect: (value: T) => void }) {
+export function ChipRow<T>({
+  choices,
+  selected,
+  onSelect,
+}: {
+  readonly choices: readonly ChipChoice<T>[];
+  readonly selected: T;
+  readonly onSelect: (value: T) => void;
+}) {
   return (
     <Box role="group" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0 }}>
       {choices.map((choice, index) => {

@@ -51,7 +51,15 @@ describe('itemsOf', () => {
     { name: 'a plain product without one', products: [{ name: 'اسپرسو' }], rows: [] },
     {
       name: 'one of two sizes priced: one price column, not a named row',
-      products: [{ name: 'لاته', variants: [[small, 120_000], [large, null]] }],
+      products: [
+        {
+          name: 'لاته',
+          variants: [
+            [small, 120_000],
+            [large, null],
+          ],
+        },
+      ],
       rows: [`لاته[${small}=120000]`],
     },
     { name: 'exactly one variant, priced', products: [{ name: 'موکا', menuPrice: 1, variants: [[large, 150_000]] }], rows: ['موکا (بزرگ)=150000'] },
@@ -64,17 +72,40 @@ describe('itemsOf', () => {
     {
       name: 'equal label sequences stand together after the single rows; the reversed order is a bucket of its own',
       products: [
-        { name: 'لاته', variants: [[small, 1], [large, 2]] },
-        { name: 'چای', variants: [[large, 3], [small, 4]] },
+        {
+          name: 'لاته',
+          variants: [
+            [small, 1],
+            [large, 2],
+          ],
+        },
+        {
+          name: 'چای',
+          variants: [
+            [large, 3],
+            [small, 4],
+          ],
+        },
         { name: 'اسپرسو', menuPrice: 5 },
-        { name: 'موکا', variants: [[small, 6], [large, 7]] },
+        {
+          name: 'موکا',
+          variants: [
+            [small, 6],
+            [large, 7],
+          ],
+        },
       ],
       rows: ['اسپرسو=5', `لاته[${small}=1,${large}=2]`, `موکا[${small}=6,${large}=7]`, `چای[${large}=3,${small}=4]`],
     },
   ])('$name', async ({ products, rows }) => {
     const ids = await makeProducts(products);
     const snapshot = await loadPricingSnapshot(t.db);
-    expect(itemsOf(ids.map((id) => snapshot.products.get(id)!), snapshot).map(rowText)).toEqual(rows);
+    expect(
+      itemsOf(
+        ids.map((id) => snapshot.products.get(id)!),
+        snapshot,
+      ).map(rowText),
+    ).toEqual(rows);
   });
 });
 

@@ -124,7 +124,13 @@ export const MenuData = {
     const groups: MenuGroup[] = [];
     const sectionCategories = [...snapshot.categories.values()].filter((c) => c.sectionId === sectionId);
     for (const category of sectionCategories) {
-      groups.push({ title: category.name, items: itemsOf(products.filter((p) => p.categoryId === category.id), snapshot) });
+      groups.push({
+        title: category.name,
+        items: itemsOf(
+          products.filter((p) => p.categoryId === category.id),
+          snapshot,
+        ),
+      });
     }
     const uncategorised = products.filter((p) => p.categoryId === null || !snapshot.categories.has(p.categoryId));
     groups.push({ title: null, items: itemsOf(uncategorised, snapshot) });

@@ -49,7 +49,10 @@ export function MenuScreen() {
 
   // While the snapshot is in error its last value is not offered for export: the error view stands alone.
   const current = snapshot.status === 'data' ? snapshot.value : null;
-  const data = useMemo(() => (current === null ? null : MenuData.of(current, sectionId, brandAccent(config), config.name, config.logo, config.currency)), [current, sectionId, config]);
+  const data = useMemo(
+    () => (current === null ? null : MenuData.of(current, sectionId, brandAccent(config), config.name, config.logo, config.currency)),
+    [current, sectionId, config],
+  );
 
   const actions = (
     <>
@@ -74,7 +77,15 @@ export function MenuScreen() {
               <Box sx={{ flex: 1, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHighest, p: `${PREVIEW_MARGIN}px` }}>
                 <Box ref={previewBox} sx={{ maxWidth: PREVIEW_MAX_WIDTH, mx: 'auto' }}>
                   {/* A picture of the printed menu with nothing to press: it takes the focus so the keyboard can scroll it. */}
-                  <Paper elevation={2} square sx={{ overflow: 'hidden' }} data-menu-preview role="region" aria-label={menuTitleOf(data.sectionName)} tabIndex={0}>
+                  <Paper
+                    elevation={2}
+                    square
+                    sx={{ overflow: 'hidden' }}
+                    data-menu-preview
+                    role="region"
+                    aria-label={menuTitleOf(data.sectionName)}
+                    tabIndex={0}
+                  >
                     <MenuSheet data={data} logo={logo} width={previewWidth} />
                   </Paper>
                 </Box>

@@ -60,9 +60,7 @@ function ItemRow({ item, width, wrap }: { readonly item: MenuItem; readonly widt
   const count = item.prices.length;
   const box = MenuMetrics.columnWidth(count, width);
   const nameMax = count === 0 ? width * 0.62 : Math.min(Math.max(width - count * box - 24, 40), width);
-  const name: CSSProperties = wrap
-    ? { whiteSpace: 'normal', overflowWrap: 'anywhere' }
-    : { overflow: 'hidden', textOverflow: 'ellipsis' };
+  const name: CSSProperties = wrap ? { whiteSpace: 'normal', overflowWrap: 'anywhere' } : { overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div
       style={{

@@ -21,7 +21,10 @@ function isShown(element: HTMLElement | null): boolean {
  * sheet refused because it took too long to make is shared at the next tap
  * on the same choice.
  */
-export function useMenuExport(screen: RefObject<HTMLElement | null>): { busy: boolean; run: (data: MenuData, format: MenuFormat, action: MenuExportAction) => void } {
+export function useMenuExport(screen: RefObject<HTMLElement | null>): {
+  busy: boolean;
+  run: (data: MenuData, format: MenuFormat, action: MenuExportAction) => void;
+} {
   const [busy, setBusy] = useState(false);
   const keeper = useRef(new ShareKeeper());
 
@@ -32,7 +35,9 @@ export function useMenuExport(screen: RefObject<HTMLElement | null>): { busy: bo
       const mimeType = MENU_MIME_TYPES[format];
       const make = () => (format === 'pdf' ? menuPdf(data) : menuImage(data));
       const delivered =
-        action === 'save' ? saveBytes(make(), fileName, mimeType) : keeper.current.share([data, format], make, fileName, mimeType, menuTitleOf(data.sectionName));
+        action === 'save'
+          ? saveBytes(make(), fileName, mimeType)
+          : keeper.current.share([data, format], make, fileName, mimeType, menuTitleOf(data.sectionName));
       void delivered
         .then(
           (delivery) => {

@@ -171,47 +171,68 @@ describe('AppNavigator', () => {
     const shown: [string, Situation][] = [
       ['the root page', (n) => n.root],
       ['the top page', topPage],
-      ['a page under another page', (n) => {
-        const under = topPage(n);
-        void n.push(under, () => null);
-        return under;
-      }],
-      ['a page whose back gesture is held', (n, history) => {
-        const page = topPage(n);
-        n.holdBack(page, () => {});
-        history.back();
-        return page;
-      }],
+      [
+        'a page under another page',
+        (n) => {
+          const under = topPage(n);
+          void n.push(under, () => null);
+          return under;
+        },
+      ],
+      [
+        'a page whose back gesture is held',
+        (n, history) => {
+          const page = topPage(n);
+          n.holdBack(page, () => {});
+          history.back();
+          return page;
+        },
+      ],
     ];
     const closed: [string, Situation][] = [
-      ['a page that closed itself', (n) => {
-        const page = topPage(n);
-        page.close();
-        return page;
-      }],
-      ['a page left by the back gesture', (n, history) => {
-        const page = topPage(n);
-        history.back();
-        return page;
-      }],
-      ['a dialog closed with the page under it', (n) => {
-        const page = topPage(n);
-        void n.showDialog(page, () => null);
-        const dialog = n.routes.at(-1)!.handle;
-        page.close();
-        return dialog;
-      }],
-      ['a page replaced by another', (n) => {
-        const page = topPage(n);
-        void n.replace(page, () => null);
-        return page;
-      }],
-      ['a page under others when all were closed', (n) => {
-        const page = topPage(n);
-        void n.push(page, () => null);
-        n.popToRoot();
-        return page;
-      }],
+      [
+        'a page that closed itself',
+        (n) => {
+          const page = topPage(n);
+          page.close();
+          return page;
+        },
+      ],
+      [
+        'a page left by the back gesture',
+        (n, history) => {
+          const page = topPage(n);
+          history.back();
+          return page;
+        },
+      ],
+      [
+        'a dialog closed with the page under it',
+        (n) => {
+          const page = topPage(n);
+          void n.showDialog(page, () => null);
+          const dialog = n.routes.at(-1)!.handle;
+          page.close();
+          return dialog;
+        },
+      ],
+      [
+        'a page replaced by another',
+        (n) => {
+          const page = topPage(n);
+          void n.replace(page, () => null);
+          return page;
+        },
+      ],
+      [
+        'a page under others when all were closed',
+        (n) => {
+          const page = topPage(n);
+          void n.push(page, () => null);
+          n.popToRoot();
+          return page;
+        },
+      ],
     ];
     const openers: Opener[] = ['push', 'showDialog', 'replace'];
 

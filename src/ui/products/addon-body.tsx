@@ -53,7 +53,12 @@ export function AddonBody({ addon, snapshot }: { readonly addon: Addon; readonly
     const picked = await pickItemWithAmount(route, snapshot);
     if (picked === null || !route.isShown) return;
     await guardWrite(() =>
-      repository.saveAddonItem({ addonId: addon.id, amount: picked.amount, ingredientId: picked.item.ingredientId ?? null, preparationId: picked.item.preparationId ?? null }),
+      repository.saveAddonItem({
+        addonId: addon.id,
+        amount: picked.amount,
+        ingredientId: picked.item.ingredientId ?? null,
+        preparationId: picked.item.preparationId ?? null,
+      }),
     );
   };
   return (
@@ -89,7 +94,12 @@ export function AddonBody({ addon, snapshot }: { readonly addon: Addon; readonly
               <ListItemText primary={COST_TITLE} secondary={ADDON_NO_OVERHEAD_TEXT} />
             </ListItem>
             <Divider />
-            <MarkupTile pricing={pricing} ownMarkup={addon.markupOverride} help={MARKUP_DEFAULT_HELP} onChange={(markup) => update({ markupOverride: markup })} />
+            <MarkupTile
+              pricing={pricing}
+              ownMarkup={addon.markupOverride}
+              help={MARKUP_DEFAULT_HELP}
+              onChange={(markup) => update({ markupOverride: markup })}
+            />
             <SuggestedAndManualPrice pricing={pricing} manualPrice={addon.manualPrice} name="" onChange={(price) => update({ manualPrice: price })} />
           </Card>
         )}

@@ -75,7 +75,9 @@ export function AddonLinksCard({ addon, snapshot }: { readonly addon: Addon; rea
         <List dense>
           {links.map((row) => {
             const title =
-              row.categoryId !== null ? allOfCategory(snapshot.categories.get(row.categoryId)?.name ?? '') : (snapshot.products.get(row.productId ?? '')?.name ?? '');
+              row.categoryId !== null
+                ? allOfCategory(snapshot.categories.get(row.categoryId)?.name ?? '')
+                : (snapshot.products.get(row.productId ?? '')?.name ?? '');
             return (
               <ListItem
                 key={row.id}
@@ -88,7 +90,9 @@ export function AddonLinksCard({ addon, snapshot }: { readonly addon: Addon; rea
                   </Tooltip>
                 }
               >
-                <ListItemIcon sx={{ minWidth: 36 }}>{row.categoryId !== null ? <CategoryIcon sx={{ fontSize: 20 }} /> : <CoffeeCupIcon sx={{ fontSize: 20 }} />}</ListItemIcon>
+                <ListItemIcon sx={{ minWidth: 36 }}>
+                  {row.categoryId !== null ? <CategoryIcon sx={{ fontSize: 20 }} /> : <CoffeeCupIcon sx={{ fontSize: 20 }} />}
+                </ListItemIcon>
                 <ListItemText primary={title} />
               </ListItem>
             );

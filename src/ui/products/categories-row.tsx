@@ -23,7 +23,12 @@ export function describeCategory(productCount: number, markupOverride: number | 
   return markupOverride === null ? products : products + CATEGORY_MARKUP_PART + MarkupMode.format(mode, markupOverride);
 }
 
-export function CategoryRow({ category, subtitle, handle, onAction }: {
+export function CategoryRow({
+  category,
+  subtitle,
+  handle,
+  onAction,
+}: {
   readonly category: Category;
   readonly subtitle: string;
   readonly handle: ReactNode;
@@ -31,7 +36,11 @@ export function CategoryRow({ category, subtitle, handle, onAction }: {
 }) {
   const { menu, press } = useRowMenuPress(null);
   return (
-    <ListItem component="div" sx={{ paddingInlineStart: 1, paddingInlineEnd: 6 }} secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} state={menu} />}>
+    <ListItem
+      component="div"
+      sx={{ paddingInlineStart: 1, paddingInlineEnd: 6 }}
+      secondaryAction={<RowMenu label={CATEGORY_ACTIONS_LABEL} choices={CATEGORY_ACTIONS} onChoose={onAction} state={menu} />}
+    >
       {handle}
       <Box {...press} sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', ...NO_CALLOUT_SX }}>
         <ListItemText primary={category.name} secondary={subtitle} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />

@@ -55,7 +55,10 @@ function ComboLineRow({ snapshot, item }: { readonly snapshot: PricingSnapshot; 
     const yes = await confirm(route, DELETE_COMBO_LINE_TITLE, removeFromComboQuestion(name), { ok: DELETE_TEXT, destructive: true });
     if (yes && route.isShown) await guardWrite(() => repository.deleteComboItem(item.id));
   };
-  const press = usePressActions(() => void editQuantity(), () => void remove());
+  const press = usePressActions(
+    () => void editQuantity(),
+    () => void remove(),
+  );
   return (
     <ListItem disablePadding>
       <ListItemButton dense data-combo-line={name} {...press}>

@@ -26,7 +26,15 @@ import {
 import { useCurrency } from '../widgets/use-currency';
 
 /** How the combo is priced: the sum of its items less a discount, or a price of its own. */
-export function ComboPricingCard({ combo, snapshot, update }: { readonly combo: Combo; readonly snapshot: PricingSnapshot; readonly update: (changes: CombosCompanion) => Promise<void> }) {
+export function ComboPricingCard({
+  combo,
+  snapshot,
+  update,
+}: {
+  readonly combo: Combo;
+  readonly snapshot: PricingSnapshot;
+  readonly update: (changes: CombosCompanion) => Promise<void>;
+}) {
   const currency = useCurrency();
   const route = useRoute();
   const pricing = snapshot.comboPricing.get(combo.id) ?? null;
@@ -57,7 +65,13 @@ export function ComboPricingCard({ combo, snapshot, update }: { readonly combo: 
   return (
     <Card data-combo-pricing>
       <Box sx={{ p: 2, pb: 1 }}>
-        <ToggleButtonGroup exclusive fullWidth size="small" value={mode} onChange={(_event, value: ComboPricingMode | null) => value !== null && void choose(value)}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={mode}
+          onChange={(_event, value: ComboPricingMode | null) => value !== null && void choose(value)}
+        >
           <ToggleButton value="sumMinusPercent">{SUM_MINUS_DISCOUNT_TEXT}</ToggleButton>
           <ToggleButton value="manual">{COMBO_MANUAL_TEXT}</ToggleButton>
         </ToggleButtonGroup>
@@ -70,7 +84,11 @@ export function ComboPricingCard({ combo, snapshot, update }: { readonly combo: 
             <Typography>{Fa.percent(combo.discountPercent, { maxFraction: 1 })}</Typography>
           </ListItemButton>
           {pricing !== null && (
-            <ListItem component="div" secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice, currency)}</Typography>} data-rounded-price>
+            <ListItem
+              component="div"
+              secondaryAction={<Typography sx={{ fontWeight: 700 }}>{Fa.money(pricing.suggestedPrice, currency)}</Typography>}
+              data-rounded-price
+            >
               <ListItemText primary={ROUNDED_PRICE_TITLE} />
             </ListItem>
           )}

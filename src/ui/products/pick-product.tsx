@@ -54,7 +54,12 @@ function ProductSheet({ route, snapshot }: { readonly route: RouteHandle<string>
       <List component="div" role="listbox" aria-label={PICK_PRODUCT_TITLE} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
         {snapshot.sections.map((section) => (
           <div key={section.id} role="group" aria-labelledby={`pick-section-${section.id}`}>
-            <ListSubheader component="div" role="presentation" id={`pick-section-${section.id}`} sx={{ bgcolor: 'inherit', color: 'primary.main', fontWeight: 700, lineHeight: '40px' }}>
+            <ListSubheader
+              component="div"
+              role="presentation"
+              id={`pick-section-${section.id}`}
+              sx={{ bgcolor: 'inherit', color: 'primary.main', fontWeight: 700, lineHeight: '40px' }}
+            >
               {section.name}
             </ListSubheader>
             {snapshot

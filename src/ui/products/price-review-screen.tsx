@@ -104,7 +104,12 @@ function ReviewBody({
       <List sx={{ flex: '1 0 0', minHeight: 0, overflowY: 'auto' }}>
         {pending.length > 0 && (
           <ListItem disablePadding>
-            <ListItemButton role="none" tabIndex={-1} onClick={() => setUnticked(all ? new Set(pending.map((update) => update.item.id)) : new Set())} data-select-all>
+            <ListItemButton
+              role="none"
+              tabIndex={-1}
+              onClick={() => setUnticked(all ? new Set(pending.map((update) => update.item.id)) : new Set())}
+              data-select-all
+            >
               <ListItemIcon sx={{ minWidth: 44 }}>
                 <Checkbox
                   edge="start"
@@ -134,7 +139,15 @@ function ReviewBody({
       </List>
       {pending.length > 0 && (
         <Paper elevation={3} square sx={{ p: 1.5 }}>
-          <Button data-apply fullWidth variant="contained" size="large" startIcon={<CheckIcon />} disabled={busy || selected.length === 0} onClick={() => void apply()}>
+          <Button
+            data-apply
+            fullWidth
+            variant="contained"
+            size="large"
+            startIcon={<CheckIcon />}
+            disabled={busy || selected.length === 0}
+            onClick={() => void apply()}
+          >
             {applyLabel(Fa.integer(selected.length), all)}
           </Button>
         </Paper>

@@ -73,7 +73,11 @@ export function ProductAddonsCard({ product, snapshot }: { readonly product: Pro
   const links = productAddonLinks(snapshot, product);
   const addable = addableAddons(snapshot, product, links);
   const add = async () => {
-    const addonId = await askChoice(route, PICK_ADDON_TITLE, addable.map((addon) => ({ id: addon.id, label: addon.name })));
+    const addonId = await askChoice(
+      route,
+      PICK_ADDON_TITLE,
+      addable.map((addon) => ({ id: addon.id, label: addon.name })),
+    );
     if (addonId === null || !route.isShown) return;
     await guardWrite(() => repository.linkAddon(addonId, product.id));
   };

@@ -11,7 +11,14 @@ import { useRoute } from '../navigation/route-context';
 import { askOverhead, describeOverhead } from '../widgets/dialogs';
 import { MarkupTile, SuggestedAndManualPrice } from '../widgets/price-widgets';
 import { productFacts } from './product-detail-model';
-import { OVERHEAD_PREFIX, OWN_OVERHEAD_PREFIX, PRODUCT_MARKUP_HELP, SECTION_DEFAULT_PREFIX, SECTION_DEFAULT_SUFFIX, TOTAL_COST_PREFIX } from './product-detail-texts';
+import {
+  OVERHEAD_PREFIX,
+  OWN_OVERHEAD_PREFIX,
+  PRODUCT_MARKUP_HELP,
+  SECTION_DEFAULT_PREFIX,
+  SECTION_DEFAULT_SUFFIX,
+  TOTAL_COST_PREFIX,
+} from './product-detail-texts';
 import { useCurrency } from '../widgets/use-currency';
 
 /** Where the product's overhead comes from, in words. */
@@ -22,7 +29,12 @@ function overheadSource(product: Product, sectionOverhead: string, currency: str
 }
 
 /** From a unit's material cost to its price: overhead, total cost, markup, and the suggested or manual price. */
-export function ProductCostCard({ product, pricing, sectionOverhead, update }: {
+export function ProductCostCard({
+  product,
+  pricing,
+  sectionOverhead,
+  update,
+}: {
   readonly product: Product;
   readonly pricing: Pricing;
   /** The section's default overhead in words. */

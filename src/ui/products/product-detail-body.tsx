@@ -40,7 +40,9 @@ function ProductDetailCards({ product, snapshot }: { readonly product: Product; 
       <ProductSettingsCard product={product} snapshot={snapshot} update={update} />
       <ProductSaleCard product={product} update={update} />
       <ProductRecipeCard product={product} snapshot={snapshot} hasVariants={hasVariants} />
-      {pricing !== null && <ProductCostCard product={product} pricing={pricing} sectionOverhead={sectionOverheadText(snapshot, product.sectionId, currency)} update={update} />}
+      {pricing !== null && (
+        <ProductCostCard product={product} pricing={pricing} sectionOverhead={sectionOverheadText(snapshot, product.sectionId, currency)} update={update} />
+      )}
       {pricing !== null && !hasVariants && <MarginAlertCard pricing={pricing} />}
       {!hasVariants && <MenuPriceHistoryCard itemId={product.id} />}
       <VariantsCard product={product} snapshot={snapshot} />

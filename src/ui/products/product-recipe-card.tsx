@@ -15,7 +15,11 @@ import { BATCH_MATERIAL_COST_TEXT, UNIT_MATERIAL_COST_PREFIX } from './product-d
 import { useCurrency } from '../widgets/use-currency';
 
 /** The product's base recipe: its lines with their costs, what the batch costs and, when the batch is more than one unit, what one unit does. */
-export function ProductRecipeCard({ product, snapshot, hasVariants }: {
+export function ProductRecipeCard({
+  product,
+  snapshot,
+  hasVariants,
+}: {
   readonly product: Product;
   readonly snapshot: PricingSnapshot;
   readonly hasVariants: boolean;

@@ -60,7 +60,12 @@ export function ProductSaleCard({ product, update }: { readonly product: Product
   return (
     <Card data-sale-card>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <SegmentedChoice label={SALE_UNIT_LABEL} value={SaleUnit.parse(product.saleUnit)} labels={SALE_UNIT_LABELS} onChange={(unit) => void chooseUnit(unit)} />
+        <SegmentedChoice
+          label={SALE_UNIT_LABEL}
+          value={SaleUnit.parse(product.saleUnit)}
+          labels={SALE_UNIT_LABELS}
+          onChange={(unit) => void chooseUnit(unit)}
+        />
       </Box>
       <ListItemButton data-yield-tile onClick={() => void editYield()}>
         <ListItemText primary={soldByWeight ? WEIGHT_YIELD_TITLE : PIECE_YIELD_TITLE} secondary={soldByWeight ? WEIGHT_YIELD_HELP : PIECE_YIELD_HELP} />

@@ -16,7 +16,11 @@ import { NO_CATEGORY_TEXT } from './products-texts';
 const NO_CATEGORY = '';
 
 /** Where the product is filed and whether it is on the menu (and, with stock keeping, stocked on its own). */
-export function ProductSettingsCard({ product, snapshot, update }: {
+export function ProductSettingsCard({
+  product,
+  snapshot,
+  update,
+}: {
   readonly product: Product;
   readonly snapshot: PricingSnapshot;
   readonly update: (changes: ProductsCompanion) => Promise<void>;
@@ -52,7 +56,12 @@ export function ProductSettingsCard({ product, snapshot, update }: {
       </Box>
       <SwitchRow title={ON_MENU_TITLE} checked={product.isActive} onChange={(on) => void update({ isActive: on })} />
       {inventoryEnabled && (
-        <SwitchRow title={STOCK_TRACKED_TITLE} subtitle={STOCK_TRACKED_HELP} checked={product.stockTracked} onChange={(on) => void update({ stockTracked: on })} />
+        <SwitchRow
+          title={STOCK_TRACKED_TITLE}
+          subtitle={STOCK_TRACKED_HELP}
+          checked={product.stockTracked}
+          onChange={(on) => void update({ stockTracked: on })}
+        />
       )}
     </Card>
   );

@@ -43,7 +43,11 @@ const CREATE = [
 ] as const;
 
 /** One page of the strip, redrawn only when its snapshot or section changes. */
-function SwipePage({ value, sectionId, page: Page }: {
+function SwipePage({
+  value,
+  sectionId,
+  page: Page,
+}: {
   readonly value: AsyncValue<PricingSnapshot>;
   readonly sectionId: string;
   readonly page: (props: { readonly snapshot: PricingSnapshot; readonly sectionId: string }) => ReactNode;

@@ -16,14 +16,20 @@ import { useCurrency } from '../widgets/use-currency';
 
 /** "قیمت منو: ۱۲۰٬۰۰۰ تومان" for an item new to the menu, else "از ۱۰۰٬۰۰۰ به ۱۲۰٬۰۰۰ تومان". */
 export function reviewSubtitle(menuPrice: number | null, finalPrice: number, currency: string): string {
-  return menuPrice === null ? MENU_PRICE_PREFIX + Fa.money(finalPrice, currency) : FROM_PREFIX + Fa.integer(menuPrice) + TO_INFIX + Fa.money(finalPrice, currency);
+  return menuPrice === null
+    ? MENU_PRICE_PREFIX + Fa.money(finalPrice, currency)
+    : FROM_PREFIX + Fa.integer(menuPrice) + TO_INFIX + Fa.money(finalPrice, currency);
 }
 
 /** A row's height before one was drawn: a title over its subtitle. */
 export const REVIEW_ROW_HEIGHT = 72;
 
 /** One pending menu-price change with its box; redrawn only when it or its tick changes. */
-export const ReviewRow = memo(function ReviewRow({ update, ticked, onToggle }: {
+export const ReviewRow = memo(function ReviewRow({
+  update,
+  ticked,
+  onToggle,
+}: {
   readonly update: PriceUpdateItem;
   readonly ticked: boolean;
   /** Stable across redraws, so the rows not ticked are not drawn again. */

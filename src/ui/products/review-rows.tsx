@@ -4,7 +4,11 @@ import { useRowWindow, WHOLE_LIST_ROWS } from '../widgets/use-row-window';
 import { REVIEW_ROW_HEIGHT, ReviewRow } from './review-row';
 
 /** The review's pending changes, each with its box; a long list is drawn only near what is in view. */
-export function ReviewRows({ pending, unticked, onToggle }: {
+export function ReviewRows({
+  pending,
+  unticked,
+  onToggle,
+}: {
   readonly pending: readonly PriceUpdateItem[];
   readonly unticked: ReadonlySet<string>;
   readonly onToggle: (id: string, ticked: boolean) => void;

@@ -101,7 +101,12 @@ export function SwapKindScreen({ sectionId }: { readonly sectionId: string }) {
       toPreparationId: to.preparationId ?? null,
     };
     const made = await guardWrite(async () => {
-      count = await repository.addSwapKind(current.trim(), kind.trim(), chosen.map((p) => p.id), swap);
+      count = await repository.addSwapKind(
+        current.trim(),
+        kind.trim(),
+        chosen.map((p) => p.id),
+        swap,
+      );
     });
     if (!route.isShown) return;
     setBusy(false);
@@ -146,7 +151,13 @@ export function SwapKindScreen({ sectionId }: { readonly sectionId: string }) {
                 <ListItemText primary={TO_ITEM_TITLE} secondary={to === null ? CHOOSE_SAME_UNIT_TEXT : nameOf(s, to)} />
               </ListItemButton>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-                <TextField fullWidth label={CURRENT_KIND_LABEL} helperText={CURRENT_KIND_HELP} value={current} onChange={(event) => setCurrent(event.target.value)} />
+                <TextField
+                  fullWidth
+                  label={CURRENT_KIND_LABEL}
+                  helperText={CURRENT_KIND_HELP}
+                  value={current}
+                  onChange={(event) => setCurrent(event.target.value)}
+                />
                 <TextField fullWidth label={NEW_KIND_LABEL} helperText={NEW_KIND_HELP} value={kind} onChange={(event) => setKind(event.target.value)} />
               </Box>
             </Card>

@@ -33,8 +33,18 @@ describe('the lines a new swap may take', () => {
 
 describe('writing swaps', () => {
   test('a swap from a line names exactly one material on each side', () => {
-    expect(swapOfLine(coffee, { preparationId: 'honey' })).toEqual({ fromIngredientId: 'coffee', fromPreparationId: null, toIngredientId: null, toPreparationId: 'honey' });
-    expect(swapOfLine(syrup, { ingredientId: 'arabica' })).toEqual({ fromIngredientId: null, fromPreparationId: 'syrup', toIngredientId: 'arabica', toPreparationId: null });
+    expect(swapOfLine(coffee, { preparationId: 'honey' })).toEqual({
+      fromIngredientId: 'coffee',
+      fromPreparationId: null,
+      toIngredientId: null,
+      toPreparationId: 'honey',
+    });
+    expect(swapOfLine(syrup, { ingredientId: 'arabica' })).toEqual({
+      fromIngredientId: null,
+      fromPreparationId: 'syrup',
+      toIngredientId: 'arabica',
+      toPreparationId: null,
+    });
   });
 
   test('removing a swap removes every copy of it and nothing else', () => {

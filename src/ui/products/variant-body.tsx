@@ -15,14 +15,7 @@ import { productFacts } from './product-detail-model';
 import { SwapsCard } from './swaps-card';
 import { VariantCostCard } from './variant-cost-card';
 import { VariantRecipeModeCard } from './variant-recipe-mode-card';
-import {
-  DELETE_VARIANT_TITLE,
-  DERIVED_LINES_TITLE,
-  MENU_PRICE_LABEL,
-  MENU_PRICE_PER_KILO_LABEL,
-  OWN_LINES_TITLE,
-  RENAME_VARIANT_TITLE,
-} from './variant-texts';
+import { DELETE_VARIANT_TITLE, DERIVED_LINES_TITLE, MENU_PRICE_LABEL, MENU_PRICE_PER_KILO_LABEL, OWN_LINES_TITLE, RENAME_VARIANT_TITLE } from './variant-texts';
 import { VariantTitle } from './variant-title';
 
 /**
@@ -39,7 +32,15 @@ function variantLines(snapshot: PricingSnapshot, variant: ProductVariant): { lin
 }
 
 /** The page of a live size: its price, its recipe mode and swaps or own lines, its costs, markup and history. */
-export function VariantBody({ variant, product, snapshot }: { readonly variant: ProductVariant; readonly product: Product; readonly snapshot: PricingSnapshot }) {
+export function VariantBody({
+  variant,
+  product,
+  snapshot,
+}: {
+  readonly variant: ProductVariant;
+  readonly product: Product;
+  readonly snapshot: PricingSnapshot;
+}) {
   const route = useRoute();
   const repository = useAtomValue(repositoryAtom);
   const pricing = snapshot.variantPricing.get(variant.id) ?? null;

@@ -11,7 +11,12 @@ import { OVERHEAD_FROM_PRODUCT_TEXT, OVERHEAD_PREFIX, TOTAL_COST_PREFIX, VARIANT
 import { useCurrency } from '../widgets/use-currency';
 
 /** What one sale unit of a size costs and sells for; its overhead is the product's, so only shown here. */
-export function VariantCostCard({ variant, pricing, unitPhrase, update }: {
+export function VariantCostCard({
+  variant,
+  pricing,
+  unitPhrase,
+  update,
+}: {
   readonly variant: ProductVariant;
   readonly pricing: Pricing;
   readonly unitPhrase: string;

@@ -13,7 +13,11 @@ export function VariantDetailScreen({ variantId }: { readonly variantId: string 
     <AsyncView value={snapshot}>
       {(loaded) => {
         const found = variantOf(loaded, variantId);
-        return found === null ? <DeletedItemScreen text={VARIANT_DELETED_TEXT} /> : <VariantBody variant={found.variant} product={found.product} snapshot={loaded} />;
+        return found === null ? (
+          <DeletedItemScreen text={VARIANT_DELETED_TEXT} />
+        ) : (
+          <VariantBody variant={found.variant} product={found.product} snapshot={loaded} />
+        );
       }}
     </AsyncView>
   );

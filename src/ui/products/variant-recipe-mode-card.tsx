@@ -57,7 +57,12 @@ export function VariantRecipeModeCard({ variant }: { readonly variant: ProductVa
   return (
     <Card data-recipe-mode>
       <Box sx={{ p: 1.5 }}>
-        <SegmentedChoice label={RECIPE_MODE_LABEL} value={multiplier === null ? 'own' : 'multiplier'} labels={MODE_LABELS} onChange={(mode) => void choose(mode)} />
+        <SegmentedChoice
+          label={RECIPE_MODE_LABEL}
+          value={multiplier === null ? 'own' : 'multiplier'}
+          labels={MODE_LABELS}
+          onChange={(mode) => void choose(mode)}
+        />
       </Box>
       {multiplier === null ? (
         <Typography variant="body2" sx={{ px: 2, pb: 1.5, color: 'text.secondary' }}>
@@ -66,7 +71,9 @@ export function VariantRecipeModeCard({ variant }: { readonly variant: ProductVa
       ) : (
         <ListItemButton data-multiplier onClick={() => void editMultiplier(multiplier)}>
           <ListItemText primary={MULTIPLIER_TITLE} secondary={MULTIPLIER_HINT} />
-          <Typography data-multiplier-value sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{Fa.decimal(multiplier) + MULTIPLIER_SIGN}</Typography>
+          <Typography data-multiplier-value sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+            {Fa.decimal(multiplier) + MULTIPLIER_SIGN}
+          </Typography>
         </ListItemButton>
       )}
     </Card>

@@ -23,7 +23,14 @@ beforeAll(async () => {
   const variants: [string, number | null, string | null][] = [
     ['new', 1, null],
     ['one swap', 1.5, swaps([{ from_ingredient_id: blend, to_ingredient_id: arabica }])],
-    ['two swaps in stored order', 2, swaps([{ from_preparation_id: syrup, to_ingredient_id: blend }, { from_ingredient_id: blend, to_preparation_id: syrup }])],
+    [
+      'two swaps in stored order',
+      2,
+      swaps([
+        { from_preparation_id: syrup, to_ingredient_id: blend },
+        { from_ingredient_id: blend, to_preparation_id: syrup },
+      ]),
+    ],
     ['swapped items deleted', 1, swaps([{ from_ingredient_id: gone, to_preparation_id: 'no-such-preparation' }])],
     ['own recipe', null, null],
     ['a long multiplier', 1.3333, null],

@@ -12,7 +12,15 @@ import { friendlyError } from '../widgets/friendly-error';
 import { showSnack } from '../widgets/snack';
 import { backupFileName, describeRestore } from './backup-describe';
 import { pickOneFile } from './backup-pick-file';
-import { BACKUP_MIME_TYPE, BACKUP_READY_TEXT, BACKUP_SAVED_TEXT, BACKUP_SHARE_TEXT, RESTORE_CONFIRM_OK, RESTORE_CONFIRM_TITLE, RESTORE_DONE_TEXT } from './backup-texts';
+import {
+  BACKUP_MIME_TYPE,
+  BACKUP_READY_TEXT,
+  BACKUP_SAVED_TEXT,
+  BACKUP_SHARE_TEXT,
+  RESTORE_CONFIRM_OK,
+  RESTORE_CONFIRM_TITLE,
+  RESTORE_DONE_TEXT,
+} from './backup-texts';
 
 /** A backup file made but not yet handed over: the share sheet refused it because the tap had gone stale. */
 export interface ReadyFile {

@@ -18,7 +18,11 @@ describe('backup files', () => {
       { exportedAt: DateTime.fromDate(new Date(2024, 6, 30, 14, 5)), ingredients: 12, preparations: 3, products: 1250 },
       'این پشتیبان (۱۴۰۳/۰۵/۰۹ - ۱۴:۰۵) شامل ۱۲ ماده‌ی اولیه، ۳ نیمه‌آماده و ۱٬۲۵۰ محصول است.',
     ],
-    ['without one: no parenthesis', { exportedAt: null, ingredients: 0, preparations: 0, products: 0 }, 'این پشتیبان شامل ۰ ماده‌ی اولیه، ۰ نیمه‌آماده و ۰ محصول است.'],
+    [
+      'without one: no parenthesis',
+      { exportedAt: null, ingredients: 0, preparations: 0, products: 0 },
+      'این پشتیبان شامل ۰ ماده‌ی اولیه، ۰ نیمه‌آماده و ۰ محصول است.',
+    ],
   ])('asks before a restore %s', (_case, summary, start) => {
     const text = describeRestore(summary);
     expect(text).toBe(start.slice(0, -' محصول است.'.length) + RESTORE_TEXT_END);

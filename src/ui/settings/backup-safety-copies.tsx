@@ -27,7 +27,11 @@ export function SafetyCopies({
   return (
     <li>
       <ul style={{ padding: 0 }} aria-labelledby="safety-copies-title">
-        <ListSubheader id="safety-copies-title" disableSticky sx={{ bgcolor: 'transparent', lineHeight: 1.5, pt: 1, pb: 0.5, paddingInlineStart: 8.5, color: 'text.secondary', fontSize: 13 }}>
+        <ListSubheader
+          id="safety-copies-title"
+          disableSticky
+          sx={{ bgcolor: 'transparent', lineHeight: 1.5, pt: 1, pb: 0.5, paddingInlineStart: 8.5, color: 'text.secondary', fontSize: 13 }}
+        >
           {SAFETY_COPIES_TITLE}
         </ListSubheader>
         {copies.map((copy) => {

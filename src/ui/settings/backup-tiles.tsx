@@ -16,7 +16,15 @@ import { showSnack } from '../widgets/snack';
 import { backupErrorText, exportBackup, restoreFromFile, saveFile, shareFile, type ReadyFile } from './backup-actions';
 import { backupFileName, safetyCopiesNewestFirst, type SafetyCopy } from './backup-describe';
 import { SafetyCopies } from './backup-safety-copies';
-import { BACKUP_BUSY_LABEL, RESTORE_LINKED_SUBTITLE, RESTORE_SUBTITLE, RESTORE_TITLE, SAVE_BACKUP_TITLE, SHARE_BACKUP_SUBTITLE, SHARE_BACKUP_TITLE } from './backup-texts';
+import {
+  BACKUP_BUSY_LABEL,
+  RESTORE_LINKED_SUBTITLE,
+  RESTORE_SUBTITLE,
+  RESTORE_TITLE,
+  SAVE_BACKUP_TITLE,
+  SHARE_BACKUP_SUBTITLE,
+  SHARE_BACKUP_TITLE,
+} from './backup-texts';
 
 /**
  * Send, save and restore the whole database, and the safety copies kept
@@ -76,7 +84,8 @@ export function BackupTiles({ linked }: { readonly linked: boolean }) {
         await listCopies();
       }
     });
-  const shareCopy = (copy: SafetyCopy) => run(async () => void (await shareFile({ bytes: await appDocuments.readFile(SAFETY_COPY_FOLDER, copy.name), name: copy.name })));
+  const shareCopy = (copy: SafetyCopy) =>
+    run(async () => void (await shareFile({ bytes: await appDocuments.readFile(SAFETY_COPY_FOLDER, copy.name), name: copy.name })));
   const saveCopy = (copy: SafetyCopy) => run(() => saveFile(appDocuments.readFile(SAFETY_COPY_FOLDER, copy.name), copy.name));
 
   return (

@@ -38,7 +38,13 @@ const checkInterval: FieldCheck = (text) => {
 const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 
 /** The periodic menu-price update of a section, with the next run the choices give. */
-export function PricePolicyCard({ fields, update }: { readonly fields: SectionSettingsFields; readonly update: (change: Partial<SectionSettingsFields>) => void }) {
+export function PricePolicyCard({
+  fields,
+  update,
+}: {
+  readonly fields: SectionSettingsFields;
+  readonly update: (change: Partial<SectionSettingsFields>) => void;
+}) {
   const next = previewNextRun(fields);
   return (
     <Card variant="outlined" sx={{ p: 2 }}>
@@ -54,7 +60,12 @@ export function PricePolicyCard({ fields, update }: { readonly fields: SectionSe
         <SwitchRow title={PERIODIC_LABEL} checked={fields.periodic} onChange={(periodic) => update({ periodic })} />
         {fields.periodic && (
           <>
-            <SegmentedChoice<UpdateSchedule> label={SCHEDULE_CHOICE_LABEL} value={fields.schedule} labels={SCHEDULE_LABELS} onChange={(schedule) => update({ schedule })} />
+            <SegmentedChoice<UpdateSchedule>
+              label={SCHEDULE_CHOICE_LABEL}
+              value={fields.schedule}
+              labels={SCHEDULE_LABELS}
+              onChange={(schedule) => update({ schedule })}
+            />
             {fields.schedule === 'weekly' && (
               <TextField select label={WEEKDAY_LABEL} value={fields.weekday} onChange={(event) => update({ weekday: Number(event.target.value) })}>
                 {WEEKDAY_NAMES.map((name, index) => (
@@ -65,7 +76,13 @@ export function PricePolicyCard({ fields, update }: { readonly fields: SectionSe
               </TextField>
             )}
             {fields.schedule === 'monthly' && (
-              <TextField select label={MONTH_DAY_LABEL} helperText={MONTH_DAY_HELP} value={fields.monthDay} onChange={(event) => update({ monthDay: Number(event.target.value) })}>
+              <TextField
+                select
+                label={MONTH_DAY_LABEL}
+                helperText={MONTH_DAY_HELP}
+                value={fields.monthDay}
+                onChange={(event) => update({ monthDay: Number(event.target.value) })}
+              >
                 {MONTH_DAYS.map((day) => (
                   <MenuItem key={day} value={day}>
                     {Fa.integer(day)}
@@ -80,7 +97,10 @@ export function PricePolicyCard({ fields, update }: { readonly fields: SectionSe
                 onValueChange={(interval) => update({ interval })}
                 formatter={GroupedIntFormatter}
                 check={checkInterval}
-                slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'rtl' }, input: { endAdornment: <InputAdornment position="end">{INTERVAL_SUFFIX}</InputAdornment> } }}
+                slotProps={{
+                  htmlInput: { inputMode: 'numeric', dir: 'rtl' },
+                  input: { endAdornment: <InputAdornment position="end">{INTERVAL_SUFFIX}</InputAdornment> },
+                }}
               />
             )}
             <SwitchRow title={REVIEW_LABEL} subtitle={REVIEW_SUBTITLE} checked={fields.review} onChange={(review) => update({ review })} />

@@ -62,7 +62,8 @@ export function SectionSettingsScreen({ sectionId }: { readonly sectionId: strin
   // Filled during the render that first sees the row, so the form never shows empty fields.
   const shown = edit?.fields ?? (row === undefined ? null : fieldsOfSettings(row, mode));
   if (edit === null && shown !== null) setEdit({ loaded: shown, fields: shown });
-  const update = (change: Partial<SectionSettingsFields>) => setEdit((current) => (current === null ? current : { ...current, fields: { ...current.fields, ...change } }));
+  const update = (change: Partial<SectionSettingsFields>) =>
+    setEdit((current) => (current === null ? current : { ...current, fields: { ...current.fields, ...change } }));
   const title = SECTION_SETTINGS_PREFIX + (snapshot?.sectionOf(sectionId)?.name ?? '');
   const backButton = useUnsavedGuard(edit !== null && hasChanges(edit.fields, edit.loaded));
 
@@ -86,18 +87,47 @@ export function SectionSettingsScreen({ sectionId }: { readonly sectionId: strin
         {shown !== null && (
           <>
             <MarkupField label={DEFAULT_MARKUP_LABEL} help={DEFAULT_MARKUP_HELP} value={shown.markup} onChange={(markup) => update({ markup })} />
-            <MoneyField label={ROUNDING_STEP_LABEL} helperText={roundingStepHelp(currency)} value={shown.roundingStep} onChange={(roundingStep) => update({ roundingStep })} />
-            <SegmentedChoice<RoundingMode> label={ROUNDING_CHOICE_LABEL} value={shown.roundingMode} labels={ROUNDING_LABELS} onChange={(roundingMode) => update({ roundingMode })} />
+            <MoneyField
+              label={ROUNDING_STEP_LABEL}
+              helperText={roundingStepHelp(currency)}
+              value={shown.roundingStep}
+              onChange={(roundingStep) => update({ roundingStep })}
+            />
+            <SegmentedChoice<RoundingMode>
+              label={ROUNDING_CHOICE_LABEL}
+              value={shown.roundingMode}
+              labels={ROUNDING_LABELS}
+              onChange={(roundingMode) => update({ roundingMode })}
+            />
             <Box>
               <Typography variant="body2" sx={{ mb: 1 }}>
                 {OVERHEAD_TITLE}
               </Typography>
-              <SegmentedChoice<OverheadMode> label={OVERHEAD_TITLE} value={shown.overheadMode} labels={OVERHEAD_LABELS} onChange={(overheadMode) => update({ overheadMode, overhead: '' })} />
+              <SegmentedChoice<OverheadMode>
+                label={OVERHEAD_TITLE}
+                value={shown.overheadMode}
+                labels={OVERHEAD_LABELS}
+                onChange={(overheadMode) => update({ overheadMode, overhead: '' })}
+              />
             </Box>
             {shown.overheadMode === 'fixed' ? (
-              <MoneyField key="fixed" label={FIXED_OVERHEAD_LABEL} helperText={FIXED_OVERHEAD_HELP} value={shown.overhead} onChange={(overhead) => update({ overhead })} />
+              <MoneyField
+                key="fixed"
+                label={FIXED_OVERHEAD_LABEL}
+                helperText={FIXED_OVERHEAD_HELP}
+                value={shown.overhead}
+                onChange={(overhead) => update({ overhead })}
+              />
             ) : (
-              <DecimalField key="percent" label={PERCENT_OVERHEAD_LABEL} suffix={PERCENT_SUFFIX} min={0} helperText={PERCENT_OVERHEAD_HELP} value={shown.overhead} onChange={(overhead) => update({ overhead })} />
+              <DecimalField
+                key="percent"
+                label={PERCENT_OVERHEAD_LABEL}
+                suffix={PERCENT_SUFFIX}
+                min={0}
+                helperText={PERCENT_OVERHEAD_HELP}
+                value={shown.overhead}
+                onChange={(overhead) => update({ overhead })}
+              />
             )}
             <MarkupField label={MIN_MARGIN_LABEL} help={MIN_MARGIN_HELP} value={shown.minMargin} onChange={(minMargin) => update({ minMargin })} />
             <PricePolicyCard fields={shown} update={update} />

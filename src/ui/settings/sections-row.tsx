@@ -23,7 +23,13 @@ export function describeSection(productCount: number, setting: SectionSetting | 
   return setting === undefined ? products : products + DEFAULT_MARKUP_PART + MarkupMode.format(mode, setting.defaultMarkup);
 }
 
-export function SectionRow({ section, subtitle, handle, onOpen, onAction }: {
+export function SectionRow({
+  section,
+  subtitle,
+  handle,
+  onOpen,
+  onAction,
+}: {
   readonly section: Section;
   readonly subtitle: string;
   readonly handle: ReactNode;
@@ -33,7 +39,12 @@ export function SectionRow({ section, subtitle, handle, onOpen, onAction }: {
   const { menu, press } = useRowMenuPress(onOpen);
   const text = <ListItemText primary={section.name} secondary={subtitle} sx={{ mx: 1 }} slotProps={{ primary: { noWrap: true } }} />;
   return (
-    <ListItem component="div" disablePadding sx={{ paddingInlineStart: 1 }} secondaryAction={<RowMenu label={SECTION_ACTIONS_LABEL} choices={SECTION_ACTIONS} onChoose={onAction} state={menu} />}>
+    <ListItem
+      component="div"
+      disablePadding
+      sx={{ paddingInlineStart: 1 }}
+      secondaryAction={<RowMenu label={SECTION_ACTIONS_LABEL} choices={SECTION_ACTIONS} onChoose={onAction} state={menu} />}
+    >
       {handle}
       {onOpen === null ? (
         <Box {...press} sx={{ flex: 1, minWidth: 0, py: 1, ...NO_CALLOUT_SX }}>

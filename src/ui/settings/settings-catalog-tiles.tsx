@@ -28,18 +28,8 @@ export function CatalogTiles() {
   const unitsSubtitle = snapshot === null ? LOADING_SUBTITLE : Fa.integer(snapshot.units.length) + UNITS_SUBTITLE_SUFFIX;
   return (
     <>
-      <OpeningTile
-        icon={<SectionsIcon />}
-        title={SECTIONS_TILE_TITLE}
-        subtitle={sectionNames}
-        onOpen={() => void openSectionsScreen(route)}
-      />
-      <OpeningTile
-        icon={<RulerIcon />}
-        title={UNITS_TILE_TITLE}
-        subtitle={unitsSubtitle}
-        onOpen={() => void openUnits(route)}
-      />
+      <OpeningTile icon={<SectionsIcon />} title={SECTIONS_TILE_TITLE} subtitle={sectionNames} onOpen={() => void openSectionsScreen(route)} />
+      <OpeningTile icon={<RulerIcon />} title={UNITS_TILE_TITLE} subtitle={unitsSubtitle} onOpen={() => void openUnits(route)} />
     </>
   );
 }

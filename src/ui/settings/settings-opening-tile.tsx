@@ -6,7 +6,17 @@ import type { ReactNode } from 'react';
 import { ChevronIcon } from '../icons/actions';
 
 /** A settings tile that opens another page: its icon, title and subtitle, and a chevron. */
-export function OpeningTile({ icon, title, subtitle, onOpen }: { readonly icon: ReactNode; readonly title: string; readonly subtitle: string; readonly onOpen: () => void }) {
+export function OpeningTile({
+  icon,
+  title,
+  subtitle,
+  onOpen,
+}: {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onOpen: () => void;
+}) {
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onOpen}>

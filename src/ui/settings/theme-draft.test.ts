@@ -8,10 +8,22 @@ describe('the theme draft', () => {
     ['custom without a seed takes the first fixed colour', { source: 'defaultTheme', seed: null }, 'custom', LOGO, { source: 'custom', seed: 0xff7b4f2c }],
     ['custom keeps a seed taken from the logo', { source: 'logo', seed: LOGO[1]! }, 'custom', LOGO, { source: 'custom', seed: LOGO[1]! }],
     ['the logo keeps a seed that is one of its colours', { source: 'custom', seed: LOGO[1]! }, 'logo', LOGO, { source: 'logo', seed: LOGO[1]! }],
-    ['the logo replaces a seed that is not its own by its first colour', { source: 'custom', seed: FIXED_COLORS[3]! }, 'logo', LOGO, { source: 'logo', seed: LOGO[0]! }],
+    [
+      'the logo replaces a seed that is not its own by its first colour',
+      { source: 'custom', seed: FIXED_COLORS[3]! },
+      'logo',
+      LOGO,
+      { source: 'logo', seed: LOGO[0]! },
+    ],
     ['the logo leaves no seed while its colours are worked out', { source: 'custom', seed: FIXED_COLORS[3]! }, 'logo', null, { source: 'logo', seed: null }],
     ['the logo leaves no seed when it has no colour', { source: 'custom', seed: FIXED_COLORS[3]! }, 'logo', [], { source: 'logo', seed: null }],
-    ['the default keeps the seed, out of force', { source: 'custom', seed: FIXED_COLORS[3]! }, 'defaultTheme', LOGO, { source: 'defaultTheme', seed: FIXED_COLORS[3]! }],
+    [
+      'the default keeps the seed, out of force',
+      { source: 'custom', seed: FIXED_COLORS[3]! },
+      'defaultTheme',
+      LOGO,
+      { source: 'defaultTheme', seed: FIXED_COLORS[3]! },
+    ],
   ])('%s', (_case, draft, source, colors, expected) => {
     expect(chooseSource(draft, source, colors)).toEqual(expected);
   });

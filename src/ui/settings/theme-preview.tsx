@@ -11,7 +11,10 @@ export function ThemePreview({ theme, label }: { readonly theme: Theme; readonly
   const s = theme.zarvel.scheme;
   return (
     <ThemeProvider theme={theme}>
-      <Box data-preview={label} sx={{ flex: 1, minWidth: 0, borderRadius: '16px', overflow: 'hidden', bgcolor: s.surface, border: `1px solid ${s.outlineVariant}`, color: s.onSurface }}>
+      <Box
+        data-preview={label}
+        sx={{ flex: 1, minWidth: 0, borderRadius: '16px', overflow: 'hidden', bgcolor: s.surface, border: `1px solid ${s.outlineVariant}`, color: s.onSurface }}
+      >
         <Box sx={{ bgcolor: s.primaryContainer, color: s.onPrimaryContainer, px: 1.25, py: 1, fontWeight: 700 }}>{PREVIEW_TITLE_PREFIX + label}</Box>
         <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

@@ -88,7 +88,11 @@ function useLogoColors(logo: Uint8Array | null): readonly Argb[] | null {
   return colors;
 }
 
-function ThemeDraftView({ config, onReverted, onUnapplied }: {
+function ThemeDraftView({
+  config,
+  onReverted,
+  onUnapplied,
+}: {
   readonly config: BusinessConfig;
   readonly onReverted: () => void;
   readonly onUnapplied: (unapplied: boolean) => void;

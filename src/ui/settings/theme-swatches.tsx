@@ -8,7 +8,15 @@ import { checkMarkColor } from './theme-draft';
 import { NO_LOGO_COLOR_TEXT, SWATCH_LABEL_PREFIX } from './theme-texts';
 
 /** Colours to pick from, as 44-pixel circles; the selected one ringed and checked. */
-export function ThemeSwatches({ colors, selected, onPick }: { readonly colors: readonly Argb[]; readonly selected: Argb | null; readonly onPick: (color: Argb) => void }) {
+export function ThemeSwatches({
+  colors,
+  selected,
+  onPick,
+}: {
+  readonly colors: readonly Argb[];
+  readonly selected: Argb | null;
+  readonly onPick: (color: Argb) => void;
+}) {
   if (colors.length === 0) return <Typography sx={{ color: 'text.secondary' }}>{NO_LOGO_COLOR_TEXT}</Typography>;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>

@@ -42,7 +42,11 @@ export function countLine(key: StockKey, counted: number): StockLineDraft {
 }
 
 /** How many counted items differ from the system, and what the differences are worth together. */
-export function countDifference(snapshot: PricingSnapshot, counted: readonly { readonly key: StockKey; readonly counted: number }[], system: KeyedMap<StockKey, number>) {
+export function countDifference(
+  snapshot: PricingSnapshot,
+  counted: readonly { readonly key: StockKey; readonly counted: number }[],
+  system: KeyedMap<StockKey, number>,
+) {
   let differing = 0;
   let total = 0;
   for (const { key, counted: value } of counted) {

@@ -16,7 +16,14 @@ export const ROW_SHORTAGE = 'کسری';
 export const ROW_SURPLUS = 'اضافه';
 
 /** One item of a count: its name, for a stocktake what the app holds and the difference, and the counted field. */
-export function CountRow({ snapshot, item, stocktake, system, text, onText }: {
+export function CountRow({
+  snapshot,
+  item,
+  stocktake,
+  system,
+  text,
+  onText,
+}: {
   readonly snapshot: PricingSnapshot;
   readonly item: CountItem;
   readonly stocktake: boolean;

@@ -83,7 +83,13 @@ export function CountScreen({ type, sectionId, docId }: { readonly type: CountTy
   );
 }
 
-function CountBody({ type, sectionId, docId, snapshot, initial }: {
+function CountBody({
+  type,
+  sectionId,
+  docId,
+  snapshot,
+  initial,
+}: {
   readonly type: CountType;
   readonly sectionId: string;
   readonly docId: string | null;
@@ -145,8 +151,17 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
     if (stocktake) {
       const { differing, total } = countDifference(snapshot, counted, system);
       const text =
-        Fa.integer(counted.length) + COUNTED_SUFFIX + Fa.integer(differing) + DIFFERING_SUFFIX + '\n' +
-        DIFFERENCE_TOTAL_PREFIX + Fa.money(Math.abs(total), currency) + ' ' + (total < 0 ? SHORTAGE_TEXT : SURPLUS_TEXT) + '.\n' + SET_TO_COUNT_TEXT;
+        Fa.integer(counted.length) +
+        COUNTED_SUFFIX +
+        Fa.integer(differing) +
+        DIFFERING_SUFFIX +
+        '\n' +
+        DIFFERENCE_TOTAL_PREFIX +
+        Fa.money(Math.abs(total), currency) +
+        ' ' +
+        (total < 0 ? SHORTAGE_TEXT : SURPLUS_TEXT) +
+        '.\n' +
+        SET_TO_COUNT_TEXT;
       if (!(await confirm(route, STOCKTAKE_CONFIRM_TITLE, text, { ok: 'ثبت' }))) return;
     }
     setSaving(true);
@@ -161,14 +176,9 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
     route.close();
   };
 
-
   const shown = items.filter((item) => Fa.matches(item.name, query));
   return (
-    <ScreenScaffold
-      title={DOC_TYPE_LABELS[type]}
-      leading={backButton}
-      actions={<DeleteDocButton docId={docId} />}
-    >
+    <ScreenScaffold title={DOC_TYPE_LABELS[type]} leading={backButton} actions={<DeleteDocButton docId={docId} />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         <Typography variant="body2" color="text.secondary">
           {stocktake ? STOCKTAKE_HINT : OPENING_HINT}
@@ -181,7 +191,14 @@ function CountBody({ type, sectionId, docId, snapshot, initial }: {
           placeholder={SEARCH_HINT}
           slotProps={{
             htmlInput: { 'aria-label': SEARCH_HINT, type: 'search' },
-            input: { sx: { borderRadius: 7 }, startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
+            input: {
+              sx: { borderRadius: 7 },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
           }}
         />
         {shown.map((item) => (

@@ -10,7 +10,12 @@ import { CalendarIcon } from '../icons/stock';
  * (12:00 of it) is handed on, a dismissal changes nothing. `before` may
  * refuse to open the picker at all.
  */
-export function DayButton({ day, suffix = '', onDay, before }: {
+export function DayButton({
+  day,
+  suffix = '',
+  onDay,
+  before,
+}: {
   readonly day: DateTime;
   readonly suffix?: string;
   readonly onDay: (day: DateTime) => void;

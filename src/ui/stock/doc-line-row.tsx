@@ -17,7 +17,12 @@ import { WASTE_REASON_LABELS } from './stock-texts';
 export const REMOVE_LINE_TEXT = 'حذف قلم';
 
 /** A line of a document: the item, its reason, its quantity; a tap edits it, the cross drops it. */
-export function DocLineRow({ snapshot, line, onEdit, onRemove }: {
+export function DocLineRow({
+  snapshot,
+  line,
+  onEdit,
+  onRemove,
+}: {
   readonly snapshot: PricingSnapshot;
   readonly line: StockLineDraft;
   readonly onEdit: () => void;

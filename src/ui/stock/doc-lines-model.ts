@@ -25,7 +25,11 @@ export function keyOfDraft(line: StockLineDraft): StockKey {
 /** One batch of a product or preparation as a unit to type a produced amount in; none for a batch of 1 or less. */
 export function batchUnits(snapshot: PricingSnapshot, key: StockKey): UnitChoice[] {
   const batch =
-    key.type === 'product' ? (snapshot.products.get(key.id)?.batchYield ?? 0) : key.type === 'preparation' ? (snapshot.preparations.get(key.id)?.yieldAmount ?? 0) : 0;
+    key.type === 'product'
+      ? (snapshot.products.get(key.id)?.batchYield ?? 0)
+      : key.type === 'preparation'
+        ? (snapshot.preparations.get(key.id)?.yieldAmount ?? 0)
+        : 0;
   const enough = key.type === 'product' ? batch > 1 : batch > 0;
   return enough ? [{ label: BATCH_UNIT_PREFIX + formatStock(snapshot, key, batch) + BATCH_UNIT_SUFFIX, factor: batch }] : [];
 }

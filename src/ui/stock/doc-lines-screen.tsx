@@ -76,7 +76,13 @@ export function DocLinesScreen({ type, sectionId, docId }: { readonly type: Movi
   return <DocEditor type={type} sectionId={sectionId} docId={docId} snapshot={snapshot} initial={read.value} />;
 }
 
-function DocEditor({ type, sectionId, docId, snapshot, initial }: {
+function DocEditor({
+  type,
+  sectionId,
+  docId,
+  snapshot,
+  initial,
+}: {
   readonly type: MovingDocType;
   readonly sectionId: string;
   readonly docId: string | null;
@@ -134,15 +140,10 @@ function DocEditor({ type, sectionId, docId, snapshot, initial }: {
     route.close();
   };
 
-
   const destinations = snapshot.sections.filter((section) => section.id !== sectionId);
   const inputs = type === 'production' ? productionInputs(snapshot, doc.lines) : [];
   return (
-    <ScreenScaffold
-      title={DOC_TYPE_LABELS[type]}
-      leading={backButton}
-      actions={<DeleteDocButton docId={docId} />}
-    >
+    <ScreenScaffold title={DOC_TYPE_LABELS[type]} leading={backButton} actions={<DeleteDocButton docId={docId} />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 11 }}>
         <Typography variant="body2" color="text.secondary">
           {EXPLANATIONS[type]}

@@ -41,7 +41,13 @@ export function DocsScreen({ sectionId }: { readonly sectionId: string }) {
         <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }} role="group">
           <Chip label={ALL_TYPES_LABEL} color={filter === null ? 'primary' : 'default'} aria-pressed={filter === null} onClick={() => setFilter(null)} />
           {StockDocType.values.map((type) => (
-            <Chip key={type} label={DOC_TYPE_LABELS[type]} color={filter === type ? 'primary' : 'default'} aria-pressed={filter === type} onClick={() => setFilter(type)} />
+            <Chip
+              key={type}
+              label={DOC_TYPE_LABELS[type]}
+              color={filter === type ? 'primary' : 'default'}
+              aria-pressed={filter === type}
+              onClick={() => setFilter(type)}
+            />
           ))}
         </Box>
       }

@@ -70,7 +70,13 @@ export function HubItemList({ snapshot, rows, query, onQuery, lowOnly, onLowOnly
             },
           }}
         />
-        <Chip label={LOW_FILTER_LABEL} aria-pressed={lowOnly} color={lowOnly ? 'primary' : 'default'} variant={lowOnly ? 'filled' : 'outlined'} onClick={() => onLowOnly(!lowOnly)} />
+        <Chip
+          label={LOW_FILTER_LABEL}
+          aria-pressed={lowOnly}
+          color={lowOnly ? 'primary' : 'default'}
+          variant={lowOnly ? 'filled' : 'outlined'}
+          onClick={() => onLowOnly(!lowOnly)}
+        />
       </Box>
       {shown.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{NOTHING_HERE_TEXT}</Typography>
@@ -98,7 +104,14 @@ function itemParts(snapshot: PricingSnapshot, row: StockBalance, currency: strin
   return parts;
 }
 
-function StockItemRow({ rowKey, rowShape, snapshot, row, name, onOpen }: {
+function StockItemRow({
+  rowKey,
+  rowShape,
+  snapshot,
+  row,
+  name,
+  onOpen,
+}: {
   /** The list window's names for the row and for its height. */
   readonly rowKey: string;
   readonly rowShape: string;

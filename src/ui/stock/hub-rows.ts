@@ -12,7 +12,8 @@ export function sectionBalances(snapshot: PricingSnapshot, balances: readonly St
   const rows = stockKeyMap<StockBalance>();
   for (const balance of balances) if (balance.sectionId === sectionId) rows.set(balance.key, balance);
   for (const key of sectionStockItems(snapshot, sectionId)) {
-    if (!rows.has(key)) rows.set(key, StockBalance.of({ sectionId, key, quantity: 0, unitCost: InventoryService.unitCost(snapshot, key), minStock: null, targetStock: null }));
+    if (!rows.has(key))
+      rows.set(key, StockBalance.of({ sectionId, key, quantity: 0, unitCost: InventoryService.unitCost(snapshot, key), minStock: null, targetStock: null }));
   }
   return [...rows.values()];
 }

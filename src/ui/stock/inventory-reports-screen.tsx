@@ -86,7 +86,13 @@ export function InventoryReportsScreen() {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        <TextField select size="small" label={SECTION_LABEL} value={sectionId ?? ALL} onChange={(event) => setChosen(event.target.value === ALL ? null : event.target.value)}>
+        <TextField
+          select
+          size="small"
+          label={SECTION_LABEL}
+          value={sectionId ?? ALL}
+          onChange={(event) => setChosen(event.target.value === ALL ? null : event.target.value)}
+        >
           <MenuItem value={ALL}>{ALL_SECTIONS_NAME}</MenuItem>
           {visible.map((section) => (
             <MenuItem key={section.id} value={section.id}>
@@ -100,7 +106,12 @@ export function InventoryReportsScreen() {
               <Button variant="outlined" startIcon={<CalendarIcon />} sx={{ flex: 1 }} onClick={() => void pick(from, (day) => setFrom(startOfLocalDay(day)))}>
                 {FROM_PREFIX + Fa.jalaliDate(from)}
               </Button>
-              <Button variant="outlined" startIcon={<CalendarIcon />} sx={{ flex: 1 }} onClick={() => void pick(to.plusSeconds(-1), (day) => setTo(endOfLocalDay(day)))}>
+              <Button
+                variant="outlined"
+                startIcon={<CalendarIcon />}
+                sx={{ flex: 1 }}
+                onClick={() => void pick(to.plusSeconds(-1), (day) => setTo(endOfLocalDay(day)))}
+              >
                 {TO_PREFIX + Fa.jalaliDate(to.plusSeconds(-1))}
               </Button>
             </Box>
@@ -117,7 +128,11 @@ export function InventoryReportsScreen() {
           </Typography>
         )}
       </Box>
-      {kind === 'stock' ? <StockValuePreview sectionId={sectionId} /> : <PeriodPreview kind={kind} sectionId={sectionId} sections={sections} from={from} to={to} />}
+      {kind === 'stock' ? (
+        <StockValuePreview sectionId={sectionId} />
+      ) : (
+        <PeriodPreview kind={kind} sectionId={sectionId} sections={sections} from={from} to={to} />
+      )}
     </ScreenScaffold>
   );
 }
@@ -153,7 +168,13 @@ function StockValuePreview({ sectionId }: { readonly sectionId: string | null })
   return <Preview report={stockValueReport({ business, balances, catalog, sectionId, today: DateTime.now() })} />;
 }
 
-function PeriodPreview({ kind, sectionId, sections, from, to }: {
+function PeriodPreview({
+  kind,
+  sectionId,
+  sections,
+  from,
+  to,
+}: {
   readonly kind: 'variance' | 'usage';
   readonly sectionId: string | null;
   readonly sections: SectionScope;

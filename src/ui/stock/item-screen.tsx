@@ -126,7 +126,13 @@ function ItemBody({ snapshot, sectionId, itemKey }: { readonly snapshot: Pricing
   );
 }
 
-function LevelTile({ icon, title, shown, onEdit, onClear }: {
+function LevelTile({
+  icon,
+  title,
+  shown,
+  onEdit,
+  onClear,
+}: {
   readonly icon: React.ReactNode;
   readonly title: string;
   readonly shown: string;

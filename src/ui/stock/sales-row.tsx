@@ -20,7 +20,11 @@ export const ONE_MORE_TEXT = 'یکی بیشتر';
  * for pieces. Drawn again only when its own text changes, so a keystroke in
  * a long list redraws one row and the footer.
  */
-export const SalesRowView = memo(function SalesRowView({ row, text, onEntry }: {
+export const SalesRowView = memo(function SalesRowView({
+  row,
+  text,
+  onEntry,
+}: {
   readonly row: SalesRow;
   readonly text: string;
   readonly onEntry: (row: SalesRow, text: string) => void;

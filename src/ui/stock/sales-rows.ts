@@ -64,7 +64,10 @@ export function salesGroups(snapshot: PricingSnapshot, sectionId: string): Sales
     heading: category.name,
     rows: products.filter((p) => p.categoryId === category.id).flatMap((p) => rowsOf(snapshot, p)),
   }));
-  groups.push({ heading: UNCATEGORISED_HEADING, rows: products.filter((p) => p.categoryId === null || !own.has(p.categoryId)).flatMap((p) => rowsOf(snapshot, p)) });
+  groups.push({
+    heading: UNCATEGORISED_HEADING,
+    rows: products.filter((p) => p.categoryId === null || !own.has(p.categoryId)).flatMap((p) => rowsOf(snapshot, p)),
+  });
   const byName = <T extends { readonly name: string }>(rows: Iterable<T>) => [...rows].sort((a, b) => Fa.compare(a.name, b.name));
   groups.push({
     heading: ADDONS_HEADING,

@@ -84,7 +84,12 @@ export function SalesScreen({ sectionId, day }: { readonly sectionId: string; re
   return <SalesDay key={date.micros} sectionId={sectionId} groups={groups} day={read.value} onDate={setDate} />;
 }
 
-function SalesDay({ sectionId, groups, day, onDate }: {
+function SalesDay({
+  sectionId,
+  groups,
+  day,
+  onDate,
+}: {
   readonly sectionId: string;
   readonly groups: ReturnType<typeof salesGroups>;
   readonly day: LoadedDay;
@@ -153,7 +158,14 @@ function SalesDay({ sectionId, groups, day, onDate }: {
           placeholder={PRODUCT_SEARCH_HINT}
           slotProps={{
             htmlInput: { 'aria-label': PRODUCT_SEARCH_HINT, type: 'search' },
-            input: { sx: { borderRadius: 7 }, startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
+            input: {
+              sx: { borderRadius: 7 },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
           }}
         />
       </Box>

@@ -4,7 +4,13 @@ import type { ReactNode } from 'react';
 import { CheckIcon } from '../icons/actions';
 
 /** The full-width save button at the foot of a document, with an optional line above it. */
-export function SaveBar({ label, busy, onSave, floating, children }: {
+export function SaveBar({
+  label,
+  busy,
+  onSave,
+  floating,
+  children,
+}: {
   readonly label: string;
   readonly busy: boolean;
   readonly onSave: () => void;
@@ -14,7 +20,19 @@ export function SaveBar({ label, busy, onSave, floating, children }: {
 }) {
   return (
     // Sticky at the foot of the scrolling body, and pushed down to it when the page is short.
-    <Box sx={(theme) => ({ position: 'sticky', bottom: 0, mt: 'auto', zIndex: 1, p: 2, pt: 1, borderTop: 1, borderColor: 'divider', bgcolor: theme.zarvel.scheme.surfaceContainerLow })}>
+    <Box
+      sx={(theme) => ({
+        position: 'sticky',
+        bottom: 0,
+        mt: 'auto',
+        zIndex: 1,
+        p: 2,
+        pt: 1,
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: theme.zarvel.scheme.surfaceContainerLow,
+      })}
+    >
       {floating !== undefined && <Box sx={{ position: 'absolute', bottom: '100%', insetInlineEnd: 16, mb: 2 }}>{floating}</Box>}
       {children}
       <Button fullWidth size="large" variant="contained" startIcon={<CheckIcon />} disabled={busy} onClick={onSave}>

@@ -110,7 +110,11 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
     <ScreenScaffold
       title={SHOPPING_TITLE}
       // One share control: the list as text (while it has rows) among the report's files.
-      actions={report !== null && <TableReportExportButton report={report} others={rows.length > 0 ? [{ text: SHARE_TEXT_TOOLTIP, icon: TextIcon, onChoose: share }] : []} />}
+      actions={
+        report !== null && (
+          <TableReportExportButton report={report} others={rows.length > 0 ? [{ text: SHARE_TEXT_TOOLTIP, icon: TextIcon, onChoose: share }] : []} />
+        )
+      }
     >
       <AsyncView value={snapshot}>
         {(loaded) => (
@@ -118,12 +122,21 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
             {() => (
               <>
                 {sectionId !== null && several && (
-                  <FormControlLabel sx={{ px: 2, pt: 1 }} control={<Switch checked={all} onChange={(event) => setAll(event.target.checked)} />} label={ALL_SECTIONS_SWITCH} />
+                  <FormControlLabel
+                    sx={{ px: 2, pt: 1 }}
+                    control={<Switch checked={all} onChange={(event) => setAll(event.target.checked)} />}
+                    label={ALL_SECTIONS_SWITCH}
+                  />
                 )}
                 {rows.length === 0 ? (
                   <EmptyState icon={CheckIcon} text={NOTHING_LOW_TEXT} />
                 ) : (
-                  <ShoppingRows snapshot={loaded} rows={rows} showSections={all && several} onOpen={(row) => stockPages.item(route, row.balance.sectionId, row.balance.key)} />
+                  <ShoppingRows
+                    snapshot={loaded}
+                    rows={rows}
+                    showSections={all && several}
+                    onOpen={(row) => stockPages.item(route, row.balance.sectionId, row.balance.key)}
+                  />
                 )}
               </>
             )}
@@ -134,7 +147,12 @@ export function ShoppingListScreen({ sectionId }: { readonly sectionId: string |
   );
 }
 
-function ShoppingRows({ snapshot, rows, showSections, onOpen }: {
+function ShoppingRows({
+  snapshot,
+  rows,
+  showSections,
+  onOpen,
+}: {
   readonly snapshot: PricingSnapshot;
   readonly rows: readonly ShoppingRow[];
   readonly showSections: boolean;

@@ -54,7 +54,7 @@ describe('stock items of a section', () => {
 });
 
 describe('sales rows', () => {
-  it('list a product of another section\'s category under no category, and the variants of a product sold by the kilogram in kilograms', async () => {
+  it("list a product of another section's category under no category, and the variants of a product sold by the kilogram in kilograms", async () => {
     const otherCategory = await catalog.category('نوشیدنی', CAFE);
     const stray = await catalog.product('کیک', { sectionId: BAKERY, categoryId: otherCategory });
     const meringue = await catalog.product('مرنگ', { sectionId: BAKERY, saleUnit: 'kg' });

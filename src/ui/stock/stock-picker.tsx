@@ -26,7 +26,15 @@ export async function pickStockItem(from: RouteHandle, snapshot: PricingSnapshot
   return answer ?? null;
 }
 
-function StockPicker({ route, snapshot, options }: { readonly route: RouteHandle<StockKey>; readonly snapshot: PricingSnapshot; readonly options: StockPickerOptions }) {
+function StockPicker({
+  route,
+  snapshot,
+  options,
+}: {
+  readonly route: RouteHandle<StockKey>;
+  readonly snapshot: PricingSnapshot;
+  readonly options: StockPickerOptions;
+}) {
   const [query, setQuery] = useState('');
   const groups = useMemo(() => stockPickerGroups(snapshot, options, query), [snapshot, options, query]);
   const empty = groups.products.length + groups.preparations.length + groups.ingredients.length === 0;

@@ -68,7 +68,13 @@ function AmountDialog({
         {choices.length === 1 ? (
           <Typography sx={{ pt: 1 }}>{choices[0]!.label}</Typography>
         ) : (
-          <TextField select value={choice} onChange={(event) => setChoice(Number(event.target.value))} sx={{ width: 'auto', minWidth: 112 }} slotProps={{ select: { SelectDisplayProps: { 'aria-label': UNIT_LABEL } } }}>
+          <TextField
+            select
+            value={choice}
+            onChange={(event) => setChoice(Number(event.target.value))}
+            sx={{ width: 'auto', minWidth: 112 }}
+            slotProps={{ select: { SelectDisplayProps: { 'aria-label': UNIT_LABEL } } }}
+          >
             {choices.map((unit, index) => (
               <MenuItem key={index} value={index}>
                 {unit.label}

@@ -48,7 +48,16 @@ export function BusinessLogo({ config, size }: { readonly config: BusinessConfig
   return (
     <Box
       data-logo="placeholder"
-      sx={{ width: size, height: size, borderRadius: radius, flexShrink: 0, bgcolor: (theme) => theme.zarvel.scheme.primaryContainer, color: (theme) => theme.zarvel.scheme.onPrimaryContainer, display: 'grid', placeItems: 'center' }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        flexShrink: 0,
+        bgcolor: (theme) => theme.zarvel.scheme.primaryContainer,
+        color: (theme) => theme.zarvel.scheme.onPrimaryContainer,
+        display: 'grid',
+        placeItems: 'center',
+      }}
     >
       <StorefrontIcon sx={{ fontSize: size * 0.55 }} />
     </Box>

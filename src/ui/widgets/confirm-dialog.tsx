@@ -20,7 +20,14 @@ export async function confirm(from: RouteHandle, title: string, text: string, op
   return answer === true;
 }
 
-function ConfirmDialog({ route, title, text, ok = YES_TEXT, cancel = CANCEL_TEXT, destructive = false }: ConfirmOptions & {
+function ConfirmDialog({
+  route,
+  title,
+  text,
+  ok = YES_TEXT,
+  cancel = CANCEL_TEXT,
+  destructive = false,
+}: ConfirmOptions & {
   readonly route: RouteHandle<boolean>;
   readonly title: string;
   readonly text: string;

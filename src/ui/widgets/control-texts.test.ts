@@ -10,8 +10,22 @@ const sections = [section('c', 'کافه'), section('b', 'بیکری'), section(
 
 describe('describeAffected', () => {
   it.each([
-    ['two sections in the list’s order', new Map([['b', 1], ['c', 12]]), '۱۲ محصول کافه و ۱ محصول بیکری'],
-    ['a zero count is left out', new Map([['c', 0], ['k', 1_250]]), '۱٬۲۵۰ محصول آشپزخانه'],
+    [
+      'two sections in the list’s order',
+      new Map([
+        ['b', 1],
+        ['c', 12],
+      ]),
+      '۱۲ محصول کافه و ۱ محصول بیکری',
+    ],
+    [
+      'a zero count is left out',
+      new Map([
+        ['c', 0],
+        ['k', 1_250],
+      ]),
+      '۱٬۲۵۰ محصول آشپزخانه',
+    ],
     ['a section not in the list is ignored', new Map([['gone', 3]]), AFFECTED_NOWHERE_TEXT],
     ['no counts at all', new Map<string, number>(), 'در هیچ محصولی استفاده نشده'],
   ])('%s', (_case, counts, text) => {

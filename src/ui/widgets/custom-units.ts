@@ -8,5 +8,7 @@ import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
  * in the snapshot's order. Without an ingredient only the general ones.
  */
 export function customUnitsFor(snapshot: PricingSnapshot, baseUnit: BaseUnit, ingredientId: string | null): Unit[] {
-  return snapshot.units.filter((unit) => unit.baseUnit === baseUnit && (unit.ingredientId === null || (ingredientId !== null && unit.ingredientId === ingredientId)));
+  return snapshot.units.filter(
+    (unit) => unit.baseUnit === baseUnit && (unit.ingredientId === null || (ingredientId !== null && unit.ingredientId === ingredientId)),
+  );
 }

@@ -30,7 +30,7 @@ describe('friendlyError', () => {
     expect(friendlyError(error)).toBe(text);
   });
 
-  it('puts a caller\'s prefix before an unknown error only', () => {
+  it("puts a caller's prefix before an unknown error only", () => {
     expect(friendlyError(new DOMException('Share failed', 'DataError'), EXPORT_ERROR_PREFIX)).toBe(`${EXPORT_ERROR_PREFIX}DataError: Share failed`);
     expect(friendlyError(sqliteError('disk I/O error'), EXPORT_ERROR_PREFIX)).toBe(STORAGE_FULL_TEXT);
   });

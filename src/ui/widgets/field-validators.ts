@@ -1,13 +1,5 @@
 import { Fa } from '../../core/format';
-import {
-  INVALID_NUMBER_TEXT,
-  MAXIMUM_PREFIX,
-  MAXIMUM_SUFFIX,
-  MINIMUM_PREFIX,
-  MUST_BE_POSITIVE_TEXT,
-  NOT_NEGATIVE_TEXT,
-  REQUIRED_TEXT,
-} from './texts';
+import { INVALID_NUMBER_TEXT, MAXIMUM_PREFIX, MAXIMUM_SUFFIX, MINIMUM_PREFIX, MUST_BE_POSITIVE_TEXT, NOT_NEGATIVE_TEXT, REQUIRED_TEXT } from './texts';
 
 /** A field's check: the text to show under it, or null when it passes. */
 export type FieldCheck = (text: string) => string | null;

@@ -78,7 +78,13 @@ function PickerRow({ icon, name, detail, onPick }: { readonly icon: ReactNode; r
   );
 }
 
-function PickerSheet({ route, snapshot, baseUnit = null, exclude = [], excludePreparations = [] }: PickItemOptions & {
+function PickerSheet({
+  route,
+  snapshot,
+  baseUnit = null,
+  exclude = [],
+  excludePreparations = [],
+}: PickItemOptions & {
   readonly route: RouteHandle<PickedItem>;
   readonly snapshot: PricingSnapshot;
 }) {

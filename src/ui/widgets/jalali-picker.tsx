@@ -136,11 +136,26 @@ function MonthStep({ label, onClick }: { readonly label: string; readonly onClic
   );
 }
 
-function DayCell({ day, selected, today, onClick }: { readonly day: number; readonly selected: boolean; readonly today: boolean; readonly onClick: () => void }) {
+function DayCell({
+  day,
+  selected,
+  today,
+  onClick,
+}: {
+  readonly day: number;
+  readonly selected: boolean;
+  readonly today: boolean;
+  readonly onClick: () => void;
+}) {
   return (
     <Box role="gridcell" sx={{ aspectRatio: '1', display: 'flex' }}>
       {/* The whole cell takes the tap; the day's circle is drawn smaller inside it. */}
-      <ButtonBase onClick={onClick} aria-pressed={selected} aria-current={today ? 'date' : undefined} sx={{ flex: 1, borderRadius: '50%', typography: 'body2' }}>
+      <ButtonBase
+        onClick={onClick}
+        aria-pressed={selected}
+        aria-current={today ? 'date' : undefined}
+        sx={{ flex: 1, borderRadius: '50%', typography: 'body2' }}
+      >
         <Box
           component="span"
           sx={{

@@ -100,7 +100,11 @@ function OverheadDialog({
           autoFocus
           sx={{ mt: 1 }}
           slotProps={{
-            htmlInput: { inputMode: mode === 'fixed' ? 'numeric' : 'decimal', dir: 'rtl', 'aria-label': mode === 'fixed' ? FIXED_AMOUNT_TEXT : PERCENT_OF_MATERIALS_TEXT },
+            htmlInput: {
+              inputMode: mode === 'fixed' ? 'numeric' : 'decimal',
+              dir: 'rtl',
+              'aria-label': mode === 'fixed' ? FIXED_AMOUNT_TEXT : PERCENT_OF_MATERIALS_TEXT,
+            },
             input: { endAdornment: <InputAdornment position="end">{mode === 'fixed' ? currency : PERCENT_SIGN}</InputAdornment> },
           }}
         />

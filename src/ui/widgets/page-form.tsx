@@ -10,7 +10,17 @@ import { LOADING_TEXT } from './texts';
  * loads, then its fields in one column, checked by `form` and submitted by
  * the page's save button or the keyboard.
  */
-export function PageForm({ loading, form, onSubmit, children }: { readonly loading: boolean; readonly form: FormModel; readonly onSubmit: () => void; readonly children: ReactNode }) {
+export function PageForm({
+  loading,
+  form,
+  onSubmit,
+  children,
+}: {
+  readonly loading: boolean;
+  readonly form: FormModel;
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}) {
   if (loading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -65,7 +65,14 @@ const StepPaint = memo(
           );
         })}
         {selected !== null && (
-          <line x1={layout.x(points[selected]!.time)} y1={CHART_MARGIN.top} x2={layout.x(points[selected]!.time)} y2={height - CHART_MARGIN.bottom} stroke={grid} strokeWidth={1} />
+          <line
+            x1={layout.x(points[selected]!.time)}
+            y1={CHART_MARGIN.top}
+            x2={layout.x(points[selected]!.time)}
+            y2={height - CHART_MARGIN.bottom}
+            stroke={grid}
+            strokeWidth={1}
+          />
         )}
       </svg>
     );
@@ -140,7 +147,17 @@ export function PriceStepChart({ points, height = 180 }: { readonly points: read
           data-chart-bubble
           // Inline, so the right-to-left style pass does not turn this left edge into a right one.
           style={{ left: bubbleLeft(pointX, width) }}
-          sx={{ position: 'absolute', top: 0, width: BUBBLE_WIDTH, bgcolor: s.inverseSurface, color: s.onInverseSurface, borderRadius: '8px', px: 1, py: 0.5, textAlign: 'center' }}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            width: BUBBLE_WIDTH,
+            bgcolor: s.inverseSurface,
+            color: s.onInverseSurface,
+            borderRadius: '8px',
+            px: 1,
+            py: 0.5,
+            textAlign: 'center',
+          }}
         >
           <Box sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.5 }}>{Fa.money(point.value, currency)}</Box>
           <Box sx={{ fontSize: 11, lineHeight: 1.5 }}>{Fa.jalaliDate(point.time)}</Box>

@@ -154,9 +154,28 @@ export function MarkupTile({
 }
 
 /** A required markup field in the current mode: "×" and above 0 as a multiplier, "٪" (0 allowed) as a percent. */
-export function MarkupField({ value, onChange, label, help }: { readonly value: string; readonly onChange: (text: string) => void; readonly label: string; readonly help: string }) {
+export function MarkupField({
+  value,
+  onChange,
+  label,
+  help,
+}: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly label: string;
+  readonly help: string;
+}) {
   const mode = useAtomValue(markupModeAtom);
-  return <DecimalField value={value} onChange={onChange} label={label} helperText={help} suffix={mode === 'percent' ? PERCENT_SUFFIX : MULTIPLIER_SIGN} positive={mode === 'multiplier'} />;
+  return (
+    <DecimalField
+      value={value}
+      onChange={onChange}
+      label={label}
+      helperText={help}
+      suffix={mode === 'percent' ? PERCENT_SUFFIX : MULTIPLIER_SIGN}
+      positive={mode === 'multiplier'}
+    />
+  );
 }
 
 function Figure({ label, value, color }: { readonly label: string; readonly value: string; readonly color?: string }) {
@@ -167,7 +186,13 @@ function Figure({ label, value, color }: { readonly label: string; readonly valu
       </Typography>
       <Typography
         component="div"
-        sx={{ fontWeight: 700, fontSize: `clamp(14px, ${Math.min(22, 220 / Math.max(value.length, 1))}px, 22px)`, whiteSpace: 'nowrap', overflow: 'hidden', ...(color === undefined ? {} : { color }) }}
+        sx={{
+          fontWeight: 700,
+          fontSize: `clamp(14px, ${Math.min(22, 220 / Math.max(value.length, 1))}px, 22px)`,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          ...(color === undefined ? {} : { color }),
+        }}
       >
         {value}
       </Typography>
@@ -199,7 +224,11 @@ export function PriceHeader({ pricing, menuPriceLabel }: { readonly pricing: Pri
         <Figure label={TOTAL_COST_LABEL} value={Fa.integer(pricing.totalCost)} />
         <Figure label={ACTUAL_MARKUP_LABEL} value={markup(Pricing.actualMarkup(pricing))} {...(below ? { color: theme.zarvel.scheme.error } : {})} />
       </Box>
-      {share !== null && <Typography variant="body2" sx={{ mt: 1, textAlign: 'center' }}>{COST_SHARE_PREFIX + Fa.percent(share, { maxFraction: 1 })}</Typography>}
+      {share !== null && (
+        <Typography variant="body2" sx={{ mt: 1, textAlign: 'center' }}>
+          {COST_SHARE_PREFIX + Fa.percent(share, { maxFraction: 1 })}
+        </Typography>
+      )}
       {note !== null && (
         <Typography variant="body2" sx={{ mt: 1, textAlign: 'center' }} data-price-note>
           {note}
@@ -215,11 +244,16 @@ export function MarginAlertCard({ pricing }: { readonly pricing: Pricing }) {
   const markup = useMarkupText();
   if (!Pricing.isBelowMinMargin(pricing)) return null;
   return (
-    <Card role="alert" sx={{ bgcolor: theme.zarvel.scheme.errorContainer, color: theme.zarvel.scheme.onErrorContainer, p: 2, display: 'flex', gap: 1, alignItems: 'center' }}>
+    <Card
+      role="alert"
+      sx={{ bgcolor: theme.zarvel.scheme.errorContainer, color: theme.zarvel.scheme.onErrorContainer, p: 2, display: 'flex', gap: 1, alignItems: 'center' }}
+    >
       <Box component="span" aria-hidden="true" sx={{ fontSize: 20 }}>
         ⚠
       </Box>
-      <Typography variant="body2">{ALERT_PREFIX + markup(Pricing.actualMarkup(pricing)) + ALERT_MIDDLE + markup(pricing.minMarginAlert) + ALERT_SUFFIX}</Typography>
+      <Typography variant="body2">
+        {ALERT_PREFIX + markup(Pricing.actualMarkup(pricing)) + ALERT_MIDDLE + markup(pricing.minMarginAlert) + ALERT_SUFFIX}
+      </Typography>
     </Card>
   );
 }

@@ -64,7 +64,10 @@ function RecipeLineRow({ snapshot, cost, viewOnly, costsUnknown, onEdit, onDelet
     const yes = await confirm(route, DELETE_LINE_TITLE, DELETE_LINE_TEXT_PREFIX + name + DELETE_LINE_TEXT_SUFFIX, { ok: DELETE_TEXT, destructive: true });
     if (yes) await onDelete(line.id);
   };
-  const press = usePressActions(() => void edit(), () => void remove());
+  const press = usePressActions(
+    () => void edit(),
+    () => void remove(),
+  );
 
   const content = (
     <>
@@ -120,7 +123,15 @@ export function RecipeLinesCard({ title, snapshot, lines, onAdd, onEdit, onDelet
       ) : (
         <List dense>
           {lines.map((cost) => (
-            <RecipeLineRow key={cost.line.id} snapshot={snapshot} cost={cost} viewOnly={viewOnly} costsUnknown={costsUnknown} onEdit={onEdit} onDelete={onDelete} />
+            <RecipeLineRow
+              key={cost.line.id}
+              snapshot={snapshot}
+              cost={cost}
+              viewOnly={viewOnly}
+              costsUnknown={costsUnknown}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
           ))}
         </List>
       )}

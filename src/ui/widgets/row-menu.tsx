@@ -21,7 +21,12 @@ export interface RowMenuState {
  * The pop-up menu at the end of a list row; a choice is handed on once the
  * menu has closed. Given `state`, the row opens it too (on a long press).
  */
-export function RowMenu<V extends string>({ label, choices, onChoose, state }: {
+export function RowMenu<V extends string>({
+  label,
+  choices,
+  onChoose,
+  state,
+}: {
   readonly label: string;
   readonly choices: readonly RowMenuChoice<V>[];
   readonly onChoose: (value: V) => void;
@@ -35,10 +40,15 @@ export function RowMenu<V extends string>({ label, choices, onChoose, state }: {
   useBackGuard(open, () => setOpen(false));
   return (
     <>
-      <IconButton ref={setButton} aria-label={label} edge="end" onClick={(event) => {
-        event.stopPropagation();
-        setOpen(true);
-      }}>
+      <IconButton
+        ref={setButton}
+        aria-label={label}
+        edge="end"
+        onClick={(event) => {
+          event.stopPropagation();
+          setOpen(true);
+        }}
+      >
         <MoreIcon />
       </IconButton>
       <Menu anchorEl={button} open={open && button !== null} onClose={() => setOpen(false)} onClick={(event) => event.stopPropagation()}>
@@ -68,6 +78,9 @@ export const NO_CALLOUT_SX = { userSelect: 'none', WebkitUserSelect: 'none', Web
  */
 export function useRowMenuPress(onTap: (() => void) | null): { readonly menu: RowMenuState; readonly press: PressHandlers } {
   const [open, setOpen] = useState(false);
-  const press = usePressActions(() => onTap?.(), () => setOpen(true));
+  const press = usePressActions(
+    () => onTap?.(),
+    () => setOpen(true),
+  );
   return { menu: { open, onOpenChange: setOpen }, press };
 }

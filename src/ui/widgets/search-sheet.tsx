@@ -9,7 +9,13 @@ import { SearchIcon } from '../icons/actions';
  * A bottom sheet of the pickers: its handle, a search field that takes the
  * focus, and what is found below it.
  */
-export function SearchSheet({ onDismiss, query, onQuery, hint, children }: {
+export function SearchSheet({
+  onDismiss,
+  query,
+  onQuery,
+  hint,
+  children,
+}: {
   readonly onDismiss: () => void;
   readonly query: string;
   readonly onQuery: (query: string) => void;

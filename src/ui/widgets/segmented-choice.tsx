@@ -2,7 +2,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 
 /** A segmented choice of one of a few values, each with its label. */
-export function SegmentedChoice<T extends string>({ label, value, labels, onChange, disabled = false }: {
+export function SegmentedChoice<T extends string>({
+  label,
+  value,
+  labels,
+  onChange,
+  disabled = false,
+}: {
   readonly label: string;
   readonly disabled?: boolean;
   readonly value: T;

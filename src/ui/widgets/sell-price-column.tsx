@@ -53,7 +53,11 @@ export function SellPriceColumn({ pricing, inline }: { readonly pricing: Pricing
     </div>
   );
   const price =
-    pricing.menuPrice === null ? <p className="price-column-new">{NEW_PRICE_TEXT}</p> : <p className="price-column-price">{Fa.money(pricing.menuPrice, currency)}</p>;
+    pricing.menuPrice === null ? (
+      <p className="price-column-new">{NEW_PRICE_TEXT}</p>
+    ) : (
+      <p className="price-column-price">{Fa.money(pricing.menuPrice, currency)}</p>
+    );
   const suggestion =
     pricing.menuPrice !== null && pricing.menuPrice !== pricing.finalPrice ? (
       <span className="price-column-suggestion" data-suggestion>

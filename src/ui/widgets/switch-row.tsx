@@ -4,7 +4,12 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 
 /** A switch at the row's end, its title (and a muted subtitle) taking the rest. */
-export function SwitchRow({ title, subtitle, checked, onChange }: {
+export function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
   readonly title: string;
   readonly subtitle?: string;
   readonly checked: boolean;

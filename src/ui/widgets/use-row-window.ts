@@ -109,9 +109,13 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
       const down = lastTop === null || top >= lastTop;
       lastTop = top;
       const band = (): Band =>
-        down ? { top: Math.max(0, top - BEHIND * viewport), bottom: bottom + AHEAD * viewport } : { top: Math.max(0, top - AHEAD * viewport), bottom: bottom + BEHIND * viewport };
+        down
+          ? { top: Math.max(0, top - BEHIND * viewport), bottom: bottom + AHEAD * viewport }
+          : { top: Math.max(0, top - AHEAD * viewport), bottom: bottom + BEHIND * viewport };
       const shown = drawn.current;
-      const short = down ? shown.bottom < totalHeight.current && shown.bottom - bottom < URGENT * viewport : shown.top > 0 && top - shown.top < URGENT * viewport;
+      const short = down
+        ? shown.bottom < totalHeight.current && shown.bottom - bottom < URGENT * viewport
+        : shown.top > 0 && top - shown.top < URGENT * viewport;
       if (short && moving.current !== null) {
         // The move asked for is not drawn yet and the drawn rows are running out: draw it now.
         const next = band();
@@ -137,7 +141,8 @@ export function useRowWindow(origin: RefObject<HTMLElement | null>, rows: readon
     // Asked for now, a move would be drawn together with the rows being committed, before their first paint:
     // unless the view lacks rows, it waits for that paint.
     let afterPaint: ReturnType<typeof setTimeout> | undefined;
-    const frame = drawn.current.bottom < Math.min(visible().bottom, totalHeight.current) ? undefined : requestAnimationFrame(() => (afterPaint = setTimeout(follow)));
+    const frame =
+      drawn.current.bottom < Math.min(visible().bottom, totalHeight.current) ? undefined : requestAnimationFrame(() => (afterPaint = setTimeout(follow)));
     if (frame === undefined) follow();
     const target: EventTarget = scroller ?? window;
     target.addEventListener('scroll', follow, { passive: true });

@@ -1,7 +1,6 @@
 import { col, syncColumns, type CompanionOf, type InsertOf, type RowOf } from '../columns';
 import { TableInfo } from '../table';
 
-
 const columns = {
   ...syncColumns,
   name: col.text('name'),

@@ -172,11 +172,21 @@ describe('settings', () => {
     await db.insert(settingsTable, { key: 'gone', value: 'x', deletedAt: at(0) });
 
     const watched = recordWatch(repo.watchSettings());
-    expect(await watched.at(0)).toEqual(new Map([['markup_mode', 'multiplier'], ['paper', 'A5']]));
+    expect(await watched.at(0)).toEqual(
+      new Map([
+        ['markup_mode', 'multiplier'],
+        ['paper', 'A5'],
+      ]),
+    );
 
     await repo.setSetting('markup_mode', 'percent');
     await repo.setSetting('paper', 'A3');
-    expect(await watched.at(2)).toEqual(new Map([['markup_mode', 'percent'], ['paper', 'A3']]));
+    expect(await watched.at(2)).toEqual(
+      new Map([
+        ['markup_mode', 'percent'],
+        ['paper', 'A3'],
+      ]),
+    );
     expect(await countOf(db, 'settings', `id = '${TemplateIds.setting('paper')}'`)).toBe(1);
     watched.stop();
   });

@@ -10,14 +10,7 @@ import { addonsTable, combosTable } from '../../db/tables/addons-combos';
 import { businessesTable, type Business, type BusinessesCompanion } from '../../db/tables/businesses';
 import { preparationsTable } from '../../db/tables/materials';
 import { productsTable } from '../../db/tables/products';
-import {
-  categoriesTable,
-  sectionSettingsTable,
-  sectionsTable,
-  settingsTable,
-  type SectionSettingsCompanion,
-  type Setting,
-} from '../../db/tables/sections';
+import { categoriesTable, sectionSettingsTable, sectionsTable, settingsTable, type SectionSettingsCompanion, type Setting } from '../../db/tables/sections';
 import type { WatchStream } from '../../db/watch-stream';
 import { liveFilter } from '../common/live-filter';
 import { liveRows, nextSortOrder, requireById, save, saveSortOrders, softDelete, softDeleteId } from '../common/rows';

@@ -61,9 +61,18 @@ describe('updateIngredientPrices', () => {
     const b = await t.repo.saveIngredient({ ...milk, name: 'شکر', baseUnit: 'g', packageSize: 5000, packagePrice: 300_000 });
     const before = await t.repo.getIngredient(b);
 
-    await t.repo.updateIngredientPrices(new Map([['nobody', 1], [a, 90_000], [b, 300_000]]));
+    await t.repo.updateIngredientPrices(
+      new Map([
+        ['nobody', 1],
+        [a, 90_000],
+        [b, 300_000],
+      ]),
+    );
 
-    expect((await historyOf(a)).map((h) => [h.packagePrice, h.packageSize])).toEqual([[80_000, 1000], [90_000, 1000]]);
+    expect((await historyOf(a)).map((h) => [h.packagePrice, h.packageSize])).toEqual([
+      [80_000, 1000],
+      [90_000, 1000],
+    ]);
     expect(await historyOf(b)).toHaveLength(1);
     expect(await t.repo.getIngredient(b)).toEqual(before);
     const updated = await t.repo.getIngredient(a);
@@ -225,7 +234,12 @@ describe('a failure in the last step of a material operation', () => {
       t.repo.saveIngredient({ id: a, name: 'شیر کم‌چرب', packagePrice: 1 }),
     );
     await expectRolledBack(t, tables, { table: 'ingredient_price_history', event: 'INSERT', when: `NEW.ingredient_id = '${b}'` }, () =>
-      t.repo.updateIngredientPrices(new Map([[a, 2], [b, 3]])),
+      t.repo.updateIngredientPrices(
+        new Map([
+          [a, 2],
+          [b, 3],
+        ]),
+      ),
     );
   });
 

@@ -65,7 +65,9 @@ describe('manual prices of products and variants', () => {
     const p = await t.repo.saveProduct({ name: 'لاته', sectionId: cafe() });
     const v = await t.repo.saveVariant({ productId: p, name: 'بزرگ', recipeMultiplier: 1.5, manualPrice: 70_000 });
     expect((await variantRow(v)).menuPrice).toBe(70_000);
-    expect(await menuHistory()).toEqual([expect.objectContaining({ itemType: 'variant', itemId: v, oldPrice: null, newPrice: 70_000, reason: 'manual_price' })]);
+    expect(await menuHistory()).toEqual([
+      expect.objectContaining({ itemType: 'variant', itemId: v, oldPrice: null, newPrice: 70_000, reason: 'manual_price' }),
+    ]);
   });
 
   it('a change set with an id that matches no row writes nothing; with a manual price it fails', async () => {
@@ -142,7 +144,13 @@ describe('copyProduct', () => {
       manualPrice: 60_000,
       isActive: false,
     });
-    const small = await t.repo.saveVariant({ productId: p, name: 'کوچک', recipeMultiplier: 0.8, swaps: RecipeSwap.encode([{ fromIngredientId: m.milk, toIngredientId: m.oat }]), manualPrice: 40_000 });
+    const small = await t.repo.saveVariant({
+      productId: p,
+      name: 'کوچک',
+      recipeMultiplier: 0.8,
+      swaps: RecipeSwap.encode([{ fromIngredientId: m.milk, toIngredientId: m.oat }]),
+      manualPrice: 40_000,
+    });
     const large = await t.repo.saveVariant({ productId: p, name: 'بزرگ' });
     const gone = await t.repo.saveVariant({ productId: p, name: 'حذف‌شده', recipeMultiplier: 1 });
     const base = [

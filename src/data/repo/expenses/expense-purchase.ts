@@ -39,5 +39,10 @@ export function saveExpenseWithPurchase(db: Executor, expense: ExpensesCompanion
 async function storedLines(tx: Executor, expenseId: string): Promise<StockLineDraft[]> {
   const doc = await purchaseOf(tx, expenseId);
   if (doc === null) return [];
-  return (await docLines(tx, doc.id)).map((line) => ({ type: line.itemType as LineItemType, itemId: line.itemId, quantity: line.quantity, amount: line.amount }));
+  return (await docLines(tx, doc.id)).map((line) => ({
+    type: line.itemType as LineItemType,
+    itemId: line.itemId,
+    quantity: line.quantity,
+    amount: line.amount,
+  }));
 }

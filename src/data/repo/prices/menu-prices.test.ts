@@ -210,7 +210,11 @@ describe('runDue at a frozen clock', () => {
       const id = await builder.product('a', { menuPrice: 4000 });
       await builder.recipeLine(id, { ingredientId: sugar }, 10);
       const due = jalali(1405, 9, 28, 8);
-      await page.update(sectionSettingsTable, { priceUpdatePeriodic: true, priceUpdateSchedule: 'weekly', nextPriceUpdateAt: due }, sql`section_id = ${SeedIds.cafe}`);
+      await page.update(
+        sectionSettingsTable,
+        { priceUpdatePeriodic: true, priceUpdateSchedule: 'weekly', nextPriceUpdateAt: due },
+        sql`section_id = ${SeedIds.cafe}`,
+      );
       freeze(due);
       const stale = await loadPricingSnapshot(job);
       class StaleRun extends PriceUpdateService {

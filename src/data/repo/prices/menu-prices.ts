@@ -105,7 +105,8 @@ export async function saveCarryingOverMenuPrice<C extends ColumnsShape>(
 ): Promise<string> {
   const id = await saveManuallyPriced(db, kind, table, companion);
   const price = companion.menuPrice;
-  if (price !== null) await db.insert(menuPriceHistoryTable, { itemType: kind, itemId: id, oldPrice: null, newPrice: price, changedAt: at, reason: 'first_price' });
+  if (price !== null)
+    await db.insert(menuPriceHistoryTable, { itemType: kind, itemId: id, oldPrice: null, newPrice: price, changedAt: at, reason: 'first_price' });
   return id;
 }
 

@@ -346,11 +346,7 @@ describe('purchases of expenses', () => {
     const sugar = await ingredient('sugar', { packageSize: 1000, packagePrice: 50_000 });
     const salt = await ingredient('salt', { packageSize: 500, packagePrice: 10_000 });
     const expenseId = await expense();
-    const lines = [
-      line('ingredient', flour, 2000, { amount: 150_000 }),
-      line('ingredient', sugar, 1000, { amount: 50_000 }),
-      line('ingredient', salt, 500),
-    ];
+    const lines = [line('ingredient', flour, 2000, { amount: 150_000 }), line('ingredient', sugar, 1000, { amount: 50_000 }), line('ingredient', salt, 500)];
     const id = (await inv.savePurchase(day(8), expenseId, lines, A, true))!;
     const price = async (id: string) => (await db.selectSingleOrNull(ingredientsTable, sql`id = ${id}`))!.packagePrice;
     expect([await price(flour), await price(sugar), await price(salt)]).toEqual([75_000, 50_000, 10_000]);

@@ -17,10 +17,13 @@ type Change = (tx: Executor, docId: string) => Promise<unknown>;
 
 const CHANGES: readonly (readonly [string, Change])[] = [
   ['posted anew', (tx, id) => tx.execute(sql`DELETE FROM stock_movements WHERE doc_id = ${id}`)],
-  ['with every other line gone and the rest doubled', async (tx, id) => {
-    await tx.execute(sql`UPDATE stock_doc_lines SET deleted_at = created_at WHERE doc_id = ${id} AND rowid % 2 = 0`);
-    await tx.execute(sql`UPDATE stock_doc_lines SET quantity = quantity * 2, counted = counted * 2 WHERE doc_id = ${id}`);
-  }],
+  [
+    'with every other line gone and the rest doubled',
+    async (tx, id) => {
+      await tx.execute(sql`UPDATE stock_doc_lines SET deleted_at = created_at WHERE doc_id = ${id} AND rowid % 2 = 0`);
+      await tx.execute(sql`UPDATE stock_doc_lines SET quantity = quantity * 2, counted = counted * 2 WHERE doc_id = ${id}`);
+    },
+  ],
   ['moved to the next day', (tx, id) => tx.execute(sql`UPDATE stock_docs SET doc_date = strftime('%Y-%m-%dT%H:%M:%f', doc_date, '+1 day') WHERE id = ${id}`)],
   ['deleted', (tx, id) => tx.execute(sql`UPDATE stock_docs SET deleted_at = updated_at WHERE id = ${id}`)],
   [

@@ -44,7 +44,14 @@ function idList(ids: ReadonlySet<string>): Sql {
  * less; the snapshot passes over such rows as it does in a full read.
  */
 export async function readPostingCatalog(executor: Executor, lines: readonly PostedLine[], stockItems: Iterable<StockKey>): Promise<PricingSnapshot> {
-  const ids = { product: new Set<string>(), variant: new Set<string>(), addon: new Set<string>(), combo: new Set<string>(), ingredient: new Set<string>(), preparation: new Set<string>() };
+  const ids = {
+    product: new Set<string>(),
+    variant: new Set<string>(),
+    addon: new Set<string>(),
+    combo: new Set<string>(),
+    ingredient: new Set<string>(),
+    preparation: new Set<string>(),
+  };
   for (const line of lines) ids[line.type].add(line.itemId);
   for (const key of stockItems) ids[key.type].add(key.id);
   const seeds: Seeds = {

@@ -83,7 +83,9 @@ export async function postDoc(executor: Executor, docId: string, catalog?: Prici
   }
 
   const snapshot = catalog ?? (await readPostingCatalog(executor, lines, movedItems.values()));
-  const desired: QuantityMap<MovementKey> = live ? desiredMovements(new Consumption(recipeBookOf(snapshot)), lines, doc.sectionId, doc.toSectionId, type) : movementQuantities();
+  const desired: QuantityMap<MovementKey> = live
+    ? desiredMovements(new Consumption(recipeBookOf(snapshot)), lines, doc.sectionId, doc.toSectionId, type)
+    : movementQuantities();
 
   const postedAt = DateTime.now();
   const append = (batch: Batch, key: MovementKey, quantity: number, occurredAt: DateTime): void => {

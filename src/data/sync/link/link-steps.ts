@@ -62,7 +62,9 @@ export async function holdsOnlySeededRows(executor: Executor): Promise<boolean> 
     ', ',
   );
   for (const table of SyncSchema.syncedTables) {
-    const rows = await executor.query(raw('SELECT 1 FROM ').append(ident(table.actualTableName)).append(' WHERE id NOT IN (').append(seeded).append(') LIMIT 1'));
+    const rows = await executor.query(
+      raw('SELECT 1 FROM ').append(ident(table.actualTableName)).append(' WHERE id NOT IN (').append(seeded).append(') LIMIT 1'),
+    );
     if (rows.length > 0) return false;
   }
   return true;

@@ -14,7 +14,11 @@ import { ServerTexts } from '../../../../test/sync-server/server-texts';
 let server: SyncServer;
 const { track } = withSyncServer((s) => (server = s));
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (e: unknown) => e);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
 async function businessRow(p: Phone): Promise<Record<string, unknown>> {
   const [row] = await p.db.query(sql`SELECT * FROM businesses WHERE id = ${LOCAL_BUSINESS_ID}`);
@@ -25,11 +29,13 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
   let counter = 0;
   const number = () => `0937${engine.length}${String(++counter).padStart(6, '0')}`;
 
-  it('sends an owner\'s theme change and clears the row; a staff phone drops its change without a request', async () => {
+  it("sends an owner's theme change and clears the row; a staff phone drops its change without a request", async () => {
     const owner = track(await linkedOwner(engine, server, number()));
     await new Repository(owner.db).applyTheme('custom', 0xff336699);
     await owner.engine.sync();
-    expect(server.requestsTo('/api/business/theme').at(-1)?.body).toEqual({ theme: { source: 'custom', seed: 0xff336699, previous_source: 'default', previous_seed: null } });
+    expect(server.requestsTo('/api/business/theme').at(-1)?.body).toEqual({
+      theme: { source: 'custom', seed: 0xff336699, previous_source: 'default', previous_seed: null },
+    });
     expect((await businessRow(owner))['dirty']).toBe(0);
 
     const staffNumber = number();
@@ -116,7 +122,18 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
     it('writes only the modules before the business is initialised', async () => {
       const p = track(await openPhone(engine, server));
       const before = await businessRow(p);
-      await applyMe(p.db, me({ initialized: false, name: 'نو', currency: 'ریال', enabled_modules: ['pricing'], theme: { source: 'custom', seed: 5 }, logo: encodeBase64(logo), logo_version: 3 }));
+      await applyMe(
+        p.db,
+        me({
+          initialized: false,
+          name: 'نو',
+          currency: 'ریال',
+          enabled_modules: ['pricing'],
+          theme: { source: 'custom', seed: 5 },
+          logo: encodeBase64(logo),
+          logo_version: 3,
+        }),
+      );
       const after = await businessRow(p);
       expect(after).toEqual({ ...before, enabled_modules: '["pricing"]' });
       expect(await p.engine.info('logo_version')).toBeNull();
@@ -128,8 +145,27 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
       await p.engine.setInfo('applying', '1');
       await p.db.execute(sql`UPDATE businesses SET dirty = 0`);
       await p.engine.setInfo('applying', null);
-      await applyMe(p.db, me({ initialized: true, name: 'نو', currency: 'ریال', business_type: 'bakery', theme: { source: 'custom', seed: 5.7 }, logo: encodeBase64(logo), logo_version: 3 }));
-      expect(await businessRow(p)).toMatchObject({ name: 'نو', currency: 'ریال', business_type: 'bakery', theme_source: 'custom', theme_seed_color: 5, logo, dirty: 0 });
+      await applyMe(
+        p.db,
+        me({
+          initialized: true,
+          name: 'نو',
+          currency: 'ریال',
+          business_type: 'bakery',
+          theme: { source: 'custom', seed: 5.7 },
+          logo: encodeBase64(logo),
+          logo_version: 3,
+        }),
+      );
+      expect(await businessRow(p)).toMatchObject({
+        name: 'نو',
+        currency: 'ریال',
+        business_type: 'bakery',
+        theme_source: 'custom',
+        theme_seed_color: 5,
+        logo,
+        dirty: 0,
+      });
       expect(await p.engine.info('logo_version')).toBe('3');
       await applyMe(p.db, me({ initialized: true, logo: encodeBase64(new Uint8Array([1])), logo_version: 3 }));
       expect((await businessRow(p))['logo']).toEqual(logo);
@@ -152,7 +188,12 @@ describe.each(ENGINES)('account steps on %s', (engine) => {
       const report = await owner.engine.sync();
       expect(report.pulled).toBe(0);
       expect(announced).toEqual([['businesses']]);
-      expect(await businessRow(owner)).toMatchObject({ name: 'کافه‌ی تازه', enabled_modules: '["pricing"]', theme_source: 'custom', theme_seed_color: 0xff112233 });
+      expect(await businessRow(owner)).toMatchObject({
+        name: 'کافه‌ی تازه',
+        enabled_modules: '["pricing"]',
+        theme_source: 'custom',
+        theme_seed_color: 0xff112233,
+      });
       await owner.engine.sync();
       expect(announced).toHaveLength(1);
     });

@@ -90,7 +90,11 @@ async function stillDirty(db: Database, rows: ReadonlySet<string>): Promise<numb
     const slash = key.indexOf('/');
     const table = SYNCED_TABLES.get(key.slice(0, slash));
     if (table === undefined) continue;
-    const found = await db.query(raw('SELECT 1 FROM ').append(ident(table.actualTableName)).append(sql` WHERE id = ${key.slice(slash + 1)} AND dirty = 1`));
+    const found = await db.query(
+      raw('SELECT 1 FROM ')
+        .append(ident(table.actualTableName))
+        .append(sql` WHERE id = ${key.slice(slash + 1)} AND dirty = 1`),
+    );
     count += found.length;
   }
   return count;
@@ -122,7 +126,11 @@ export async function applyMe(db: Database, me: JsonObject): Promise<void> {
     const modules = Array.isArray(business['enabled_modules']) ? business['enabled_modules'] : [];
     changes.push(['enabled_modules', JSON.stringify(modules)]);
     if (initialized) {
-      for (const [column, key] of [['name', 'name'], ['business_type', 'business_type'], ['currency', 'currency']] as const) {
+      for (const [column, key] of [
+        ['name', 'name'],
+        ['business_type', 'business_type'],
+        ['currency', 'currency'],
+      ] as const) {
         const value = business[key];
         if (typeof value === 'string') changes.push([column, value]);
       }
@@ -136,7 +144,8 @@ export async function applyMe(db: Database, me: JsonObject): Promise<void> {
     }
     if (!keepTheme) {
       if (theme['source'] !== undefined && theme['source'] !== null) changes.push(['theme_source', String(theme['source'])]);
-      if ('seed' in theme) changes.push(['theme_seed_color', typeof theme['seed'] === 'number' && Number.isFinite(theme['seed']) ? Math.trunc(theme['seed']) : null]);
+      if ('seed' in theme)
+        changes.push(['theme_seed_color', typeof theme['seed'] === 'number' && Number.isFinite(theme['seed']) ? Math.trunc(theme['seed']) : null]);
     }
     // Only what differs is written, and only then announced: the screens follow at once, and a pass
     // that brings nothing new redraws nothing.

@@ -66,4 +66,3 @@ export async function pullRows(db: Database, client: ApiClient, debug: DebugLog)
   if (outcome.applied > 0) db.announce('all');
   return outcome;
 }
-

@@ -71,7 +71,12 @@ export async function applyRows(tx: Executor, received: readonly unknown[], debu
   } else {
     await SyncInfo.clear(tx, SyncKeys.waitingRows);
   }
-  const keptAside = await keepAside(tx, written.applied.map((row) => keyOf(row.tbl, row.id)), written.refused, debug);
+  const keptAside = await keepAside(
+    tx,
+    written.applied.map((row) => keyOf(row.tbl, row.id)),
+    written.refused,
+    debug,
+  );
   return { applied: written.applied.length, keptAside };
 }
 
@@ -191,7 +196,10 @@ async function writeAll(tx: Executor, rows: ReadonlyMap<string, Envelope>): Prom
   const orphans: string[] = [];
   for (const [tbl, ids] of idsByTable(written.map((u) => u.row))) {
     const table = SYNCED_TABLES.get(tbl)!;
-    const missingParent = referencesOf(table).map(([column, parent]) => sql`${ident(tbl)}.${ident(column)} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${ident(parent)} AS parent WHERE parent.id = ${ident(tbl)}.${ident(column)})`);
+    const missingParent = referencesOf(table).map(
+      ([column, parent]) =>
+        sql`${ident(tbl)}.${ident(column)} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${ident(parent)} AS parent WHERE parent.id = ${ident(tbl)}.${ident(column)})`,
+    );
     if (missingParent.length === 0) continue;
     const condition = raw('(').append(joinSql(missingParent, ' OR ')).append(')');
     for (const id of await idsWhere(tx, tbl, ids, condition)) orphans.push(keyOf(tbl, id));
@@ -281,7 +289,10 @@ export async function prepareAll(tx: Executor, rows: Iterable<Envelope>): Promis
     if ('reason' in result) refused.push({ ...row, reason: result.reason });
     else prepared.push(result);
   }
-  const unread = await unreadableDateTimes(tx, prepared.flatMap((p) => p.dateTimes.map(([, text]) => text)));
+  const unread = await unreadableDateTimes(
+    tx,
+    prepared.flatMap((p) => p.dateTimes.map(([, text]) => text)),
+  );
   const upserts: Upsert[] = [];
   for (const { upsert, dateTimes } of prepared) {
     const bad = unread.size === 0 ? undefined : dateTimes.find(([, text]) => unread.has(text));
@@ -333,7 +344,9 @@ function namesOf(tbl: string, columns: readonly string[]): readonly string[] {
 }
 
 /** Tables whose rows can travel to the engine as one JSON text: those without a byte column, which JSON cannot carry. */
-export const JSON_WRITABLE: ReadonlySet<string> = new Set([...SYNCED_TABLES.values()].filter((t) => t.$columns.every((c) => c.kind !== 'bytes')).map((t) => t.actualTableName));
+export const JSON_WRITABLE: ReadonlySet<string> = new Set(
+  [...SYNCED_TABLES.values()].filter((t) => t.$columns.every((c) => c.kind !== 'bytes')).map((t) => t.actualTableName),
+);
 
 /**
  * The insert-or-update by id of rows of one table with the same columns,
@@ -362,7 +375,10 @@ function upsertStatement(group: readonly Upsert[]): Sql {
     return new Sql(`${into} SELECT ${picks} FROM jsonb_each(?) WHERE true ${conflict}`, [...local, JSON.stringify(group.map((u) => u.stored))]);
   }
   const tuple = `(${[...first.names.map(() => '?'), ...(scoped ? ['?'] : []), '0'].join(', ')})`;
-  return new Sql(`${into} VALUES ${group.map(() => tuple).join(', ')} ${conflict}`, group.flatMap((u) => [...(u.values ?? []), ...local]));
+  return new Sql(
+    `${into} VALUES ${group.map(() => tuple).join(', ')} ${conflict}`,
+    group.flatMap((u) => [...(u.values ?? []), ...local]),
+  );
 }
 
 const REFERENCE = /^REFERENCES (\w+) \(id\)/;

@@ -116,7 +116,12 @@ async function clearAccepted(db: Database, batch: readonly Entry[], results: rea
     tx.batch((statements) => {
       for (const entry of accepted) {
         // The table name is the batch's own, read from the schema's list, never the answer's.
-        statements.execute(raw('UPDATE ').append(ident(entry.tbl)).append(sql` SET dirty = 0 WHERE id = ${entry.id} AND updated_at IS ${entry.updatedAt}`), []);
+        statements.execute(
+          raw('UPDATE ')
+            .append(ident(entry.tbl))
+            .append(sql` SET dirty = 0 WHERE id = ${entry.id} AND updated_at IS ${entry.updatedAt}`),
+          [],
+        );
       }
     }),
   );

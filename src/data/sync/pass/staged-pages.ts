@@ -135,7 +135,14 @@ export class PageStore {
 }
 
 /** One transaction: the entries after the ones stored before, the rows kept aside, the rows stored so far, and the cursor. */
-async function write(db: Database, entries: readonly string[], stored: readonly string[], refused: readonly KeptAside[], cursor: number, debug: DebugLog): Promise<void> {
+async function write(
+  db: Database,
+  entries: readonly string[],
+  stored: readonly string[],
+  refused: readonly KeptAside[],
+  cursor: number,
+  debug: DebugLog,
+): Promise<void> {
   await db.transaction(async (tx) => {
     await keepAside(tx, stored, refused, debug);
     const last = (await stagedKeys(tx)).at(-1);
@@ -260,7 +267,11 @@ function entryStatement(tbl: string, names: unknown, key: string): Sql | null {
 async function outweighsTables(tx: Executor): Promise<boolean> {
   let budget = Number((await SyncInfo.get(tx, STORED_ROWS)) ?? '0');
   for (const name of SYNCED_TABLES.keys()) {
-    const [row] = await tx.query(raw('SELECT count(*) AS n FROM (SELECT 1 FROM ').append(ident(name)).append(sql` LIMIT ${budget + 1})`));
+    const [row] = await tx.query(
+      raw('SELECT count(*) AS n FROM (SELECT 1 FROM ')
+        .append(ident(name))
+        .append(sql` LIMIT ${budget + 1})`),
+    );
     budget -= Number(row?.['n'] ?? 0);
     if (budget < 0) return false;
   }

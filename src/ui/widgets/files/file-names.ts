@@ -8,5 +8,8 @@ function isUnsafe(char: string): boolean {
 
 /** A part of a file name made from a user's text: path separators, reserved and control characters become "-". */
 export function safeFileNamePart(text: string): string {
-  return [...text].map((char) => (isUnsafe(char) ? '-' : char)).join('').trim();
+  return [...text]
+    .map((char) => (isUnsafe(char) ? '-' : char))
+    .join('')
+    .trim();
 }

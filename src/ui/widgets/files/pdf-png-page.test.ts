@@ -56,7 +56,16 @@ describe('a PNG page of a PDF', () => {
   it.each([2, 6] as const)('is an A4 page that an independent reader draws with the picture (colour type %i)', async (colorType) => {
     const document = await PDFDocument.create();
     // Left half red, right half blue; top row and bottom row alike.
-    await addPngPage(document, png([[RED, BLUE], [RED, BLUE]], colorType));
+    await addPngPage(
+      document,
+      png(
+        [
+          [RED, BLUE],
+          [RED, BLUE],
+        ],
+        colorType,
+      ),
+    );
     const dir = mkdtempSync(join(tmpdir(), 'pdf-png-'));
     const file = join(dir, 'page.pdf');
     writeFileSync(file, await document.save());

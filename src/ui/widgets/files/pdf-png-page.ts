@@ -27,7 +27,7 @@ export function opaquePngData(png: Uint8Array): PngData | null {
   if (bitDepth !== 8 || colorType !== 2 || interlace !== 0) return null;
   const parts: Uint8Array[] = [];
   let size = 0;
-  for (let at = 8; at + 8 <= png.length; ) {
+  for (let at = 8; at + 8 <= png.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
     if (at + 12 + length > png.length) return null;

@@ -43,7 +43,11 @@ export function expenseReportRows(data: ExpenseReportData): PdfRow[] {
         summaryWeights,
       ),
     ),
-    cells([GRAND_TOTAL_TEXT, ...columns.map((id) => Fa.integer(report.bySection.get(id) ?? 0)), Fa.integer(report.total), Fa.percent(100)], true, summaryWeights),
+    cells(
+      [GRAND_TOTAL_TEXT, ...columns.map((id) => Fa.integer(report.bySection.get(id) ?? 0)), Fa.integer(report.total), Fa.percent(100)],
+      true,
+      summaryWeights,
+    ),
     { kind: 'title', text: DETAIL_TITLE },
     cells([DATE_HEADING, CATEGORY_HEADING, NOTE_HEADING, AMOUNT_HEADING], true, detailWeights),
     ...byTimeSpent(data.expenses).map((e) => {
@@ -57,7 +61,15 @@ export function expenseReportRows(data: ExpenseReportData): PdfRow[] {
 /** "جمع کل: ۹۰۰٬۰۰۰ تومان · ۳ هزینه · تهیه‌شده در ۱۴۰۴/۱۲/۱۳". */
 export function expenseReportInfo(data: ExpenseReportData): string {
   const { report } = data;
-  return TOTAL_PREFIX + Fa.money(report.total, data.business.currency) + PARTS_SEPARATOR + Fa.integer(report.count) + COUNT_SUFFIX + MADE_ON_TEXT + Fa.jalaliDate(data.madeAt);
+  return (
+    TOTAL_PREFIX +
+    Fa.money(report.total, data.business.currency) +
+    PARTS_SEPARATOR +
+    Fa.integer(report.count) +
+    COUNT_SUFFIX +
+    MADE_ON_TEXT +
+    Fa.jalaliDate(data.madeAt)
+  );
 }
 
 /** "مبالغ به تومان · صفحه‌ی ۱ از ۲". */

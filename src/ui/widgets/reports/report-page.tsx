@@ -26,7 +26,13 @@ export interface ReportPageProps {
 const INK = '#222222';
 const GREY = '#777777';
 
-const text = (size: number, bold = false, color = INK): CSSProperties => ({ fontFamily: FILE_FONT_FAMILY, fontSize: size, fontWeight: bold ? 700 : 400, color, lineHeight: 1.4 });
+const text = (size: number, bold = false, color = INK): CSSProperties => ({
+  fontFamily: FILE_FONT_FAMILY,
+  fontSize: size,
+  fontWeight: bold ? 700 : 400,
+  color,
+  lineHeight: 1.4,
+});
 
 /**
  * One page of a report file, 595 × 842 units, drawn with inline styles
@@ -66,7 +72,10 @@ export function ReportPageView({ businessName, title, info, logo, accent, rows, 
       )}
       {rows.map((row, index) =>
         row.kind === 'title' ? (
-          <div key={index} style={{ height: ReportPage.titleRow, flexShrink: 0, display: 'flex', alignItems: 'flex-end', paddingBottom: 6, boxSizing: 'border-box' }}>
+          <div
+            key={index}
+            style={{ height: ReportPage.titleRow, flexShrink: 0, display: 'flex', alignItems: 'flex-end', paddingBottom: 6, boxSizing: 'border-box' }}
+          >
             <span style={text(13, true, accent)}>{row.text}</span>
           </div>
         ) : (
@@ -102,7 +111,9 @@ export function ReportPageView({ businessName, title, info, logo, accent, rows, 
         ),
       )}
       <div style={{ flex: 1 }} />
-      <div style={{ height: ReportPage.footer, flexShrink: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', ...text(9, false, GREY) }}>{footer}</div>
+      <div style={{ height: ReportPage.footer, flexShrink: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', ...text(9, false, GREY) }}>
+        {footer}
+      </div>
     </div>
   );
 }

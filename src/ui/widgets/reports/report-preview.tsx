@@ -50,13 +50,7 @@ function PreviewTable({ table }: { readonly table: ReportTable }) {
         </Typography>
       ) : (
         <Box sx={{ position: 'relative', mx: 1.5 }}>
-          <Box
-            ref={scroller}
-            role="group"
-            aria-labelledby={titleId}
-            tabIndex={0}
-            sx={{ overflowX: 'auto' }}
-          >
+          <Box ref={scroller} role="group" aria-labelledby={titleId} tabIndex={0} sx={{ overflowX: 'auto' }}>
             <Table size="small" sx={(theme) => tableLook(theme, scroll.before)}>
               <TableHead>
                 <TableRow sx={{ height: 36 }}>

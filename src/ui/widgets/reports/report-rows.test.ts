@@ -18,7 +18,17 @@ describe('the PDF rows', () => {
       fileName: 'f',
       footnote: '',
       tables: [
-        { title: 'الف', header: ['قلم', 'مقدار'], rows: [['آرد', 2.5], ['جمع', TableCell.integer(1_500_000)]], flex: [3, 1], totalRows: new Set([1]), widths: [] },
+        {
+          title: 'الف',
+          header: ['قلم', 'مقدار'],
+          rows: [
+            ['آرد', 2.5],
+            ['جمع', TableCell.integer(1_500_000)],
+          ],
+          flex: [3, 1],
+          totalRows: new Set([1]),
+          widths: [],
+        },
         { title: 'ب', header: ['قلم', 'مقدار'], rows: [], flex: [3, 1], totalRows: new Set(), widths: [] },
       ],
     };

@@ -15,7 +15,13 @@ export function tableReportRows(report: TableReport): PdfRow[] {
     { kind: 'cells', texts: table.header, bold: true, shaded: true, weights: table.flex },
     ...(table.rows.length === 0
       ? [{ kind: 'cells' as const, texts: [NOTHING_HERE_TEXT], bold: false, shaded: false, weights: [1] }]
-      : table.rows.map((row, i) => ({ kind: 'cells' as const, texts: row.map(reportCellText), bold: table.totalRows.has(i), shaded: table.totalRows.has(i), weights: table.flex }))),
+      : table.rows.map((row, i) => ({
+          kind: 'cells' as const,
+          texts: row.map(reportCellText),
+          bold: table.totalRows.has(i),
+          shaded: table.totalRows.has(i),
+          weights: table.flex,
+        }))),
   ]);
 }
 
