@@ -9,21 +9,8 @@
  */
 import { parseArgs } from 'node:util';
 import { BUSINESS_NAME_SHOWN_MARK } from '../../src/platform/browser/startup-marks';
+import type { TraceEvent } from '../support/cpu-profile';
 import { runScript, withUnminifiedBuild } from '../support/unminified-build';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly tid: number;
-  readonly pid: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string; readonly isLoadingMainFrame?: boolean };
-  };
-}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { first: { type: 'boolean', default: false }, min: { type: 'string', default: '2' } } });

@@ -22,7 +22,13 @@ export interface TraceEvent {
   readonly pid: number;
   readonly args?: {
     readonly name?: string;
-    readonly data?: { readonly type?: string; readonly functionName?: string; readonly url?: string; readonly lineNumber?: number };
+    readonly data?: {
+      readonly type?: string;
+      readonly functionName?: string;
+      readonly url?: string;
+      readonly lineNumber?: number;
+      readonly isLoadingMainFrame?: boolean;
+    };
   };
 }
 

@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { DateTime } from '../../core/date-time';
@@ -11,7 +9,7 @@ import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
-import { SearchIcon } from '../icons/actions';
+import { StockSearchField } from './stock-search-field';
 import { StorageBoxIcon } from '../icons/goods';
 import { useRoute } from '../navigation/route-context';
 import { EmptyState, guardWrite, showSnack } from '../widgets/common';
@@ -184,23 +182,7 @@ function CountBody({
           {stocktake ? STOCKTAKE_HINT : OPENING_HINT}
         </Typography>
         <DayButton day={day} onDay={setDay} />
-        <TextField
-          size="small"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder={SEARCH_HINT}
-          slotProps={{
-            htmlInput: { 'aria-label': SEARCH_HINT, type: 'search' },
-            input: {
-              sx: { borderRadius: 7 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <StockSearchField value={query} onChange={setQuery} hint={SEARCH_HINT} />
         {shown.map((item) => (
           <CountRow
             key={StockKey.text(item.key)}

@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { Fa } from '../../core/format';
@@ -15,7 +13,7 @@ import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { StockKey } from '../../domain/inventory/inventory-models';
 import type { StockBalance } from '../../domain/inventory/stock-reports';
-import { SearchIcon } from '../icons/actions';
+import { StockSearchField } from './stock-search-field';
 import { KindIcon } from './kind-icons';
 import { stockUnit } from './stock-items';
 import { HUB_ITEMS_LABEL, NOTHING_HERE_TEXT, PARTS_SEPARATOR } from './stock-texts';
@@ -52,24 +50,7 @@ export function HubItemList({ snapshot, rows, query, onQuery, lowOnly, onLowOnly
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={query}
-          onChange={(event) => onQuery(event.target.value)}
-          placeholder={STOCK_SEARCH_HINT}
-          slotProps={{
-            htmlInput: { 'aria-label': STOCK_SEARCH_HINT, type: 'search' },
-            input: {
-              sx: { borderRadius: 7 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <StockSearchField fullWidth value={query} onChange={onQuery} hint={STOCK_SEARCH_HINT} />
         <Chip
           label={LOW_FILTER_LABEL}
           aria-pressed={lowOnly}

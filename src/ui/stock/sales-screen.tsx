@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListSubheader from '@mui/material/ListSubheader';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
 import { DateTime } from '../../core/date-time';
@@ -11,7 +9,7 @@ import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
-import { SearchIcon } from '../icons/actions';
+import { StockSearchField } from './stock-search-field';
 import { useRoute } from '../navigation/route-context';
 import { guardWrite, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';
@@ -151,23 +149,7 @@ function SalesDay({
           onDay={onDate}
           before={() => (dirty ? confirm(route, CHANGE_DAY_TITLE, CHANGE_DAY_TEXT) : Promise.resolve(true))}
         />
-        <TextField
-          size="small"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder={PRODUCT_SEARCH_HINT}
-          slotProps={{
-            htmlInput: { 'aria-label': PRODUCT_SEARCH_HINT, type: 'search' },
-            input: {
-              sx: { borderRadius: 7 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <StockSearchField value={query} onChange={setQuery} hint={PRODUCT_SEARCH_HINT} />
       </Box>
       {rows.length === 0 && <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{NO_PRODUCTS_TEXT}</Typography>}
       {shownGroups.map((group) => (
