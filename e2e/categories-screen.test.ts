@@ -98,8 +98,7 @@ test('only products of its own section count for a category; one holding product
   // The bakery is left with no category of its own.
   await harnessQuery(harness, 'UPDATE categories SET deleted_at = created_at WHERE section_id = ?', [SeedIds.bakery]);
   await widgets.page.bringToFront();
-  await widgets.page.reload();
-  await widgets.page.waitForFunction(() => window.widgetsReady);
+  await widgets.reload();
   const categories = await CategoriesPage.open(widgets);
   const firstName = first!['name'] as string;
   await expect.poll(async () => (await categories.rowTexts())[0]).toBe(`${firstName} | ${describeCategory(1, null, 'multiplier')}`);

@@ -24,8 +24,7 @@ test('the theme mode chosen is kept across a reload, and the app starts in it', 
   await widgets.page.locator('[data-theme-mode="dark"]').click();
   await expect.poll(() => background()).toBe(DARK_SURFACE);
   expect(await widgets.page.evaluate((key) => localStorage.getItem(key), THEME_MODE_KEY)).toBe('dark');
-  await widgets.page.reload();
-  await widgets.page.waitForFunction(() => window.widgetsReady);
+  await widgets.reload();
   await expect.poll(() => background()).toBe(DARK_SURFACE);
 
   const app = await AppPage.open(context);

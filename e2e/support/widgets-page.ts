@@ -14,12 +14,22 @@ export class WidgetsPage {
   static async open(context: BrowserContext): Promise<WidgetsPage> {
     const widgets = new WidgetsPage(await context.newPage());
     await widgets.page.goto(pageUrl('widgets'));
-    await widgets.page.waitForFunction(() => window.widgetsReady);
-    await widgets.page.locator('[data-action="confirm"]').waitFor();
+    await widgets.untilDrawn();
+    return widgets;
+  }
+
+  /** Loads the page again, as after a restart, and waits until it is drawn whole. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.untilDrawn();
+  }
+
+  private async untilDrawn(): Promise<void> {
+    await this.page.waitForFunction(() => window.widgetsReady);
+    await this.page.locator('[data-action="confirm"]').waitFor();
     // The gallery's business has two sections: their switcher comes in with the catalog and moves every action down,
     // so a tap aimed before it came could land on the action above.
-    await widgets.page.locator('[data-section-switcher]').waitFor();
-    return widgets;
+    await this.page.locator('[data-section-switcher]').waitFor();
   }
 
   async act(action: string): Promise<void> {
