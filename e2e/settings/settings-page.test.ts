@@ -38,7 +38,7 @@ function recordTiles(): void {
     for (const tile of document.querySelectorAll('.MuiListItemButton-root')) {
       sizes.observe(tile);
       const text = tile.textContent ?? '';
-      if (seen.texts.at(-1) !== text && !seen.texts.includes(text)) seen.texts.push(text);
+      if (!seen.texts.includes(text)) seen.texts.push(text);
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
