@@ -64,6 +64,8 @@ test('a business with a colour of its own starts in that colour’s theme: the n
   const background = () => app.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   await expect.poll(background).not.toBe(LIGHT_SURFACE);
   expect(await app.page.evaluate(() => sessionStorage.getItem('background-at-name'))).toBe(await background());
+  // Only the start's colours come without a fade: later theme changes fade.
+  await expect.poll(() => app.page.evaluate(() => getComputedStyle(document.body).transitionDuration)).toBe('0.2s, 0.2s');
   await context.close();
 });
 

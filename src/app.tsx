@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { onReturnToForeground } from './platform/browser/app-lifecycle';
-import { configAtom } from './state/business';
+import { configAtom, configKnownAtom } from './state/business';
 import { themeModeAtom } from './state/preferences';
 import { useAtomValue } from './state/store';
 import { HomeShell } from './ui/home-shell';
@@ -14,7 +14,9 @@ import { NavigatorView } from './ui/navigation/navigator-view';
 import { rtlCache } from './ui/rtl-cache';
 import { buildTheme } from './ui/theme';
 import { themeSeedOf } from './ui/theme-scheme';
-import { useThemeSchemes } from './ui/use-theme-schemes';
+import { ThemeTransition } from './ui/theme-transition';
+import { useThemeTransitions } from './ui/use-theme-transitions';
+import { themeSettledFor, useThemeSchemes } from './ui/use-theme-schemes';
 import { SnackHost } from './ui/widgets/snack';
 
 export interface TalvandAppProps {
@@ -33,10 +35,13 @@ export interface TalvandAppProps {
  */
 export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeShell /> }: TalvandAppProps) {
   const config = useAtomValue(configAtom);
-  const schemes = useThemeSchemes(themeSeedOf(config));
+  const seed = themeSeedOf(config);
+  const schemes = useThemeSchemes(seed);
+  const configKnown = useAtomValue(configKnownAtom);
+  const fading = useThemeTransitions(configKnown && themeSettledFor(seed, schemes.seed));
   const touch = useMediaQuery('(hover: none)', { noSsr: true });
-  const light = useMemo(() => buildTheme('light', schemes.light, { touch }), [schemes, touch]);
-  const dark = useMemo(() => buildTheme('dark', schemes.dark, { touch }), [schemes, touch]);
+  const light = useMemo(() => buildTheme('light', schemes.light, { touch, seed: schemes.seed }), [schemes, touch]);
+  const dark = useMemo(() => buildTheme('dark', schemes.dark, { touch, seed: schemes.seed }), [schemes, touch]);
   const mode = useAtomValue(themeModeAtom);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = mode === 'dark' || (mode === 'system' && systemDark) ? dark : light;
@@ -51,6 +56,7 @@ export function TalvandApp({ onResume, navigator = appNavigator(), home = <HomeS
     <CacheProvider value={rtlCache()}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        {fading && <ThemeTransition />}
         <NavigatorView navigator={navigator} root={home} />
         <SnackHost />
       </ThemeProvider>

@@ -10,6 +10,7 @@ import { copyText } from './platform/browser/clipboard';
 import { CopyIcon } from './ui/icons/actions';
 import { rtlCache } from './ui/rtl-cache';
 import { buildTheme } from './ui/theme';
+import { ThemeTransition } from './ui/theme-transition';
 import { COPY_ERROR_TEXT, STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE } from './startup-error-texts';
 
 /** The stack of a thrown value, without the header line that repeats the error's own text. */
@@ -38,6 +39,7 @@ export function StartupErrorApp({ error, stackTrace }: { readonly error: unknown
     <CacheProvider value={rtlCache()}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <ThemeTransition />
         <Box
           component="main"
           dir="rtl"

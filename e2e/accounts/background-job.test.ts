@@ -53,13 +53,34 @@ async function phoneWithWorker(): Promise<{ context: BrowserContext; widgets: Wi
   return { context, widgets: await WidgetsPage.open(context) };
 }
 
+/** What the app's service workers write to their console from now on, to tell why a run posted nothing. */
+function workerConsole(context: BrowserContext): string[] {
+  const said: string[] = [];
+  const listen = (worker: { on(event: 'console', listener: (message: ConsoleMessage) => void): unknown }) =>
+    worker.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
+  context.serviceWorkers().forEach(listen);
+  context.on('serviceworker', listen);
+  return said;
+}
+
+/** Waits for `done`; a failure also says what the service worker wrote meanwhile and which sections are still due. */
+async function untilWorkerRan(context: BrowserContext, said: readonly string[], done: () => Promise<void>): Promise<void> {
+  try {
+    await done();
+  } catch (error) {
+    const due = await query(context, 'SELECT section_id, next_price_update_at FROM section_settings WHERE price_update_periodic = 1');
+    throw new Error(`${String(error)}\nthe service worker wrote: ${JSON.stringify(said)}\nsections with updates: ${JSON.stringify(due)}`, { cause: error });
+  }
+}
+
 test("the worker's periodic run posts one notification per due section; a later run replaces only its section's", async () => {
   const { context, widgets } = await phoneWithWorker();
   const page = widgets.page;
+  const said = workerConsole(context);
   await page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe, SeedIds.bakery]);
   await periodicSync(context, page);
   const tags = [`price_updates:${SeedIds.bakery}`, `price_updates:${SeedIds.cafe}`].sort();
-  await expect.poll(async () => (await posted(page)).map((n) => n.tag)).toEqual(tags);
+  await untilWorkerRan(context, said, () => expect.poll(async () => (await posted(page)).map((n) => n.tag)).toEqual(tags));
 
   const first = new Map((await posted(page)).map((n) => [n.tag, n.at]));
   await page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);

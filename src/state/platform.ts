@@ -1,7 +1,7 @@
 /**
  * What the screens use of the platform, wired here so that `src/ui` imports
  * nothing of `src/platform`: the browser's history as the navigator's back
- * stack, image decoding, the start-up timing mark, and of `src/services`
+ * stack, image decoding, the start-up timing mark, the page's styles, and of `src/services`
  * the notification permission and the section a tapped notification names.
  */
 import type { DocumentsDirectory } from '../data/repo/documents-directory';
@@ -11,6 +11,7 @@ import { OpfsDocuments } from '../platform/files/opfs-documents';
 export { decodeImagePixels, type DecodedPixels } from '../platform/browser/decode-image-pixels';
 export { markBusinessNameShown } from '../platform/browser/startup-marks';
 export { afterFirstFrame } from '../platform/browser/app-lifecycle';
+export { settlePageStyles } from '../platform/browser/page-styles';
 export { sectionOfPayload } from '../services/notification-payload';
 export { ensureNotificationPermission } from '../services/notifications';
 

@@ -9,6 +9,8 @@ export type CssScheme = { readonly [K in keyof ColorScheme]: string };
 
 export interface ZarvelThemeExtras {
   readonly brightness: Brightness;
+  /** The colour the scheme was derived from; null for the brand's. */
+  readonly seed: Argb | null;
   readonly scheme: CssScheme;
   readonly meaning: MeaningColors;
 }
@@ -42,6 +44,8 @@ function hovered(container: Argb, content: Argb): string {
 export interface ThemeInput {
   /** The device's main input is a finger, which cannot hover. */
   readonly touch?: boolean;
+  /** The colour `scheme` was derived from; null (the default) for the brand's or a preview's. */
+  readonly seed?: Argb | null;
 }
 
 /**
@@ -60,9 +64,9 @@ const SUBHEADINGS = { h2: 'h2', h3: 'h2', h4: 'h2', h5: 'h2', h6: 'h2', subtitle
  * components, right to left, all text in Vazirmatn, the components' own
  * texts in Persian.
  */
-export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_SCHEMES[brightness], { touch = false }: ThemeInput = {}): Theme {
+export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_SCHEMES[brightness], { touch = false, seed = null }: ThemeInput = {}): Theme {
   const s = cssScheme(scheme);
-  const extras: ZarvelThemeExtras = { brightness, scheme: s, meaning: meaningColors(brightness) };
+  const extras: ZarvelThemeExtras = { brightness, seed, scheme: s, meaning: meaningColors(brightness) };
   const options: ThemeOptions = {
     direction: 'rtl',
     zarvel: extras,
@@ -94,7 +98,7 @@ export function buildTheme(brightness: Brightness, scheme: ColorScheme = BRAND_S
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: s.surface, color: s.onSurface, transition: 'background-color 200ms, color 200ms' },
+          body: { backgroundColor: s.surface, color: s.onSurface },
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
