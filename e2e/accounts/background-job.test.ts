@@ -53,43 +53,44 @@ async function phoneWithWorker(): Promise<{ context: BrowserContext; widgets: Wi
   return { context, widgets: await WidgetsPage.open(context) };
 }
 
-/** What the app's service workers write to their console from now on, to tell why a run posted nothing. */
-function workerConsole(context: BrowserContext): string[] {
-  const said: string[] = [];
-  const listen = (worker: { on(event: 'console', listener: (message: ConsoleMessage) => void): unknown }) =>
-    worker.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
-  context.serviceWorkers().forEach(listen);
-  context.on('serviceworker', listen);
-  return said;
+/**
+ * The tags of the notifications the app's service worker asks the browser to show from now on, in
+ * order. Read in the worker rather than from the browser's list: Chromium drops a notification from
+ * that list when the list is read while the notification is still on its way to the screen, which on a
+ * busy machine a test's polling does. The worker stays running while the test is attached to it.
+ */
+async function notificationsShown(context: BrowserContext): Promise<() => Promise<string[]>> {
+  const worker = context.serviceWorkers()[0]!;
+  type Recording = { registration: ServiceWorkerRegistration; shownTags: string[] };
+  await worker.evaluate(() => {
+    const scope = globalThis as unknown as Recording;
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.shownTags = [];
+    scope.registration.showNotification = (title, options) => {
+      scope.shownTags.push(options?.tag ?? '');
+      return show(title, options);
+    };
+  });
+  return () => worker.evaluate(() => [...(globalThis as unknown as Recording).shownTags]);
 }
 
-/** Waits for `done`; a failure also says what the service worker wrote meanwhile and which sections are still due. */
-async function untilWorkerRan(context: BrowserContext, said: readonly string[], done: () => Promise<void>): Promise<void> {
-  try {
-    await done();
-  } catch (error) {
-    const due = await query(context, 'SELECT section_id, next_price_update_at FROM section_settings WHERE price_update_periodic = 1');
-    throw new Error(`${String(error)}\nthe service worker wrote: ${JSON.stringify(said)}\nsections with updates: ${JSON.stringify(due)}`, { cause: error });
-  }
-}
-
-test("the worker's periodic run posts one notification per due section; a later run replaces only its section's", async () => {
+test("the worker's periodic run posts one notification per due section; a later run posts only its section's", async () => {
   const { context, widgets } = await phoneWithWorker();
   const page = widgets.page;
-  const said = workerConsole(context);
+  const shown = await notificationsShown(context);
   await page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe, SeedIds.bakery]);
   await periodicSync(context, page);
   const tags = [`price_updates:${SeedIds.bakery}`, `price_updates:${SeedIds.cafe}`].sort();
-  await untilWorkerRan(context, said, () => expect.poll(async () => (await posted(page)).map((n) => n.tag)).toEqual(tags));
+  await expect.poll(async () => (await shown()).sort()).toEqual(tags);
+  await dueUpdatesIdle(page);
 
-  const first = new Map((await posted(page)).map((n) => [n.tag, n.at]));
+  // The same tag: the browser puts the cafe's new notification in place of its first one.
   await page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);
   await periodicSync(context, page);
   const cafe = `price_updates:${SeedIds.cafe}`;
-  await expect.poll(async () => (await posted(page)).find((n) => n.tag === cafe)?.at).not.toBe(first.get(cafe));
-  const second = await posted(page);
-  expect(second.map((n) => n.tag)).toEqual(tags);
-  expect(second.find((n) => n.tag !== cafe)?.at).toBe(first.get(tags.find((t) => t !== cafe)!));
+  await expect.poll(async () => (await shown()).length).toBe(3);
+  await dueUpdatesIdle(page);
+  expect((await shown()).slice(2)).toEqual([cafe]);
   await context.close();
 });
 
@@ -121,6 +122,7 @@ test("the worker's run and a page's run at the same time apply a due section onc
   await query(context, "UPDATE ingredients SET package_price = package_price * 2 WHERE name = 'دانه‌ی قهوه‌ی عربیکا'");
   await widgets.page.evaluate((ids) => window.makeSectionsDue(ids), [SeedIds.cafe]);
   expect(await query(context, PERIODIC_ROWS)).toEqual([]);
+  const shown = await notificationsShown(context);
 
   // Another tab holds a write open, so the worker's run waits for the file, holding its lock.
   const { page: holder } = await openHarness(context);
@@ -136,7 +138,7 @@ test("the worker's run and a page's run at the same time apply a due section onc
   const pageRun = widgets.page.evaluate(() => window.runDueUnderLock());
   await holder.evaluate(() => window.harness.terminateWorker());
   await pageRun;
-  await expect.poll(async () => (await posted(widgets.page)).map((n) => n.tag)).toEqual([`price_updates:${SeedIds.cafe}`]);
+  await expect.poll(shown).toEqual([`price_updates:${SeedIds.cafe}`]);
   await dueUpdatesIdle(widgets.page);
   const rows = await query(context, PERIODIC_ROWS);
   // Every drink made with the coffee got its new price, each once.
