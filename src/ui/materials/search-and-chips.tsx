@@ -1,32 +1,16 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { SearchIcon } from '../icons/actions';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { SearchField } from '../widgets/search-field';
 import { SEARCH_HINT } from './materials-texts';
+
+const FLAT: SxProps<Theme> = { borderRadius: 6, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHigh, '& fieldset': { border: 'none' } };
 
 /** A list's search box: no elevation, the search icon at its start. */
 export function SearchBar({ value, onChange }: { readonly value: string; readonly onChange: (text: string) => void }) {
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={value}
-        placeholder={SEARCH_HINT}
-        onChange={(event) => onChange(event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': SEARCH_HINT, type: 'search' },
-          input: {
-            sx: { borderRadius: 6, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHigh, '& fieldset': { border: 'none' } },
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <SearchField fullWidth value={value} onChange={onChange} hint={SEARCH_HINT} inputSx={FLAT} />
     </Box>
   );
 }

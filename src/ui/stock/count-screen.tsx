@@ -9,7 +9,7 @@ import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
-import { StockSearchField } from './stock-search-field';
+import { SearchField } from '../widgets/search-field';
 import { StorageBoxIcon } from '../icons/goods';
 import { useRoute } from '../navigation/route-context';
 import { EmptyState, guardWrite, showSnack } from '../widgets/common';
@@ -182,7 +182,7 @@ function CountBody({
           {stocktake ? STOCKTAKE_HINT : OPENING_HINT}
         </Typography>
         <DayButton day={day} onDay={setDay} />
-        <StockSearchField value={query} onChange={setQuery} hint={SEARCH_HINT} />
+        <SearchField value={query} onChange={setQuery} hint={SEARCH_HINT} />
         {shown.map((item) => (
           <CountRow
             key={StockKey.text(item.key)}

@@ -13,7 +13,7 @@ import { InventoryService } from '../../data/repo/inventory';
 import type { PricingSnapshot } from '../../data/repo/pricing-snapshot';
 import type { StockKey } from '../../domain/inventory/inventory-models';
 import type { StockBalance } from '../../domain/inventory/stock-reports';
-import { StockSearchField } from './stock-search-field';
+import { SearchField } from '../widgets/search-field';
 import { KindIcon } from './kind-icons';
 import { stockUnit } from './stock-items';
 import { HUB_ITEMS_LABEL, NOTHING_HERE_TEXT, PARTS_SEPARATOR } from './stock-texts';
@@ -50,7 +50,7 @@ export function HubItemList({ snapshot, rows, query, onQuery, lowOnly, onLowOnly
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <StockSearchField fullWidth value={query} onChange={onQuery} hint={STOCK_SEARCH_HINT} />
+        <SearchField fullWidth value={query} onChange={onQuery} hint={STOCK_SEARCH_HINT} />
         <Chip
           label={LOW_FILTER_LABEL}
           aria-pressed={lowOnly}

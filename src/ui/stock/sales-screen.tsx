@@ -9,7 +9,7 @@ import { AsyncValue } from '../../state/async-value';
 import { inventoryAtom } from '../../state/roots';
 import { snapshotAtom } from '../../state/catalog';
 import { useAtomValue } from '../../state/store';
-import { StockSearchField } from './stock-search-field';
+import { SearchField } from '../widgets/search-field';
 import { useRoute } from '../navigation/route-context';
 import { guardWrite, showSnack } from '../widgets/common';
 import { confirm } from '../widgets/dialogs';
@@ -149,7 +149,7 @@ function SalesDay({
           onDay={onDate}
           before={() => (dirty ? confirm(route, CHANGE_DAY_TITLE, CHANGE_DAY_TEXT) : Promise.resolve(true))}
         />
-        <StockSearchField value={query} onChange={setQuery} hint={PRODUCT_SEARCH_HINT} />
+        <SearchField value={query} onChange={setQuery} hint={PRODUCT_SEARCH_HINT} />
       </Box>
       {rows.length === 0 && <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{NO_PRODUCTS_TEXT}</Typography>}
       {shownGroups.map((group) => (

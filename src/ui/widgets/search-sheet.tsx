@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { SearchIcon } from '../icons/actions';
+import { SearchField } from './search-field';
+
+const FILLED: SxProps<Theme> = { borderRadius: 7, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHigh };
 
 /**
  * A bottom sheet of the pickers: its handle, a search field that takes the
@@ -45,24 +46,7 @@ export function SearchSheet({
     >
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1 }} />
       <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          value={query}
-          onChange={(event) => onQuery(event.target.value)}
-          placeholder={hint}
-          slotProps={{
-            htmlInput: { 'aria-label': hint, type: 'search' },
-            input: {
-              sx: { borderRadius: 7, bgcolor: (theme) => theme.zarvel.scheme.surfaceContainerHigh },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField autoFocus fullWidth size="medium" value={query} onChange={onQuery} hint={hint} inputSx={FILLED} />
       </Box>
       {children}
     </Drawer>
