@@ -17,6 +17,7 @@ import { DELETE_TEXT, MUST_BE_POSITIVE_TEXT, REQUIRED_TEXT } from '../src/ui/wid
 import { CatalogApp } from './support/catalog-app';
 import { newPhone, useChromium } from './support/browser-fixture';
 import { IngredientsPage } from './support/materials-page';
+import { rowTexts } from './support/row-texts';
 
 const chromium = useChromium();
 
@@ -35,13 +36,7 @@ function unitDialog(app: CatalogApp) {
 
 /** List tiles as "title | subtitle". */
 async function tilesIn(scope: Locator): Promise<string[]> {
-  const texts = await scope.locator('.MuiListItemText-root').allInnerTexts();
-  return texts.map((text) =>
-    text
-      .split('\n')
-      .filter((line) => line !== '')
-      .join(' | '),
-  );
+  return rowTexts(scope.locator('.MuiListItemText-root'));
 }
 
 /** The units screen's tiles, without the three general units every business starts with. */

@@ -8,6 +8,7 @@ import { ADD_LINE_TEXT } from '../../src/ui/widgets/price-widget-texts';
 import { CONFIRM_TEXT, DELETE_TEXT } from '../../src/ui/widgets/texts';
 import type { CatalogApp } from './catalog-app';
 import { PreparationsPage } from './materials-page';
+import { rowTexts } from './row-texts';
 
 /** A preparation's page in front, as a user sees it. */
 export class PreparationEditorPage {
@@ -40,14 +41,7 @@ export class PreparationEditorPage {
 
   /** Each recipe line as "name | amount and unit cost | cost". */
   async lines(): Promise<string[]> {
-    return this.recipe.locator('[data-recipe-line]').evaluateAll((rows) =>
-      rows.map((row) =>
-        (row as HTMLElement).innerText
-          .split('\n')
-          .filter((t) => t !== '')
-          .join(' | '),
-      ),
-    );
+    return rowTexts(this.recipe.locator('[data-recipe-line]'));
   }
 
   line(name: string): Locator {
@@ -83,14 +77,7 @@ export class PreparationEditorPage {
 
   /** The usage card's rows as "product | section". */
   async usageRows(): Promise<string[]> {
-    return this.usage.locator('[data-usage-row]').evaluateAll((rows) =>
-      rows.map((row) =>
-        (row as HTMLElement).innerText
-          .split('\n')
-          .filter((t) => t !== '')
-          .join(' | '),
-      ),
-    );
+    return rowTexts(this.usage.locator('[data-usage-row]'));
   }
 
   /** Types an amount into the open amount dialog, in the unit named (else the one it shows), and confirms. */
